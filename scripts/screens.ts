@@ -864,6 +864,19 @@ const shots: Shot[] = [
     then: (page) => purchaseEntered(page),
   },
   {
+    name: "purchase-photo",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseEntered(page);
+      await page.getByTestId("photo-input").setInputFiles([await billPhoto(page)]);
+      const photo = page.getByTestId("purchase-page").getByRole("img", { name: "Bill photo" });
+      await photo.waitFor();
+      await photo.scrollIntoViewIfNeeded();
+    },
+  },
+  {
     name: "purchase-line-editor",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
@@ -895,6 +908,24 @@ const shots: Shot[] = [
         .click();
       await page.getByRole("button", { name: "View Ledger Entry" }).click();
       await page.getByTestId("purchase-detail-line").nth(1).waitFor();
+    },
+  },
+  {
+    name: "purchase-pdf",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseEntered(page);
+      const purchase = page.getByTestId("purchase-page");
+      await purchase.getByRole("button", { name: "Save" }).click();
+      await purchase.waitFor({ state: "detached" });
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/my-suppliers"));
+      await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
+      await page.getByTestId("ledger-card").filter({ hasText: "Purchase:" }).first().click();
+      await page.getByRole("button", { name: "View Ledger Entry" }).click();
+      await page.getByTestId("purchase-detail").getByRole("button", { name: "PDF" }).click();
+      await page.getByRole("img", { name: "Purchase PDF preview" }).locator('canvas[data-page="1"]').waitFor();
     },
   },
   {
@@ -1710,6 +1741,27 @@ async function purchaseEntered(page: Page): Promise<void> {
     await field.fill(quantity);
   }
   await purchase.getByLabel("Invoice").fill("INV-311");
+}
+
+/** A paper bill as the camera would give it, drawn in the page. */
+async function billPhoto(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 600;
+    canvas.height = 800;
+    const context = canvas.getContext("2d")!;
+    context.fillStyle = "#F4EFE3";
+    context.fillRect(0, 0, 600, 800);
+    context.fillStyle = "#333333";
+    context.font = "bold 40px sans-serif";
+    context.fillText("GUPTA TRADERS", 120, 90);
+    context.font = "28px sans-serif";
+    ["INV-311", "Toor Dal 1 kg   6", "Basmati Rice 5 kg   10", "Total  5,340.00"].forEach((line, i) =>
+      context.fillText(line, 60, 200 + i * 90),
+    );
+    return canvas.toDataURL("image/png").split(",")[1]!;
+  });
+  return { name: "bill.png", mimeType: "image/png", buffer: Buffer.from(data, "base64") };
 }
 
 async function customersShown(page: Page): Promise<void> {

@@ -91,6 +91,10 @@ const CHANGES: [string, WireWrite[], string][] = [
     set(`${shop}/ledger/c{n}`, cashRow(1050, "CREDIT")),
   ],                                                                                                    "200  403  200  403  403"],
   ["change its payment type alone (editPurchaseEntry)", [update(`${shop}/ledger/p{n}`, { paymentType: "UPI" })], "200  403  200  403  403"],
+  ["add a photo's link to its bills alone (addPurchaseEntry)", [update(`${shop}/ledger/p{n}`, { bills: { __op: "arrayUnion", values: ["https://cloud.example/api/v1/file-links/a"] } })], "200  200  200  403  403"],
+  ["add a photo's link to its payment row's bills alone (addPurchaseEntry)", [update(`${shop}/ledger/p{n}-paid`, { bills: { __op: "arrayUnion", values: ["https://cloud.example/api/v1/file-links/a"] } })], "200  200  200  403  403"],
+  ["replace its bills (editPurchaseEntry)", [update(`${shop}/ledger/p{n}`, { bills: [] })],       "200  403  200  403  403"],
+  ["add a link with another change (editPurchaseEntry)", [update(`${shop}/ledger/p{n}`, { bills: { __op: "arrayUnion", values: ["x"] }, invoice: "9" })], "200  403  200  403  403"],
   ["edit its amount away from its lines", [update(`${shop}/ledger/p{n}`, { amount: 900 })],       "400  403  400  403  403"],
   ["delete it with its payment row and cash-book copy (deletePurchaseEntry)", [
     remove(`${shop}/ledger/p{n}`), remove(`${shop}/ledger/p{n}-paid`), remove(`${shop}/ledger/p{n}-cash`),

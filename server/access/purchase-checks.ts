@@ -31,6 +31,15 @@ const PURCHASE_PRODUCT_FIELDS = new Set([
 
 const isSupplierRow = (data: Readonly<Record<string, unknown>> | null | undefined) => data?.usertype === "SUPPLIER";
 
+/**
+ * A change that only adds links to a row's bill photos: the file queue's, once a photo of the
+ * purchase is stored. It takes away nothing, so entering the purchase is right enough for it.
+ */
+const addsBillsOnly = (write: WireWrite) =>
+  write.op === "update" &&
+  Object.keys(write.data).length === 1 &&
+  (write.data.bills as { __op?: unknown } | null | undefined)?.__op === "arrayUnion";
+
 const figure = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 /** A purchase row's amount is what its lines come to, to the paisa; a row without lines is not checked. */
@@ -77,6 +86,7 @@ export function supplierRowOperation(
   if (write.op !== "delete") {
     // A supplier's opening balance is part of the supplier, edited on its form.
     if (stored?.isOpeningBalance === true) return "editSupplier";
+    if (isSupplierRow(stored) && addsBillsOnly(write)) return "addPurchaseEntry";
     return isSupplierRow(stored) || isSupplierRow(write.data) ? "editPurchaseEntry" : undefined;
   }
   if (isSupplierRow(stored)) {

@@ -30,12 +30,34 @@ export function contentProblem(contentType: string, bytes: Buffer): string | nul
 const SEGMENT = /^[A-Za-z0-9_.+-]{1,128}$/;
 const MAX_SEGMENTS = 8;
 
+export interface FolderRule {
+  create: readonly OperationName[];
+  replace: OperationName;
+  /** How many names a file lies below the folder (a purchase's photos: its id, then the photo's). */
+  depth?: number;
+  /** The only content types the folder takes, when it narrows the list. */
+  types?: readonly string[];
+  /**
+   * Files sent through the device's queue, which sends a file again when the answer was lost:
+   * the same bytes from the same number store the file already made, with a fresh link.
+   */
+  queued?: boolean;
+}
+
 /**
  * The folders of a shop that hold files, each with what storing a new file there needs (any one
  * of the operations) and what replacing one needs: a file belongs to what its folder names.
  */
-export const FILE_FOLDERS: Readonly<Record<string, { create: readonly OperationName[]; replace: OperationName }>> = {
+export const FILE_FOLDERS: Readonly<Record<string, FolderRule>> = {
   invoices: { create: ["createOrder", "myOrders"], replace: "pastOrderEdit" },
+  // A purchase's photos of the supplier's bill, one folder per purchase.
+  purchases: {
+    create: ["addPurchaseEntry"],
+    replace: "editPurchaseEntry",
+    depth: 2,
+    types: ["image/jpeg"],
+    queued: true,
+  },
   "shop-logo": { create: ["shopDetailsEdit"], replace: "shopDetailsEdit" },
   products: { create: ["addProduct", "quickAddProduct", "editProduct", "editNewBillProduct"], replace: "editProduct" },
   productCategory: { create: ["addProduct", "editProduct"], replace: "editProduct" },
@@ -63,13 +85,14 @@ export function parseFilePath(path: string): { segments: string[]; owner: string
   }
   if (segments[0] !== SHOP_ROOT) return "Files are stored under customerInventory/{owner}/";
   const oldLogo = segments.length === 3 && OLD_LOGO.test(segments[2]);
-  if (!oldLogo && !(segments.length === 4 && Object.hasOwn(FILE_FOLDERS, segments[2]))) {
-    return `Files are stored in a shop's ${Object.keys(FILE_FOLDERS).join(", ")} folder, one name deep`;
+  const folder = Object.hasOwn(FILE_FOLDERS, segments[2]) ? FILE_FOLDERS[segments[2]] : undefined;
+  if (!oldLogo && !(folder && segments.length === 3 + (folder.depth ?? 1))) {
+    return `Files are stored in a shop's ${Object.keys(FILE_FOLDERS).join(", ")} folder, one name deep (purchases two)`;
   }
   return { segments, owner: segments[1] };
 }
 
 /** What storing a file at the (parsed) path needs. */
-export function folderRule(segments: readonly string[]): { create: readonly OperationName[]; replace: OperationName } {
+export function folderRule(segments: readonly string[]): FolderRule {
   return segments.length === 3 ? OLD_LOGO_RULE : FILE_FOLDERS[segments[2]];
 }

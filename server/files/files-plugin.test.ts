@@ -11,9 +11,12 @@ const STRANGER = "+919800000003";
 const STOCK = "+919800000004";
 const AGENT = "+919800000005";
 const BUSY = "+919800000006";
+const MANAGER = "+919800000007";
 
 const PDF = new TextEncoder().encode("%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n");
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+const OTHER_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x47]);
 const MAX_BYTES = 2048;
 const QUOTA_BYTES = 4096;
 const PER_HOUR = 40;
@@ -50,7 +53,7 @@ function rawPut(path: string, token: string, body: Uint8Array): Promise<number> 
 }
 
 beforeAll(async () => {
-  cloud = await ShopCloudTestServer.start([OWNER, STAFF, STRANGER, STOCK, AGENT, BUSY], {
+  cloud = await ShopCloudTestServer.start([OWNER, STAFF, STRANGER, STOCK, AGENT, BUSY, MANAGER], {
     TILLORA_FILE_MAX_BYTES: String(MAX_BYTES),
     TILLORA_FILES_SHOP_QUOTA_BYTES: String(QUOTA_BYTES),
     TILLORA_FILES_PER_HOUR: String(PER_HOUR),
@@ -61,6 +64,7 @@ beforeAll(async () => {
       [STAFF, "STAFF"],
       [STOCK, "stockHandler"],
       [AGENT, "billingAgent"],
+      [MANAGER, "storemanager"],
     ].map(([phone, role]) => ({
       op: "set" as const,
       path: shopPath(OWNER, "staff", phone),
@@ -230,6 +234,45 @@ describe("who stores what", () => {
     });
     expect(Number(refused.headers.get("Retry-After"))).toBeGreaterThan(0);
     expect(filesOnDisk()).toEqual(before);
+  });
+});
+
+describe("a purchase's photos", () => {
+  const photo = (purchase: string, name: string) =>
+    `/api/v1/files/customerInventory/${OWNER}/purchases/${purchase}/${name}`;
+  const put = (phone: string, path: string, body: Uint8Array, contentType = "image/jpeg") =>
+    cloud.call(phone, "PUT", path, body, { "Content-Type": contentType });
+
+  it.each([
+    ["staff store one", STAFF, "pa/ph1.jpg", JPEG, "image/jpeg", 201],
+    ["a store manager stores one", MANAGER, "pb/ph1.jpg", JPEG, "image/jpeg", 201],
+    ["a stock handler may not", STOCK, "pc/ph1.jpg", JPEG, "image/jpeg", 403],
+    ["a billing agent may not", AGENT, "pd/ph1.jpg", JPEG, "image/jpeg", 403],
+    ["a PNG is not taken", OWNER, "pe/ph1.png", PNG, "image/png", 415],
+    ["a photo must lie in its purchase's folder", OWNER, "ph1.jpg", JPEG, "image/jpeg", 400],
+  ])("%s", async (_, phone, name, body, contentType, status) => {
+    const before = filesOnDisk();
+    const answer = await put(phone, `/api/v1/files/customerInventory/${OWNER}/purchases/${name}`, body, contentType);
+    expect(answer.status).toBe(status);
+    if (status !== 201) expect(filesOnDisk()).toEqual(before);
+  });
+
+  it("takes the same photo sent again by its sender once, and a replacement only under the edit's right", async () => {
+    const path = photo("pf", "ph1.jpg");
+    const first = await put(STAFF, path, JPEG);
+    expect(first.status).toBe(201);
+    const files = filesOnDisk().length;
+    // The answer was lost and the queue sends it again: the same file, a fresh link.
+    const again = await put(STAFF, path, JPEG);
+    expect(again.status).toBe(201);
+    expect(filesOnDisk()).toHaveLength(files);
+    expect((await fetch(`${cloud.url}${String(again.json.downloadUrl)}`)).status).toBe(200);
+
+    expect((await put(STAFF, path, OTHER_JPEG)).status).toBe(403);
+    expect((await put(AGENT, path, JPEG)).status).toBe(403);
+    expect((await put(MANAGER, path, OTHER_JPEG)).status).toBe(201);
+    const opened = await fetch(`${cloud.url}${String((await put(MANAGER, path, OTHER_JPEG)).json.downloadUrl)}`);
+    expect(new Uint8Array(await opened.arrayBuffer())).toEqual(OTHER_JPEG);
   });
 });
 

@@ -49,6 +49,8 @@ CREATE TABLE IF NOT EXISTS stored_files (
   uploaded_by TEXT NOT NULL,
   uploaded_at BIGINT NOT NULL
 )`;
+// What a file's bytes hash to, so the same upload sent again (its answer lost) stores nothing new.
+const ADD_CONTENT_HASH = "ALTER TABLE stored_files ADD COLUMN IF NOT EXISTS content_hash TEXT";
 
 interface FileRow {
   path: string;
@@ -73,6 +75,7 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
   const scratch = join(root, ".incoming");
   await mkdir(scratch, { recursive: true });
   await db.query(CREATE_TABLE);
+  await db.query(ADD_CONTENT_HASH);
   const membership = new ShopDirectory(db);
 
   // Anything else is refused with 415 before a byte of it is kept.
@@ -158,9 +161,20 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
       return refuse(reply, 415, `Only ${ALLOWED_CONTENT_TYPES.join(", ")} files may be stored`);
     const problem = contentProblem(contentType, body);
     if (problem) return refuse(reply, 415, problem);
+    const { types, queued } = folderRule(parsed.segments);
+    if (types && !types.includes(contentType))
+      return refuse(reply, 415, `This folder takes only ${types.join(", ")} files`);
     const path = parsed.segments.join("/");
-    const [existing] = await db.query<{ path: string }>("SELECT path FROM stored_files WHERE path = $1", [path]);
-    await checkAccess(request, parsed.segments, existing ? "replace" : "write");
+    const contentHash = createHash("sha256").update(body).digest("hex");
+    const [existing] = await db.query<{ path: string; uploaded_by: string; content_hash: string | null }>(
+      "SELECT path, uploaded_by, content_hash FROM stored_files WHERE path = $1",
+      [path],
+    );
+    // The same bytes sent again by the number that stored them (a queued upload whose answer was
+    // lost) store the file it already made, not a replacement: it needs only what storing did.
+    const again =
+      queued === true && existing?.uploaded_by === request.caller.phone && existing.content_hash === contentHash;
+    await checkAccess(request, parsed.segments, existing && !again ? "replace" : "write");
     if (!existing) {
       const taken = await clash(parsed.segments);
       if (taken) return refuse(reply, 409, taken);
@@ -188,13 +202,23 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
       await db.transaction(async (tx) => {
         // A file is replaced only after the check above: one stored meanwhile is not overwritten.
         const written = await tx.query<{ path: string }>(
-          `INSERT INTO stored_files (path, content_type, size, token_hash, uploaded_by, uploaded_at)
-           VALUES ($1, $2, $3, $4, $5, $6)
+          `INSERT INTO stored_files (path, content_type, size, token_hash, uploaded_by, uploaded_at, content_hash)
+           VALUES ($1, $2, $3, $4, $5, $6, $8)
            ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-             token_hash = excluded.token_hash, uploaded_by = excluded.uploaded_by, uploaded_at = excluded.uploaded_at
+             token_hash = excluded.token_hash, uploaded_by = excluded.uploaded_by, uploaded_at = excluded.uploaded_at,
+             content_hash = excluded.content_hash
            WHERE $7::boolean
            RETURNING path`,
-          [path, contentType, body.length, hashOf(token), request.caller.phone, Date.now(), existing !== undefined],
+          [
+            path,
+            contentType,
+            body.length,
+            hashOf(token),
+            request.caller.phone,
+            Date.now(),
+            existing !== undefined,
+            contentHash,
+          ],
         );
         if (written.length === 0)
           throw Object.assign(new Error("Another upload stored this file just now"), { statusCode: 409 });

@@ -8,7 +8,7 @@ import pdfMake from "pdfmake";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { getBarcodePrintDataList } from "../../../src/app/settings/presentation/barcode-settings/custom-barcode/custom-barcode-controller";
-import { PdfPreview } from "../../../src/app/settings/presentation/printer/custom-invoice/pdf-preview";
+import { PdfPreview } from "../../../src/widgets/pdf-preview";
 import { ShopDetailEntity as LabelShop } from "../../../src/core/entities/settings/shop-detail-entity";
 import { browserFontSource, browserPdfService } from "../../../src/core/pdf/browser-pdf-service";
 import { rawDocument, registerRawFonts, timeInTurns } from "../../../bench/pdf/raw-document";

@@ -1,9 +1,11 @@
-import { Observable, distinctUntilChanged, filter, firstValueFrom } from "rxjs";
+import { Observable, combineLatest, distinctUntilChanged, filter, firstValueFrom, map } from "rxjs";
 import type { SqlDriver } from "../local-database/driver/sql-driver";
 import type { BackoffOptions } from "./backoff";
 import { CloudError, OfflineError } from "./cloud-errors";
 import { defaultTransport, postJson, type CloudTransport } from "./cloud-transport";
 import { DocumentReference } from "./document-reference";
+import { FileQueue, linkWrites, type FileEntry, type QueuedFile } from "./file-queue";
+import { FilesClient } from "./files-client";
 import { ListenConnection } from "./listen-connection";
 import { LiveListener, type ListenOptions, type ListenerOutput } from "./live-listener";
 import { LocalCloudStore, type OutboxEntry } from "./local-cloud-store";
@@ -54,6 +56,8 @@ export interface CloudClientOptions {
 export class CloudClient {
   readonly store: LocalCloudStore;
   readonly outbox: Outbox;
+  /** Files on their way to the shop cloud, beside the outbox. */
+  readonly files: FileQueue;
   private readonly transport: CloudTransport;
   private readonly connection: ListenConnection;
   private readonly httpBase: string;
@@ -82,9 +86,27 @@ export class CloudClient {
       backoff: options.backoff,
       now: options.now,
     });
+    const uploads = new FilesClient(
+      (path, init = {}) => {
+        const token = options.token?.();
+        const headers = {
+          ...(init.headers as Record<string, string>),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        };
+        return this.transport.fetch(`${this.httpBase}${path}`, { ...init, headers });
+      },
+      this.httpBase || globalThis.location?.origin || "",
+    );
+    this.files = new FileQueue({
+      driver: options.driver,
+      upload: (path, file) => uploads.upload(path, file),
+      enqueue: (writes, tx) => this.enqueue(writes, tx),
+      backoff: options.backoff,
+      now: options.now,
+    });
     this.connection = new ListenConnection(() => this.socketUrl(), this.transport, options.backoff, {
       // A socket that hears the server proves the network: a send waiting out its backoff goes now.
-      onContact: () => this.outbox.wake(),
+      onContact: () => this.wakeQueues(),
       heartbeatMs: options.heartbeatMs,
       renewToken: options.renewToken,
     });
@@ -94,6 +116,7 @@ export class CloudClient {
   // The browser says the network is back: send and listen now rather than after the backoff.
   private readonly onNetworkBack = () => {
     this.outbox.kick();
+    this.files.kick();
     this.connection.reconnectNow();
   };
 
@@ -101,7 +124,9 @@ export class CloudClient {
   static async open(options: CloudClientOptions): Promise<CloudClient> {
     const client = new CloudClient(options);
     await client.store.init();
+    await client.files.init();
     await client.outbox.start();
+    await client.files.start();
     return client;
   }
 
@@ -131,22 +156,29 @@ export class CloudClient {
    * Queues the batches, in their order, as commits of their own in one local transaction: the
    * server applies each alone, and a device stopped while queueing keeps all of them or none.
    */
-  commitAll(batches: readonly WriteBatch[]): Promise<string[]> {
+  commitAll(batches: readonly WriteBatch[], files: readonly QueuedFile[] = []): Promise<string[]> {
     return this.store.driver.transaction(async (tx) => {
       const ids: string[] = [];
       for (const batch of batches) ids.push(await batch.commit({ tx }));
+      // The files go in the same transaction: a write is never kept without the photos it was saved with.
+      for (const file of files) await this.files.add(file, tx);
       return ids;
     });
   }
 
-  /** How many writes wait for the server. */
+  /** How many writes, files among them, wait for the server. */
   get pendingCount$(): Observable<number> {
-    return this.outbox.count$;
+    return combineLatest([this.outbox.count$, this.files.pending$]).pipe(
+      map(([writes, files]) => writes + files.length),
+      distinctUntilChanged(),
+    );
   }
 
-  /** Writes the server refused for good, with the reason, to show the person. */
+  /** Writes and files the server refused for good, with the reason, to show the person. */
   get refused$(): Observable<OutboxEntry[]> {
-    return this.outbox.refused$.asObservable();
+    return combineLatest([this.outbox.refused$, this.files.refused$]).pipe(
+      map(([writes, files]) => [...writes, ...files.map(refusedFileEntry)]),
+    );
   }
 
   /** Whether the last attempt to send reached the server. */
@@ -156,16 +188,23 @@ export class CloudClient {
 
   /** Resolves once every write queued so far has been acknowledged or set aside. */
   waitForPendingWrites(): Promise<void> {
-    return firstValueFrom(this.outbox.count$.pipe(filter((n) => n === 0))).then(() => undefined);
+    return firstValueFrom(this.pendingCount$.pipe(filter((n) => n === 0))).then(() => undefined);
   }
 
   dismissRefused(commitId: string): Promise<void> {
+    if (commitId.startsWith(FILE_ENTRY)) return this.files.dismissRefused(commitId.slice(FILE_ENTRY.length));
     return this.outbox.dismissRefused(commitId);
+  }
+
+  private wakeQueues(): void {
+    this.outbox.wake();
+    this.files.wake();
   }
 
   close(): void {
     globalThis.removeEventListener?.("online", this.onNetworkBack);
     this.outbox.close();
+    this.files.close();
     this.connection.close();
   }
 
@@ -373,7 +412,7 @@ export class CloudClient {
       this.options.requestTimeoutMs,
     );
     // The server answered: whatever waited out a backoff can go now.
-    this.outbox.wake();
+    this.wakeQueues();
     this.connection.reconnectNow();
     return answer;
   }
@@ -389,5 +428,16 @@ export class CloudClient {
     return `${base.replace(/^http/, "ws")}/api/documents/listen${query}`;
   }
 }
+
+// A refused file is listed with the refused writes, as the links it would have added.
+const FILE_ENTRY = "file:";
+const refusedFileEntry = (file: FileEntry): OutboxEntry => ({
+  seq: -file.seq,
+  commitId: FILE_ENTRY + file.path,
+  writes: linkWrites(file.targets, file.path).flat(),
+  queuedAt: file.queuedAt,
+  attempts: file.attempts,
+  reason: file.reason,
+});
 
 export type { ListenOptions, OutboxEntry, ReadOptions };

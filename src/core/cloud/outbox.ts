@@ -1,7 +1,8 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from "rxjs";
 import { afterCommit } from "../local-database/driver/after-commit";
 import type { SqlDriver } from "../local-database/driver/sql-driver";
-import { backoffDelay, type BackoffOptions } from "./backoff";
+import type { BackoffOptions } from "./backoff";
+import { SendLoop } from "./send-loop";
 import { CloudError } from "./cloud-errors";
 import type { CommitsRequest, CommitsResponse } from "../../protocol/commits-wire";
 import type { LocalCloudStore, OutboxEntry } from "./local-cloud-store";
@@ -67,16 +68,12 @@ export class Outbox {
    */
   inFlight: { readonly writes: readonly WireWrite[] } | null = null;
   private settledWaiters: (() => void)[] = [];
-  private sending = false;
-  /** A kick came while a request was on its way: the pass that follows must not wait out a backoff. */
-  private kicked = false;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private failures = 0;
-  private closed = false;
+  private readonly loop: SendLoop;
   private readonly now: () => number;
 
   constructor(private readonly options: OutboxOptions) {
     this.now = options.now ?? Date.now;
+    this.loop = new SendLoop(() => this.pass(), options.backoff);
   }
 
   async start(): Promise<void> {
@@ -106,7 +103,7 @@ export class Outbox {
     afterCommit(tx ?? this.options.store.driver, () => {
       this.addPending(entry);
       // A pass on its way takes the new entry too; one that fails leaves it to the backoff.
-      if (!this.sending) this.kick();
+      this.loop.added();
     });
     return commitId;
   }
@@ -122,7 +119,7 @@ export class Outbox {
             : e,
         ),
       );
-      if (!this.sending) this.kick();
+      this.loop.added();
     });
   }
 
@@ -146,13 +143,7 @@ export class Outbox {
 
   /** Sends now instead of waiting out the backoff (the network came back, or a new write). */
   kick(): void {
-    if (this.closed) return;
-    if (this.retryTimer) {
-      clearTimeout(this.retryTimer);
-      this.retryTimer = null;
-    }
-    if (this.sending) this.kicked = true;
-    else void this.drain();
+    this.loop.kick();
   }
 
   /**
@@ -160,9 +151,7 @@ export class Outbox {
    * backoff goes now, and the backoff starts again from its shortest wait.
    */
   wake(): void {
-    if (this.closed || !this.retryTimer) return;
-    this.failures = 0;
-    this.kick();
+    this.loop.wake();
   }
 
   /** Forgets the acknowledged writes at or below `seq`: everything that shows them has caught up. */
@@ -204,32 +193,20 @@ export class Outbox {
   }
 
   close(): void {
-    this.closed = true;
+    this.loop.close();
     this.wakeSettled();
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
   }
 
-  private async drain(): Promise<void> {
-    this.sending = true;
+  /** Sends the oldest entries, as many as one request carries. */
+  private async pass(): Promise<"sent" | "idle" | "retry"> {
+    const batch = this.nextBatch();
+    if (batch.length === 0) return "idle";
     try {
-      while (!this.closed) {
-        this.kicked = false;
-        const batch = this.nextBatch();
-        if (batch.length === 0) return;
-        // A fault of the local database is retried like a network failure; the entries stay.
-        const outcome = await (batch.length === 1 ? this.sendOne(batch[0]) : this.sendBatch(batch)).catch(
-          () => "retry" as const,
-        );
-        this.inFlight = null;
-        this.wakeSettled();
-        if (outcome === "retry" && !this.kicked) {
-          this.scheduleRetry();
-          return;
-        }
-      }
+      const outcome = await (batch.length === 1 ? this.sendOne(batch[0]) : this.sendBatch(batch));
+      return outcome === "done" ? "sent" : "retry";
     } finally {
-      this.sending = false;
+      this.inFlight = null;
+      this.wakeSettled();
     }
   }
 
@@ -309,7 +286,7 @@ export class Outbox {
       });
     }
     for (const { entry, reason } of refused) await store.refuse(entry.seq, reason);
-    this.failures = 0;
+    this.loop.reached();
     this.online$.next(true);
     if (acked.length > 0) {
       // Listeners keep showing them until their stream reaches the commit, so nothing flickers back.
@@ -329,14 +306,5 @@ export class Outbox {
     // Listeners that held back a change while this was on its way show it now.
     this.pending$.next(this.pending$.value);
     return "retry";
-  }
-
-  private scheduleRetry(): void {
-    if (this.closed) return;
-    const delay = backoffDelay(this.failures++, this.options.backoff);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.drain();
-    }, delay);
   }
 }

@@ -14,7 +14,9 @@ import { catalogueDefinition, type CatalogueInput } from "./catalogue/catalogue-
 import { expandVariants } from "./catalogue/catalogue-tiles";
 import type { ProductEntity } from "../entities/products/product-entity";
 import { defaultProductImageAddress } from "../entities/products/default-product-image-address";
+import type { SupplierLedgerEntity } from "../entities/ledger/supplier-ledger-entity";
 import { expensesDefinition } from "./expenses-pdf";
+import { purchaseEntryDefinition, type PurchaseParty, type PurchaseShop } from "./purchase-entry-pdf";
 import { reportTableDefinition } from "./report-table-pdf";
 import { ledgerStatementDefinition } from "./ledger-statement-pdf";
 import type { FontSource, LogoSource } from "./font-source";
@@ -120,6 +122,15 @@ export class PdfService {
   async generateAndOpenExpenses(expenses: readonly ExpenseEntity[], start: Date, end: Date): Promise<void> {
     const bytes = await this.generateExpensesPdf(expenses, start, end);
     void this.viewer(bytes, "expenses.pdf").catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
+  /** One purchase from a supplier as a tax-invoice document, PDF bytes. */
+  async generateAndReturnLedgerEntryDetails(
+    entry: SupplierLedgerEntity,
+    party: PurchaseParty,
+    shop: PurchaseShop,
+  ): Promise<Uint8Array> {
+    return this.write(purchaseEntryDefinition(entry, party, shop));
   }
 
   /** One customer's ledger statement as PDF bytes. */

@@ -119,6 +119,23 @@ describe("purchases through the supplier repository", () => {
     expect(await stockOf(product)).toBe(22);
   });
 
+  it("queues a cash purchase's photo with it: once stored, its row and payment row list its link", async () => {
+    const product = await stocked();
+    const till = await device();
+    const photo = { id: "ph-1", bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) };
+    const stored = await repository(till, ["addPurchaseEntry"]).purchase(purchase([line(product, 1)]), [photo]);
+    // Durably queued: the purchase and its photo wait together.
+    expect(await firstValueFrom(till.pendingCount$)).toBe(2);
+    await till.waitForPendingWrites();
+
+    const links = [(await read("ledger", stored.remoteId!))?.bills, (await read("ledger", `${stored.remoteId}-paid`))?.bills];
+    expect(links).toEqual([[expect.any(String)], [expect.any(String)]]);
+    expect(links[0]).toEqual(links[1]);
+    expect(new Uint8Array(await (await fetch((links[0] as string[])[0])).arrayBuffer())).toEqual(photo.bytes);
+    const byPath = await server.call(OWNER, "GET", `/api/v1/files/${shopPath(OWNER, "purchases", stored.remoteId!, "ph-1.jpg")}`);
+    expect(byPath.status).toBe(200);
+  });
+
   it("refuses, before anything is queued, what the role may not do", async () => {
     const product = await stocked();
     const till = await device();

@@ -12,7 +12,10 @@ import type { PurchaseProductModel } from "../../../core/entities/supplier/purch
 import type { DocWrite } from "../../../core/records/doc-write";
 import type { OperationName } from "../../../protocol/roles";
 import { requireOperation } from "../../../protocol/write-operations";
+import type { QueuedFile } from "../../../core/cloud/file-queue";
+import type { PurchasePhoto } from "../domain/purchase-photo";
 import {
+  billRowIdsOf,
   editPurchaseCommit,
   purchaseCommit,
   supplierPaymentCommit,
@@ -121,19 +124,43 @@ export class SupplierRepositoryImpl extends SupplierRepository {
    * queued as one batch. Resolves once durably queued; the id is made here, so a retry of the
    * same entry writes the same rows.
    */
-  async purchase(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity> {
+  async purchase(entry: SupplierLedgerEntity, photos: readonly PurchasePhoto[] = []): Promise<SupplierLedgerEntity> {
     requireOperation(["addPurchaseEntry"], this.services.mayPerform, "enter a purchase");
     const stored = entry.remoteId ? entry : entry.copyWith({ remoteId: this.newId() });
     const context = this.context();
-    await this.send(purchaseCommit(stored, await this.lineItems(stored.products), context));
+    await this.send(
+      purchaseCommit(stored, await this.lineItems(stored.products), context),
+      this.photoFiles(stored, photos, context.owner),
+    );
     return stored;
   }
 
   /** An edit of a stored purchase (a change of its payment type too), queued as one batch. */
-  async editPurchase(edited: SupplierLedgerEntity, old: SupplierLedgerEntity): Promise<void> {
+  async editPurchase(
+    edited: SupplierLedgerEntity,
+    old: SupplierLedgerEntity,
+    photos: readonly PurchasePhoto[] = [],
+  ): Promise<void> {
     requireOperation(["editPurchaseEntry"], this.services.mayPerform, "edit a purchase");
     const context = this.context();
-    await this.send(editPurchaseCommit(old, edited, await this.lineItems(edited.products), context));
+    await this.send(
+      editPurchaseCommit(old, edited, await this.lineItems(edited.products), context),
+      this.photoFiles(edited, photos, context.owner),
+    );
+  }
+
+  /**
+   * The photos wait in the file queue, queued with the purchase itself: the purchase is saved
+   * offline too, and each photo's link reaches the purchase's rows once the photo is stored.
+   */
+  private photoFiles(entry: SupplierLedgerEntity, photos: readonly PurchasePhoto[], owner: string): QueuedFile[] {
+    const targets = billRowIdsOf(entry).map((id) => ({ doc: shopPath(owner, "ledger", id), field: "bills" }));
+    return photos.map((photo) => ({
+      path: shopPath(owner, "purchases", entry.remoteId!, `${photo.id}.jpg`),
+      contentType: "image/jpeg",
+      bytes: photo.bytes,
+      targets,
+    }));
   }
 
   /** A payment to a supplier with its cash-book or bank row, queued as one batch. */
@@ -156,9 +183,12 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     return { owner, createdBy, now: new Date(this.services.now()), newId: () => this.newId() };
   }
 
-  private async send(commits: DocWrite[][]): Promise<void> {
+  private async send(commits: DocWrite[][], files: readonly QueuedFile[] = []): Promise<void> {
     const cloud = await this.services.documents();
-    await cloud.commitAll(commits.map((writes) => cloud.batch().put(writes)));
+    await cloud.commitAll(
+      commits.map((writes) => cloud.batch().put(writes)),
+      files,
+    );
   }
 
   private lineItems(lines: readonly PurchaseProductModel[]): Promise<(LineItem | undefined)[]> {

@@ -29,6 +29,10 @@ export const paymentRowIdOf = (purchaseId: string): string => `${purchaseId}-pai
 
 const isPaid = (entry: SupplierLedgerEntity) => entry.paymentType !== NOT_PAID;
 
+/** The rows that list a purchase's bill photos: its own and, while paid, its payment row. */
+export const billRowIdsOf = (entry: SupplierLedgerEntity): string[] =>
+  isPaid(entry) ? [entry.remoteId!, paymentRowIdOf(entry.remoteId!)] : [entry.remoteId!];
+
 interface Source {
   usertype: UserType;
   userId: string;

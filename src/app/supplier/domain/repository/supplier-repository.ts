@@ -3,6 +3,7 @@ import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supp
 import type { TransactionStatus } from "../../../../constants/enums";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { PurchasePhoto } from "../purchase-photo";
 
 /** The shop's suppliers: read live from the device, written to the shop cloud. */
 export abstract class SupplierRepository {
@@ -14,10 +15,14 @@ export abstract class SupplierRepository {
   abstract getSupplierProducts(supplierId: string): Promise<ProductEntity[]>;
   /** Stores a supplier under its own id (merging into what is stored) or, without one, a new id; answers it with that id as `remoteId`. */
   abstract insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity>;
-  /** Queues a purchase as one batch; answers it with its id. */
-  abstract purchase(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity>;
-  /** Queues an edit of a stored purchase as one batch. */
-  abstract editPurchase(edited: SupplierLedgerEntity, old: SupplierLedgerEntity): Promise<void>;
+  /** Queues a purchase as one batch, and its new bill photos with it; answers it with its id. */
+  abstract purchase(entry: SupplierLedgerEntity, photos?: readonly PurchasePhoto[]): Promise<SupplierLedgerEntity>;
+  /** Queues an edit of a stored purchase as one batch, and its new bill photos with it. */
+  abstract editPurchase(
+    edited: SupplierLedgerEntity,
+    old: SupplierLedgerEntity,
+    photos?: readonly PurchasePhoto[],
+  ): Promise<void>;
   /** Queues a payment to a supplier as one batch; answers it with its id. */
   abstract payment(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity>;
   /** Records a typed opening balance as the supplier's one opening row. */

@@ -3,12 +3,19 @@ import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supp
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import { call, RepositoryUseCase, write } from "../../../../core/observer/repository-use-cases";
 import type { SupplierRepository } from "../repository/supplier-repository";
+import type { PurchasePhoto } from "../purchase-photo";
 
-/** Delivers the purchase with its id once it is durably queued. */
-export class PurchaseUsecase extends RepositoryUseCase<SupplierLedgerEntity, SupplierLedgerEntity> {
+export interface PurchaseParams {
+  entry: SupplierLedgerEntity;
+  /** New photos of the supplier's bill, queued with the purchase. */
+  photos?: readonly PurchasePhoto[];
+}
+
+/** Delivers the purchase with its id once it and its photos are durably queued. */
+export class PurchaseUsecase extends RepositoryUseCase<SupplierLedgerEntity, PurchaseParams> {
   constructor(repository: SupplierRepository) {
     super(
-      call((entry) => repository.purchase(entry)),
+      call(({ entry, photos }) => repository.purchase(entry, photos)),
       { prefix: "error in making purchase : ", suffix: " :  PurchaseUsecase ", withStack: true },
     );
   }
@@ -17,13 +24,14 @@ export class PurchaseUsecase extends RepositoryUseCase<SupplierLedgerEntity, Sup
 export interface EditPurchaseParams {
   edited: SupplierLedgerEntity;
   old: SupplierLedgerEntity;
+  photos?: readonly PurchasePhoto[];
 }
 
 /** Closes once the edit of a stored purchase (a change of its payment type too) is durably queued. */
 export class EditPurchaseUsecase extends RepositoryUseCase<never, EditPurchaseParams> {
   constructor(repository: SupplierRepository) {
     super(
-      write(({ edited, old }) => repository.editPurchase(edited, old)),
+      write(({ edited, old, photos }) => repository.editPurchase(edited, old, photos)),
       { prefix: "error in editing purchase : ", suffix: " :  EditPurchaseUsecase ", withStack: true },
     );
   }

@@ -14,7 +14,7 @@ import { useLayout, useScreen } from "../../../../../core/state_machine/use-scre
 import { ParseFunctions } from "../../../../../utils/parse-functions";
 import { CustomAppBar } from "../../../../../widgets/custom-app-bar";
 import { BottomBar, SwitchTile } from "../../printer/custom-invoice/form-parts";
-import { PdfPreview } from "../../printer/custom-invoice/pdf-preview";
+import { PdfPreview } from "../../../../../widgets/pdf-preview";
 import { CustomBarcodeController, type LabelTextField } from "./custom-barcode-controller";
 import { LABEL_SWITCHES } from "./label-height-check";
 

@@ -3,7 +3,7 @@ import { AppColors } from "../../../../../config/app-theme";
 import { useScreen } from "../../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../../../widgets/loading-state-light";
-import { PdfPreview } from "../../printer/custom-invoice/pdf-preview";
+import { PdfPreview } from "../../../../../widgets/pdf-preview";
 import { maxCharsOf, OfferLabelsController } from "./offer-labels-controller";
 
 /** Offer labels: the two lines and a quantity, over a preview of one row of labels. */

@@ -21,7 +21,7 @@ import { ParseFunctions } from "../../../../../utils/parse-functions";
 import { CustomAppBar } from "../../../../../widgets/custom-app-bar";
 import { CustomInvoiceController, templateCount } from "./custom-invoice-controller";
 import { BottomBar, SwitchTile } from "./form-parts";
-import { PdfPreview } from "./pdf-preview";
+import { PdfPreview } from "../../../../../widgets/pdf-preview";
 
 type BoolField = {
   [K in keyof CustomInvoiceSettingsData]: CustomInvoiceSettingsData[K] extends boolean ? K : never;

@@ -13,10 +13,15 @@ import { translation } from "../../../../../../gen_l10n/app-localizations";
 import { purchaseTotals } from "../../../../../../protocol/purchase-totals";
 import { isPurchaseEntry } from "../../../../../../protocol/write-operations";
 import { canPerformOp } from "../../../../../../utils/owner-identity";
+import { debugLog } from "../../../../../../utils/debug-log";
+import { PdfServiceLoader } from "../../../../../../core/pdf/pdf-service-loader";
+import { SharedPreferencesService } from "../../../../../../core/services/shared-preferences-service";
 import { ParseFunctions } from "../../../../../../utils/parse-functions";
 import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
 import { DefaultProductImage } from "../../../../../../widgets/default-product-image";
 import { overlays } from "../../../../../../widgets/overlay-store";
+import { PdfPreview } from "../../../../../../widgets/pdf-preview";
+import { PhotoStrip } from "../../../../../../widgets/photo-strip";
 import { BankAccountField, NO_BANK, PaymentModeField, useBankChoices } from "../../../../../../widgets/payment-choices";
 import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
 import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/show-snackbar";
@@ -74,6 +79,31 @@ async function savePaymentType(entry: SupplierLedgerEntity, changed: SupplierLed
   if (outcome.ok) showSnackbar("Success", "Edited the purchase successfully", { isSuccess: true });
   else showSnackbar("Error", "Failed to edit the purchase. Please try again later", { isError: true });
   return outcome.ok;
+}
+
+/** The purchase's tax-invoice document, laid out and shown in a preview over the screen. */
+async function openPurchaseDocument(entry: SupplierLedgerEntity, supplier: SupplierEntity | undefined): Promise<void> {
+  const prefs = sl.get(SharedPreferencesService);
+  const party = supplier ?? (entry.user as SupplierEntity | undefined);
+  let bytes: Uint8Array;
+  try {
+    const pdf = await sl.get(PdfServiceLoader).get();
+    bytes = await pdf.generateAndReturnLedgerEntryDetails(
+      entry,
+      { name: party?.name ?? "", address: party?.address ?? "", gst: party?.gst ?? "" },
+      { name: prefs.getData("customerShopName") ?? "", address: prefs.getData("customerAddress") ?? "" },
+    );
+  } catch (error) {
+    debugLog.error("Error in making the purchase document : ", error);
+    showSnackbar("Error", "Could not make the PDF. Please try again", { isError: true });
+    return;
+  }
+  await overlays.openDialog((close) => (
+    <Box data-testid="purchase-pdf" sx={{ width: "min(calc(100vw - 64px), 600px)", bgcolor: AppColors.cream }}>
+      <CustomAppBar title="Purchase PDF" onBackButtonPressed={close} />
+      <PdfPreview bytes={bytes} label="Purchase PDF preview" />
+    </Box>
+  ));
 }
 
 export interface PurchaseDetailProps {
@@ -170,6 +200,9 @@ export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailPro
         )}
         {purchase && (
           <>
+            <Button variant="outlined" onClick={() => void openPurchaseDocument(entry, supplier)}>
+              PDF
+            </Button>
             <Box sx={AppTheme.fontStyleRegularAndBold}>Products in bill</Box>
             {entry.products.length === 0 ? (
               <Box>Products are not added in this purchase.</Box>
@@ -191,22 +224,11 @@ export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailPro
               </Box>
               <Box component="span" sx={AppTheme.fontStyleRegularAndBold}>{`Rs. ${figureText(entry.amount)}`}</Box>
             </Box>
-            <Box sx={AppTheme.fontStyleRegularAndBold}>Attach bills</Box>
-            {entry.bills.length === 0 ? (
-              <Box>Bills are not attached in this purchase.</Box>
-            ) : (
-              <Box sx={{ display: "flex", gap: 1, overflowX: "auto" }}>
-                {entry.bills.map((address) => (
-                  <Box
-                    key={address}
-                    component="img"
-                    src={address}
-                    alt="Bill photo"
-                    sx={{ width: 80, height: 80, objectFit: "cover", borderRadius: 1 }}
-                  />
-                ))}
-              </Box>
-            )}
+            <PhotoStrip
+              title="Attach bills"
+              emptyText="Bills are not attached in this purchase."
+              photos={entry.bills.map((address) => ({ key: address, src: address }))}
+            />
           </>
         )}
       </Box>

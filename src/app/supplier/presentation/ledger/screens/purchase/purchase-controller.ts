@@ -12,7 +12,10 @@ import { SoundMachine } from "../../../../../../core/services/device/sound-machi
 import { Controller } from "../../../../../../core/state_machine/controller";
 import { purchaseTotals } from "../../../../../../protocol/purchase-totals";
 import { canPerformOp } from "../../../../../../utils/owner-identity";
+import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
+import { jpegBytesOf } from "../../../../../../widgets/jpeg-photo";
 import { NO_BANK } from "../../../../../../widgets/payment-choices";
+import type { StripPhoto } from "../../../../../../widgets/photo-strip";
 import { SCAN_CANCELLED } from "../../../../../../widgets/scanning/scan-barcode";
 import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
 import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/show-snackbar";
@@ -26,6 +29,7 @@ import {
   withLine,
   type PurchasePaymentType,
 } from "../../../../domain/purchase-lines";
+import type { PurchasePhoto } from "../../../../domain/purchase-photo";
 import { GetSuppliersUsecase } from "../../../../domain/usecase/get-suppliers-usecase";
 import { EditPurchaseUsecase, PurchaseUsecase } from "../../../../domain/usecase/supplier-write-usecases";
 
@@ -56,6 +60,10 @@ export class PurchaseController extends Controller {
   searchText = "";
   results: ProductEntity[] = [];
   saving = false;
+  /** Photos of the supplier's bill taken on this page, each with an address to show it by. */
+  photos: (PurchasePhoto & { url: string })[] = [];
+  /** The edited purchase's stored photos still attached. */
+  storedBills: string[];
   readonly edited: SupplierLedgerEntity | undefined;
   private searchRun = 0;
 
@@ -74,6 +82,49 @@ export class PurchaseController extends Controller {
     this.billDate = edited ? dayStart(edited.createdAt) : new Date();
     this.extraText = String(edited?.extra ?? 0);
     this.discountText = edited ? (edited.discount ?? 0).toFixed(2) : "0";
+    this.storedBills = [...(edited?.bills ?? [])];
+  }
+
+  get shownPhotos(): StripPhoto[] {
+    return [
+      ...this.photos.map((photo) => ({ key: photo.id, src: photo.url })),
+      ...this.storedBills.map((address) => ({ key: address, src: address })),
+    ];
+  }
+
+  addPhotos = async (files: File[]): Promise<void> => {
+    for (const file of files) {
+      const bytes = await jpegBytesOf(file).catch(() => null);
+      if (!this.mounted) return;
+      if (!bytes) {
+        showToast("The photo could not be read");
+        continue;
+      }
+      // Named as taken: the time, then its place among the photos of this page.
+      const id = `${Date.now()}_${this.photoCount++}`;
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
+      this.photos = [...this.photos, { id, bytes, url }];
+      this.isUnchanged = false;
+      this.refresh();
+    }
+  };
+
+  removePhoto = async (key: string): Promise<void> => {
+    if (!(await confirmDialog("Are you sure you want to delete this photo?"))) return;
+    const photo = this.photos.find((p) => p.id === key);
+    if (photo) URL.revokeObjectURL(photo.url);
+    this.photos = this.photos.filter((p) => p.id !== key);
+    // A stored photo only leaves the purchase's list; its file stays in the shop's folder.
+    this.storedBills = this.storedBills.filter((address) => address !== key);
+    this.isUnchanged = false;
+    this.refresh();
+  };
+
+  private photoCount = 0;
+
+  override onDisposed(): void {
+    for (const photo of this.photos) URL.revokeObjectURL(photo.url);
+    super.onDisposed();
   }
 
   get isEditing(): boolean {
@@ -233,7 +284,7 @@ export class PurchaseController extends Controller {
     }
     this.saving = true;
     this.refresh();
-    const entry = purchaseEntryOf({
+    const made = purchaseEntryOf({
       lines: this.lines,
       supplier,
       paymentType: this.paymentType,
@@ -246,13 +297,17 @@ export class PurchaseController extends Controller {
       now: new Date(),
       edited: this.edited,
     });
+    const entry = this.edited ? made.copyWith({ bills: this.storedBills }) : made;
+    const photos = this.photos.map(({ id, bytes }) => ({ id, bytes }));
     showLoader();
     // Done once the purchase, its payment rows and its stock moves are durably queued on this device.
     const outcome = this.edited
       ? await this.outcome<never>((observer) =>
-          sl.get(EditPurchaseUsecase).execute(observer, { edited: entry, old: this.edited! }),
+          sl.get(EditPurchaseUsecase).execute(observer, { edited: entry, old: this.edited!, photos }),
         )
-      : await this.outcome<SupplierLedgerEntity>((observer) => sl.get(PurchaseUsecase).execute(observer, entry));
+      : await this.outcome<SupplierLedgerEntity>((observer) =>
+          sl.get(PurchaseUsecase).execute(observer, { entry, photos }),
+        );
     hideLoader();
     sl.get(NavigationService).navigateBack();
     if (outcome.ok)

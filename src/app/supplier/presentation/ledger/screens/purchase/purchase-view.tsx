@@ -16,6 +16,7 @@ import { scanBarcode } from "../../../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../../../widgets/scanning/use-wedge-scans";
 import { GetAllBankAccountUseCase } from "../../../../../bank/domain/usecase/bank-usecases";
 import { figureText, PURCHASE_PAYMENT_TYPES } from "../../../../domain/purchase-lines";
+import { PhotoStrip } from "../../../../../../widgets/photo-strip";
 import { saveSupplier } from "../../../save-supplier";
 import { FigureField } from "./figure-field";
 import { PurchaseController, type PurchaseArgs } from "./purchase-controller";
@@ -237,6 +238,12 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
         ))}
         <Box sx={{ height: 24, flexShrink: 0 }} />
         <Totals controller={controller} />
+        <PhotoStrip
+          title="Attach bills"
+          photos={controller.shownPhotos}
+          onAdd={(files) => void controller.addPhotos(files)}
+          onRemove={(key) => void controller.removePhoto(key)}
+        />
         {controller.isEditing && (
           <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>
             {`Created By - \t${staffName || getParentPhoneNumber()}`}
