@@ -27,6 +27,13 @@ export function contentProblem(contentType: string, bytes: Buffer): string | nul
   return null;
 }
 
+/** What storing a file in a folder needs, and removing one where that is not the shop's admin alone. */
+export interface FolderRule {
+  create: readonly OperationName[];
+  replace: OperationName;
+  remove?: OperationName;
+}
+
 const SEGMENT = /^[A-Za-z0-9_.+-]{1,128}$/;
 const MAX_SEGMENTS = 8;
 
@@ -34,11 +41,13 @@ const MAX_SEGMENTS = 8;
  * The folders of a shop that hold files, each with what storing a new file there needs (any one
  * of the operations) and what replacing one needs: a file belongs to what its folder names.
  */
-export const FILE_FOLDERS: Readonly<Record<string, { create: readonly OperationName[]; replace: OperationName }>> = {
+export const FILE_FOLDERS: Readonly<Record<string, FolderRule>> = {
   invoices: { create: ["createOrder", "myOrders"], replace: "pastOrderEdit" },
   "shop-logo": { create: ["shopDetailsEdit"], replace: "shopDetailsEdit" },
   products: { create: ["addProduct", "quickAddProduct", "editProduct", "editNewBillProduct"], replace: "editProduct" },
   productCategory: { create: ["addProduct", "editProduct"], replace: "editProduct" },
+  // The online store's category banners are whoever runs the store's, down to removing the old picture.
+  banners: { create: ["onlineShopEdit"], replace: "onlineShopEdit", remove: "onlineShopEdit" },
 };
 // The shop's logo of older versions, kept beside the folders.
 const OLD_LOGO = /^logo\.(png|jpe?g|webp)$/;
@@ -70,6 +79,6 @@ export function parseFilePath(path: string): { segments: string[]; owner: string
 }
 
 /** What storing a file at the (parsed) path needs. */
-export function folderRule(segments: readonly string[]): { create: readonly OperationName[]; replace: OperationName } {
+export function folderRule(segments: readonly string[]): FolderRule {
   return segments.length === 3 ? OLD_LOGO_RULE : FILE_FOLDERS[segments[2]];
 }
