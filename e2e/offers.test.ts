@@ -60,9 +60,9 @@ describe("single-product offers", () => {
     await details.getByText("Please Select Date").waitFor();
     await price.fill("120");
     await details.getByText("The offer price may not be above the MRP").waitFor();
-    await price.fill("46");
-    await details.getByTestId("offer-badge").getByText("54% off").waitFor();
-    expect(await details.getByLabel("Discount", { exact: true }).inputValue()).toBe("54.00");
+    await price.fill("45");
+    await details.getByTestId("offer-badge").getByText("55% off").waitFor();
+    expect(await details.getByLabel("Discount", { exact: true }).inputValue()).toBe("55.00");
     await details.getByLabel("Valid Till").fill(`${NEXT_YEAR}-03-08`);
     await details.getByRole("button", { name: "Create Offer" }).click();
 
@@ -72,10 +72,10 @@ describe("single-product offers", () => {
     expect([
       await card.getByTestId("offer-badge").textContent(),
       await card.getByTestId("offer-price").textContent(),
-    ]).toEqual(["54% off", "Rs. 46.0"]);
+    ]).toEqual(["55% off", "Rs. 45.0"]);
     await expect
       .poll(async () => (await cloudDocument(token, `${root}/products/basmati`))?.OnlineOfferPrice, POLL)
-      .toBe(46);
+      .toBe(45);
     const [offer] = await cloudCollection(token, `${root}/offers`);
     expect([offer.offerType, offer.id, offer.offerValidTill]).toEqual([
       "SINGLE_PRODUCT_OFFER",
@@ -90,6 +90,6 @@ describe("single-product offers", () => {
     expect([
       await seen.getByTestId("offer-title").textContent(),
       await seen.getByTestId("offer-badge").textContent(),
-    ]).toEqual(["Basmati 1kg", "54% off"]);
+    ]).toEqual(["Basmati 1kg", "55% off"]);
   });
 });

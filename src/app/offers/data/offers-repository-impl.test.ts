@@ -56,9 +56,10 @@ describe("the offers repository on the shop cloud", () => {
     expect(stored).toContainEqual({ offerType: "SINGLE_PRODUCT_OFFER", offerValidTill: NOW + 2 * 86_400_000, id: "rice" });
 
     const current = await offers.fetchCurrentOffers();
-    expect(current.map((o) => [o.product.remoteId, o.offerValidTill?.getTime()])).toEqual([
-      ["dal", NOW + 86_400_000],
-      ["rice", NOW + 2 * 86_400_000],
+    // The local products still hold no offer price: the listener has not copied them yet.
+    expect(current.map((o) => [o.product.remoteId, o.offerValidTill?.getTime(), o.product.onlineOfferPrice])).toEqual([
+      ["dal", NOW + 86_400_000, 40],
+      ["rice", NOW + 2 * 86_400_000, 80],
     ]);
 
     // An edit rewrites the offer its id names, never one named by the product.

@@ -57,20 +57,32 @@ export class OffersRepositoryImpl extends OffersRepository {
       .commit();
   }
 
+  /**
+   * The offers' prices come from the cloud's products, pending writes included: the local product
+   * table learns of a price only when the products listener next copies the product, and a list
+   * read just after a save would show the old one.
+   */
   async fetchCurrentOffers(): Promise<SingleProductOffersEntity[]> {
     const cloud = await this.cloud.documents();
-    const [snapshot, products] = await Promise.all([
+    const owner = this.cloud.owner();
+    const [snapshot, priced, products] = await Promise.all([
       cloud
-        .collection(shopPath(this.cloud.owner(), "offers"))
+        .collection(shopPath(owner, "offers"))
         .where("offerType", "==", OfferType.SINGLE_PRODUCT_OFFER)
         .where("offerValidTill", ">", this.cloud.now())
         .orderBy("offerValidTill")
         .get(),
+      cloud.collection(shopPath(owner, "products")).where("OnlineOfferPrice", ">", 0).get(),
       this.cloud.products(),
     ]);
-    return SingleProductOffersEntity.fromMap(
+    const prices = new Map(priced.docs.map((doc) => [doc.id, doc.data()?.OnlineOfferPrice]));
+    const offers = SingleProductOffersEntity.fromMap(
       snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() })),
       products,
     );
+    return offers.map((offer) => {
+      const price = prices.get(offer.product.remoteId ?? "");
+      return typeof price === "number" ? offer.copyWith({ product: offer.product.copyWith({ onlineOfferPrice: price }) }) : offer;
+    });
   }
 }

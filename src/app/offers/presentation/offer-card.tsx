@@ -1,6 +1,7 @@
 import { Box, Button } from "@mui/material";
 import { AppColors, AppTheme } from "../../../config/app-theme";
 import { realText } from "../../../utils/number-format";
+import { DefaultProductImage } from "../../../widgets/default-product-image";
 import type { SingleProductOffersEntity } from "../domain/entity/single-product-offers-entity";
 import { offerBadgeText } from "../domain/offer-figures";
 
@@ -65,12 +66,13 @@ export function OfferCard({
         </Box>
       </Box>
       <Box sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-        <Box
-          component="img"
-          src={product.image ?? undefined}
-          alt=""
-          sx={{ width: 72, height: 72, objectFit: "contain" }}
-        />
+        {product.image ? (
+          <Box component="img" src={product.image} alt="" sx={{ width: 72, height: 72, objectFit: "contain" }} />
+        ) : (
+          <Box sx={{ width: 72 }}>
+            <DefaultProductImage height={72} />
+          </Box>
+        )}
         <Box
           data-testid="offer-title"
           sx={{
