@@ -32,7 +32,7 @@ const repository = () =>
   new OffersRepositoryImpl({
     documents: () => cloud.documents(),
     owner: () => OWNER,
-    products: () => Promise.resolve(stocked),
+    products: (ids) => Promise.resolve(stocked.filter((p) => ids.includes(p.remoteId ?? ""))),
     now: () => NOW,
   });
 const offer = (of: ProductEntity, price: number, till: number, id?: string) =>

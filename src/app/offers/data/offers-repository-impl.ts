@@ -12,14 +12,15 @@ import { OffersRepository } from "../domain/repository/offers-repository";
 export interface OffersCloud {
   documents(): Promise<CloudClient>;
   owner(): string;
-  products(): Promise<ProductEntity[]>;
+  /** The shop's live products with these ids. */
+  products(remoteIds: readonly string[]): Promise<ProductEntity[]>;
   now(): number;
 }
 
 const shopCloud: OffersCloud = {
   documents: () => sl.get(ShopCloud).documents(),
   owner: getParentPhoneNumber,
-  products: () => sl.get(ProductRepository).getProductsAsList(),
+  products: (remoteIds) => sl.get(ProductRepository).getProductsWithRemoteIds(remoteIds),
   now: () => Date.now(),
 };
 
@@ -65,7 +66,7 @@ export class OffersRepositoryImpl extends OffersRepository {
   async fetchCurrentOffers(): Promise<SingleProductOffersEntity[]> {
     const cloud = await this.cloud.documents();
     const owner = this.cloud.owner();
-    const [snapshot, priced, products] = await Promise.all([
+    const [snapshot, priced] = await Promise.all([
       cloud
         .collection(shopPath(owner, "offers"))
         .where("offerType", "==", OfferType.SINGLE_PRODUCT_OFFER)
@@ -73,13 +74,13 @@ export class OffersRepositoryImpl extends OffersRepository {
         .orderBy("offerValidTill")
         .get(),
       cloud.collection(shopPath(owner, "products")).where("OnlineOfferPrice", ">", 0).get(),
-      this.cloud.products(),
     ]);
+    const documents = snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+    // Only the offered products are read, not the whole catalogue.
+    const named = documents.map((doc) => (doc.data as { id?: unknown } | null)?.id).filter((id) => typeof id === "string");
+    const products = await this.cloud.products(named);
     const prices = new Map(priced.docs.map((doc) => [doc.id, doc.data()?.OnlineOfferPrice]));
-    const offers = SingleProductOffersEntity.fromMap(
-      snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() })),
-      products,
-    );
+    const offers = SingleProductOffersEntity.fromMap(documents, products);
     return offers.map((offer) => {
       const price = prices.get(offer.product.remoteId ?? "");
       return typeof price === "number" ? offer.copyWith({ product: offer.product.copyWith({ onlineOfferPrice: price }) }) : offer;
