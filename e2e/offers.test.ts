@@ -28,7 +28,7 @@ describe("single-product offers", () => {
   });
   afterAll(() => browser.close());
 
-  it("an offer made on one device, its price checked, is written with its product's price and seen on another", async () => {
+  it("an offer made on one device, its price checked, is written with its product's price, told to the store's customers and seen on another", async () => {
     let token = "";
     const owner = await device(browser, OWNER, "admin", async (page) => {
       token = await sessionToken(page);
@@ -64,6 +64,8 @@ describe("single-product offers", () => {
     await details.getByTestId("offer-badge").getByText("55% off").waitFor();
     expect(await details.getByLabel("Discount", { exact: true }).inputValue()).toBe("55.00");
     await details.getByLabel("Valid Till").fill(`${NEXT_YEAR}-03-08`);
+    await details.getByRole("switch", { name: "Send App Notification to Customers" }).check();
+    const notified = owner.waitForRequest((request) => request.url().includes("/notify-shop-customers"));
     await details.getByRole("button", { name: "Create Offer" }).click();
 
     const list = owner.getByTestId("single-product-offers");
@@ -76,6 +78,14 @@ describe("single-product offers", () => {
     await expect
       .poll(async () => (await cloudDocument(token, `${root}/products/basmati`))?.OnlineOfferPrice, POLL)
       .toBe(45);
+    // The store's customers hear of the offer once it is saved.
+    expect((await notified).postDataJSON()).toEqual({
+      message: {
+        title: "55% off on Basmati 1kg",
+        description: expect.stringMatching(/^Offer Valid till \w{3}, Mar 8, '\d\d$/),
+      },
+      data: { type: "product", id: "basmati" },
+    });
     const [offer] = await cloudCollection(token, `${root}/offers`);
     expect([offer.offerType, offer.id, offer.offerValidTill]).toEqual([
       "SINGLE_PRODUCT_OFFER",
