@@ -501,6 +501,30 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "add-offer-details",
+    ...FROM_HOME,
+    then: offerDetails,
+  },
+  {
+    name: "single-product-offers",
+    ...FROM_HOME,
+    then: async (page) => {
+      await offerDetails(page);
+      await page.getByRole("button", { name: "Create Offer" }).click();
+      await page.getByTestId("single-product-offers").getByTestId("offer-card").first().waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: "share-catalogue",
+    ...FROM_HOME,
+    then: async (page) => {
+      await openOverHome(page, "/share-catalogue", "share-catalogue");
+      const row = page.getByTestId("catalogue-product").first();
+      await row.waitFor({ timeout: 30_000 });
+      await row.getByRole("switch").check();
+    },
+  },
+  {
     name: "calculator-letters",
     route: "/calcRoute",
     ready: '[data-testid="dial-pad"]',
@@ -1857,6 +1881,26 @@ async function pastOrders(page: Page, device: string, options: boolean, search?:
 }
 
 /** Three requests of the store's customers, on "/requested-products". */
+/** A screen opened once the home screen's first download has the shop's products. */
+async function openOverHome(page: Page, route: string, testId: string): Promise<void> {
+  await page.evaluate((to) => (window as unknown as Hooks).tilloraTest.navigate(to), route);
+  await page.getByTestId(testId).waitFor({ timeout: 30_000 });
+}
+
+/** A new offer of the stored product at 20% off, valid till the end of next month. */
+async function offerDetails(page: Page): Promise<void> {
+  await openOverHome(page, "/single-product-offers", "single-product-offers");
+  await page.getByRole("button", { name: "Select product to create offer" }).click();
+  await page.getByTestId("offer-product-search").getByRole("textbox").fill("Kashmiri");
+  await page.getByTestId("offer-product").filter({ hasText: STORED }).click();
+  const details = page.getByTestId("add-offer-details");
+  await details.getByLabel("Discount", { exact: true }).fill("20");
+  const now = new Date();
+  const end = new Date(now.getFullYear(), now.getMonth() + 2, 0);
+  const day = (n: number) => String(n).padStart(2, "0");
+  await details.getByLabel("Valid Till").fill(`${end.getFullYear()}-${day(end.getMonth() + 1)}-${day(end.getDate())}`);
+}
+
 async function requestedProducts(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const hooks = window as unknown as Hooks;

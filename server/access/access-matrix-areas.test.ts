@@ -81,6 +81,14 @@ const notifyShopA = fn("POST", "notify-shop-customers", {
   shopID: OWNER.slice(3),
   message: { title: "Offer", description: "Half price" },
 });
+const OFFER = { offerType: "SINGLE_PRODUCT_OFFER", offerValidTill: 1_900_000_000_000, id: "prod-{who}" };
+const BANNER = {
+  category: "cat-{who}",
+  heading: "Fresh",
+  subHeading: "",
+  imageRemoteUrl: "",
+  imageLocalUrlWithoutText: "",
+};
 // The principals' bills are numbered from here on; their returns are noted on them.
 const BILL_NUMBERS = 9_000;
 const RETURN_NOTE = { saleReturnID: "return-{who}", returnAmount: 10 };
@@ -134,6 +142,7 @@ const MATRIX: [string, Request, string][] = [
   ["clear a customer's due by an increment (editCustomer)", commit(update(`${A}/customers/cust-{who}`, { due: increment(-100) })), "200  200  200  403  403  403  403  403  403  403  401  401  401"],
   ["set a ledger amount to 0 by an increment (deleteLedger)", commit(update(`${A}/ledger/led-{who}`, { amount: increment(-1) })), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
   ["sell from a product's stock", commit(update(`${A}/products/prod-{who}`, { Quantity: increment(-1), UpdatedAt: 5 })), "200  200  200  200  200  200  403  403  403  403  401  401  401"],
+  ["put an offer price on a product (onlineShopEdit)", commit(update(`${A}/products/prod-{who}`, { OnlineOfferPrice: 45, UpdatedAt: 6 })), "200  200  200  403  403  403  403  403  403  403  401  401  401"],
   ["stamp the time over a product's stock (editProduct)", commit(update(`${A}/products/prod-{who}`, { Quantity: stamp })), "200  200  200  403  403  200  403  403  403  403  401  401  401"],
   ["edit a supplier (editSupplier)", commit(update(`${A}/suppliers/sup-{who}`, { name: "Metro" })),  "200  200  200  403  403  403  403  403  403  403  401  401  401"],
   ["remove a supplier (deleteSupplier)", commit(del(`${A}/suppliers/sup-{who}`)),                "200  200  200  403  403  403  403  403  403  403  401  401  401"],
@@ -150,6 +159,13 @@ const MATRIX: [string, Request, string][] = [
   ["add staff", addStaff,                                                                        "200  200  403  403  403  403  403  403  403  403  401  401  401"],
   ["read the owner's profile", readDocs(`customers/${OWNER}`),                                   "200  200  200  200  200  200  403  403  403  403  401  401  401"],
   ["rewrite the owner's profile", commit({ op: "set", path: `customers/${OWNER}`, data: { name: "Owner {who}" }, merge: true }), "200  403  403  403  403  403  403  403  403  403  401  401  401"],
+  ["save the online store's settings (onlineShopEdit)", commit({ op: "set", path: `${A}/setting/ONLINE_SETTING`, data: { isOnline: true, by: "{who}" }, merge: true }), "200  200  200  403  403  403  403  403  403  403  401  401  401"],
+  ["add an offer (onlineShopEdit)", commit({ op: "set", path: `${A}/offers/offer-{who}`, data: OFFER }),     "200  200  200  403  403  403  403  403  403  403  401  401  401"],
+  ["end an offer (onlineShopEdit)", commit(update(`${A}/offers/old-offer-{who}`, { offerValidTill: 1 })), "200  200  200  403  403  403  403  403  403  403  401  401  401"],
+  ["save a category banner (onlineShopEdit)", commit({ op: "set", path: `${A}/setting/BANNER_SETTING/banners/cat-{who}`, data: BANNER }), "200  200  200  403  403  403  403  403  403  403  401  401  401"],
+  ["remove a category banner (onlineShopEdit)", commit(del(`${A}/setting/BANNER_SETTING/banners/old-{who}`)), "200  200  200  403  403  403  403  403  403  403  401  401  401"],
+  ["upload a banner picture (onlineShopEdit)", put(`${A}/banners/b-{who}.png`, PNG, "image/png"),   "201  201  201  403  403  403  403  403  403  403  401  401  401"],
+  ["remove a banner picture (onlineShopEdit)", { method: "DELETE", path: `/api/v1/files/${A}/banners/old-{who}.png` }, "204  204  204  403  403  403  403  403  403  403  401  401  401"],
   ["search shop A's variants", searchVariants(A),                                                "200  200  200  200  200  200  403  403  403  403  401  401  401"],
   ["search shop B's variants", searchVariants(B),                                                "403  403  403  403  403  403  403  200  200  403  401  401  401"],
 ];
@@ -255,8 +271,15 @@ beforeAll(async () => {
       })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/suppliers/sup-${i}`, data: { name: "S" } })),
       ...perPrincipal((i) => ({ op: "set", path: `activity/${OWNER}/events/ev-${i}`, data: { kind: "Sale" } })),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/offers/old-offer-${i}`, data: { ...OFFER, id: `prod-${i}` } })),
+      ...perPrincipal((i) => ({
+        op: "set",
+        path: `${A}/setting/BANNER_SETTING/banners/old-${i}`,
+        data: { ...BANNER, category: `old-${i}` },
+      })),
     ),
   );
+  for (let i = 0; i < PRINCIPALS.length; i++) await asOwner(put(`${A}/banners/old-${i}.png`, PNG, "image/png"));
   // A return of each numbered bill's line, for the bill to note.
   const returned = { ...billLine(10), mode: "returned" };
   await asOwner(

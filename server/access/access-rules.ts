@@ -69,11 +69,24 @@ const product = (path: string, extra: Partial<AccessRule> = {}): AccessRule => (
   rewrite: "editProduct",
   remove: "deleteProduct",
   softDelete: "deleteProduct",
-  fieldGuards: PURCHASE_PRICE_GUARD,
+  fieldGuards: [...PURCHASE_PRICE_GUARD, OFFER_PRICE_GUARD],
   hiddenFields: PURCHASE_PRICE_HIDDEN,
   counters: STOCK,
   ...extra,
 });
+
+const onlineStore = (path: string): AccessRule => ({
+  path,
+  read: "member",
+  write: "member",
+  create: "onlineShopEdit",
+  rewrite: "onlineShopEdit",
+  remove: "onlineShopEdit",
+});
+
+// An offer mirrors its price onto the product: that field is the online store's, not the catalogue's.
+const OFFER_PRICE = ["OnlineOfferPrice", "UpdatedAt"];
+const OFFER_PRICE_GUARD = { fields: ["OnlineOfferPrice"], operation: "onlineShopEdit" } as const;
 
 /** Every path a number can reach; the first rule that matches decides, and no match refuses. */
 export const ACCESS_RULES: readonly AccessRule[] = [
@@ -105,6 +118,10 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     rewrite: "customerLoyaltySetting",
     remove: "customerLoyaltySetting",
   },
+  // The online store's settings, its banners and its offers belong to whoever runs the store.
+  onlineStore("customerInventory/{owner}/setting/ONLINE_SETTING"),
+  onlineStore("customerInventory/{owner}/setting/BANNER_SETTING"),
+  onlineStore("customerInventory/{owner}/setting/BANNER_SETTING/banners/{category}"),
   { path: "customerInventory/{owner}/setting/**", read: "member", write: "shop-admin" },
   { path: "customerInventory/{owner}/view/**", read: "member", write: "shop-admin" },
   // Written by the online store; the app only reads them (and the admin clears them).
@@ -170,7 +187,10 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   },
   // Stock moves by increments, which any member may make; other changes of a product are edits.
   product("customerInventory/{owner}/products/{id}", {
-    amend: { fields: BILL_PRICE_FIELDS, operation: "editNewBillProduct" },
+    amend: [
+      { fields: OFFER_PRICE, operation: "onlineShopEdit" },
+      { fields: BILL_PRICE_FIELDS, operation: "editNewBillProduct" },
+    ],
   }),
   product("customerInventory/{owner}/products/{id}/varients/{variant}"),
   // Sub-categories are added by whoever adds products.
@@ -212,14 +232,7 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     rewrite: "deleteMyAccount",
     remove: "deleteMyAccount",
   },
-  // The role table names no operation for this: every member keeps them.
-  {
-    path: "customerInventory/{owner}/offers/{id}",
-    read: "member",
-    write: "member",
-    rewrite: ANY_MEMBER,
-    remove: ANY_MEMBER,
-  },
+  onlineStore("customerInventory/{owner}/offers/{id}"),
   // What older versions of the app kept elsewhere stays readable to the shop; no one writes there.
   { path: "activity/{owner}/**", read: "member", write: "nobody" },
   { path: "customerInventory/{owner}/**", read: "member", write: "nobody" },

@@ -27,6 +27,13 @@ export function contentProblem(contentType: string, bytes: Buffer): string | nul
   return null;
 }
 
+/** What storing a file in a folder needs, and removing one where that is not the shop's admin alone. */
+export interface FolderRule {
+  create: readonly OperationName[];
+  replace: OperationName;
+  remove?: OperationName;
+}
+
 const SEGMENT = /^[A-Za-z0-9_.+-]{1,128}$/;
 const MAX_SEGMENTS = 8;
 
@@ -61,6 +68,8 @@ export const FILE_FOLDERS: Readonly<Record<string, FolderRule>> = {
   "shop-logo": { create: ["shopDetailsEdit"], replace: "shopDetailsEdit" },
   products: { create: ["addProduct", "quickAddProduct", "editProduct", "editNewBillProduct"], replace: "editProduct" },
   productCategory: { create: ["addProduct", "editProduct"], replace: "editProduct" },
+  // The online store's category banners are whoever runs the store's, down to removing the old picture.
+  banners: { create: ["onlineShopEdit"], replace: "onlineShopEdit", remove: "onlineShopEdit" },
 };
 // The shop's logo of older versions, kept beside the folders.
 const OLD_LOGO = /^logo\.(png|jpe?g|webp)$/;

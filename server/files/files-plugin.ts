@@ -88,7 +88,7 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
   /**
    * Throws (401/403) unless the caller belongs to the shop and, to store a file, may work on what
    * its folder holds: a new file needs one of the folder's operations, a replacement the one that
-   * edits its owner, and a removal the shop's admin.
+   * edits its owner, and a removal the folder's own operation or else the shop's admin.
    */
   const checkAccess = async (
     request: FastifyRequest,
@@ -104,9 +104,10 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     const session = sessionOf(request);
     await app.checkAccess(request.caller, shop, { kind: "read" }, session);
     if (kind === "read") return;
+    const rule = folderRule(segments);
+    if (kind === "delete" && rule.remove) return app.checkShopOperation(request.caller, owner, rule.remove, session);
     // The shop's own document is the admin's to change.
     if (kind === "delete") return app.checkAccess(request.caller, shop, { kind: "rewrite" }, session);
-    const rule = folderRule(segments);
     if (kind === "replace") return app.checkShopOperation(request.caller, owner, rule.replace, session);
     let refusal: unknown;
     for (const operation of rule.create) {
@@ -263,7 +264,7 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     return row ? send(reply, row) : refuse(reply, 404, "No such file");
   });
 
-  // Only the shop's admin removes a file; its links end with it.
+  // Only the shop's admin removes a file (a banner, whoever runs the store); its links end with it.
   app.delete<{ Params: { "*": string } }>(`${FILES_PREFIX}/*`, { onRequest: signedIn }, async (request, reply) => {
     const parsed = parseFilePath(request.params["*"]);
     if (typeof parsed === "string") return refuse(reply, 400, parsed);

@@ -9,6 +9,7 @@ import { homeFeature } from "./home/home-feature";
 import { ledgerFeature } from "./ledger/ledger-feature";
 import { onlineShopFeature } from "./online-shop/online-shop-feature";
 import { marketingToolsFeature } from "./marketing-tools/marketing-tools-feature";
+import { offersFeature } from "./offers/offers-feature";
 import { ordersFeature } from "./orders/orders-feature";
 import { productsFeature } from "./products/products-feature";
 import { reelsFeature } from "./reels/reels-feature";
@@ -26,6 +27,7 @@ export const features: readonly Feature[] = [
   settingsFeature,
   homeFeature,
   onlineShopFeature,
+  offersFeature,
   supplierFeature,
   productsFeature,
   ledgerFeature,

@@ -35,6 +35,9 @@ export const marketingToolsRoutes: FeatureRoutes = {
   [Routes.marketingToolsMainPage]: screen(
     async () => (await import("./presentation/hub/marketing-tools-main-page")).MarketingToolsMainPage,
   ),
+  [Routes.shareCatalogue]: screen(
+    async () => (await import("./presentation/catalogue/share-catalogue-page")).ShareCataloguePage,
+  ),
   [Routes.businessCard]: screen(async () => (await import("./presentation/cards/cards-view")).BusinessCardsView),
   [Routes.shareGreetings]: screen(async () => (await import("./presentation/cards/cards-view")).ShareGreetingsView),
   [Routes.shareProducts]: screen(

@@ -60,6 +60,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.products.getProductsAsList();
   }
 
+  getProductsWithRemoteIds(remoteIds: readonly string[]): Promise<ProductEntity[]> {
+    return this.db.products.getProductsWithRemoteIds(remoteIds);
+  }
+
   getDeletedProductsAsList(): Promise<ProductEntity[]> {
     return this.db.products.getDeletedProductsAsList();
   }

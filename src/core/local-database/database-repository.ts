@@ -44,6 +44,8 @@ import type {
 export abstract class DatabaseRepository {
   // Products, variants and categories
   abstract getProductsAsList(): Promise<ProductEntity[]>;
+  /** The live products (variants not included) with these remote ids. */
+  abstract getProductsWithRemoteIds(remoteIds: readonly string[]): Promise<ProductEntity[]>;
   /** The deleted products, then the deleted variants. */
   abstract getDeletedProductsAsList(): Promise<ProductEntity[]>;
   abstract getProducts(): Observable<ProductEntity[]>;

@@ -15,10 +15,7 @@ export interface RouteArgumentTypes {
   "/returns": { orderID: number } | undefined;
   "/my-suppliers": undefined;
   "/online-orders": undefined;
-  "/create-offers": unknown;
-  "/single-product-offers": undefined;
   "/change-banner-offers": unknown;
-  "/add-offer-details-page-route": unknown;
   /** The supplier whose ledger is reported. */
   "/supplier-ledger-report": string;
   "/all-supplier-ledger-report": undefined;

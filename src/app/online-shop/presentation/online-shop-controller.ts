@@ -138,6 +138,8 @@ export class OnlineShopController extends Controller {
     );
   };
 
+  navigateToCreateOffers = (): void => void this.navigation.navigateTo(Routes.createOffers);
+
   navigateToDisableProducts = (): void => void this.navigation.navigateTo(Routes.disableProducts);
 
   navigateToRequestedProducts = (): void => void this.navigation.navigateTo(Routes.requestedProducts);

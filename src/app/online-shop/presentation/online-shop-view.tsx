@@ -201,6 +201,8 @@ function OnlineShopForm({
         {on && (
           <>
             <Divider />
+            <ChevronRow label={t.createOffersForOnlineStore} onClick={controller.navigateToCreateOffers} />
+            <Divider />
             <ChevronRow label={t.enableOrDisableProducts} onClick={controller.navigateToDisableProducts} />
             <Divider />
             <ChevronRow label="See Requested Products List" onClick={controller.navigateToRequestedProducts} />

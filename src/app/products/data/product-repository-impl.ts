@@ -308,6 +308,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
   readonly getProductsFromMasterId = this.fromDatabase("getProductsFromMasterID");
   readonly getProductsFromRemoteId = this.fromDatabase("getProductsFromRemoteID");
   readonly getProductsAsList = this.fromDatabase("getProductsAsList");
+  readonly getProductsWithRemoteIds = this.fromDatabase("getProductsWithRemoteIds");
   readonly getProductsWithTitleContaining = this.fromDatabase("getProductsWithTitleContaining");
   readonly checkVariantExist = this.fromDatabase("checkVariantExist");
   readonly getCategories = this.fromDatabase("getCategories");

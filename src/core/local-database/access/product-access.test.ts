@@ -60,8 +60,8 @@ describe("product rows", () => {
   });
 });
 
-describe("quantitiesOf", () => {
-  it("reads the stock of many products or variants at once, past one statement's bound values, leaving out deleted ones", async () => {
+describe("quantitiesOf and getProductsWithRemoteIds", () => {
+  it("read the stock and the products of many ids at once, past one statement's bound values, leaving out deleted ones", async () => {
     const many = Array.from({ length: 1200 }, (_, i) => product(`p${i}`, { quantity: i }));
     await database.products.addProductInBatch([...many, product("gone", { quantity: 9, status: "deleted" })]);
     await database.products.addVariantInBatch(["p1"], [product("v1", { quantity: 4 })]);
@@ -79,6 +79,10 @@ describe("quantitiesOf", () => {
     ]).toEqual([0, 7, 1199, false, false]);
     expect([...(await database.products.quantitiesOf(wanted, { variants: true }))]).toEqual([["v1", 4]]);
     expect((await database.products.quantitiesOf([])).size).toBe(0);
+
+    const named = await database.products.getProductsWithRemoteIds(wanted);
+    expect([named.length, named.some((p) => p.remoteId === "gone" || p.remoteId === "v1")]).toEqual([1200, false]);
+    expect(await database.products.getProductsWithRemoteIds([])).toEqual([]);
   });
 });
 

@@ -276,6 +276,22 @@ export class ProductAccess {
     return withVariants ? [...products, ...(await this.allVariants())] : products;
   }
 
+  /** The live products with these remote ids, in a few reads: an offers list names a few thousand of a large catalogue. */
+  async getProductsWithRemoteIds(remoteIds: readonly string[]): Promise<ProductEntity[]> {
+    const ids = [...new Set(remoteIds)];
+    const found: ProductEntity[] = [];
+    for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+      const part = ids.slice(start, start + IDS_PER_READ);
+      found.push(
+        ...(await this.products(
+          `SELECT * FROM ${PRODUCTS} WHERE ${LIVE} AND "remoteid" IN (${part.map(() => "?").join(", ")})`,
+          part,
+        )),
+      );
+    }
+    return found;
+  }
+
   getAllProducts(): Promise<ProductEntity[]> {
     return this.getProductsAsList({ withVariants: true });
   }

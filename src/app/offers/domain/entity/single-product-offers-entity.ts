@@ -50,10 +50,12 @@ export class SingleProductOffersEntity {
    */
   static fromMap(documents: readonly OfferDocument[], products: readonly ProductEntity[]): SingleProductOffersEntity[] {
     const offers: SingleProductOffersEntity[] = [];
+    // Looked up by id: thousands of offers over a catalogue of tens of thousands.
+    const byId = new Map(products.map((p) => [p.remoteId, p]));
     for (const document of documents) {
       try {
         const productId = (document.data as RawMap | null)?.id;
-        const product = products.find((p) => p.remoteId === productId);
+        const product = typeof productId === "string" ? byId.get(productId) : undefined;
         if (!product) throw new RecordReadError(RECORD, "id", `names no product of the shop: ${String(productId)}`);
         offers.push(SingleProductOffersEntity.fromDocument(document, product));
       } catch (error) {

@@ -68,6 +68,8 @@ export abstract class ProductRepository {
   abstract addBarcodeSettings(settings: BarcodeSettingsEntity): Promise<void>;
   /** Every live product (no variants), newest change first. */
   abstract getProductsAsList(): Promise<ProductEntity[]>;
+  /** The live products (variants not included) with these remote ids. */
+  abstract getProductsWithRemoteIds(remoteIds: readonly string[]): Promise<ProductEntity[]>;
   /** At most `limit` live products whose title holds the text, newest change first. */
   abstract getProductsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]>;
   abstract checkVariantExist(remoteId: string): Promise<boolean>;

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { OfferType } from "../../../constants/enums";
+import { PriceModel } from "../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
+import { shopPath } from "../../../protocol/shop-path";
+import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { SingleProductOffersEntity } from "../domain/entity/single-product-offers-entity";
+import { OffersRepositoryImpl } from "./offers-repository-impl";
+
+const OWNER = "+919713600021";
+const NOW = Date.UTC(2026, 11, 28, 12);
+
+let cloud: AccountTestCloud;
+const product = (id: string, mrp = 100) =>
+  ProductEntity.emptyProductEntity.copyWith({
+    remoteId: id,
+    title: `Item ${id}`,
+    price: [new PriceModel({ mrp, offerPrice: mrp, isPrimary: true })],
+  });
+const stocked = [product("rice"), product("dal")];
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  await cloud.seed({
+    [shopPath(OWNER, "products", "rice")]: { Title: "Item rice", UpdatedAt: 1 },
+    [shopPath(OWNER, "products", "dal")]: { Title: "Item dal", UpdatedAt: 1 },
+  });
+}, 60_000);
+afterAll(() => cloud.stop());
+
+const repository = () =>
+  new OffersRepositoryImpl({
+    documents: () => cloud.documents(),
+    owner: () => OWNER,
+    products: (ids) => Promise.resolve(stocked.filter((p) => ids.includes(p.remoteId ?? ""))),
+    now: () => NOW,
+  });
+const offer = (of: ProductEntity, price: number, till: number, id?: string) =>
+  new SingleProductOffersEntity({
+    product: of.copyWith({ onlineOfferPrice: price }),
+    offerType: OfferType.SINGLE_PRODUCT_OFFER,
+    offerValidTill: new Date(till),
+    id,
+  });
+
+describe("the offers repository on the shop cloud", () => {
+  it("writes the offer and its product's online price, and lists current offers soonest end first up to their end", async () => {
+    const offers = repository();
+    await offers.addSingleProductOffer(offer(stocked[0], 80, NOW + 2 * 86_400_000));
+    await offers.addSingleProductOffer(offer(stocked[1], 45.5, NOW + 86_400_000));
+    await offers.addSingleProductOffer(offer(stocked[1], 40, NOW)); // ends at the moment of the fetch
+
+    const rice = await cloud.serverData(shopPath(OWNER, "products", "rice"));
+    expect([rice?.OnlineOfferPrice, rice?.UpdatedAt, rice?.Title]).toEqual([80, NOW, "Item rice"]);
+    const stored = (await cloud.serverDocuments(shopPath(OWNER, "offers"))).map((doc) => doc.data);
+    expect(stored).toContainEqual({ offerType: "SINGLE_PRODUCT_OFFER", offerValidTill: NOW + 2 * 86_400_000, id: "rice" });
+
+    const current = await offers.fetchCurrentOffers();
+    // The local products still hold no offer price: the listener has not copied them yet.
+    expect(current.map((o) => [o.product.remoteId, o.offerValidTill?.getTime(), o.product.onlineOfferPrice])).toEqual([
+      ["dal", NOW + 86_400_000, 40],
+      ["rice", NOW + 2 * 86_400_000, 80],
+    ]);
+
+    // An edit rewrites the offer its id names, never one named by the product.
+    const [dal] = current;
+    await offers.updateSingleProductOffer(offer(stocked[1], 30, NOW + 3 * 86_400_000, dal.id));
+    expect(await cloud.serverData(shopPath(OWNER, "offers", dal.id!))).toEqual({
+      offerType: "SINGLE_PRODUCT_OFFER",
+      offerValidTill: NOW + 3 * 86_400_000,
+      id: "dal",
+    });
+    expect(await cloud.serverData(shopPath(OWNER, "offers", "dal"))).toBeNull();
+    expect((await offers.fetchCurrentOffers()).map((o) => o.product.remoteId)).toEqual(["rice", "dal"]);
+  });
+
+  it("leaves no offer behind when its product cannot be updated", async () => {
+    const before = await cloud.serverDocuments(shopPath(OWNER, "offers"));
+    await repository()
+      .addSingleProductOffer(offer(product("gone"), 10, NOW + 86_400_000))
+      .catch(() => undefined);
+    await (await cloud.documents()).waitForPendingWrites().catch(() => undefined);
+    expect(await cloud.serverDocuments(shopPath(OWNER, "offers"))).toEqual(before);
+    expect(await cloud.serverData(shopPath(OWNER, "products", "gone"))).toBeNull();
+  });
+
+  it("refuses an offer without its end before writing anything", async () => {
+    const open = new SingleProductOffersEntity({ product: stocked[0], offerType: OfferType.SINGLE_PRODUCT_OFFER });
+    await expect(repository().addSingleProductOffer(open)).rejects.toThrow("needs its end");
+  });
+});

@@ -1,0 +1,89 @@
+import type { CloudClient } from "../../../core/cloud/cloud-client";
+import { ShopCloud } from "../../../core/cloud/shop-cloud";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import { sl } from "../../../core/injection_container/service-locator";
+import { OfferType } from "../../../constants/enums";
+import { shopPath } from "../../../protocol/shop-path";
+import { getParentPhoneNumber } from "../../../utils/owner-identity";
+import { ProductRepository } from "../../products/domain/repository/product-repository";
+import { SingleProductOffersEntity } from "../domain/entity/single-product-offers-entity";
+import { OffersRepository } from "../domain/repository/offers-repository";
+
+export interface OffersCloud {
+  documents(): Promise<CloudClient>;
+  owner(): string;
+  /** The shop's live products with these ids. */
+  products(remoteIds: readonly string[]): Promise<ProductEntity[]>;
+  now(): number;
+}
+
+const shopCloud: OffersCloud = {
+  documents: () => sl.get(ShopCloud).documents(),
+  owner: getParentPhoneNumber,
+  products: (remoteIds) => sl.get(ProductRepository).getProductsWithRemoteIds(remoteIds),
+  now: () => Date.now(),
+};
+
+export class OffersRepositoryImpl extends OffersRepository {
+  constructor(private readonly cloud: OffersCloud = shopCloud) {
+    super();
+  }
+
+  addSingleProductOffer(offer: SingleProductOffersEntity): Promise<void> {
+    return this.write(offer, crypto.randomUUID());
+  }
+
+  updateSingleProductOffer(offer: SingleProductOffersEntity): Promise<void> {
+    if (!offer.id) return Promise.reject(new Error("An offer to update needs its id"));
+    return this.write(offer, offer.id);
+  }
+
+  /**
+   * The product's price first and the offer after it in one commit: the cloud takes both or
+   * neither, so a product it cannot update leaves no offer behind.
+   */
+  private async write(offer: SingleProductOffersEntity, id: string): Promise<void> {
+    const body = offer.toMap();
+    const productId = offer.product.remoteId;
+    if (!productId) throw new Error("An offer needs a product of the shop's catalogue");
+    const owner = this.cloud.owner();
+    const cloud = await this.cloud.documents();
+    await cloud
+      .batch()
+      .update(cloud.doc(shopPath(owner, "products", productId)), {
+        UpdatedAt: this.cloud.now(),
+        OnlineOfferPrice: offer.product.onlineOfferPrice,
+      })
+      .set(cloud.doc(shopPath(owner, "offers", id)), body)
+      .commit();
+  }
+
+  /**
+   * The offers' prices come from the cloud's products, pending writes included: the local product
+   * table learns of a price only when the products listener next copies the product, and a list
+   * read just after a save would show the old one.
+   */
+  async fetchCurrentOffers(): Promise<SingleProductOffersEntity[]> {
+    const cloud = await this.cloud.documents();
+    const owner = this.cloud.owner();
+    const [snapshot, priced] = await Promise.all([
+      cloud
+        .collection(shopPath(owner, "offers"))
+        .where("offerType", "==", OfferType.SINGLE_PRODUCT_OFFER)
+        .where("offerValidTill", ">", this.cloud.now())
+        .orderBy("offerValidTill")
+        .get(),
+      cloud.collection(shopPath(owner, "products")).where("OnlineOfferPrice", ">", 0).get(),
+    ]);
+    const documents = snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+    // Only the offered products are read, not the whole catalogue.
+    const named = documents.map((doc) => (doc.data as { id?: unknown } | null)?.id).filter((id) => typeof id === "string");
+    const products = await this.cloud.products(named);
+    const prices = new Map(priced.docs.map((doc) => [doc.id, doc.data()?.OnlineOfferPrice]));
+    const offers = SingleProductOffersEntity.fromMap(documents, products);
+    return offers.map((offer) => {
+      const price = prices.get(offer.product.remoteId ?? "");
+      return typeof price === "number" ? offer.copyWith({ product: offer.product.copyWith({ onlineOfferPrice: price }) }) : offer;
+    });
+  }
+}

@@ -1,0 +1,11 @@
+import type { SingleProductOffersEntity } from "../entity/single-product-offers-entity";
+
+/** The shop's single-product offers for its online store. */
+export abstract class OffersRepository {
+  /** Resolves once the offer and its product's online price are written or durably queued, together. */
+  abstract addSingleProductOffer(offer: SingleProductOffersEntity): Promise<void>;
+  /** Rewrites the offer document its `id` names, with the product's online price, together. */
+  abstract updateSingleProductOffer(offer: SingleProductOffersEntity): Promise<void>;
+  /** The offers whose end lies after now, soonest end first, each with its local product. */
+  abstract fetchCurrentOffers(): Promise<SingleProductOffersEntity[]>;
+}

@@ -1,0 +1,31 @@
+import type { Feature } from "../../core/injection_container/feature";
+import { sl } from "../../core/injection_container/service-locator";
+import { screen, screenWithArgs } from "../../core/navigation_service/route-builder";
+import { OffersRepositoryImpl } from "./data/offers-repository-impl";
+import { OffersRepository } from "./domain/repository/offers-repository";
+import type { AddOfferDetailsPageParams } from "./presentation/single-product-offers-page";
+
+declare module "../../core/navigation_service/route-argument-types" {
+  interface RouteArgumentTypes {
+    "/create-offers": undefined;
+    "/single-product-offers": undefined;
+    "/add-offer-details-page-route": AddOfferDetailsPageParams;
+  }
+}
+
+/** The online store's single-product offers. */
+export const offersFeature: Feature = {
+  name: "offers",
+  register: () => {
+    sl.registerSingleton(OffersRepository, new OffersRepositoryImpl());
+  },
+  routes: {
+    "/create-offers": screen(async () => (await import("./presentation/create-offers-page")).CreateOffersPage),
+    "/single-product-offers": screen(
+      async () => (await import("./presentation/single-product-offers-page")).SingleProductOffersPage,
+    ),
+    "/add-offer-details-page-route": screenWithArgs<AddOfferDetailsPageParams>(
+      async () => (await import("./presentation/add-offer-details-page")).AddOfferDetailsPage,
+    ),
+  },
+};
