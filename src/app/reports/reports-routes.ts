@@ -97,6 +97,12 @@ const customerStockSalesSummary = screen(
   async () => (await import("./presentation/customer-stock-sales/customer-stock-sales-view")).CustomerStockSalesView,
 );
 
+const lossSummary = screen(async () => (await import("./presentation/loss-summary/loss-summary-view")).LossSummaryView);
+
+const restockSummary = screen(
+  async () => (await import("./presentation/restock-report/restock-report-view")).RestockReportView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -118,6 +124,8 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.lowStockSummary]: lowStockSummary,
   [Routes.outOfStockSummary]: outOfStockSummary,
   [Routes.expiredStockSummary]: expiredStockSummary,
+  [Routes.lossSummary]: lossSummary,
+  [Routes.restockSummary]: restockSummary,
 };
 
 export const reportsRoutes: FeatureRoutes = {
