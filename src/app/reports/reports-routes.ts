@@ -103,6 +103,21 @@ const restockSummary = screen(
   async () => (await import("./presentation/restock-report/restock-report-view")).RestockReportView,
 );
 
+const purchaseSummaryByProduct = screen(
+  async () =>
+    (await import("./presentation/supplier-purchases/purchase-summary-by-product-view")).PurchaseSummaryByProductView,
+);
+
+const purchaseSummaryBySupplier = screen(
+  async () =>
+    (await import("./presentation/supplier-purchases/purchase-summary-by-supplier-view")).PurchaseSummaryBySupplierView,
+);
+
+const stockSaleSummaryByCustomer = screen(
+  async () =>
+    (await import("./presentation/stock-sale-by-customer/stock-sale-by-customer-view")).StockSaleByCustomerView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -126,6 +141,9 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.expiredStockSummary]: expiredStockSummary,
   [Routes.lossSummary]: lossSummary,
   [Routes.restockSummary]: restockSummary,
+  [Routes.purchaseSummaryByProduct]: purchaseSummaryByProduct,
+  [Routes.purchaseSummaryBySupplier]: purchaseSummaryBySupplier,
+  [Routes.stockSaleSummaryByCustomer]: stockSaleSummaryByCustomer,
 };
 
 export const reportsRoutes: FeatureRoutes = {
