@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { at, bill, cartLine } from "../../../../core/local-database/access/access-fixtures.test-support";
 import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
 import { footerValue } from "../../../../widgets/report-grid/report-columns";
 import { CUSTOM_PERIOD } from "../../../../widgets/report-grid/report-periods";
-import { reportsOnDevice } from "../../reports-on-device.test-support";
+import { reportCustomer as customer, reportsOnDevice } from "../../reports-on-device.test-support";
 import { STOCK_SALE_BY_CUSTOMER_COLUMNS, stockSaleByCustomerRow } from "./stock-sale-by-customer-grid";
 import { StockSaleByCustomerController } from "./stock-sale-by-customer-view";
 
@@ -21,19 +20,6 @@ const sale = (phone: string, cart: CartEntity[], changes: Parameters<typeof bill
 };
 const line = (title: string, quantity: number, changes: Parameters<typeof cartLine>[0] = {}) =>
   cartLine({ title, quantity, mrp: 60, offerPrice: 55, originalOfferPrice: 55, buyingprice: 40, ...changes });
-const customer = (remoteId: string, name: string, phone: string) =>
-  new CustomerEntity({
-    remoteId,
-    name,
-    phone,
-    notes: "",
-    address: "",
-    date: at(2024, 1, 1),
-    discount: 0,
-    updatedAt: at(2024, 1, 1),
-    type: "Retailer",
-    loyaltyPoints: 0,
-  });
 
 describe("the stock sale summary by customer", () => {
   it("lists each line of the period that sold the newest product's name, in any letter case, under its bill's customer", async () => {
