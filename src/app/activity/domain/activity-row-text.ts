@@ -33,6 +33,7 @@ const ICONS: Readonly<Record<string, ActivityIconKind>> = {
   "Gifted :": "down",
   "Other :": "down",
   "Purchase Deletion :": "down",
+  "Purchase Edit :": "down",
   "Sale :": "sale",
 };
 
