@@ -3,7 +3,7 @@ import { SupplierLedgerEntity, type SupplierLedgerChanges } from "../../../core/
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
-import { at } from "../../../core/local-database/access/access-fixtures.test-support";
+import { at } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { purchaseCommit } from "../../supplier/domain/purchase-commits";
 
 /** A product as a purchase line keeps it: 1006, Grocery, by the kilo, at 70 and 65. */
