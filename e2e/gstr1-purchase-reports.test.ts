@@ -1,15 +1,11 @@
 import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { LedgerStatus, TransactionStatus, UserType } from "../src/constants/enums.ts";
-import { SupplierLedgerEntity } from "../src/core/entities/ledger/supplier-ledger-entity.ts";
-import { PriceModel } from "../src/core/entities/products/price-model.ts";
-import { ProductEntity } from "../src/core/entities/products/product-entity.ts";
-import { PurchaseProductModel } from "../src/core/entities/supplier/purchase-product-model.ts";
-import { purchaseCommit } from "../src/app/supplier/domain/purchase-commits.ts";
 import { shopPath } from "../src/protocol/shop-path.ts";
 import { supplierDoc } from "../src/app/home/data/sample-shop.test-support.ts";
+import { fromMenu, cells } from "./report-pages.ts";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { purchaseWrites } from "./purchase-seed.ts";
 import { asPiece, cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 const TAX_OWNER = "+919712100011";
@@ -21,20 +17,6 @@ interface Hooks {
 }
 const localRows = (page: Page, table: string) =>
   page.evaluate((name) => (window as unknown as Hooks).tilloraTest.localRows(name, 500), table);
-
-const cells = (page: Page, column: string) =>
-  page.locator(`.ag-row:not(.ag-row-pinned) .ag-cell[col-id="${column}"]`).allTextContents();
-
-/** Opens a report from the menu: its section, then its entry. */
-async function fromMenu(page: Page, section: string, entry: string): Promise<void> {
-  await navigate(page, "/reports");
-  const menu = page.getByTestId("reports-menu");
-  await menu.waitFor();
-  await menu.getByRole("button", { name: section, exact: true }).click();
-  // A tap while the section still opens can land beside its entry.
-  await menu.locator(".MuiCollapse-entered").waitFor();
-  await menu.getByRole("button", { name: entry, exact: true }).first().click();
-}
 
 /** The lines of a CSV export the report's bar downloads. */
 async function exported(page: Page, report: string): Promise<{ name: string; lines: string[] }> {
@@ -97,65 +79,6 @@ describe("the GSTR-1 summary", () => {
   });
 });
 
-const bought = (id: string, title: string) =>
-  new ProductEntity({
-    ...ProductEntity.emptyProductEntity,
-    id,
-    remoteId: id,
-    title,
-    hsn: "1006",
-    weight: "Kg",
-    price: [new PriceModel({ mrp: 70, offerPrice: 65, isPrimary: true })],
-  });
-
-/** The shop cloud's writes of a purchase entered minutes ago from supplier s1, of one line at 50 plus 18 % GST. */
-function purchaseWrites(
-  id: string,
-  invoice: string,
-  title: string,
-  quantity: number,
-  paymentType: string,
-  minutes: number,
-) {
-  const now = new Date(Date.now() - minutes * 60_000);
-  const entry = new SupplierLedgerEntity({
-    remoteId: id,
-    localId: undefined,
-    userId: "s1",
-    user: undefined,
-    amount: 0,
-    extra: 0,
-    createdAt: now,
-    updatedAt: now,
-    amountReceivedAt: now,
-    usertype: UserType.SUPPLIER,
-    transactionStatus: paymentType === "Not Paid" ? TransactionStatus.CREDIT : TransactionStatus.DEBIT,
-    description: "Purchase",
-    createdBy: PURCHASE_OWNER,
-    ledgerStatus: LedgerStatus.active,
-    bankAccountNumber: undefined,
-    paymentType,
-    invoice,
-    bills: [],
-    products: [
-      new PurchaseProductModel({
-        product: bought(`${id}-item`, title),
-        purchasePrice: 50,
-        quantity,
-        discount: 0,
-        gst: 18,
-        wholeSalePrice: 60,
-        discountWithoutGST: false,
-        purchasePriceIncludingGST: false,
-        memberPrice: 0,
-      }),
-    ],
-  });
-  return purchaseCommit(entry, [], { owner: PURCHASE_OWNER, createdBy: PURCHASE_OWNER, now })
-    .flat()
-    .flatMap((write) => (write.op === "set" ? [{ path: write.path, data: write.data }] : []));
-}
-
 describe("the purchase summary", () => {
   const suite = pageForSuite();
 
@@ -166,8 +89,24 @@ describe("the purchase summary", () => {
     const supplier = supplierDoc(shopPath(PURCHASE_OWNER), "s1", Date.now());
     await seedDocuments(await sessionToken(page), [
       { ...supplier, data: { ...supplier.data, name: "Ram & Sons" } },
-      ...purchaseWrites("buy-paid", "INV-7", "Sona Masoori Rice", 2.5, "Cash", 2),
-      ...purchaseWrites("buy-credit", "INV-8", "Sugar", 4, "Not Paid", 1),
+      ...purchaseWrites({
+        owner: PURCHASE_OWNER,
+        id: "buy-paid",
+        invoice: "INV-7",
+        title: "Sona Masoori Rice",
+        quantity: 2.5,
+        paymentType: "Cash",
+        minutes: 2,
+      }),
+      ...purchaseWrites({
+        owner: PURCHASE_OWNER,
+        id: "buy-credit",
+        invoice: "INV-8",
+        title: "Sugar",
+        quantity: 4,
+        paymentType: "Not Paid",
+        minutes: 1,
+      }),
     ]);
     await expect.poll(async () => (await localRows(page, "supplier_ledger_table")).length, POLL).toBe(3);
     await expect.poll(async () => (await localRows(page, "supplier_table")).length, POLL).toBe(1);

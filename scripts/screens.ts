@@ -28,6 +28,7 @@ import { LedgerStatus, TransactionStatus, UserType } from "../src/constants/enum
 import { SupplierLedgerEntity } from "../src/core/entities/ledger/supplier-ledger-entity.ts";
 import { PurchaseProductModel } from "../src/core/entities/supplier/purchase-product-model.ts";
 import { purchaseCommit } from "../src/app/supplier/domain/purchase-commits.ts";
+import { stockLogEntry } from "../src/app/products/domain/stock-moves.ts";
 import { encodeFields } from "../src/protocol/write-codec.ts";
 import { sessionToken } from "../e2e/app-session.ts";
 
@@ -46,8 +47,10 @@ interface Shot {
 }
 
 // One owner per device: a number signs in once a minute.
-const OWNERS = { phone: "+919876500001", tablet: "+919876500011" };
-const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031" };
+const OWNERS = { phone: "+919876500001", tablet: "+919876500011", desktop: "+919713500311" };
+const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031", desktop: "+919713500321" };
+/** The shots taken on a desktop too: the report screens of the seeded shop and their period sheet. */
+const DESKTOP_SHOTS = ["due-summary", "tax-summary", "stock-summary", "report-period-sheet"];
 const WIDE_OWNER = "+919876500041";
 const WIDE_BILL_OWNER = "+919876500051";
 const WIDE_CATEGORY_OWNER = "+919710300051";
@@ -2417,6 +2420,113 @@ async function taxPurchaseShots(): Promise<void> {
   }
 }
 
+// The loss and restock reports, the purchase summaries by product and by supplier and the stock
+// sale summary by customer, each size on a shop of its own.
+const STOCK_LOG_SHOPS = [
+  ["phone", PHONE, "+919713500301"],
+  ["tablet", TABLET, "+919713500302"],
+  ["desktop", { width: 1920, height: 1080 }, "+919713500303"],
+] as const;
+
+async function stockLogPurchaseShots(): Promise<void> {
+  for (const [device, viewport, owner] of STOCK_LOG_SHOPS) {
+    const { docs, commits } = purchaseDocs(owner);
+    const now = Date.now();
+    const logged = (product: string, title: string, amount: number, after: number, minutes: number) => {
+      const write = stockLogEntry(
+        owner,
+        { itemId: product, title: product, ean: "", image: "", weight: "Kg" },
+        { amount, after, title },
+        new Date(now - minutes * 60_000),
+      );
+      return { path: write.path, data: (write as { data: Record<string, unknown> }).data };
+    };
+    const { context, page } = await reportShop(viewport, owner, [
+      ...docs,
+      // The rice bought from Alpha Traders, in the catalogue with its supplier, changed last.
+      {
+        path: shopPath(owner, "products", "pp1"),
+        data: productData("pp1", {
+          title: "Sona Masoori Rice 25 kg",
+          qtyDiscount: [],
+          quantity: 6.5,
+          updatedDate: new Date(now + 60_000),
+          price: [new PriceModel({ mrp: 1450, offerPrice: 1380, isPrimary: true })],
+          suppliers: [new SupplierDropdownEntity("sup-a", "Alpha Traders")],
+        }),
+      },
+      {
+        path: shopPath(owner, "customers", "cu1"),
+        data: {
+          ...{ name: "Ramesh Patel", phone: "9876543210", notes: "", address: "Station Road, Surat", discount: 0 },
+          ...{ customerType: "Retailer", date: "Dec 1, 2026", updatedAt: now, loyaltyPoints: 0 },
+        },
+      },
+      logged("Sona Masoori Rice 25 kg", "Opening Stock :", 0, 2.5, 50),
+      logged("Sona Masoori Rice 25 kg", "Restock :", 4, 6.5, 40),
+      logged("Sunflower Oil 15 L", "Damaged :", 1, 1, 30),
+      logged("Toor Dal 1 kg", "Missing :", 0.5, 49.5, 20),
+      logged("Lux Soap 100 g", "Gifted :", 2, 48, 10),
+    ]);
+    const token = await sessionToken(page);
+    for (const writes of commits) {
+      const answer = await fetch(`${base}/api/documents/commit`, {
+        method: "POST",
+        headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+        body: JSON.stringify({
+          commitId: crypto.randomUUID(),
+          writes: writes.map(({ path, data }) => ({ op: "set", path, data: encodeFields(data) })),
+        }),
+      });
+      if (!answer.ok) throw new Error(`The purchase was refused: ${await answer.text()}`);
+    }
+    const line = (id: string, title: string, price: number, quantity: number) =>
+      CartEntity.blank()
+        .copyWith({
+          title,
+          productRemoteId: id,
+          offerPrice: price,
+          originalOfferPrice: price,
+          mrp: price + 5,
+          quantity,
+        })
+        .toMap();
+    const bills = [
+      { total: 510, cart: [line("tp1", "Toor Dal 1 kg", 150, 2), line("tp2", "Lux Soap 100 g", 42, 5)] },
+      { total: 384, cart: [line("tp1", "Toor Dal 1 kg", 150, 2), line("tp3", "Tata Salt 1 kg", 28, 3)] },
+    ];
+    await page.evaluate(async (list) => {
+      const make = (window as unknown as BillHooks).tilloraTest.orders.createOrder;
+      for (const bill of list) await make({ status: "Cash", name: "Ramesh Patel", phone: "9876543210", ...bill });
+    }, bills);
+    await page.waitForFunction(
+      async () => (await (window as unknown as Hooks).tilloraTest.localRows("supplier_ledger_table", 10)).length === 3,
+      undefined,
+      { timeout: 30_000, polling: 250 },
+    );
+    const shoot = async (name: string, route: string, then?: () => Promise<void>) => {
+      await page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
+      const rows = page.locator(`[data-testid="${name}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`);
+      await rows.last().waitFor({ timeout: 30_000 });
+      await then?.();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
+    };
+    await shoot("loss-summary", "/loss-summary");
+    await shoot("restock-summary", "/restock-summary");
+    await shoot("purchase-summary-by-product", "/purchase-summary-by-product");
+    await shoot("purchase-summary-by-supplier", "/purchase-summary-by-supplier");
+    await page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), "/stock-sale-summary-by-customer");
+    const sales = page.getByTestId("stock-sale-summary-by-customer").last();
+    await sales.getByLabel("Product").fill("toor");
+    await page.getByRole("option", { name: "Toor Dal 1 kg" }).click();
+    await shoot("stock-sale-summary-by-customer", "/stock-sale-summary-by-customer", async () => {
+      await page.getByRole("option").first().waitFor({ state: "detached" });
+    });
+    await context.close();
+  }
+}
+
 // The wide billing counter on its own test page, at a desktop's 1920 x 1080.
 const COUNTER_STOCK: CounterProduct[] = [
   { title: "Toor Dal 1 kg", ean: "8901000000011", quantity: 20, mrp: 160, price: 150, category: "Dal" },
@@ -2693,6 +2803,7 @@ process.env.TILLORA_TEST_NUMBERS = [
   WIDE_SALE_OWNER,
   ...REPORT_SHOPS.map(([, , owner]) => owner),
   ...TAX_PURCHASE_SHOPS.map(([, , owner]) => owner),
+  ...STOCK_LOG_SHOPS.map(([, , owner]) => owner),
   WIDE_RETURN_OWNER,
 ]
   .map((owner) => `${owner}:${CODE}`)
@@ -2711,6 +2822,7 @@ try {
   for (const [device, viewport] of [
     ["phone", PHONE],
     ["tablet", TABLET],
+    ["desktop", { width: 1920, height: 1080 }],
   ] as const) {
     // Signed-in screens share one context per device: a test number signs in once a minute.
     const signedInContext = await browser.newContext({ viewport });
@@ -2719,7 +2831,10 @@ try {
     let emptyShopYet = false;
     // TILLORA_SCREENS_ONLY=name,name takes only those shots again.
     const only = process.env.TILLORA_SCREENS_ONLY?.split(",");
-    for (const shot of shots.filter((s) => !only || only.includes(s.name))) {
+    const taken = shots.filter(
+      (s) => (!only || only.includes(s.name)) && (device !== "desktop" || DESKTOP_SHOTS.includes(s.name)),
+    );
+    for (const shot of taken) {
       const kept = shot.emptyShop ? emptyShopContext : shot.signedIn ? signedInContext : undefined;
       const context = kept ?? (await browser.newContext({ viewport }));
       const page = await context.newPage();
@@ -2765,6 +2880,8 @@ try {
     await reportShots();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("gstr1-purchase"))
     await taxPurchaseShots();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("stock-log-purchase"))
+    await stockLogPurchaseShots();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("billing-counter-wide"))
     await wiredCounterShot();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide"))

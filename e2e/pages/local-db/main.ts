@@ -4,6 +4,11 @@ import { timeScanToLine } from "../../../bench/new-bill/scan-workload";
 import { fillWorkload, timeQueries } from "../../../bench/local-db-queries/query-workload";
 import { fillPastOrders, timePastOrders } from "../../../bench/past-orders/past-orders-workload";
 import { BROWSER_BILLS, fillReports, timeReports } from "../../../bench/report-summaries/report-workload";
+import {
+  BROWSER_BILLS as SCREEN_BILLS,
+  fillReportScreens,
+  timeReportScreens,
+} from "../../../bench/report-screens/report-screens-workload";
 import { openDatabase, type Database } from "../../../src/core/local-database/database";
 import {
   openBrowserDriver,
@@ -127,6 +132,11 @@ const page: LocalDbPage = {
     const now = new Date();
     const fill = await fillReports(openedDatabase(), BROWSER_BILLS, now);
     return { fill, ...(await timeReports(openedDatabase(), now)) };
+  },
+  async benchReportScreens() {
+    const now = new Date();
+    const fill = await fillReportScreens(openedDatabase(), SCREEN_BILLS, now);
+    return { fill, ...(await timeReportScreens(openedDatabase(), now)) };
   },
   async benchScanToLine() {
     // The app's own opening: the browser's worker driver under the shop's file, its schema prepared.

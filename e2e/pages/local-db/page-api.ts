@@ -36,6 +36,7 @@ export interface LocalDbPage {
   benchPastOrders(): Promise<Record<string, number>>;
   /** Fills the `Database` with the report-summaries benchmark's bills and returns and gives each figure. */
   benchReportSummaries(): Promise<Record<string, number>>;
+  benchReportScreens(): Promise<Record<string, number>>;
   /** Runs the new bill's scan-to-line workload in a shop file of its own, opened as the app opens it, and gives where it was kept. */
   benchScanToLine(): Promise<ScanFigures & { storage: BrowserStorage }>;
 }

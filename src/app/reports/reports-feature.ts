@@ -1,7 +1,10 @@
 import type { Feature } from "../../core/injection_container/feature";
+import { ShopCloud } from "../../core/cloud/shop-cloud";
 import { sl } from "../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../core/local-database/database-repository";
 import { getParentPhoneNumber } from "../../utils/owner-identity";
+import { CloudActivityLog } from "../activity/data/cloud-activity-log";
+import { ActivityLog } from "../activity/domain/repository/activity-log";
 import { ReportsRepositoryImplementation } from "./data/reports-repository-impl";
 import { ReportsRepository } from "./domain/repository/reports-repository";
 import type { SalesSummaryByStaffArgs } from "./presentation/sales-summary-by-staff/sales-summary-by-staff-view";
@@ -20,6 +23,11 @@ function registerReports(): void {
   sl.registerLazySingleton(
     ReportsRepository,
     () => new ReportsRepositoryImplementation(sl.get(DatabaseRepository), getParentPhoneNumber),
+  );
+  // The loss and restock reports read the stock log where it lives, in the shop cloud.
+  sl.registerLazySingleton(
+    ActivityLog,
+    () => new CloudActivityLog(() => sl.get(ShopCloud).documents(), getParentPhoneNumber),
   );
 }
 

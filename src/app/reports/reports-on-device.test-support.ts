@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from "vitest";
+import { CustomerEntity } from "../../core/entities/customer/customer-entity";
 import { at } from "../../core/local-database/access/access-fixtures.test-support";
 import { DatabaseRepositoryImpl } from "../../core/local-database/database-repository-impl";
 import { openNodeDriver } from "../../core/local-database/driver/node-sql-driver";
@@ -59,3 +60,19 @@ export const stockSalesEntity = (changes: Partial<StockSalesSummaryEntity> = {})
   suppliers: [],
   ...changes,
 });
+
+/** A retail customer of the shop since 1 January 2024. */
+export const reportCustomer = (remoteId: string, name: string, phone: string, birthDate?: Date): CustomerEntity =>
+  new CustomerEntity({
+    remoteId,
+    name,
+    phone,
+    notes: "",
+    address: "",
+    date: at(2024, 1, 1),
+    discount: 0,
+    updatedAt: at(2024, 1, 1),
+    type: "Retailer",
+    loyaltyPoints: 0,
+    birthDate,
+  });

@@ -97,6 +97,27 @@ const customerStockSalesSummary = screen(
   async () => (await import("./presentation/customer-stock-sales/customer-stock-sales-view")).CustomerStockSalesView,
 );
 
+const lossSummary = screen(async () => (await import("./presentation/loss-summary/loss-summary-view")).LossSummaryView);
+
+const restockSummary = screen(
+  async () => (await import("./presentation/restock-report/restock-report-view")).RestockReportView,
+);
+
+const purchaseSummaryByProduct = screen(
+  async () =>
+    (await import("./presentation/supplier-purchases/purchase-summary-by-product-view")).PurchaseSummaryByProductView,
+);
+
+const purchaseSummaryBySupplier = screen(
+  async () =>
+    (await import("./presentation/supplier-purchases/purchase-summary-by-supplier-view")).PurchaseSummaryBySupplierView,
+);
+
+const stockSaleSummaryByCustomer = screen(
+  async () =>
+    (await import("./presentation/stock-sale-by-customer/stock-sale-by-customer-view")).StockSaleByCustomerView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -118,6 +139,11 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.lowStockSummary]: lowStockSummary,
   [Routes.outOfStockSummary]: outOfStockSummary,
   [Routes.expiredStockSummary]: expiredStockSummary,
+  [Routes.lossSummary]: lossSummary,
+  [Routes.restockSummary]: restockSummary,
+  [Routes.purchaseSummaryByProduct]: purchaseSummaryByProduct,
+  [Routes.purchaseSummaryBySupplier]: purchaseSummaryBySupplier,
+  [Routes.stockSaleSummaryByCustomer]: stockSaleSummaryByCustomer,
 };
 
 export const reportsRoutes: FeatureRoutes = {

@@ -33,6 +33,9 @@ import type {
   CustomerStockRow,
   Gstr1Row,
   PurchaseLineRow,
+  SupplierPurchaseLineRow,
+  ProductSaleLineRow,
+  CatalogueTitleRow,
   StockEntryRow,
   TaxLineRow,
 } from "../entities/reports/report-screen-rows";
@@ -320,6 +323,18 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getPurchaseLineRows(window: DayWindow): Promise<PurchaseLineRow[]> {
     return this.db.reports.purchaseLines(window);
+  }
+
+  getSupplierPurchaseLineRows(supplierIds: readonly string[], title?: string): Promise<SupplierPurchaseLineRow[]> {
+    return this.db.reports.supplierPurchaseLines(supplierIds, title);
+  }
+
+  getProductSaleLineRows(name: string, window: DayWindow): Promise<ProductSaleLineRow[]> {
+    return this.db.reports.productSaleLines(name, window);
+  }
+
+  getCatalogueTitleRows(): Promise<CatalogueTitleRow[]> {
+    return this.db.reports.catalogueTitles();
   }
 
   getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]> {

@@ -32,6 +32,9 @@ import type {
   CustomerStockRow,
   Gstr1Row,
   PurchaseLineRow,
+  SupplierPurchaseLineRow,
+  ProductSaleLineRow,
+  CatalogueTitleRow,
   StockEntryRow,
   TaxLineRow,
 } from "../entities/reports/report-screen-rows";
@@ -130,6 +133,15 @@ export abstract class DatabaseRepository {
   abstract getCustomerStockRows(phone: string, window: DayWindow): Promise<CustomerStockRow[]>;
   /** The lines of the purchases entered in the window, newest first. */
   abstract getPurchaseLineRows(window: DayWindow): Promise<PurchaseLineRow[]>;
+  /** The purchase lines of these suppliers, supplier by supplier, newest first; of one title when given. */
+  abstract getSupplierPurchaseLineRows(
+    supplierIds: readonly string[],
+    title?: string,
+  ): Promise<SupplierPurchaseLineRow[]>;
+  /** The window's bill lines whose titles hold `name`, highest bill number first. */
+  abstract getProductSaleLineRows(name: string, window: DayWindow): Promise<ProductSaleLineRow[]>;
+  /** The live products' titles and suppliers, newest update first. */
+  abstract getCatalogueTitleRows(): Promise<CatalogueTitleRow[]>;
   /** Each customer number with its bills of the window, or of every date without one. */
   abstract getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]>;
   /** The live catalogue whose titles hold `search`, a row per price. */

@@ -32,10 +32,28 @@ const ICONS: Readonly<Record<string, ActivityIconKind>> = {
   "Expired :": "down",
   "Gifted :": "down",
   "Other :": "down",
+  "Purchase Deletion :": "down",
+  "Purchase Edit :": "down",
   "Sale :": "sale",
 };
 
 /** The symbol of a reason: stock in, stock out, a sale, or anything else. */
 export function activityIconKind(title: string): ActivityIconKind {
   return ICONS[title] ?? "other";
+}
+
+/**
+ * The stock the item had before the entry's change. The log keeps the change without its sign, so
+ * the reason tells which way it went; none for a reason that does not say ("Bulk Edit :").
+ */
+export function stockBeforeChange(
+  event: Pick<ActivityEntity, "title" | "beforeQuantity" | "afterQuantity">,
+): number | undefined {
+  if (event.title === "Opening Stock :") return 0;
+  const kind = activityIconKind(event.title);
+  if (kind === "other") return undefined;
+  const before =
+    kind === "up" ? event.afterQuantity - event.beforeQuantity : event.afterQuantity + event.beforeQuantity;
+  // Weighed stock: 12.5 less 2.2 must read 10.3, not 10.299999999999999.
+  return Math.round(before * 1000) / 1000;
 }

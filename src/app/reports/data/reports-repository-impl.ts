@@ -6,8 +6,10 @@ import type {
   DueBillRow,
   CustomerStockRow,
   Gstr1Row,
+  ProductSaleLineRow,
   PurchaseLineRow,
   StockEntryRow,
+  SupplierPurchaseLineRow,
   TaxLineRow,
 } from "../../../core/entities/reports/report-screen-rows";
 import type { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
@@ -17,6 +19,7 @@ import type { RowsPage, SalesSummaryTotals, StockSalesRow } from "../../../core/
 import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { ParseFunctions } from "../../../utils/parse-functions";
+import type { CatalogueTitleEntity } from "../domain/entity/catalogue-title-entity";
 import type { SalesSummaryEntity } from "../domain/entity/sales-summary-entity";
 import type { StockSalesSummaryEntity } from "../domain/entity/stock-sales-summary-entity";
 import { ReportsRepository } from "../domain/repository/reports-repository";
@@ -175,6 +178,21 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
 
   getRestockEntries(search: string, listing: "lowStock" | "outOfStock"): Promise<StockEntryRow[]> {
     return this.database.getStockEntries(search.trim(), listing);
+  }
+
+  getSupplierPurchaseLines(supplierIds: readonly string[], title?: string): Promise<SupplierPurchaseLineRow[]> {
+    return this.database.getSupplierPurchaseLineRows(supplierIds, title);
+  }
+
+  getProductSaleLines(name: string, start: Date, end: Date): Promise<ProductSaleLineRow[]> {
+    return this.database.getProductSaleLineRows(name, this.window(start, end));
+  }
+
+  async getCatalogueTitles(): Promise<CatalogueTitleEntity[]> {
+    return (await this.database.getCatalogueTitleRows()).map((row) => ({
+      title: row.title,
+      supplierIds: supplierIdsOf(row.suppliers),
+    }));
   }
 
   getBill(invoiceNumber: number): Promise<OrderEntity | undefined> {

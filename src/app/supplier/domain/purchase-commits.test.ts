@@ -74,7 +74,8 @@ function say(write: DocWrite): string {
   if (write.path.startsWith("activity/")) return `log ${write.data.title} ${write.data.beforeQuantity}`;
   if (write.op === "set") return `${path} ${write.data.usertype} ${write.data.transactionStatus} ${write.data.amount}`;
   const quantity = write.data.Quantity as FieldValue | undefined;
-  const by = quantity && quantity.op.__op === "increment" ? ` +${quantity.op.by}` : "";
+  const step = quantity && quantity.op.__op === "increment" ? Number(quantity.op.by) : undefined;
+  const by = step === undefined ? "" : ` ${step < 0 ? "" : "+"}${step}`;
   return `${path}${by}${"Buyingprice" in write.data ? ` buying ${write.data.Buyingprice}` : ""}`;
 }
 const said = (commits: DocWrite[][]) => commits.flat().map(say);
@@ -210,6 +211,11 @@ describe("editPurchaseCommit", () => {
       "an unticked line moves no stock, its new price is still written",
       [line("a", 12, { purchasePrice: 90 })],
       ["products/a buying 90"],
+    ],
+    [
+      "a ticked line lowered takes its stock back as a purchase edit",
+      [line("a", 7, { edited: true })],
+      ["products/a -3 buying 100", "log Purchase Edit : 3"],
     ],
     ["a line as stored touches no product (a payment-type change)", [line("a", 10)], []],
     [

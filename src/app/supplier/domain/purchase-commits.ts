@@ -90,7 +90,8 @@ function productFields(line: PurchaseProductModel): Record<string, unknown> {
 
 /**
  * A line's product write: its fields, and when `by` is not 0 the stock moved by a server
- * increment with its "Restock :" entry, so a sale made meanwhile on another till still counts.
+ * increment with its "Restock :" entry, so a sale made meanwhile on another till still counts;
+ * an edit that lowers a line takes its stock back as a "Purchase Edit :", not as goods come in.
  */
 function productWrites(
   owner: string,
@@ -105,7 +106,7 @@ function productWrites(
     stockItemOf(line.product, item.itemId, item.parentId, item.stock),
     by,
     now,
-    "Restock",
+    by < 0 ? "Purchase Edit" : "Restock",
   );
   const fields = withFields ? productFields(line) : {};
   if (by === 0)

@@ -109,3 +109,38 @@ export interface CustomerStockRow {
   units: number;
   price: number;
 }
+
+/** One line of a supplier's purchase, with the stock its product had when it was bought. */
+export interface SupplierPurchaseLineRow {
+  /** The purchase's last change, else its entry. */
+  date: Date;
+  /** Empty when the supplier is no longer listed. */
+  supplier: string;
+  title: string;
+  /** The product's stock just before the purchase. */
+  initialUnits: number;
+  purchasedUnits: number;
+  buyingPrice: number;
+}
+
+/** One bill line that sold a product, with the bill's customer. */
+export interface ProductSaleLineRow {
+  invoiceNumber: number;
+  /** The first customer of the bill's phone; empty when none is listed. */
+  customer: string;
+  phone: string;
+  mrp: number;
+  wholeSalePrice: number;
+  memberPrice: number;
+  buyingPrice: number;
+  /** What one unit was billed at. */
+  sellingPrice: number;
+  quantity: number;
+}
+
+/** A live product as the reports' pickers offer it: its title and its suppliers' ids as stored. */
+export interface CatalogueTitleRow {
+  title: string;
+  /** The stored JSON list of the product's suppliers. */
+  suppliers: string;
+}

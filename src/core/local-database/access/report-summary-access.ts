@@ -19,8 +19,11 @@ import type {
   DueBillRow,
   CustomerStockRow,
   Gstr1Row,
+  CatalogueTitleRow,
+  ProductSaleLineRow,
   PurchaseLineRow,
   StockEntryRow,
+  SupplierPurchaseLineRow,
   TaxLineRow,
 } from "../../entities/reports/report-screen-rows";
 import { escapeLike, LIKE_ESCAPE } from "../database-context";
@@ -444,6 +447,82 @@ export class ReportSummaryAccess {
         priceRow: Number(row.position) > 0,
       };
     });
+  }
+
+  /**
+   * The lines of every purchase from these suppliers, of any date: supplier after supplier in the
+   * order given (one given twice, twice), each one's newest entry first and its lines in order.
+   * A paid purchase's payment row carries the same lines and gives none. With a `title`, only the
+   * lines of a product of exactly that title.
+   */
+  async supplierPurchaseLines(supplierIds: readonly string[], title?: string): Promise<SupplierPurchaseLineRow[]> {
+    if (supplierIds.length === 0) return [];
+    const entries = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "l"."userid", "l"."createdat", "l"."updatedat", "l"."transactionstatus", "l"."paymenttype", "l"."products",
+          "s"."name" AS "supplier"
+        FROM "supplier_ledger_table" AS "l" LEFT JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
+        WHERE "l"."ledger_status" = 'active' AND "l"."userid" IN (SELECT "value" FROM json_each(?))
+        ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
+      [JSON.stringify([...new Set(supplierIds)])],
+    );
+    const bySupplier = new Map<string, SupplierPurchaseLineRow[]>();
+    for (const entry of entries) {
+      if (!isPurchaseEntry({ transactionStatus: entry.transactionstatus, paymentType: entry.paymenttype })) continue;
+      const date = new Date(Number(entry.updatedat ?? entry.createdat) * 1000);
+      const lines = PurchaseProductModel.jsonDecodeProducts(entry.products as string | null)
+        .filter((line) => title === undefined || line.product.title === title)
+        .map((line) => ({
+          date,
+          supplier: s(entry.supplier),
+          title: line.product.title,
+          initialUnits: line.product.quantity,
+          purchasedUnits: line.quantity,
+          buyingPrice: line.purchasePrice,
+        }));
+      const id = s(entry.userid);
+      bySupplier.set(id, [...(bySupplier.get(id) ?? []), ...lines]);
+    }
+    return supplierIds.flatMap((id) => bySupplier.get(id) ?? []);
+  }
+
+  /**
+   * Every line of the window's bills whose title holds `name`, in any letter case: highest bill
+   * number first, its lines in order; rejected bills, bill-screen returns and returned lines left
+   * out. Each carries the first customer listed under the bill's phone.
+   */
+  async productSaleLines(name: string, { from, to }: DayWindow): Promise<ProductSaleLineRow[]> {
+    const bills = `SELECT "masterid", "phone", COALESCE("iswholesale", 0) AS "wholesale", "cart" FROM "order_table"
+      WHERE "${READABLE_COLUMN}" = 1 AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
+    const customers = `SELECT "phone", "name", ROW_NUMBER() OVER (PARTITION BY "phone" ORDER BY "id") AS "rank" FROM "customer_table"`;
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "b"."masterid", "b"."phone", "c"."name" AS "customer", COALESCE(${num("MRP")}, 0) AS "mrp",
+          COALESCE(${num("WholesalePrice")}, 0) AS "wholesale_price", COALESCE(${num("MemberPrice")}, 0) AS "member",
+          COALESCE(${num("Buyingprice")}, 0) AS "buying", ${BILLED_PRICE} AS "price", COALESCE(${num("Quantity")}, 0) AS "qty"
+        FROM (${bills}) AS "b" CROSS JOIN json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "line"
+        LEFT JOIN (${customers}) AS "c" ON "c"."phone" = "b"."phone" AND "c"."rank" = 1
+        WHERE ${txt("Title")} LIKE ? ESCAPE '${LIKE_ESCAPE}' AND ${txt("mode")} != 'returned'
+        ORDER BY "b"."masterid" DESC, "line"."key"`,
+      [c.date.toSql(from), c.date.toSql(to), `%${escapeLike(name)}%`],
+    );
+    return rows.map((row) => ({
+      invoiceNumber: Number(row.masterid),
+      customer: s(row.customer),
+      phone: s(row.phone),
+      mrp: Number(row.mrp),
+      wholeSalePrice: Number(row.wholesale_price),
+      memberPrice: Number(row.member),
+      buyingPrice: Number(row.buying),
+      sellingPrice: Number(row.price),
+      quantity: Number(row.qty),
+    }));
+  }
+
+  /** The live products (no variants), newest update first, with their suppliers as stored. */
+  async catalogueTitles(): Promise<CatalogueTitleRow[]> {
+    const rows = await this.db.all<{ title: SqlValue; suppliers: SqlValue }>(
+      `SELECT "title", "suppliers" FROM "product_table" WHERE "status" != 'Deleted' ORDER BY "updateddate" DESC, "id" DESC`,
+    );
+    return rows.map((row) => ({ title: s(row.title), suppliers: s(row.suppliers) }));
   }
 }
 

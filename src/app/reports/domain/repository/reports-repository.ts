@@ -5,14 +5,17 @@ import type {
   DueBillRow,
   CustomerStockRow,
   Gstr1Row,
+  ProductSaleLineRow,
   PurchaseLineRow,
   StockEntryRow,
+  SupplierPurchaseLineRow,
   TaxLineRow,
 } from "../../../../core/entities/reports/report-screen-rows";
 import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
 import type { RowsPage, SalesSummaryTotals } from "../../../../core/entities/reports/report-rows";
+import type { CatalogueTitleEntity } from "../entity/catalogue-title-entity";
 import type { SalesSummaryEntity } from "../entity/sales-summary-entity";
 import type { StockSalesSummaryEntity } from "../entity/stock-sales-summary-entity";
 
@@ -71,6 +74,15 @@ export abstract class ReportsRepository {
    * price: those at or under their low-stock level with the alert on, or those of no stock.
    */
   abstract getRestockEntries(search: string, listing: "lowStock" | "outOfStock"): Promise<StockEntryRow[]>;
+  /**
+   * The lines of every purchase from these suppliers, of any date, supplier by supplier in the
+   * order given, each one's newest first; only a product of exactly this title's when given.
+   */
+  abstract getSupplierPurchaseLines(supplierIds: readonly string[], title?: string): Promise<SupplierPurchaseLineRow[]>;
+  /** The period's bill lines whose titles hold `name` in any letter case, highest bill number first. */
+  abstract getProductSaleLines(name: string, start: Date, end: Date): Promise<ProductSaleLineRow[]>;
+  /** The live products (no variants), newest update first. */
+  abstract getCatalogueTitles(): Promise<CatalogueTitleEntity[]>;
   /** The stored bill of this number, to open it for editing. */
   abstract getBill(invoiceNumber: number): Promise<OrderEntity | undefined>;
 }

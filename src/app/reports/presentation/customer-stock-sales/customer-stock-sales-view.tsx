@@ -1,5 +1,4 @@
 import { useMemo } from "react";
-import { MenuItem, TextField } from "@mui/material";
 import { sl } from "../../../../core/injection_container/service-locator";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { CustomerStockRow } from "../../../../core/entities/reports/report-screen-rows";
@@ -8,6 +7,7 @@ import type { ReportPeriod } from "../../../../widgets/report-grid/report-period
 import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
 import { ReportsRepository } from "../../domain/repository/reports-repository";
 import { PeriodReportController, periodFrameProps } from "../period-report-controller";
+import { ReportPicker } from "../report-picker";
 import { CUSTOMER_STOCK_SALES_COLUMNS, customerStockSalesRow } from "./customer-stock-sales-grid";
 
 export interface CustomerStockSales {
@@ -46,21 +46,12 @@ export function CustomerStockSalesView() {
   const rows = useMemo(() => data?.rows.map(customerStockSalesRow), [data]);
   const picker =
     data === undefined || data.customers.length === 0 ? undefined : (
-      <TextField
-        select
-        fullWidth
-        size="small"
+      <ReportPicker
         label="Customer"
-        value={Math.min(controller.chosen, data.customers.length - 1)}
-        onChange={(event) => void controller.choose(Number(event.target.value))}
-        sx={{ px: "12px", pb: "5px" }}
-      >
-        {data.customers.map((customer, position) => (
-          <MenuItem key={position} value={position}>
-            {`${customer.name} (${customer.phone})`}
-          </MenuItem>
-        ))}
-      </TextField>
+        options={data.customers.map((customer) => `${customer.name} (${customer.phone})`)}
+        chosen={controller.chosen}
+        onChoose={(position) => void controller.choose(position)}
+      />
     );
   return (
     <ReportScreen

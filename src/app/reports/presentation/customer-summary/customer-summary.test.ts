@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { at, bill } from "../../../../core/local-database/access/access-fixtures.test-support";
 import { reportCsv } from "../../../../widgets/report-grid/report-csv";
-import { reportsOnDevice } from "../../reports-on-device.test-support";
+import { reportCustomer as customer, reportsOnDevice } from "../../reports-on-device.test-support";
 import { CUSTOMER_SUMMARY_COLUMNS, customerSummaryRow } from "./customer-summary-grid";
 
 const { gateway, reports } = reportsOnDevice("+919711600001");
@@ -14,20 +13,6 @@ const sale = (phone: string, changes: Parameters<typeof bill>[0] = {}) => {
   number += 1;
   return bill({ masterId: number, remoteId: `c${number}`, date: day, phone, ...changes });
 };
-const customer = (remoteId: string, name: string, phone: string, birthDate?: Date) =>
-  new CustomerEntity({
-    remoteId,
-    name,
-    phone,
-    notes: "",
-    address: "",
-    date: at(2024, 1, 1),
-    discount: 0,
-    updatedAt: at(2024, 1, 1),
-    type: "Retailer",
-    loyaltyPoints: 0,
-    birthDate,
-  });
 
 describe("the customer summary", () => {
   it("counts a customer's bills of the period, a rejected one left out, with the referral of the lowest-numbered bill", async () => {

@@ -4,8 +4,8 @@ import { OrderSyncMode } from "../../../../constants/enums";
 import { last30DaysTime } from "../../../../utils/last-30-days-time";
 import { allTimeDuration } from "../../../../utils/sync_handler/history-downloads";
 import { ALL_TIME_PERIOD, type ReportPeriod } from "../../../../widgets/report-grid/report-periods";
-import { BillEditing } from "../../../orders/domain/bill-editing";
 import { ReportsRepository } from "../../domain/repository/reports-repository";
+import { openBillToEdit } from "../open-bill-to-edit";
 import { PeriodReportController } from "../period-report-controller";
 
 /** The unpaid bills of one period; a double-click opens one to edit. */
@@ -29,8 +29,5 @@ export class DueSummaryController extends PeriodReportController<DueBillRow[]> {
     return older ? this.download({ mode: OrderSyncMode.notPaid }) : Promise.resolve(true);
   }
 
-  openBill = async (invoiceNumber: number): Promise<void> => {
-    const bill = await this.reports.getBill(invoiceNumber);
-    if (bill) await sl.get(BillEditing).openInPlace(bill);
-  };
+  openBill = (invoiceNumber: number): Promise<void> => openBillToEdit(this.reports, invoiceNumber);
 }

@@ -1,84 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { LedgerStatus, TransactionStatus, UserType } from "../../../../constants/enums";
-import {
-  SupplierLedgerEntity,
-  type SupplierLedgerChanges,
-} from "../../../../core/entities/ledger/supplier-ledger-entity";
-import { PriceModel } from "../../../../core/entities/products/price-model";
-import { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { PurchaseProductModel } from "../../../../core/entities/supplier/purchase-product-model";
+import { TransactionStatus } from "../../../../constants/enums";
 import { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import { at } from "../../../../core/local-database/access/access-fixtures.test-support";
 import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
-import { purchaseCommit } from "../../../supplier/domain/purchase-commits";
 import { reportsOnDevice } from "../../reports-on-device.test-support";
+import { bought, purchaseLine as line, purchasesOf } from "../purchase-rows.test-support";
 import { purchaseSummaryRow } from "./purchase-summary-grid";
 
 const OWNER = "+919712100002";
 const { gateway, reports } = reportsOnDevice(OWNER);
 const day = { start: at(2026, 12, 10), end: at(2026, 12, 10, 20) };
 
-const bought = (title: string, changes: Partial<ProductEntity> = {}) =>
-  new ProductEntity({
-    ...ProductEntity.emptyProductEntity,
-    id: title,
-    remoteId: title,
-    title,
-    hsn: "1006",
-    category: "Grocery",
-    weight: "Kg",
-    price: [new PriceModel({ mrp: 70, offerPrice: 65, isPrimary: true })],
-    ...changes,
-  });
-const line = (item: ProductEntity, quantity: number, changes: Partial<PurchaseProductModel> = {}) =>
-  new PurchaseProductModel({
-    product: item,
-    purchasePrice: 50,
-    quantity,
-    discount: 0,
-    gst: 18,
-    wholeSalePrice: 60,
-    discountWithoutGST: false,
-    purchasePriceIncludingGST: false,
-    memberPrice: 0,
-    ...changes,
-  });
-
-let made = 0;
-/** The supplier rows a purchase entered on this device writes, as the device stores them back. */
-function purchase(lines: PurchaseProductModel[], changes: SupplierLedgerChanges & { now?: Date } = {}) {
-  made += 1;
-  const { now = at(2026, 12, 10, 12), ...rest } = changes;
-  const entry = new SupplierLedgerEntity({
-    remoteId: `buy${made}`,
-    localId: undefined,
-    userId: "s1",
-    user: undefined,
-    amount: 0,
-    extra: 0,
-    createdAt: at(2026, 12, 10, 9 + made),
-    updatedAt: undefined,
-    amountReceivedAt: at(2026, 12, 10, 9 + made),
-    usertype: UserType.SUPPLIER,
-    transactionStatus: TransactionStatus.DEBIT,
-    description: "Purchase",
-    createdBy: OWNER,
-    ledgerStatus: LedgerStatus.active,
-    bankAccountNumber: undefined,
-    paymentType: "Cash",
-    invoice: `INV-${made}`,
-    bills: [],
-    products: lines,
-    ...rest,
-  });
-  return purchaseCommit(entry, [], { owner: OWNER, createdBy: OWNER, now })
-    .flat()
-    .flatMap((write) =>
-      write.op === "set" && (write.data as { usertype?: string }).usertype === "SUPPLIER"
-        ? [SupplierLedgerEntity.fromSupplierMap(write.data, write.path.split("/").pop())]
-        : [],
-    );
-}
+const purchase = purchasesOf(OWNER);
 
 const shown = [
   "bill_at",

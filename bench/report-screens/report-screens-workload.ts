@@ -1,0 +1,197 @@
+// The report screens' workload, run the same way in Node and in the browser page: a shop of 50,000
+// products, 10,000 customers, 2,000 purchases from 50 suppliers and bills of 1 to 40 lines over
+// the two years before now, one in ten unpaid; then the due and tax summaries of a month, GSTR-1 of
+// a quarter, the customer summary of all time, the stock summary, the stock sale summary by
+// customer of a month and one supplier's purchase lines, each to the rows the screen shows, beside
+// a raw query of the same figures on the same driver.
+import { startOfDay, subMonths, subYears } from "date-fns";
+import { ReportsRepositoryImplementation } from "../../src/app/reports/data/reports-repository-impl";
+import { purchaseLine, purchasesOf } from "../../src/app/reports/presentation/purchase-rows.test-support";
+import { CustomerEntity } from "../../src/core/entities/customer/customer-entity";
+import { SupplierEntity } from "../../src/core/entities/supplier/supplier-entity";
+import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support";
+import { product } from "../../src/core/local-database/access/product-fixtures.test-support";
+import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl";
+import type { Database } from "../../src/core/local-database/database";
+import { SharedDb } from "../../src/core/local-database/shared-db";
+
+export const OWNER = "+919713500290";
+/** The bills of the browser run. */
+export const BROWSER_BILLS = 100_000;
+const PRODUCTS = 50_000;
+const CUSTOMERS = 10_000;
+const SUPPLIERS = 50;
+const PURCHASES = 2_000;
+const RUNS = 5;
+const BATCH = 2_000;
+const RATES = [0, 5, 12, 18];
+
+/** A steady random sequence, so every size sees the same kind of bills. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+}
+
+const phoneOf = (customer: number) => `+9197135${String(10_000 + customer).padStart(5, "0")}`;
+const titleOf = (item: number) => `${["Rice", "Dal", "Soap", "Oil", "Tea"][item % 5]} ${item}`;
+
+function gatewayOf(database: Database): DatabaseRepositoryImpl {
+  const driver = database.context.driver;
+  return new DatabaseRepositoryImpl(new SharedDb({ owner: () => OWNER, open: async () => driver }));
+}
+
+/** Fills the database with the shop and `bills` bills; gives the milliseconds it took. */
+export async function fillReportScreens(database: Database, bills: number, now: Date): Promise<number> {
+  const started = performance.now();
+  const gateway = gatewayOf(database);
+  for (let from = 0; from < PRODUCTS; from += BATCH) {
+    const made = [];
+    for (let p = from; p < Math.min(PRODUCTS, from + BATCH); p++) {
+      made.push(
+        product(`p${p}`, { title: titleOf(p), quantity: p % 7, gst: String(RATES[p % 4]), hsn: `10${p % 40}` }, p),
+      );
+    }
+    await gateway.addProductInBatch(made);
+  }
+  const customers = Array.from(
+    { length: CUSTOMERS },
+    (_, c) =>
+      new CustomerEntity({
+        remoteId: `c${c}`,
+        name: `Customer ${c}`,
+        phone: phoneOf(c),
+        notes: "",
+        address: "",
+        date: now,
+        discount: 0,
+        updatedAt: now,
+        type: "Retailer",
+        loyaltyPoints: 0,
+      }),
+  );
+  for (let from = 0; from < CUSTOMERS; from += BATCH)
+    await gateway.addCustomerInBatch(customers.slice(from, from + BATCH));
+  await gateway.addSupplierInBatch(
+    Array.from(
+      { length: SUPPLIERS },
+      (_, s) => new SupplierEntity({ ...SupplierEntity.emptyInstance(), name: `Supplier ${s}`, remoteId: `s${s}` }),
+    ),
+  );
+  const purchase = purchasesOf(OWNER);
+  const next = random(11);
+  const entries = Array.from({ length: PURCHASES }, (_, i) =>
+    purchase(
+      Array.from({ length: 1 + (i % 10) }, () => {
+        const item = Math.floor(next() * PRODUCTS);
+        return purchaseLine(product(`p${item}`, { title: titleOf(item) }), 1 + (item % 5));
+      }),
+      { userId: `s${i % SUPPLIERS}`, createdAt: subMonths(now, i % 24) },
+    ),
+  ).flat();
+  for (let from = 0; from < entries.length; from += BATCH) {
+    await gateway.addSupplierLedgerRecordsInBatch(entries.slice(from, from + BATCH));
+  }
+
+  const first = subYears(now, 2).getTime();
+  const span = (now.getTime() - first) / bills;
+  for (let from = 0; from < bills; from += BATCH) {
+    const made = [];
+    for (let i = from; i < Math.min(bills, from + BATCH); i++) {
+      const cart = Array.from({ length: 1 + Math.floor(next() * 40) }, (_, l) => {
+        const item = Math.floor(next() * PRODUCTS);
+        const price = 10 + (item % 200);
+        return cartLine({
+          productRemoteId: `p${item}`,
+          title: titleOf(item),
+          gst: String(RATES[item % 4]),
+          hsn: `10${item % 40}`,
+          offerPrice: price,
+          originalOfferPrice: price,
+          mrp: price + 5,
+          buyingprice: price - 4,
+          quantity: 1 + Math.floor(next() * 3),
+          localId: `l${l}`,
+        });
+      });
+      const total = cart.reduce((sum, line) => sum + line.offerPrice * (line.quantity ?? 0), 0);
+      const date = new Date(first + i * span);
+      made.push(
+        bill({
+          masterId: i + 1,
+          remoteId: `b${i}`,
+          date,
+          updatedAt: date,
+          cart,
+          total,
+          phone: phoneOf(Math.floor(next() * CUSTOMERS)),
+          status: i % 10 === 0 ? "Not Paid" : "Cash",
+        }),
+      );
+    }
+    await gateway.addOrderInBatch(made);
+  }
+  return performance.now() - started;
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    await run();
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)]!;
+}
+
+// The same figures by hand over the same rows: none of the repository's care for rejected bills,
+// returned lines, billed prices or the names of groups.
+const lines = (where: string) => `FROM "order_table" AS "b", json_each("b"."cart") AS "line"
+  WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ?${where}`;
+const field = (key: string) => `json_extract("line"."value", '$.${key}')`;
+const RAW = {
+  due: `SELECT "masterid", "name", "date", "total", "paid" FROM "order_table"
+    WHERE "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
+  tax: `SELECT ${field("id")}, ${field("GST")}, SUM(${field("Quantity")}), SUM(${field("Offerprice")} * ${field("Quantity")}) ${lines("")} GROUP BY 1, 2`,
+  gstr1: `SELECT ${field("HSN")}, ${field("GST")}, SUM(${field("Quantity")}), SUM(${field("Offerprice")} * ${field("Quantity")}) ${lines("")} GROUP BY 1, 2`,
+  customers: `SELECT "c"."name", "b".* FROM "customer_table" AS "c" JOIN (SELECT "phone", COUNT(*), SUM("total") FROM "order_table"
+    WHERE "readable" = 1 AND "date" >= ? AND "date" <= ? GROUP BY "phone") AS "b" ON "b"."phone" = "c"."phone" ORDER BY "c"."name"`,
+  stock: `SELECT * FROM "product_table" WHERE "status" != 'Deleted' ORDER BY "updateddate" DESC`,
+  saleLines: `SELECT "b"."masterid", "b"."phone", "line"."value" ${lines(` AND ${field("Title")} LIKE '%Rice 1%'`)} ORDER BY 1 DESC`,
+  purchases: `SELECT "products" FROM "supplier_ledger_table" WHERE "userid" = 's7' ORDER BY "createdat" DESC`,
+};
+
+export const SCREENS = ["due", "tax", "gstr1", "customers", "stock", "saleLines", "purchases"] as const;
+
+/** Each screen's median milliseconds to its rows, and the raw query's beside it (`<name>Raw`). */
+export async function timeReportScreens(database: Database, now: Date): Promise<Record<string, number>> {
+  const driver = database.context.driver;
+  const reports = new ReportsRepositoryImplementation(
+    gatewayOf(database),
+    () => OWNER,
+    () => now,
+  );
+  const month = startOfDay(subMonths(now, 1));
+  const quarter = startOfDay(subMonths(now, 3));
+  const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
+  const raw = (sql: string, start: Date | undefined) => () =>
+    driver.all(sql, start === undefined ? [] : [seconds(start), seconds(now) + 86_400]);
+  return {
+    due: await timed(() => reports.getDueBills(month, now)),
+    dueRaw: await timed(raw(RAW.due, month)),
+    tax: await timed(() => reports.getTaxLines(month, now)),
+    taxRaw: await timed(raw(RAW.tax, month)),
+    gstr1: await timed(() => reports.getGstr1(quarter, now)),
+    gstr1Raw: await timed(raw(RAW.gstr1, quarter)),
+    customers: await timed(() => reports.getCustomerBills(undefined)),
+    customersRaw: await timed(raw(RAW.customers, new Date(0))),
+    stock: await timed(() => reports.getStockEntries("")),
+    stockRaw: await timed(raw(RAW.stock, undefined)),
+    saleLines: await timed(() => reports.getProductSaleLines("Rice 1", month, now)),
+    saleLinesRaw: await timed(raw(RAW.saleLines, month)),
+    purchases: await timed(() => reports.getSupplierPurchaseLines(["s7"])),
+    purchasesRaw: await timed(raw(RAW.purchases, undefined)),
+  };
+}
