@@ -14,6 +14,7 @@ import type { OperationName } from "../../../protocol/roles";
 import { requireOperation } from "../../../protocol/write-operations";
 import {
   editPurchaseCommit,
+  madeProductLines,
   purchaseCommit,
   supplierPaymentCommit,
   type LineItem,
@@ -125,7 +126,10 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     requireOperation(["addPurchaseEntry"], this.services.mayPerform, "enter a purchase");
     const stored = entry.remoteId ? entry : entry.copyWith({ remoteId: this.newId() });
     const context = this.context();
-    await this.send(purchaseCommit(stored, await this.lineItems(stored.products), context));
+    const items = await this.lineItems(stored.products);
+    if (madeProductLines(stored.products, items).length > 0)
+      requireOperation(["addProduct", "quickAddProduct"], this.services.mayPerform, "add a product");
+    await this.send(purchaseCommit(stored, items, context));
     return stored;
   }
 
