@@ -84,4 +84,27 @@ describe("a purchase from a spreadsheet", () => {
     const prices = (rice?.Price ?? []) as { MRP: unknown; isPrimary: boolean }[];
     expect(prices.filter((p) => p.isPrimary).map((p) => Number(p.MRP))).toEqual([130]);
   }, 240_000);
+
+  it("draws a long sheet's first 50 lines, counts every line in the totals and draws the rest when asked", async () => {
+    const OWNER = "+919713300021";
+    const { page } = await opened();
+    await openSignedIn(page, OWNER, { role: "admin" });
+    await seedShop(page, OWNER);
+    await openHome(page);
+    await page.getByRole("button", { name: "Purchase Entry" }).click();
+    const purchase = page.getByTestId("purchase-page");
+    await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Mehta Agencies");
+    const rows = Array.from({ length: 60 }, (_, i) => `,Item ${i},1,50,45,42,40`);
+    await purchase.getByTestId("purchase-spreadsheet").setInputFiles({
+      name: "long.csv",
+      mimeType: "text/csv",
+      buffer: Buffer.from([HEADER.join(","), ...rows].join("\n")),
+    });
+    await expect.poll(() => purchase.getByTestId("purchase-totals").innerText()).toMatch(/Total Qty:\s*60/);
+    const cards = purchase.getByTestId("purchase-line-card");
+    await expect.poll(() => cards.count()).toBe(50);
+    await purchase.getByRole("button", { name: "Show more lines (10 not shown)" }).click();
+    await expect.poll(() => cards.count()).toBe(60);
+    expect(await purchase.getByRole("button", { name: /Show more lines/ }).count()).toBe(0);
+  }, 240_000);
 });

@@ -48,6 +48,8 @@ function closePage(): void {
   for (let tries = 0; tries < 3 && navigation.navigateBack() === "intercepted"; tries++);
 }
 
+const LINES_PER_PAGE = 50;
+
 const dayStart = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
 
 /** The purchase page: its supplier, lines, payment and totals, and the save through the supplier use cases. */
@@ -68,6 +70,8 @@ export class PurchaseController extends Controller {
   saving = false;
   readonly edited: SupplierLedgerEntity | undefined;
   private searchRun = 0;
+  /** How many line cards are drawn: an imported sheet of thousands draws its first ones until asked for more. */
+  linesShown = LINES_PER_PAGE;
   private readonly lineKeys = new WeakMap<PurchaseProductModel, number>();
   private nextLineKey = 0;
 
@@ -188,6 +192,15 @@ export class PurchaseController extends Controller {
     this.isUnchanged = false;
     this.refresh();
   }
+
+  get shownLines(): PurchaseProductModel[] {
+    return this.lines.slice(0, this.linesShown);
+  }
+
+  showMoreLines = (): void => {
+    this.linesShown += LINES_PER_PAGE;
+    this.refresh();
+  };
 
   /** A key for each line: a spreadsheet can list one product twice, and new products share no id yet. */
   keyOf = (line: PurchaseProductModel): number => {

@@ -250,7 +250,7 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
           <DayField label="Bill Date" day={controller.billDate} onChange={(billDate) => controller.set({ billDate })} />
         </Box>
         <ProductSearch controller={controller} />
-        {controller.lines.map((line) => (
+        {controller.shownLines.map((line) => (
           <PurchaseLineCard
             key={controller.keyOf(line)}
             line={line}
@@ -259,6 +259,11 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
             onRemove={controller.removeLine}
           />
         ))}
+        {controller.lines.length > controller.linesShown && (
+          <Button variant="outlined" onClick={controller.showMoreLines} sx={{ textTransform: "none" }}>
+            {`Show more lines (${controller.lines.length - controller.linesShown} not shown)`}
+          </Button>
+        )}
         <Box sx={{ height: 24, flexShrink: 0 }} />
         <Totals controller={controller} />
         {controller.isEditing && (
