@@ -13,6 +13,7 @@ import { shopPath } from "../../../protocol/shop-path";
 import { OperationRefused } from "../../../protocol/write-operations";
 import { stockItemOf, stockMove } from "../../products/domain/stock-moves";
 import { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
+import { withPrimaryPrice } from "../domain/purchase-lines";
 import { SupplierRepositoryImpl } from "./supplier-repository-impl";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
@@ -89,13 +90,18 @@ describe("purchases through the supplier repository", () => {
     const [till, counter] = [await device(), await device()];
     const sale = stockMove(OWNER, stockItemOf(product, product.remoteId!, undefined, 12), -1, new Date(), "Sale");
     const [stored] = await Promise.all([
-      repository(till).purchase(purchase([line(product, 5)])),
+      // The line carries the card's new MRP, which the product takes.
+      repository(till).purchase(purchase([line(withPrimaryPrice(product, { mrp: 130 }), 5)])),
       counter.batch().put(sale).commit(),
     ]);
     await Promise.all([till.waitForPendingWrites(), counter.waitForPendingWrites()]);
 
     expect(await stockOf(product)).toBe(16);
-    expect(await read("products", product.remoteId!)).toMatchObject({ Buyingprice: 100, WholesalePrice: 110 });
+    expect(await read("products", product.remoteId!)).toMatchObject({
+      Buyingprice: 100,
+      WholesalePrice: 110,
+      Price: [expect.objectContaining({ MRP: 130, isPrimary: true })],
+    });
     expect(await read("ledger", stored.remoteId!)).toMatchObject({ amount: 500, transactionStatus: "DEBIT", paymentType: "Cash" });
     expect(await read("ledger", `${stored.remoteId}-paid`)).toMatchObject({ amount: 500, transactionStatus: "CREDIT" });
     expect(await read("ledger", `${stored.remoteId}-cash`)).toMatchObject({ usertype: "SELF", transactionStatus: "DEBIT", amount: 500 });
@@ -147,6 +153,19 @@ describe("purchases through the supplier repository", () => {
     await expect(repository(till, []).purchase(purchase([line(product, 1)]))).rejects.toBeInstanceOf(OperationRefused);
     expect(await firstValueFrom(till.pendingCount$)).toBe(0);
     expect(await stockOf(product)).toBe(14);
+  });
+
+  it("brings a product new from a spreadsheet into stock with what it bought, under the roles that may add one", async () => {
+    const till = await device();
+    const fresh = (id: string) =>
+      line(ProductEntity.clone(ProductEntity.emptyProductEntity, { remoteId: id, id, title: "Loose dal" }), 7, { isNewProduct: true });
+    await expect(repository(till, ["addPurchaseEntry"]).purchase(purchase([fresh("n-refused")]))).rejects.toBeInstanceOf(OperationRefused);
+    expect(await firstValueFrom(till.pendingCount$)).toBe(0);
+
+    await repository(till, ["addPurchaseEntry", "quickAddProduct"]).purchase(purchase([fresh("n-made")]));
+    await till.waitForPendingWrites();
+    expect(await read("products", "n-made")).toMatchObject({ Title: "Loose dal", Quantity: "7", Buyingprice: 100, WholesalePrice: 110 });
+    expect(await read("products", "n-refused")).toBeNull();
   });
 
   it("pays a supplier 500 with 20 extra from a bank: the bank pays 520", async () => {

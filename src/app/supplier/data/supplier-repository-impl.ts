@@ -17,6 +17,7 @@ import type { PurchasePhoto } from "../domain/purchase-photo";
 import {
   billRowIdsOf,
   editPurchaseCommit,
+  madeProductLines,
   purchaseCommit,
   supplierPaymentCommit,
   type LineItem,
@@ -128,10 +129,10 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     requireOperation(["addPurchaseEntry"], this.services.mayPerform, "enter a purchase");
     const stored = entry.remoteId ? entry : entry.copyWith({ remoteId: this.newId() });
     const context = this.context();
-    await this.send(
-      purchaseCommit(stored, await this.lineItems(stored.products), context),
-      this.photoFiles(stored, photos, context.owner),
-    );
+    const items = await this.lineItems(stored.products);
+    if (madeProductLines(stored.products, items).length > 0)
+      requireOperation(["addProduct", "quickAddProduct"], this.services.mayPerform, "add a product");
+    await this.send(purchaseCommit(stored, items, context), this.photoFiles(stored, photos, context.owner));
     return stored;
   }
 

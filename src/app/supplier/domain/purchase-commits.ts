@@ -8,7 +8,8 @@ import { shopPath } from "../../../protocol/shop-path";
 import { autoId, MAX_WRITES } from "../../../protocol/wire";
 import { NOT_PAID, paidFromCash } from "../../ledger/domain/entity/purchase-links";
 import { bookRow, copyIdsOf, type CopyContext } from "../../ledger/domain/ledger-copies";
-import { stockItemOf, stockMove } from "../../products/domain/stock-moves";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
+import { stockItemOf, stockLogEntry, stockMove, stockItemPath } from "../../products/domain/stock-moves";
 
 export interface PurchaseContext extends CopyContext {
   /** Ids of the cash-book and bank corrections an edit posts. */
@@ -83,7 +84,7 @@ function productFields(line: PurchaseProductModel): Record<string, unknown> {
     WholesalePrice: line.wholeSalePrice,
     MemberPrice: line.memberPrice || (line.product.memberPrice ?? 0),
     GST: String(line.gst ?? line.product.gst ?? ""),
-    price: map.price,
+    Price: map.Price,
     Suppliers: map.Suppliers,
   };
 }
@@ -114,6 +115,26 @@ function productWrites(
   return [{ ...move, data: { ...fields, ...move.data } }, entry];
 }
 
+/**
+ * A product the purchase brings into stock for the first time (from a spreadsheet row): made
+ * under the id the device gave it, holding what the line bought, with its log entry.
+ */
+function newProductWrites(owner: string, line: PurchaseProductModel, now: Date): DocWrite[] {
+  const product = ProductEntity.clone(line.product, { quantity: line.quantity, updatedDate: now, date: now });
+  const id = product.remoteId!;
+  const item = stockItemOf(product, id, undefined, 0, line.quantity);
+  return [
+    { op: "set", path: stockItemPath(owner, id, undefined), data: { ...product.toMap(), ...productFields(line) } },
+    stockLogEntry(owner, item, { amount: line.quantity, after: line.quantity, title: "Restock :" }, now),
+  ];
+}
+
+/** The lines whose product the purchase makes: new ones from a spreadsheet that the device does not hold yet. */
+export const madeProductLines = (
+  lines: readonly PurchaseProductModel[],
+  items: readonly (LineItem | undefined)[],
+): PurchaseProductModel[] => lines.filter((line, i) => line.isNewProduct && !items[i] && !!line.product.remoteId);
+
 /** One write list, cut into commits the shop cloud takes whole; queued together, they are one batch. */
 function commitsOf(writes: DocWrite[]): DocWrite[][] {
   const commits: DocWrite[][] = [];
@@ -137,7 +158,7 @@ function bookWrite(
 /**
  * A new purchase: its rows, what it paid out of the cash book or bank, and each line's product,
  * its stock raised by the line's quantity. `items` stands beside the lines; a line whose product
- * was not found (undefined) writes no product.
+ * was not found (undefined) writes no product, unless the purchase brings it in new.
  */
 export function purchaseCommit(
   purchase: SupplierLedgerEntity,
@@ -156,6 +177,7 @@ export function purchaseCommit(
   entry.products.forEach((line, i) => {
     const item = items[i];
     if (item) writes.push(...productWrites(ctx.owner, line, item, line.quantity, ctx.now, true));
+    else if (line.isNewProduct && line.product.remoteId) writes.push(...newProductWrites(ctx.owner, line, ctx.now));
   });
   return commitsOf(writes);
 }

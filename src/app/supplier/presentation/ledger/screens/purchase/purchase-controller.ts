@@ -11,6 +11,8 @@ import { AuthService } from "../../../../../../core/services/auth/auth-service";
 import { SoundMachine } from "../../../../../../core/services/device/sound-machine";
 import { Controller } from "../../../../../../core/state_machine/controller";
 import { purchaseTotals } from "../../../../../../protocol/purchase-totals";
+import { autoId } from "../../../../../../protocol/wire";
+import { debugLog } from "../../../../../../utils/debug-log";
 import { canPerformOp } from "../../../../../../utils/owner-identity";
 import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
 import { jpegBytesOf } from "../../../../../../widgets/jpeg-photo";
@@ -30,8 +32,10 @@ import {
   type PurchasePaymentType,
 } from "../../../../domain/purchase-lines";
 import type { PurchasePhoto } from "../../../../domain/purchase-photo";
+import { importedLine, refusedSheetText, sheetCode, sheetRows } from "../../../../domain/purchase-import";
 import { GetSuppliersUsecase } from "../../../../domain/usecase/get-suppliers-usecase";
 import { EditPurchaseUsecase, PurchaseUsecase } from "../../../../domain/usecase/supplier-write-usecases";
+import { spreadsheetTables } from "../../../../data/purchase-workbook";
 
 export interface PurchaseArgs {
   supplier?: SupplierEntity | null;
@@ -41,6 +45,14 @@ export interface PurchaseArgs {
 /** A stored line to edit: its own product copy, so leaving the page unsaved changes nothing stored. */
 const editableLine = (line: PurchaseProductModel) =>
   new PurchaseProductModel({ ...line, product: ProductEntity.clone(line.product) });
+
+/** Leaves the page; a snackbar still showing (an import's refusal) is closed on the way, not instead. */
+function closePage(): void {
+  const navigation = sl.get(NavigationService);
+  for (let tries = 0; tries < 3 && navigation.navigateBack() === "intercepted"; tries++);
+}
+
+const LINES_PER_PAGE = 50;
 
 const dayStart = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
 
@@ -66,6 +78,10 @@ export class PurchaseController extends Controller {
   storedBills: string[];
   readonly edited: SupplierLedgerEntity | undefined;
   private searchRun = 0;
+  /** How many line cards are drawn: an imported sheet of thousands draws its first ones until asked for more. */
+  linesShown = LINES_PER_PAGE;
+  private readonly lineKeys = new WeakMap<PurchaseProductModel, number>();
+  private nextLineKey = 0;
 
   constructor(
     private readonly args: PurchaseArgs | undefined,
@@ -228,6 +244,61 @@ export class PurchaseController extends Controller {
     this.refresh();
   }
 
+  get shownLines(): PurchaseProductModel[] {
+    return this.lines.slice(0, this.linesShown);
+  }
+
+  showMoreLines = (): void => {
+    this.linesShown += LINES_PER_PAGE;
+    this.refresh();
+  };
+
+  /** A key for each line: a spreadsheet can list one product twice, and new products share no id yet. */
+  keyOf = (line: PurchaseProductModel): number => {
+    let key = this.lineKeys.get(line);
+    if (key === undefined) this.lineKeys.set(line, (key = this.nextLineKey++));
+    return key;
+  };
+
+  /**
+   * Lines from a spreadsheet, sheet by sheet: a sheet with a bad row is refused whole and named;
+   * the others add a line per row after the lines already listed, merging none.
+   */
+  importSpreadsheet = async (file: Blob & { name?: string }): Promise<void> => {
+    const tables = await spreadsheetTables(file).catch((error: unknown) => {
+      debugLog.log(`The spreadsheet could not be read: ${String(error)}`);
+      return [];
+    });
+    for (const table of tables) {
+      if (table.rows.length === 0) continue;
+      const sheet = sheetRows(table);
+      debugLog.log(`Total Products: ${sheet.rows.length + sheet.invalidRows.length}`);
+      const refused = refusedSheetText(sheet);
+      if (refused) {
+        showSnackbar("Excel Upload", refused);
+        continue;
+      }
+      const found = await Promise.all(
+        sheet.rows.map((row) => {
+          const code = sheetCode(row);
+          if (code === undefined) return [] as ProductEntity[];
+          return firstValueOf<ProductEntity[]>(
+            (observer) => this.codeSearch.execute(observer, { barcode: code, flag: true }),
+            "The stock could not be searched",
+            this.runs,
+          ).catch(() => [] as ProductEntity[]);
+        }),
+      );
+      if (!this.mounted) return;
+      const mayReadBuyingPrice = canPerformOp("purchasePrice");
+      const lines = sheet.rows.map((row, i) => importedLine(row, found[i]!, { newId: autoId, mayReadBuyingPrice }));
+      if (lines.length === 0) continue;
+      this.lines = [...this.lines, ...lines];
+      this.isUnchanged = false;
+      this.refresh();
+    }
+  };
+
   removeLine = (line: PurchaseProductModel): void => {
     this.lines = this.lines.filter((l) => l !== line);
     this.isUnchanged = false;
@@ -267,7 +338,7 @@ export class PurchaseController extends Controller {
   /** Closes the page without asking again. */
   leave = (): void => {
     this.leaving = true;
-    sl.get(NavigationService).navigateBack();
+    closePage();
   };
 
   save = async (): Promise<void> => {
@@ -309,7 +380,7 @@ export class PurchaseController extends Controller {
           sl.get(PurchaseUsecase).execute(observer, { entry, photos }),
         );
     hideLoader();
-    sl.get(NavigationService).navigateBack();
+    closePage();
     if (outcome.ok)
       showSnackbar("Success", this.edited ? "Edited the purchase successfully" : "The purchase was successful", {
         isSuccess: true,

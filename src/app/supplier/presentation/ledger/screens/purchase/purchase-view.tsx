@@ -88,6 +88,27 @@ function ProductSearch({ controller }: { controller: PurchaseController }) {
   );
 }
 
+/** "Upload Excel": a picked .xlsx or .csv file becomes lines. */
+function SpreadsheetButton({ onFile }: { onFile: (file: File) => Promise<void> }) {
+  return (
+    <Button component="label" size="small" sx={{ color: "#FFFFFF", textTransform: "none" }}>
+      Upload Excel
+      <input
+        hidden
+        type="file"
+        data-testid="purchase-spreadsheet"
+        accept=".xlsx,.csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv"
+        onChange={(e) => {
+          const file = e.target.files?.[0];
+          // The same file may be picked again to add its lines again.
+          e.target.value = "";
+          if (file) void onFile(file);
+        }}
+      />
+    </Button>
+  );
+}
+
 function Totals({ controller }: { controller: PurchaseController }) {
   const totals = controller.totals;
   const half = figureText(totals.tax / 2);
@@ -166,9 +187,12 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
         onBackButtonPressed={() => void leave(controller)}
         trailing={
           !controller.isEditing && (
-            <Button size="small" onClick={addSupplier} sx={{ color: "#FFFFFF", textTransform: "none" }}>
-              Add Supplier
-            </Button>
+            <>
+              <SpreadsheetButton onFile={controller.importSpreadsheet} />
+              <Button size="small" onClick={addSupplier} sx={{ color: "#FFFFFF", textTransform: "none" }}>
+                Add Supplier
+              </Button>
+            </>
           )
         }
       />
@@ -227,15 +251,20 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
           <DayField label="Bill Date" day={controller.billDate} onChange={(billDate) => controller.set({ billDate })} />
         </Box>
         <ProductSearch controller={controller} />
-        {controller.lines.map((line) => (
+        {controller.shownLines.map((line) => (
           <PurchaseLineCard
-            key={line.product.remoteId ?? line.product.id}
+            key={controller.keyOf(line)}
             line={line}
             editing={controller.isEditing}
             onChanged={controller.lineChanged}
             onRemove={controller.removeLine}
           />
         ))}
+        {controller.lines.length > controller.linesShown && (
+          <Button variant="outlined" onClick={controller.showMoreLines} sx={{ textTransform: "none" }}>
+            {`Show more lines (${controller.lines.length - controller.linesShown} not shown)`}
+          </Button>
+        )}
         <Box sx={{ height: 24, flexShrink: 0 }} />
         <Totals controller={controller} />
         <PhotoStrip
