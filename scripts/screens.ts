@@ -904,6 +904,21 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "purchase-quick-add",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseEntered(page);
+      const purchase = page.getByTestId("purchase-page");
+      await purchase.getByLabel("Search Name").fill("Kala Namak");
+      await purchase.getByRole("button", { name: "Quick add" }).click();
+      const sheet = page.getByTestId("quick-add-sheet");
+      await sheet.getByRole("textbox", { name: "Product Name" }).fill("Kala Namak 500 g");
+      await sheet.getByRole("textbox", { name: "Price/Piece (MRP)" }).fill("40");
+    },
+  },
+  {
     name: "purchase-line-editor",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',

@@ -1,17 +1,12 @@
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import type { BillLines } from "../domain/bill-lines";
 import type { BillCartRepository } from "../domain/repository/bill-cart-repository";
+import { QuickAddRequests, type QuickAddRequest } from "../../../widgets/quick-add/quick-add-request";
+
+export type { QuickAddRequest };
 
 /** Names the quick-add sheet suggests as one types. */
 const QUICK_ADD_SUGGESTIONS = 20;
-
-export interface QuickAddRequest {
-  readonly ean: string | null;
-  readonly quantity: number;
-  /** Tells one opening from the next, so a fresh sheet starts empty. */
-  readonly key: number;
-  readonly close: () => void;
-}
 
 interface QuickAddHostDeps {
   readonly lines: BillLines;
@@ -24,33 +19,19 @@ interface QuickAddHostDeps {
 
 /** The quick-add sheet of a screen that bills lines: one request open at a time, and what its product does. */
 export class QuickAddHost {
+  private readonly requests: QuickAddRequests;
+
+  constructor(private readonly deps: QuickAddHostDeps) {
+    this.requests = new QuickAddRequests(deps.refresh);
+  }
+
   /** The sheet the view shows while it is set. */
-  request: QuickAddRequest | null = null;
-  private count = 0;
+  get request(): QuickAddRequest | null {
+    return this.requests.request;
+  }
 
-  constructor(private readonly deps: QuickAddHostDeps) {}
-
-  /**
-   * Opens the sheet, with a code that found nothing or empty from the button; settles when it
-   * closes. A second call closes the first sheet without a product.
-   */
-  open = (ean: string | null, quantity = 1): Promise<void> => {
-    this.request?.close();
-    return new Promise<void>((resolve) => {
-      const request: QuickAddRequest = {
-        ean,
-        quantity,
-        key: ++this.count,
-        close: () => {
-          if (this.request === request) this.request = null;
-          this.deps.refresh();
-          resolve();
-        },
-      };
-      this.request = request;
-      this.deps.refresh();
-    });
-  };
+  /** Opens the sheet; settles when it closes. */
+  open = (ean: string | null, quantity = 1): Promise<void> => this.requests.open(ean, quantity);
 
   /** The sheet's product onto the lines; a new one joins the stock first when asked. */
   add = (product: ProductEntity, flags: { addToInventory: boolean; editMode: boolean }): Promise<void> =>

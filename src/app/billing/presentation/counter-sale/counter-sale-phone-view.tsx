@@ -11,13 +11,13 @@ import { BILL_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge"
 import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import { entryItemCount, entryTotal, shortTotalText } from "../../domain/counter-sale-entries";
-import { splitScan } from "../../domain/scan-text";
+import { splitScan } from "../../../../widgets/scanning/scan-text";
 import { BackIcon } from "../views/bill-icons";
 import { useSameCodeChoice } from "../views/bill-extras";
 import { CartLine } from "../views/cart-line";
 import { openLineEditor } from "../views/edit-line-sheet";
 import { ProductSearchBar } from "../views/product-search-bar";
-import { HostedQuickAddSheet } from "../views/quick-add-sheet";
+import { HostedQuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import type { CounterSaleController } from "./counter-sale-controller";
 import { counterSaleSearchHost, type CounterSaleSearch } from "./counter-sale-search";
 import { SavedEntries } from "./saved-entries";

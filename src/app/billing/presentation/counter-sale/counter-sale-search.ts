@@ -4,7 +4,7 @@ import type { CartAction } from "../../../../constants/enums";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { hideLoader } from "../../../../widgets/show-loader";
-import { splitScan } from "../../domain/scan-text";
+import { splitScan } from "../../../../widgets/scanning/scan-text";
 import type { CounterSaleController } from "./counter-sale-controller";
 
 type Results = BehaviorSubject<ProductEntity[]>;

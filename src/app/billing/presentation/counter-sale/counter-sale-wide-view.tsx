@@ -12,7 +12,7 @@ import { gridEditable } from "../counter/parts/sheets/billing-settings-sheet";
 import { useCounterWedge } from "../counter/parts/use-counter-wedge";
 import { useSameCodeChoice } from "../views/bill-extras";
 import { openLineEditor } from "../views/edit-line-sheet";
-import { HostedQuickAddSheet } from "../views/quick-add-sheet";
+import { HostedQuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import type { CounterSaleController } from "./counter-sale-controller";
 import { CounterSaleFooter, openSavedEntriesDialog } from "./counter-sale-footer";
 import { COUNTER_SALE_SHORTCUTS, counterSaleColumns, counterSaleGridHost } from "./counter-sale-grid-host";

@@ -24,7 +24,7 @@ import { checkoutTotalSheetHost } from "./checkout-total-sheet";
 import { createBill } from "./create-bill";
 import { openWideCustomerSheet } from "./wide-customer-sheet";
 import { ProductSearchBar } from "./product-search-bar";
-import { QuickAddSheet } from "./quick-add-sheet";
+import { QuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import { useCheckout } from "./use-checkout";
 import { BillTotalFigure, CreateBillButton, PaymentModeField } from "./bill-footer-parts";
 import { newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";

@@ -20,7 +20,7 @@ import {
 import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { CategoryDiscounts } from "../../../billing/domain/line-pricing";
-import { splitScan } from "../../../billing/domain/scan-text";
+import { splitScan } from "../../../../widgets/scanning/scan-text";
 import { otherSplitText } from "../../../billing/domain/counter/total-sheet-entries";
 import { namesBank } from "../../../billing/domain/payment-modes";
 import { NOT_PAID } from "../../../orders/domain/bill-effects";

@@ -5,7 +5,7 @@ import type { ProductEntity } from "../../../../../core/entities/products/produc
 import { useTextController } from "../../../../../widgets/text-controller";
 import type { BillingController } from "../../billing-controller";
 import type { BillingData } from "../../billing-data";
-import { QuickAddSheet } from "../../views/quick-add-sheet";
+import { QuickAddSheet } from "../../../../../widgets/quick-add/quick-add-sheet";
 import { BillingCounterState } from "../billing-counter-state";
 import { billingCounterSheets, totalSheetHost, useKeptLines } from "../billing-page-parts";
 import { BillTabStrip, useBillingTabs, type BillingTabs } from "../billing-tabs";

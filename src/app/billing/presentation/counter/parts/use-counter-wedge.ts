@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { useRoute } from "../../../../../core/navigation_service/route-arguments";
 import { overlays } from "../../../../../widgets/overlay-store";
 import { COUNTER_WEDGE_TIMINGS, WedgeScanBuffer } from "../../../../../widgets/scanning/keyboard-wedge";
-import { splitScan } from "../../../domain/scan-text";
+import { splitScan } from "../../../../../widgets/scanning/scan-text";
 
 /** What takes a wide screen's wedge scans: the counter's tab, or a new bill's. */
 export interface WedgeScanTarget {

@@ -18,7 +18,9 @@ import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
 import { jpegBytesOf } from "../../../../../../widgets/jpeg-photo";
 import { NO_BANK } from "../../../../../../widgets/payment-choices";
 import type { StripPhoto } from "../../../../../../widgets/photo-strip";
+import { QuickAddRequests } from "../../../../../../widgets/quick-add/quick-add-request";
 import { SCAN_CANCELLED } from "../../../../../../widgets/scanning/scan-barcode";
+import { splitScan } from "../../../../../../widgets/scanning/scan-text";
 import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
 import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/show-snackbar";
 import { showToast } from "../../../../../../widgets/show-toast";
@@ -78,6 +80,10 @@ export class PurchaseController extends Controller {
   storedBills: string[];
   readonly edited: SupplierLedgerEntity | undefined;
   private searchRun = 0;
+  /** The text whose search answered last: a search that found nothing offers quick add. */
+  searchedText = "";
+  /** The quick-add sheet, open for a code found nowhere or from the search. */
+  readonly quickAdd = new QuickAddRequests(() => this.refresh());
   /** How many line cards are drawn: an imported sheet of thousands draws its first ones until asked for more. */
   linesShown = LINES_PER_PAGE;
   private readonly lineKeys = new WeakMap<PurchaseProductModel, number>();
@@ -225,24 +231,59 @@ export class PurchaseController extends Controller {
     // A slower answer to an older text must not replace the newer one's.
     if (run !== this.searchRun) return;
     this.results = found;
+    this.searchedText = text;
     this.refresh();
   };
 
   pick = (product: ProductEntity): void => {
     this.searchText = "";
+    this.searchedText = "";
     this.results = [];
     this.searchRun++;
     this.addProduct(product);
   };
 
   addProduct(product: ProductEntity, parentID?: string): void {
-    this.lines = withLine(
-      this.lines,
-      purchaseLineOf(product, { parentID, mayReadBuyingPrice: canPerformOp("purchasePrice") }),
-    );
+    this.addLine(purchaseLineOf(product, { parentID, mayReadBuyingPrice: canPerformOp("purchasePrice") }));
+  }
+
+  private addLine(line: PurchaseProductModel): void {
+    this.lines = withLine(this.lines, line);
     this.isUnchanged = false;
     this.refresh();
   }
+
+  /** Whether this person may describe a product the stock does not hold. */
+  get mayQuickAdd(): boolean {
+    return canPerformOp("addProduct") || canPerformOp("quickAddProduct");
+  }
+
+  /** Opens the quick-add sheet, with the code found nowhere or the search's text as its name. */
+  openQuickAdd = (ean: string | null): Promise<void> => this.quickAdd.open(ean);
+
+  /** The stock's products whose names hold the typed text, for the sheet's suggestions. */
+  quickAddSuggestions = (text: string): Promise<ProductEntity[]> =>
+    firstValueOf<ProductEntity[]>(
+      (observer) => this.titleSearch.execute(observer, text.trim()),
+      "The stock could not be searched",
+      this.runs,
+    );
+
+  /**
+   * The sheet's product becomes a line of its typed quantity. One the stock does not hold is made
+   * by the purchase itself, in its batch, with the line's quantity as its stock.
+   */
+  quickAdded = (product: ProductEntity): void => {
+    this.searchText = "";
+    this.searchedText = "";
+    this.results = [];
+    this.searchRun++;
+    // The sheet's buying price is only what was typed in it, never a stored one.
+    const line = purchaseLineOf(product, { mayReadBuyingPrice: true });
+    line.quantity = product.quantity;
+    line.isNewProduct = product.localId === null;
+    this.addLine(line);
+  };
 
   get shownLines(): PurchaseProductModel[] {
     return this.lines.slice(0, this.linesShown);
@@ -307,7 +348,7 @@ export class PurchaseController extends Controller {
 
   /** A code from the camera or a scanner: the stock's product carrying it becomes a line. */
   addScan = async (raw: string): Promise<void> => {
-    const code = raw.split("#")[0]!.trim();
+    const code = splitScan(raw).code.trim();
     if (code === "" || code === SCAN_CANCELLED) {
       SoundMachine.beep(false);
       return;
@@ -320,7 +361,8 @@ export class PurchaseController extends Controller {
     const product = found.find((p) => p.status !== "deleted");
     if (!product) {
       SoundMachine.beep(false);
-      showToast("Product not found in Inventory");
+      if (!this.mayQuickAdd || !this.mounted) showToast("Product not found in Inventory");
+      else void this.openQuickAdd(code);
       return;
     }
     SoundMachine.beep();

@@ -5,6 +5,7 @@ import { sl } from "../../../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../../../core/navigation_service/navigation-service";
 import { useRoute } from "../../../../../../core/navigation_service/route-arguments";
 import { useScreen } from "../../../../../../core/state_machine/use-screen";
+import { useTranslation } from "../../../../../../gen_l10n/use-translation";
 import { getParentPhoneNumber } from "../../../../../../utils/owner-identity";
 import { addSupplierBottomsheet } from "../../../../../../widgets/add-supplier/add-supplier-bottomsheet";
 import { DayField } from "../../../../../../widgets/amount-day-fields";
@@ -12,6 +13,7 @@ import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
 import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../../../../widgets/loading-state-light";
 import { BankAccountField, PaymentModeField, useBankChoices } from "../../../../../../widgets/payment-choices";
+import { QuickAddSheet } from "../../../../../../widgets/quick-add/quick-add-sheet";
 import { scanBarcode } from "../../../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../../../widgets/scanning/use-wedge-scans";
 import { GetAllBankAccountUseCase } from "../../../../../bank/domain/usecase/bank-usecases";
@@ -31,6 +33,7 @@ async function leave(controller: PurchaseController): Promise<void> {
 }
 
 function ProductSearch({ controller }: { controller: PurchaseController }) {
+  const t = useTranslation();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
       <Box sx={{ display: "flex", gap: 1 }}>
@@ -56,6 +59,18 @@ function ProductSearch({ controller }: { controller: PurchaseController }) {
           Scan
         </Button>
       </Box>
+      {controller.results.length === 0 &&
+        controller.mayQuickAdd &&
+        controller.searchedText.trim() !== "" &&
+        controller.searchedText === controller.searchText && (
+          <Button
+            variant="outlined"
+            onClick={() => void controller.openQuickAdd(null)}
+            sx={{ alignSelf: "flex-start", textTransform: "none" }}
+          >
+            {t.quickAdd}
+          </Button>
+        )}
       {controller.results.length > 0 && (
         <Box
           data-testid="purchase-search-results"
@@ -143,7 +158,9 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
   const [controller] = useScreen(() => new PurchaseController(args ?? undefined));
   const banks = useBankChoices(sl.get(GetAllBankAccountUseCase));
   const { isTop } = useRoute();
-  useWedgeScans((code) => void controller.addScan(code));
+  useWedgeScans((code) => {
+    if (!controller.quickAdd.request) void controller.addScan(code);
+  });
   useEffect(() => {
     if (!isTop) return undefined;
     // The device's back asks as the arrow does.
@@ -279,6 +296,17 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
           </Box>
         )}
       </Box>
+      {controller.quickAdd.request && (
+        <QuickAddSheet
+          key={controller.quickAdd.request.key}
+          ean={controller.quickAdd.request.ean}
+          quantity={controller.quickAdd.request.quantity}
+          offerInventoryChoice={false}
+          suggest={controller.quickAddSuggestions}
+          onDone={controller.quickAdded}
+          onClose={controller.quickAdd.request.close}
+        />
+      )}
       <Box sx={{ p: 1.5, maxWidth: 720, width: "100%", mx: "auto", boxSizing: "border-box" }}>
         <Button
           fullWidth

@@ -15,23 +15,25 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useState } from "react";
-import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { useTranslation } from "../../../../gen_l10n/use-translation";
-import { canPerformOp } from "../../../../utils/owner-identity";
-import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
-import { scanBarcode, SCAN_CANCELLED } from "../../../../widgets/scanning/scan-barcode";
-import { showSnackbar } from "../../../../widgets/show-snackbar";
-import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
-import { buildQuickAddProduct, generatedBarcode, QUICK_ADD_UNITS, unitShown } from "../../domain/quick-add";
-import { splitScan } from "../../domain/scan-text";
-import type { QuickAddHost } from "../quick-add-host";
-import { ScanIcon } from "./bill-icons";
+import type { ProductEntity } from "../../core/entities/products/product-entity";
+import { useTranslation } from "../../gen_l10n/use-translation";
+import { canPerformOp } from "../../utils/owner-identity";
+import { withoutLeadingZeros } from "../../utils/decimal-input-filter";
+import { scanBarcode, SCAN_CANCELLED } from "../scanning/scan-barcode";
+import { showSnackbar } from "../show-snackbar";
+import { useCloseOnBack } from "../use-close-on-back";
+import { buildQuickAddProduct, generatedBarcode, QUICK_ADD_UNITS, unitShown } from "./quick-add-product";
+import { splitScan } from "../scanning/scan-text";
+import type { QuickAddRequest } from "./quick-add-request";
+import { ScanIcon } from "../scanning/scan-icon";
 
 interface QuickAddSheetProps {
   /** The code the product must carry, or null from the button. */
   ean: string | null;
   quantity: number;
   showQuantityField?: boolean;
+  /** False where the product always joins the stock (a purchase raises its stock): no tick box. */
+  offerInventoryChoice?: boolean;
   /** Products of the stock whose titles hold the typed text. */
   suggest: (text: string) => Promise<ProductEntity[]>;
   onDone: (product: ProductEntity, flags: { addToInventory: boolean; editMode: boolean }) => void;
@@ -45,6 +47,7 @@ export function QuickAddSheet({
   ean,
   quantity,
   showQuantityField = true,
+  offerInventoryChoice = true,
   suggest,
   onDone,
   onClose,
@@ -145,10 +148,14 @@ export function QuickAddSheet({
         sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxHeight: "92dvh", overflowY: "auto" }}
       >
         <Typography variant="h6">{t.quickAdd}</Typography>
-        <FormControlLabel
-          control={<Checkbox checked={addToInventory} onChange={(event) => setAddToInventory(event.target.checked)} />}
-          label="Add this product to My Inventory"
-        />
+        {offerInventoryChoice && (
+          <FormControlLabel
+            control={
+              <Checkbox checked={addToInventory} onChange={(event) => setAddToInventory(event.target.checked)} />
+            }
+            label="Add this product to My Inventory"
+          />
+        )}
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <TextField
             label="Barcode"
@@ -284,13 +291,24 @@ export function QuickAddSheet({
   );
 }
 
+/** What a screen's quick-add host gives its sheet. */
+export interface QuickAddHosting {
+  readonly request: QuickAddRequest | null;
+  readonly suggestions: (text: string) => Promise<ProductEntity[]>;
+  readonly add: (product: ProductEntity, flags: { addToInventory: boolean; editMode: boolean }) => unknown;
+}
+
 /** The sheet of a screen's quick-add host, while the host has one open. */
 export function HostedQuickAddSheet({
   host,
   onAdded,
+  showQuantityField,
+  offerInventoryChoice,
 }: {
-  host: QuickAddHost;
+  host: QuickAddHosting;
   onAdded?: (product: ProductEntity) => void;
+  showQuantityField?: boolean;
+  offerInventoryChoice?: boolean;
 }) {
   const request = host.request;
   if (!request) return null;
@@ -299,6 +317,8 @@ export function HostedQuickAddSheet({
       key={request.key}
       ean={request.ean}
       quantity={request.quantity}
+      showQuantityField={showQuantityField}
+      offerInventoryChoice={offerInventoryChoice}
       suggest={host.suggestions}
       onDone={(product, flags) => {
         void host.add(product, flags);

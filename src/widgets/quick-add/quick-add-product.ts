@@ -1,5 +1,5 @@
-import { PriceModel } from "../../../core/entities/products/price-model";
-import { ProductEntity } from "../../../core/entities/products/product-entity";
+import { PriceModel } from "../../core/entities/products/price-model";
+import { ProductEntity } from "../../core/entities/products/product-entity";
 
 /** The units the quick-add list offers: what it shows and what the product stores. */
 export const QUICK_ADD_UNITS = [

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { billProduct } from "./bill-fixtures.test-support";
-import { buildQuickAddProduct, ean13CheckDigit, generatedBarcode, unitShown, type QuickAddFields } from "./quick-add";
+import { PriceModel } from "../../core/entities/products/price-model";
+import { ProductEntity } from "../../core/entities/products/product-entity";
+import {
+  buildQuickAddProduct,
+  ean13CheckDigit,
+  generatedBarcode,
+  unitShown,
+  type QuickAddFields,
+} from "./quick-add-product";
 
 const NOW = 1767000000123;
 
@@ -97,7 +104,17 @@ describe("the quick-add product", () => {
   });
 
   it("stands for the stock product a suggestion was copied from", () => {
-    const stock = billProduct({ remoteId: "p1", id: "m1", localId: 7 });
+    const stock = ProductEntity.emptyProductEntity.copyWith({
+      remoteId: "p1",
+      id: "m1",
+      localId: 7,
+      title: "Toor Dal",
+      weight: "Piece",
+      quantity: 50,
+      ean: ["8901234567890"],
+      price: [new PriceModel({ mrp: 120, offerPrice: 100, isPrimary: true })],
+      buyingPrice: 70,
+    });
     const product = built({ copiedFrom: stock });
     expect([product.remoteId, product.id, product.localId]).toEqual(["p1", "m1", 7]);
   });
