@@ -31,6 +31,7 @@ import { purchaseCommit } from "../src/app/supplier/domain/purchase-commits.ts";
 import { stockLogEntry } from "../src/app/products/domain/stock-moves.ts";
 import { encodeFields } from "../src/protocol/write-codec.ts";
 import { sessionToken } from "../e2e/app-session.ts";
+import { seed } from "../src/app/home/data/sample-shop.test-support.ts";
 
 interface Shot {
   name: string;
@@ -57,6 +58,8 @@ const WIDE_CATEGORY_OWNER = "+919710300051";
 const WIDE_SALE_OWNER = "+919710400051";
 const WIDE_RETURN_OWNER = "+919711200051";
 const CODE = "135790";
+// Keeps the catalogue every shop reads: the greeting templates and the short videos.
+const CATALOGUE_ADMIN = "+919713900011";
 
 // The stored product the edit-mode screens open, with one variant.
 const STORED = "Kashmiri Chilli Powder 200 g";
@@ -488,6 +491,23 @@ const shots: Shot[] = [
     ready: '[data-testid="marketing-tools-view"]',
     signedIn: true,
   },
+  {
+    name: "greeting-card",
+    ...FROM_HOME,
+    then: async (page) => {
+      // The card prints the shop's profile as the home screen keeps it.
+      await setPreference(page, "customerShopName", "Sharma General Store");
+      await setPreference(page, "customerAddress", "12 MG Road, Surat");
+      await setPreference(page, "customerShopNumber", "9713900021");
+      await openOverHome(page, "/share-greetings", "greetings-view");
+      await page.waitForFunction(() => {
+        const name = document.querySelector('[data-testid="card-name"]');
+        const picture = document.querySelector<HTMLImageElement>('[data-testid="card-picture"] img');
+        return (name?.textContent ?? "") !== "" && picture?.complete === true;
+      });
+    },
+  },
+  { name: "reels-viewer", route: "/reelsRoute", ready: '[data-testid="reel-description"]', signedIn: true },
   {
     name: "product-poster",
     route: "/share-products",
@@ -2807,8 +2827,55 @@ async function wideCounterSaleShots(): Promise<void> {
   await context.close();
 }
 
+/** The greeting template and the short videos the greeting-card and reels shots show. */
+async function seedCatalogue(origin: string): Promise<void> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const answer = await fetch(`${origin}${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+    return (await answer.json()) as Record<string, unknown>;
+  };
+  await post("/api/v1/auth/send-code", { phoneNumber: CATALOGUE_ADMIN });
+  const signedIn = await post("/api/v1/auth/verify-code", { phoneNumber: CATALOGUE_ADMIN, code: CODE });
+  const token = String(signedIn.accessToken);
+  const place = (extra: Record<string, unknown>) => ({ fontColor: "FFFFFF", fontSize: 16, ...extra });
+  const video = `${origin}/assets/videos/come_back_later.webm`;
+  await seed(
+    (writes) => post("/api/documents/commit", { commitId: crypto.randomUUID(), writes }, token).then(() => undefined),
+    [
+      {
+        path: "staticData/greetings",
+        data: {
+          greetings: [
+            {
+              Image: `${origin}/icons/icon-512.png`,
+              isEnabled: true,
+              sortId: 1,
+              shopNameConfig: place({ left: 16, top: 24, width: 0.7, textAlign: "left", fontSize: 20 }),
+              shopAddressConfig: place({ left: 16, top: 215, fontSize: 12 }),
+              shopPhoneConfig: place({ left: 16, bottom: 16, fontSize: 12 }),
+            },
+          ],
+        },
+      },
+      {
+        path: "reels/#2",
+        data: { contentUrl: video, description: "Diwali sale: sweets and dry fruits", postedBy: "Tillora", likes: 12 },
+      },
+      {
+        path: "reels/#1",
+        data: { contentUrl: video, description: "New stock of atta", postedBy: "Tillora", likes: 3 },
+      },
+    ],
+  );
+}
+
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
+process.env.TILLORA_CATALOGUE_ADMINS = CATALOGUE_ADMIN;
 process.env.TILLORA_TEST_NUMBERS = [
   ...Object.values(OWNERS),
   ...Object.values(EMPTY_OWNERS),
@@ -2820,6 +2887,7 @@ process.env.TILLORA_TEST_NUMBERS = [
   ...TAX_PURCHASE_SHOPS.map(([, , owner]) => owner),
   ...STOCK_LOG_SHOPS.map(([, , owner]) => owner),
   WIDE_RETURN_OWNER,
+  CATALOGUE_ADMIN,
 ]
   .map((owner) => `${owner}:${CODE}`)
   .join(",");
@@ -2832,6 +2900,7 @@ const app = await buildServer(
   false,
 );
 const base = await app.listen({ port: 0, host: "127.0.0.1" });
+await seedCatalogue(base);
 const browser = await launchBrowser();
 try {
   for (const [device, viewport] of [

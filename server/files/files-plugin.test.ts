@@ -196,6 +196,48 @@ describe("who stores what", () => {
     expect((await cloud.call(STAFF, "PUT", path, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
   });
 
+  it.each([
+    ["staff", STAFF, 403],
+    ["a stock handler", STOCK, 403],
+    ["a number of another shop", STRANGER, 403],
+    ["the store manager", MANAGER, 204],
+    ["the owner", OWNER, 204],
+  ])("lets %s remove a banner by its link only with the store's editing (%s)", async (_, phone, status) => {
+    const path = `/api/v1/files/customerInventory/${OWNER}/banners/b-${phone.slice(-2)}.png`;
+    const stored = await cloud.call(MANAGER, "PUT", path, PNG, { "Content-Type": "image/png" });
+    expect(stored.status).toBe(201);
+    const before = filesOnDisk();
+    expect((await cloud.call(phone, "DELETE", String(stored.json.downloadUrl))).status).toBe(status);
+    const link = await fetch(`${cloud.url}${String(stored.json.downloadUrl)}`);
+    if (status === 204) {
+      expect(filesOnDisk()).toHaveLength(before.length - 1);
+      expect(link.status).toBe(404);
+      expect((await cloud.call(phone, "DELETE", String(stored.json.downloadUrl))).status).toBe(404);
+    } else {
+      expect(filesOnDisk()).toEqual(before);
+      expect(link.status).toBe(200);
+    }
+  });
+
+  it.each([
+    ["a link that was never made", `/api/v1/file-links/${"A".repeat(43)}`, 404],
+    ["a short token", "/api/v1/file-links/abc", 404],
+    ["a path that leaves the shop", `/api/v1/files/customerInventory/${OWNER}/banners/..%2F..%2F${STRANGER}`, 400],
+    ["another shop's folder", `/api/v1/files/customerInventory/${STRANGER}/banners/b1.png`, 403],
+  ])("refuses to remove %s", async (_, target, status) => {
+    const before = filesOnDisk();
+    expect((await cloud.call(MANAGER, "DELETE", target)).status).toBe(status);
+    expect(filesOnDisk()).toEqual(before);
+  });
+
+  it("wants a sign-in to remove a file by its link", async () => {
+    const path = `/api/v1/files/customerInventory/${OWNER}/banners/b-signed.png`;
+    const stored = await cloud.call(MANAGER, "PUT", path, PNG, { "Content-Type": "image/png" });
+    const answer = await fetch(`${cloud.url}${String(stored.json.downloadUrl)}`, { method: "DELETE" });
+    expect(answer.status).toBe(401);
+    expect((await fetch(`${cloud.url}${String(stored.json.downloadUrl)}`)).status).toBe(200);
+  });
+
   it("keeps a shop's files within its space, a replacement counted once", async () => {
     const shop = `/api/v1/files/customerInventory/${STRANGER}/invoices`;
     const big = new Uint8Array([...PDF, ...new Uint8Array(1500 - PDF.length)]);

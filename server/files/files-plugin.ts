@@ -249,6 +249,11 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     );
   };
 
+  const rowOfLink = (token: string): Promise<FileRow[]> =>
+    /^[A-Za-z0-9_-]{43}$/.test(token)
+      ? db.query<FileRow>("SELECT path, content_type, size FROM stored_files WHERE token_hash = $1", [hashOf(token)])
+      : Promise.resolve([]);
+
   // Sign-in is checked before the body is read, so a signed-out upload costs nothing.
   const signedIn = app.requireSignIn as unknown as onRequestAsyncHookHandler;
   for (const method of ["PUT", "POST"] as const) {
@@ -264,25 +269,38 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     return row ? send(reply, row) : refuse(reply, 404, "No such file");
   });
 
+  /** Removes the stored file at the (parsed) path for a caller who may; its links end with it. */
+  const remove = async (request: FastifyRequest, reply: FastifyReply, segments: string[]) => {
+    await checkAccess(request, segments, "delete");
+    const path = segments.join("/");
+    const removed = await db.query<{ path: string }>("DELETE FROM stored_files WHERE path = $1 RETURNING path", [path]);
+    if (removed.length === 0) return refuse(reply, 404, "No such file");
+    await rm(fileOnDisk(segments), { force: true });
+    return reply.code(204).send();
+  };
+
   // Only the shop's admin removes a file (a banner, whoever runs the store); its links end with it.
   app.delete<{ Params: { "*": string } }>(`${FILES_PREFIX}/*`, { onRequest: signedIn }, async (request, reply) => {
     const parsed = parseFilePath(request.params["*"]);
     if (typeof parsed === "string") return refuse(reply, 400, parsed);
-    await checkAccess(request, parsed.segments, "delete");
-    const path = parsed.segments.join("/");
-    const removed = await db.query<{ path: string }>("DELETE FROM stored_files WHERE path = $1 RETURNING path", [path]);
-    if (removed.length === 0) return refuse(reply, 404, "No such file");
-    await rm(fileOnDisk(parsed.segments), { force: true });
-    return reply.code(204).send();
+    return remove(request, reply, parsed.segments);
   });
 
+  // A document keeps only a file's link (a banner's picture), so the file can be removed by it too,
+  // by the same rules as by its path: the link names the shop, and only its members may use it.
+  app.delete<{ Params: { token: string } }>(
+    `${FILE_LINKS_PREFIX}/:token`,
+    { onRequest: signedIn },
+    async (request, reply) => {
+      const [row] = await rowOfLink(request.params.token);
+      const parsed = row ? parseFilePath(row.path) : "";
+      if (typeof parsed === "string") return refuse(reply, 404, "This link does not lead to a file");
+      return remove(request, reply, parsed.segments);
+    },
+  );
+
   app.get<{ Params: { token: string } }>(`${FILE_LINKS_PREFIX}/:token`, async (request, reply) => {
-    const token = request.params.token;
-    const [row] = /^[A-Za-z0-9_-]{43}$/.test(token)
-      ? await db.query<FileRow>("SELECT path, content_type, size FROM stored_files WHERE token_hash = $1", [
-          hashOf(token),
-        ])
-      : [];
+    const [row] = await rowOfLink(request.params.token);
     // A wrong link and a replaced file look the same: nothing says which links exist.
     // A link carries no sign-in, so any page may draw its picture on a canvas and still read it back.
     return row

@@ -36,6 +36,23 @@ describe("FilesClient", () => {
     await expect(upload).rejects.toBeInstanceOf(CloudError);
   });
 
+  it("removes a file by its link for a member who may, and only for one", async () => {
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], {
+      type: "image/png",
+    });
+    const owner = new FilesClient(fetchAs(OWNER), cloud.url);
+    const stored = await owner.upload(shopPath(OWNER, "banners", "c1.png"), png);
+    await expect(new FilesClient(fetchAs(OTHER), cloud.url).remove(stored.downloadUrl)).rejects.toMatchObject({
+      status: 403,
+    });
+    expect((await fetch(stored.downloadUrl)).status).toBe(200);
+    await owner.remove(stored.downloadUrl);
+    expect((await fetch(stored.downloadUrl)).status).toBe(404);
+    // Sent again after a lost answer: already gone.
+    await owner.remove(stored.downloadUrl);
+    await expect(owner.remove("https://elsewhere.example/api/v1/file-links/x")).rejects.toThrow(/not a file/);
+  });
+
   it.each([
     ["customerInventory/+91987/../x.pdf", false],
     ["customerInventory/+91987/my bill.pdf", false],

@@ -2,6 +2,7 @@ import { OfflineError } from "./cloud-errors";
 import { type AuthorizedFetch, cloudErrorOf } from "./functions-client";
 
 export const FILES_PATH = "/api/v1/files";
+export const FILE_LINKS_PATH = "/api/v1/file-links";
 
 /** A stored file and the link that opens it for anyone who has it (a customer sent a bill). */
 export interface UploadedFile {
@@ -52,5 +53,22 @@ export class FilesClient {
     if (!response.ok) throw await cloudErrorOf(response);
     const stored = (await response.json()) as UploadedFile;
     return { ...stored, downloadUrl: new URL(stored.downloadUrl, this.origin).href };
+  }
+
+  /**
+   * Removes the file a link of this shop cloud opens (a document keeps only the link); a file
+   * already gone counts as removed, so a removal sent again after a lost answer is no failure.
+   */
+  async remove(downloadUrl: string): Promise<void> {
+    const url = new URL(downloadUrl, this.origin);
+    if (url.origin !== new URL(this.origin).origin || !url.pathname.startsWith(`${FILE_LINKS_PATH}/`))
+      throw new Error("That link is not a file of this shop cloud");
+    let response: Response;
+    try {
+      response = await this.authorizedFetch(url.pathname, { method: "DELETE" });
+    } catch (error) {
+      throw new OfflineError(`The shop cloud is out of reach: ${(error as Error).message}`);
+    }
+    if (!response.ok && response.status !== 404) throw await cloudErrorOf(response);
   }
 }

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BannerEntity } from "../../../core/entities/offers/banner-entity";
+import { CategoryEntity } from "../../../core/entities/products/category-entity";
+import { openTestDatabase } from "../../../core/local-database/access/test-database.test-support";
 import { OfferType } from "../../../constants/enums";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
@@ -87,5 +90,64 @@ describe("the offers repository on the shop cloud", () => {
   it("refuses an offer without its end before writing anything", async () => {
     const open = new SingleProductOffersEntity({ product: stocked[0], offerType: OfferType.SINGLE_PRODUCT_OFFER });
     await expect(repository().addSingleProductOffer(open)).rejects.toThrow("needs its end");
+  });
+});
+
+describe("category banners on the shop cloud", () => {
+  const PNG = (n: number) =>
+    new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, n])], { type: "image/png" });
+  const CATEGORY = "BAKERY| CAKES & DAIRY";
+  const banner = (imageRemoteUrl = "", heading = "Fresh bread") =>
+    new BannerEntity({
+      category: CATEGORY,
+      heading,
+      subHeading: "Every morning",
+      imageRemoteUrl,
+      imageLocalUrlWithoutText: "bakeryCakesDiary.png",
+    });
+  const category = new CategoryEntity({
+    remoteId: "c1",
+    name: CATEGORY,
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+    categoryDiscount: 0,
+  });
+  const docPath = shopPath(OWNER, "setting", "BANNER_SETTING", "banners", CATEGORY);
+
+  it("stores a new picture before switching to it, removes the old one after, and deletes picture and rows", async () => {
+    const database = await openTestDatabase();
+    let ids = 0;
+    const banners = () =>
+      new OffersRepositoryImpl({
+        documents: () => cloud.documents(),
+        owner: () => OWNER,
+        files: () => cloud.shopCloud.files,
+        banners: () => database.banners,
+        newId: () => `banner-${++ids}`,
+      });
+    try {
+      const made = await banners().addOrUpdateBanner(banner(), PNG(1));
+      expect(made.imageRemoteUrl).toMatch(/\/api\/v1\/file-links\//);
+      expect(await cloud.serverData(docPath)).toMatchObject({ heading: "Fresh bread", imageRemoteUrl: made.imageRemoteUrl });
+      expect((await database.banners.getBannerFromCategory(category))?.imageRemoteUrl).toBe(made.imageRemoteUrl);
+
+      // A picture the cloud refuses (not the PNG it claims to be) changes nothing: the old banner stays whole.
+      const notPng = new Blob(["GIF89a"], { type: "image/png" });
+      await expect(banners().addOrUpdateBanner(made, notPng)).rejects.toMatchObject({ status: 415 });
+      expect(await cloud.serverData(docPath)).toMatchObject({ imageRemoteUrl: made.imageRemoteUrl });
+      expect((await fetch(made.imageRemoteUrl)).status).toBe(200);
+
+      const replaced = await banners().addOrUpdateBanner(banner(made.imageRemoteUrl, "Cakes too"), PNG(3));
+      expect(await cloud.serverData(docPath)).toMatchObject({ heading: "Cakes too", imageRemoteUrl: replaced.imageRemoteUrl });
+      expect((await fetch(replaced.imageRemoteUrl)).status).toBe(200);
+      expect((await fetch(made.imageRemoteUrl)).status).toBe(404);
+
+      await banners().deleteBanner(replaced);
+      expect(await cloud.serverData(docPath)).toBeNull();
+      expect(await database.banners.getBannerFromCategory(category)).toBeUndefined();
+      expect((await fetch(replaced.imageRemoteUrl)).status).toBe(404);
+    } finally {
+      database.context.driver.close();
+    }
   });
 });

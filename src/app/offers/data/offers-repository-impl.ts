@@ -1,4 +1,9 @@
 import type { CloudClient } from "../../../core/cloud/cloud-client";
+import type { FilesClient } from "../../../core/cloud/files-client";
+import type { BannerEntity } from "../../../core/entities/offers/banner-entity";
+import { DatabaseRepository } from "../../../core/local-database/database-repository";
+import { debugLog } from "../../../utils/debug-log";
+import { bannerFilePath } from "../domain/banner-figures";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { sl } from "../../../core/injection_container/service-locator";
@@ -15,6 +20,10 @@ export interface OffersCloud {
   /** The shop's live products with these ids. */
   products(remoteIds: readonly string[]): Promise<ProductEntity[]>;
   now(): number;
+  files(): FilesClient;
+  /** The local banner rows. */
+  banners(): Pick<DatabaseRepository, "addOrUpdateBanner" | "deleteBanner">;
+  newId(): string;
 }
 
 const shopCloud: OffersCloud = {
@@ -22,11 +31,20 @@ const shopCloud: OffersCloud = {
   owner: getParentPhoneNumber,
   products: (remoteIds) => sl.get(ProductRepository).getProductsWithRemoteIds(remoteIds),
   now: () => Date.now(),
+  files: () => sl.get(ShopCloud).files,
+  banners: () => sl.get(DatabaseRepository),
+  newId: () => crypto.randomUUID(),
 };
 
+const bannerDoc = (owner: string, category: string) => shopPath(owner, "setting", "BANNER_SETTING", "banners", category);
+
 export class OffersRepositoryImpl extends OffersRepository {
-  constructor(private readonly cloud: OffersCloud = shopCloud) {
+  private readonly cloud: OffersCloud;
+
+  /** The shop's own cloud and database, each part open to a stand-in of the same kind. */
+  constructor(cloud: Partial<OffersCloud> = {}) {
     super();
+    this.cloud = { ...shopCloud, ...cloud };
   }
 
   addSingleProductOffer(offer: SingleProductOffersEntity): Promise<void> {
@@ -85,5 +103,38 @@ export class OffersRepositoryImpl extends OffersRepository {
       const price = prices.get(offer.product.remoteId ?? "");
       return typeof price === "number" ? offer.copyWith({ product: offer.product.copyWith({ onlineOfferPrice: price }) }) : offer;
     });
+  }
+
+  /**
+   * The new picture is stored first, then the document and the local row switch to it, and only
+   * then does the old picture go: a failure on the way leaves the old banner whole. Returns the
+   * banner as saved, with its new picture's link.
+   */
+  async addOrUpdateBanner(banner: BannerEntity, image: Blob): Promise<BannerEntity> {
+    const owner = this.cloud.owner();
+    const stored = await this.cloud.files().upload(bannerFilePath(owner, this.cloud.newId()), image);
+    const saved = banner.clone(stored.downloadUrl);
+    const cloud = await this.cloud.documents();
+    await cloud.doc(bannerDoc(owner, banner.category)).set(saved.toMap());
+    await this.cloud.banners().addOrUpdateBanner(saved);
+    if (banner.imageRemoteUrl !== "") await this.removePicture(banner.imageRemoteUrl);
+    return saved;
+  }
+
+  /** The document and the row go first; the picture they named after them. */
+  async deleteBanner(banner: BannerEntity): Promise<void> {
+    const cloud = await this.cloud.documents();
+    await cloud.doc(bannerDoc(this.cloud.owner(), banner.category)).delete();
+    await this.cloud.banners().deleteBanner(banner);
+    if (banner.imageRemoteUrl !== "") await this.removePicture(banner.imageRemoteUrl);
+  }
+
+  // The banner is saved by now; a picture left behind costs space but no banner.
+  private async removePicture(link: string): Promise<void> {
+    try {
+      await this.cloud.files().remove(link);
+    } catch (error) {
+      debugLog.warn(`The old banner picture stays: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }

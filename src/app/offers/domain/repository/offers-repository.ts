@@ -1,3 +1,4 @@
+import type { BannerEntity } from "../../../../core/entities/offers/banner-entity";
 import type { SingleProductOffersEntity } from "../entity/single-product-offers-entity";
 
 /** The shop's single-product offers for its online store. */
@@ -8,4 +9,7 @@ export abstract class OffersRepository {
   abstract updateSingleProductOffer(offer: SingleProductOffersEntity): Promise<void>;
   /** The offers whose end lies after now, soonest end first, each with its local product. */
   abstract fetchCurrentOffers(): Promise<SingleProductOffersEntity[]>;
+  /** Stores the banner with its new picture, then removes the picture it replaces. */
+  abstract addOrUpdateBanner(banner: BannerEntity, image: Blob): Promise<BannerEntity>;
+  abstract deleteBanner(banner: BannerEntity): Promise<void>;
 }
