@@ -189,8 +189,10 @@ export default defineConfig({
           hookTimeout: TEST_TIMEOUT_MS,
           expect: { poll: { timeout: STATE_WAIT_MS, interval: POLL_INTERVAL_MS } },
           // Each file signs in shops of its own numbers, so files run side by side; three at once
-          // keep a busy machine's browsers from starving each other.
+          // keep a busy machine's browsers from starving each other. A pool of its own size runs
+          // as a group of its own, after the unit tests.
           maxWorkers: 3,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
