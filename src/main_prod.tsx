@@ -21,6 +21,7 @@ import { OrderRepository } from "./app/orders/domain/repository/order-repository
 import { InvoiceNumbers } from "./app/orders/data/invoice-numbers";
 import { ProductEntity } from "./core/entities/products/product-entity";
 import { SaleReturnEntity } from "./core/entities/returns/sale-return-entity";
+import { ReturnsRepository } from "./app/returns/domain/repository/returns-repository";
 
 // Time for the first screen after the splash to load its own parts before the shell is cached.
 const SHELL_CACHE_DELAY_MS = 2000;
@@ -91,6 +92,12 @@ function exposeTestHooks(): void {
       sl
         .get(SharedDb)
         .database.saleReturns.addSaleReturnsInBulk(docs.map((doc) => SaleReturnEntity.fromMap(doc.data, doc.id))),
+    // A counter return saved as the counter saves one, so benchmarks can time it to durably queued.
+    returns: {
+      saveReturn: async (data: Record<string, unknown>) => {
+        await sl.get(ReturnsRepository).saveReturn(SaleReturnEntity.fromMap(data));
+      },
+    },
     // Rows per local table of the shop's file, so tests can see a sign-out wipe it.
     localRowCounts,
     // The rows of one local table, so tests can see what the listeners wrote.

@@ -119,6 +119,9 @@ try {
       [before],
     );
     writes = rows.reduce((sum, row) => sum + (JSON.parse(row.writes) as unknown[]).length, 0);
+    // The send the save started (refused: nothing listens) is over before the floor is timed.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await client.outbox.settled();
     const rawStart = performance.now();
     await rawDriver.transaction(async (tx) => {
       for (const row of rows)

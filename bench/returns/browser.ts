@@ -2,11 +2,14 @@
 // production build, the owner's device holds 5,000 counter returns of this month, and the list of
 // "This Month" is redrawn after one more return is stored, from the store's call to its card drawn.
 // Beside it the floor: the same month's rows read by one statement on the device's own driver.
+// And a 30-line counter return saved as the counter saves it, to durably queued, against the
+// insert of the same outbox row by one statement on the same driver.
 import { startOfMonth } from "date-fns";
 import { launchWithProfile } from "../../e2e/pages/local-db/profile-browser.ts";
 import { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
 import { SaleReturnEntity } from "../../src/core/entities/returns/sale-return-entity.ts";
 import { signIn, startBuiltApp, type SessionHooks } from "../_shared/browser-session.ts";
+import { cartLines, stockedProducts } from "../_shared/queued-commit.ts";
 
 const OWNER = "+919712700201";
 const CODE = "246802";
@@ -14,6 +17,8 @@ const BATCH = 1_000;
 
 interface Hooks {
   tilloraTest: {
+    storeProducts(docs: { id: string; data: Record<string, unknown> }[]): Promise<void>;
+    returns: { saveReturn(data: Record<string, unknown>): Promise<void> };
     storeSaleReturns(docs: { id: string; data: Record<string, unknown> }[]): Promise<void>;
     localQuery(sql: string, params?: unknown[]): Promise<unknown[]>;
   };
@@ -111,6 +116,65 @@ export async function returnsRedrawInBrowser(count: number, rounds: number): Pro
           return performance.now() - started;
         }, startOfMonth(now).getTime()),
       );
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+export interface ReturnSaveFigures {
+  save: number[];
+  raw: number[];
+}
+
+const SAVE_OWNER = "+919714100201";
+
+/** `rounds` counter returns of `lines` lines (two thirds back, a third out) saved in the page, after `warm` untimed. */
+export async function returnSavesInBrowser(lines: number, rounds: number, warm: number): Promise<ReturnSaveFigures> {
+  const app = await startBuiltApp(SAVE_OWNER, CODE);
+  const browser = await launchWithProfile();
+  try {
+    const page = await browser.context.newPage();
+    await signIn(page, app.baseUrl, SAVE_OWNER, CODE);
+    const products = stockedProducts(lines, "rs");
+    await page.evaluate(
+      (docs) => (window as unknown as Hooks).tilloraTest.storeProducts(docs),
+      // A time stamp does not pass to the page as a value; no expiry is one the app reads.
+      products.map((p) => ({ id: p.remoteId!, data: { ...p.toMap(), ExpiryDate: null } })),
+    );
+    // Offline, as a till with the network down: what is timed is the queueing alone.
+    await browser.context.setOffline(true);
+    const cart = cartLines(products, (i) => (i < (2 * lines) / 3 ? "returned" : "exchanged"));
+    const total = cart.reduce((sum, l) => sum + (l.mode === "returned" ? 1 : -1) * l.offerPrice * (l.quantity ?? 0), 0);
+    const entry = Object.assign(SaleReturnEntity.empty(SAVE_OWNER), { cart, total, status: "Cash" }).toMap();
+    const figures: ReturnSaveFigures = { save: [], raw: [] };
+    for (let round = 0; round < warm + rounds; round++) {
+      const took = await page.evaluate(async (data) => {
+        const started = performance.now();
+        await (window as unknown as Hooks).tilloraTest.returns.saveReturn(data);
+        return performance.now() - started;
+      }, entry);
+      if (round >= warm) figures.save.push(took);
+    }
+    const [queued] = (await page.evaluate(() =>
+      (window as unknown as Hooks).tilloraTest.localQuery("SELECT writes FROM cloud_outbox ORDER BY seq DESC LIMIT 1"),
+    )) as { writes: string }[];
+    // Offline, the last return is still queued: the floor inserts its very row.
+    const size = queued ? (JSON.parse(queued.writes) as unknown[]).length : 0;
+    if (size !== 2 + 2 * lines)
+      throw new Error(`The last queued commit has ${size} writes, not a ${lines}-line return's`);
+    for (let round = 0; round < warm + rounds; round++) {
+      const took = await page.evaluate(async (writes) => {
+        const started = performance.now();
+        await (window as unknown as Hooks).tilloraTest.localQuery(
+          "INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, 'floor')",
+          [`raw-${crypto.randomUUID()}`, writes, Date.now()],
+        );
+        return performance.now() - started;
+      }, queued.writes);
+      if (round >= warm) figures.raw.push(took);
     }
     return figures;
   } finally {

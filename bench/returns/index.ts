@@ -12,7 +12,7 @@ import { percentile } from "../_shared/bill-workload.ts";
 import { numberArgument } from "../_shared/piece-catalogue.ts";
 import { cartLines, rawQueuedCommit, stockedProducts } from "../_shared/queued-commit.ts";
 import { OWNER, benchShop, figures } from "../bill-numbers/bench-device.ts";
-import { returnsRedrawInBrowser } from "./browser.ts";
+import { returnSavesInBrowser, returnsRedrawInBrowser } from "./browser.ts";
 
 const LINES = 30;
 const RETURNS = Number(process.argv[2] ?? 200);
@@ -110,6 +110,11 @@ try {
 }
 
 if (!process.argv.includes("--node-only")) {
+  const saves = await returnSavesInBrowser(LINES, RETURNS, WARM);
+  console.log(
+    `browser-30-line-return-queued: ${figures(saves.save)} (${RETURNS} returns, saveReturn to durably queued; goal: p99 under 200 ms)`,
+  );
+  console.log(`browser-raw-outbox-row-insert: ${figures(saves.raw)}`);
   const { redraw, raw } = await returnsRedrawInBrowser(MONTH, REDRAWS);
   console.log(
     `browser-${MONTH}-returns-redrawn-after-one-return: ${figures(redraw)} (${REDRAWS} returns, stored to drawn; goal: under 200 ms)`,

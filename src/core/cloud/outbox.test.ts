@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { CloudClient } from "./cloud-client";
 import { CloudTestServer, drained, openTestClient } from "./cloud-test-server.test-support";
@@ -64,6 +64,31 @@ describe("the outbox draining a long offline queue", () => {
       cloud.close();
     }
   }, 30_000);
+
+  it("answers a write made while a failure is waited out before the queue is encoded again, and tries right after", async () => {
+    const col = shopPath(crypto.randomUUID(), "products");
+    const { state, transport } = network();
+    state.lost = true;
+    // A backoff no test outlasts: only the new write's try can send.
+    const cloud = await CloudClient.open({
+      baseUrl: server.url,
+      driver: await openNodeDriver(":memory:"),
+      transport,
+      backoff: { baseMs: 60_000, capMs: 60_000 },
+    });
+    try {
+      await cloud.doc(`${col}/d1`).set({ i: 1 });
+      await vi.waitFor(async () => expect((await cloud.store.entries("pending"))[0]?.attempts).toBe(1));
+      state.online = true;
+      await cloud.doc(`${col}/d2`).set({ i: 2 });
+      expect(cloud.outbox.inFlight).toBeNull();
+      await drained(cloud);
+      // Both in one request, sent without waiting out the backoff.
+      expect(state.requests).toBe(1);
+    } finally {
+      cloud.close();
+    }
+  });
 
   it("lets a read answered while a request's answer is on its way show each of its increments once", async () => {
     const path = shopPath(crypto.randomUUID(), "products", "p");

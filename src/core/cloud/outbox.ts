@@ -34,6 +34,18 @@ const BATCH_COMMITS = 50;
 // server's 32 MB body limit. A single commit larger than this still goes, alone.
 const BATCH_CHARS = 8 * 1024 * 1024;
 
+// An entry's writes never change once queued (a release makes a new entry): measured once, not
+// on every pass over a queue that grows while the device is offline.
+const sizes = new WeakMap<OutboxEntry, number>();
+function sizeOf(entry: OutboxEntry): number {
+  let size = sizes.get(entry);
+  if (size === undefined) {
+    size = JSON.stringify(entry.writes).length;
+    sizes.set(entry, size);
+  }
+  return size;
+}
+
 export interface OutboxOptions {
   store: LocalCloudStore;
   send(request: CommitRequest): Promise<CommitResponse>;
@@ -217,7 +229,7 @@ export class Outbox {
     for (const entry of this.pending$.value) {
       // Queue order holds: what came after a held commit may build on it.
       if (entry.held) break;
-      const size = JSON.stringify(entry.writes).length;
+      const size = sizeOf(entry);
       if (batch.length > 0 && (batch.length >= BATCH_COMMITS || chars + size > BATCH_CHARS)) break;
       batch.push(entry);
       chars += size;

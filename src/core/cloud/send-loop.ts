@@ -16,17 +16,30 @@ export class SendLoop {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
   private closed = false;
+  /** A try is due on the next turn. */
+  private soon = false;
 
   constructor(
     private readonly pass: () => Promise<PassOutcome>,
     private readonly backoff?: BackoffOptions,
   ) {}
 
-  /** New work: sent now, or by the pass on its way; one that fails leaves it to the backoff. */
+  /**
+   * New work: sent now, or by the pass on its way; one that fails leaves it to the backoff. While
+   * a failure is waited out the try goes on the next turn: a whole offline queue is encoded for
+   * it, and the caller that queued the work is answered first.
+   */
   added(): void {
     if (this.closed) return;
     if (this.sending) this.more = true;
-    else this.kick();
+    else if (!this.retryTimer) this.kick();
+    else if (!this.soon) {
+      this.soon = true;
+      setTimeout(() => {
+        this.soon = false;
+        this.kick();
+      }, 0);
+    }
   }
 
   /** Sends now instead of waiting out the backoff (the network came back, or new work). */

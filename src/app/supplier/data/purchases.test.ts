@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
@@ -140,6 +141,38 @@ describe("purchases through the supplier repository", () => {
     expect(new Uint8Array(await (await fetch((links[0] as string[])[0])).arrayBuffer())).toEqual(photo.bytes);
     const byPath = await server.call(OWNER, "GET", `/api/v1/files/${shopPath(OWNER, "purchases", stored.remoteId!, "ph-1.jpg")}`);
     expect(byPath.status).toBe(200);
+  });
+
+  it("queues a cash purchase of several lines as the same bytes in the outbox, on an offline device", async () => {
+    const products = [1, 2, 3].map((n) => new ProductEntity({ ...ProductEntity.emptyProductEntity, id: `q${n}`, remoteId: `queued${n}`, title: `Dal ${n}`, quantity: 12, date: BILL_DAY, updatedDate: BILL_DAY }));
+    await shared.database.products.addProductInBatch(products);
+    // Nothing listens on port 9: the commit stays queued as the device wrote it.
+    const offline = await CloudClient.open({ baseUrl: "http://127.0.0.1:9", driver: await openNodeDriver(":memory:"), token: () => "offline", backoff: { baseMs: 60_000, capMs: 60_000 } });
+    clients.push(offline);
+    let ids = 0;
+    const till = new SupplierRepositoryImpl({
+      documents: async () => offline,
+      gateway: { getSuppliers: () => { throw new Error("not read here"); } },
+      owner: () => OWNER,
+      now: () => BILL_DAY.getTime(),
+      database: () => shared.database,
+      signedInNumber: () => OWNER,
+      newId: () => `id${++ids}`,
+    });
+    const lines = products.map((product, i) => line(product, 2 + i, { purchasePrice: 40 + i, discount: i, gst: [5, 12, 18][i], discountWithoutGST: i === 1, purchasePriceIncludingGST: i === 2 }));
+    await till.purchase(purchase(lines, { invoice: "INV-Q" }));
+
+    const [queued] = await offline.store.entries("pending");
+    // The stock log entries take ids of their own; all else is fixed by the clock and ids given.
+    const logIds = queued!.writes.filter((w) => w.path.startsWith("activity/")).map((w) => w.path.split("/").pop()!);
+    const json = logIds.reduce((text, id, i) => text.replaceAll(id, `log${i}`), JSON.stringify(queued!.writes));
+    expect(queued!.writes.map((w) => w.path.replace(/[^/]+$/, (id) => (logIds.includes(id) ? "*" : id)))).toEqual([
+      shopPath(OWNER, "ledger", "id1-cash"),
+      shopPath(OWNER, "ledger", "id1"),
+      shopPath(OWNER, "ledger", "id1-paid"),
+      ...products.flatMap((p) => [shopPath(OWNER, "products", p.remoteId!), `activity/${OWNER}/events/*`]),
+    ]);
+    expect([json.length, createHash("sha256").update(json).digest("hex")]).toEqual([9420, "2e4ee3aba3f233355297274cdd48dbb8776a4ffd39920475bb524b6b5cb7a91c"]);
   });
 
   it("refuses, before anything is queued, what the role may not do", async () => {

@@ -8,7 +8,7 @@ import { shopPath } from "../../../protocol/shop-path";
 import { autoId, MAX_WRITES } from "../../../protocol/wire";
 import { NOT_PAID, paidFromCash } from "../../ledger/domain/entity/purchase-links";
 import { bookRow, copyIdsOf, type CopyContext } from "../../ledger/domain/ledger-copies";
-import { ProductEntity } from "../../../core/entities/products/product-entity";
+import { ProductEntity, productFieldsMap } from "../../../core/entities/products/product-entity";
 import { stockItemOf, stockLogEntry, stockMove, stockItemPath } from "../../products/domain/stock-moves";
 
 export interface PurchaseContext extends CopyContext {
@@ -64,21 +64,23 @@ function stored(entry: SupplierLedgerEntity, now: Date): SupplierLedgerEntity {
 
 /** The purchase row, and for a paid one its CREDIT row one second later. */
 function supplierRows(entry: SupplierLedgerEntity, owner: string): DocWrite[] {
-  const rows = [setRow(owner, entry, entry.toSupplierMap())];
+  const own = entry.supplierFieldsMap();
+  const rows = [setRow(owner, entry, entry.toSupplierMap(own))];
   if (isPaid(entry)) {
     const payment = entry.copyWith({
       remoteId: paymentRowIdOf(entry.remoteId!),
       transactionStatus: TransactionStatus.CREDIT,
       createdAt: new Date(entry.createdAt.getTime() + 1000),
     });
-    rows.push(setRow(owner, payment, payment.toSupplierMap()));
+    // The payment row differs in its ledger fields alone: its lines are the purchase's, encoded once.
+    rows.push(setRow(owner, payment, payment.toSupplierMap(own)));
   }
   return rows;
 }
 
 /** The product fields a purchase sets: its buying terms, and the prices and suppliers its line carries. */
 function productFields(line: PurchaseProductModel): Record<string, unknown> {
-  const map = line.product.toMap();
+  const map = productFieldsMap(line.product, "price", "suppliers");
   return {
     Buyingprice: line.purchasePrice,
     WholesalePrice: line.wholeSalePrice,

@@ -93,8 +93,14 @@ export class SupplierLedgerEntity extends LedgerEntity<string> {
   }
 
   /** The whole document: the common ledger map plus the lines, photos, payment mode and invoice. */
-  toSupplierMap(): RawMap {
-    return { ...this.toMap(), ...writeRecord(ownFields, this) };
+  /** The supplier's own fields (bills, lines, payment type, invoice), as `toSupplierMap` writes them. */
+  supplierFieldsMap(): RawMap {
+    return writeRecord(ownFields, this);
+  }
+
+  /** `own`: the own fields of a row this one copies them from, encoded once for both (a purchase's lines are many). */
+  toSupplierMap(own: RawMap = this.supplierFieldsMap()): RawMap {
+    return { ...this.toMap(), ...own };
   }
 
   override copyWith(changes: SupplierLedgerChanges): SupplierLedgerEntity {

@@ -245,3 +245,9 @@ export class ProductEntity {
     return codes.map((c) => c.trim());
   }
 }
+
+/** The named fields of a product alone, each as `toMap` writes it: a write that sets a few needs no whole product encoded. */
+export function productFieldsMap(product: ProductEntity, ...names: (keyof ProductValues)[]): RawMap {
+  const fields = Object.fromEntries(names.map((name) => [name, productFields[name]]));
+  return writeRecord(fields as unknown as typeof productFields, product);
+}
