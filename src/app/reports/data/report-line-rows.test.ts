@@ -89,6 +89,18 @@ describe("the summaries' line rows", () => {
     expect(plan.join("\n")).toMatch(/SEARCH l USING COVERING INDEX bill_line_stock_sales \(bill=\?\)/);
   });
 
+  it.each([
+    ["of all time", undefined],
+    ["of a period", { start: dayStart, end: dayEnd }],
+  ])("group the customer summary's bills %s by phone from a covering index, in its order", async (_, period) => {
+    await database.orders.addOrderInBatch([sale(1, [line({ offerPrice: 20, quantity: 3 })], { phone: "+919712200009" })]);
+    await reports.getCustomerBills(period);
+    const [{ sql, params }] = sent;
+    const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
+    expect(plan.join("\n")).toMatch(/USING COVERING INDEX order_table_customer_bills/);
+    expect(plan.join("\n")).not.toMatch(/TEMP B-TREE FOR GROUP BY/);
+  });
+
   it("follow every write of a bill: a new one, an edit, a replacing download, a return's exchange and a wipe", async () => {
     await database.products.addProductInBatch([product("X", { title: "Rice", variantName: "", buyingPrice: 15 })]);
     await database.orders.addOrderInBatch([

@@ -44,6 +44,10 @@ const SALES_ROWS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_sales_rows" ON
   "created_by", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "iswholesale",
   "sale_return_i_d", "return_amount")`;
 
+// The customer summary groups the readable bills by phone from this index alone, in its order.
+const CUSTOMER_BILLS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_customer_bills" ON "order_table" ("readable", "phone", "status",
+  "date", "total", "masterid", "referral_code")`;
+
 // The stock sales summary groups a period's lines by product and price: from this index alone, a
 // third the width of the line rows, which carry every figure of the line besides.
 const STOCK_SALES_INDEX = `CREATE INDEX IF NOT EXISTS "bill_line_stock_sales" ON "${BILL_LINE_TABLE}" ("bill", "product",
@@ -148,6 +152,7 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
   await tx.exec(CREATE_SUMS);
   await tx.exec(SALES_ROWS_INDEX);
   await tx.exec(STOCK_SALES_INDEX);
+  await tx.exec(CUSTOMER_BILLS_INDEX);
   for (const table of BILL_TABLES) {
     const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = ?`, [
       insertTrigger(table),
