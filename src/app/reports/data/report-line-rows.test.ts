@@ -196,6 +196,17 @@ describe("the tax and GSTR-1 summaries' line rows", () => {
   });
 });
 
+describe("the stock summary's read", () => {
+  it("hands out the fields its rows show, leaving the stored price, supplier and barcode lists in the database", async () => {
+    await database.products.addProductInBatch([product("X", { title: "Rice", variantName: "", ean: ["890", "891"] })]);
+    const [entry] = await reports.getStockEntries("");
+    expect([entry.title, entry.ean]).toEqual(["Rice", "890, 891"]);
+    const [{ sql, params }] = sent;
+    const [row] = await driver.all<Record<string, SqlValue>>(sql, params);
+    expect(Object.keys(row).filter((key) => ["price", "suppliers", "ean"].includes(key))).toEqual([]);
+  });
+});
+
 describe("a sales summary read a page at a time", () => {
   const STAFF = "+919712200002";
   beforeEach(async () => {

@@ -97,6 +97,28 @@ function catalogueEntries(search: string, listing: StockListing): { sql: string;
   return { sql, params: [...searched, ...searched] };
 }
 
+// The stock rows' own columns the grid reads: their stored JSON lists stay in the worker.
+const STOCK_ENTRY_COLUMNS = [
+  "title",
+  "weight",
+  "quantity",
+  "buyingprice",
+  "whole_sale_price",
+  "online_offer_price",
+  "lowstock",
+  "category",
+  "gst",
+  "hsn",
+  "cess",
+  "brand",
+  "expiry",
+  "image",
+  "opening_stock",
+  "position",
+]
+  .map((name) => `"l"."${name}"`)
+  .join(", ");
+
 // A cart line's field, for the reports that still read the lines inside the bill's cart.
 const num = (key: string) => `CAST(NULLIF(json_extract("line"."value", '$.${key}'), '') AS REAL)`;
 const txt = (key: string) => `COALESCE(json_extract("line"."value", '$.${key}'), '')`;
@@ -413,7 +435,7 @@ export class ReportSummaryAccess {
     const listed = listing === "all" ? `${primaries} UNION ALL ${extras}` : primaries;
     const rows = await this.db.all<Record<string, SqlValue>>(
       `WITH "e" AS (${entries.sql})
-      SELECT "l".*, ${priceField(`"shown"`, "MRP")} AS "mrp", ${priceField(`"shown"`, "Offerprice")} AS "offer",
+      SELECT ${STOCK_ENTRY_COLUMNS}, ${priceField(`"shown"`, "MRP")} AS "mrp", ${priceField(`"shown"`, "Offerprice")} AS "offer",
           ${names("suppliers", `json_extract("value", '$.name')`)} AS "supplier_names", ${names("ean", `"value"`)} AS "codes"
         FROM (${listed}) AS "l" ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`,
       entries.params,
