@@ -72,7 +72,9 @@ describe("the summaries' line rows", () => {
     await reports.getSalesSummaryTotals(dayStart, dayEnd);
     await reports.getStockSalesSummary(dayStart, dayEnd);
     await reports.getNetProfit(dayStart, dayEnd);
-    expect(sent.length).toBeGreaterThanOrEqual(6);
+    await reports.getTaxLines(dayStart, dayEnd);
+    await reports.getGstr1(dayStart, dayEnd);
+    expect(sent.length).toBeGreaterThanOrEqual(8);
     for (const { sql, params } of sent) {
       const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
       expect(plan.join("\n")).not.toMatch(/VIRTUAL TABLE|SCAN (l|bill_line_index|order_table)\b/);
@@ -85,6 +87,18 @@ describe("the summaries' line rows", () => {
     const [{ sql, params }] = sent;
     const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
     expect(plan.join("\n")).toMatch(/SEARCH l USING COVERING INDEX bill_line_stock_sales \(bill=\?\)/);
+  });
+
+  it.each([
+    ["of all time", undefined],
+    ["of a period", { start: dayStart, end: dayEnd }],
+  ])("group the customer summary's bills %s by phone from a covering index, in its order", async (_, period) => {
+    await database.orders.addOrderInBatch([sale(1, [line({ offerPrice: 20, quantity: 3 })], { phone: "+919712200009" })]);
+    await reports.getCustomerBills(period);
+    const [{ sql, params }] = sent;
+    const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
+    expect(plan.join("\n")).toMatch(/USING COVERING INDEX order_table_customer_bills/);
+    expect(plan.join("\n")).not.toMatch(/TEMP B-TREE FOR GROUP BY/);
   });
 
   it("follow every write of a bill: a new one, an edit, a replacing download, a return's exchange and a wipe", async () => {
@@ -147,6 +161,49 @@ describe("the summaries' line rows", () => {
       [1, 60, 0],
       [5, 30, 0],
     ]);
+  });
+});
+
+describe("the tax and GSTR-1 summaries' line rows", () => {
+  const taxShown = async () => ({
+    tax: await reports.getTaxLines(dayStart, dayEnd),
+    gstr1: await reports.getGstr1(dayStart, dayEnd),
+  });
+
+  it("are written afresh, every figure, for a file whose line rows lack the titles, codes and rates", async () => {
+    await database.orders.addOrderInBatch([
+      sale(1, [line({ title: "Rice", hsn: "1006", gst: "5", offerPrice: 100, quantity: 2.4 })]),
+      sale(2, [line({ title: "Oil", hsn: "1512", gst: "18", offerPrice: 118, quantity: 5, productRemoteId: "Y" })]),
+    ]);
+    await database.saleReturns.addSaleReturnsInBulk([
+      exchange(5, [line({ title: "Rice", hsn: "1006", gst: "5", offerPrice: 100, quantity: 1, mode: "returned" })]),
+    ]);
+    const before = await taxShown();
+    expect(before.gstr1.map((row) => [row.hsn, row.rate, row.quantity, row.amount])).toEqual([
+      ["1006", 5, 1.4, 140],
+      ["1512", 18, 5, 590],
+    ]);
+    // The line rows as an older build left them, its triggers still in place.
+    for (const column of ["title", "weight", "hsn", "gst", "mrp", "price"]) {
+      await driver.exec(`ALTER TABLE "bill_line_index" DROP COLUMN "${column}"`);
+    }
+
+    database = await openDatabase(driver);
+
+    expect(await taxShown()).toEqual(before);
+    await database.orders.addOrderInBatch([sale(3, [line({ title: "Oil", hsn: "1512", gst: "18", offerPrice: 118, quantity: 1, productRemoteId: "Y" })])]);
+    expect((await reports.getGstr1(dayStart, dayEnd)).map((row) => row.quantity)).toEqual([1.4, 6]);
+  });
+});
+
+describe("the stock summary's read", () => {
+  it("hands out the fields its rows show, leaving the stored price, supplier and barcode lists in the database", async () => {
+    await database.products.addProductInBatch([product("X", { title: "Rice", variantName: "", ean: ["890", "891"] })]);
+    const [entry] = await reports.getStockEntries("");
+    expect([entry.title, entry.ean]).toEqual(["Rice", "890, 891"]);
+    const [{ sql, params }] = sent;
+    const [row] = await driver.all<Record<string, SqlValue>>(sql, params);
+    expect(Object.keys(row).filter((key) => ["price", "suppliers", "ean"].includes(key))).toEqual([]);
   });
 });
 

@@ -97,6 +97,28 @@ function catalogueEntries(search: string, listing: StockListing): { sql: string;
   return { sql, params: [...searched, ...searched] };
 }
 
+// The stock rows' own columns the grid reads: their stored JSON lists stay in the worker.
+const STOCK_ENTRY_COLUMNS = [
+  "title",
+  "weight",
+  "quantity",
+  "buyingprice",
+  "whole_sale_price",
+  "online_offer_price",
+  "lowstock",
+  "category",
+  "gst",
+  "hsn",
+  "cess",
+  "brand",
+  "expiry",
+  "image",
+  "opening_stock",
+  "position",
+]
+  .map((name) => `"l"."${name}"`)
+  .join(", ");
+
 // A cart line's field, for the reports that still read the lines inside the bill's cart.
 const num = (key: string) => `CAST(NULLIF(json_extract("line"."value", '$.${key}'), '') AS REAL)`;
 const txt = (key: string) => `COALESCE(json_extract("line"."value", '$.${key}'), '')`;
@@ -217,14 +239,12 @@ export class ReportSummaryAccess {
    * they first appear, newest bill first.
    */
   async taxLines({ from, to }: DayWindow): Promise<TaxLineRow[]> {
-    const bills = `SELECT "masterid", COALESCE("iswholesale", 0) AS "wholesale", "cart" FROM "order_table"
-      WHERE "${READABLE_COLUMN}" = 1 AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
-    const lines = `SELECT "b"."masterid" AS "number", "line"."key" AS "position", ${txt("id")} AS "product",
-        ${txt("Title")} AS "title", ${txt("Weight")} AS "weight", ${num("GST")} AS "rate",
-        COALESCE(${num("Quantity")}, 0) AS "qty", COALESCE(${num("MRP")}, 0) AS "mrp", ${BILLED_PRICE} AS "price"
-      FROM (${bills}) AS "b", json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "line"
-      WHERE ${txt("mode")} != 'returned'`;
-    // The first line met, newest bill first and then in line order, gives the title and unit: the bare columns of MAX().
+    const bills = `SELECT "id", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND "date" >= ? AND "date" <= ?
+      AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
+    // CROSS JOIN keeps the period's bills outside: each reads its own lines by the key.
+    const lines = `SELECT "b"."masterid" AS "number", "l"."position", "l"."product", "l"."title", "l"."weight",
+        "l"."gst" AS "rate", "l"."qty", "l"."mrp", "l"."price"
+      FROM (${bills}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id" WHERE "l"."mode" != 'returned'`;
     const groups = `SELECT "product", "rate", MAX("number" * 1000000 - "position") AS "first", "title", "weight", "mrp",
         SUM("qty") AS "qty", SUM("price" * "qty") AS "revenue" FROM (${lines}) GROUP BY "product", "rate"`;
     const rows = await this.db.all<Record<string, SqlValue>>(
@@ -252,19 +272,16 @@ export class ReportSummaryAccess {
    */
   async gstr1Rows({ from, to }: DayWindow): Promise<Gstr1Row[]> {
     const dated = `"date" >= ? AND "date" <= ?`;
-    const sources = `SELECT "date", COALESCE("iswholesale", 0) AS "wholesale", "cart",
-        CASE WHEN "status" = 'Sale Return' THEN 'return' ELSE 'bill' END AS "source" FROM "order_table"
-      WHERE "${READABLE_COLUMN}" = 1 AND ${dated} AND COALESCE("status", '') != 'Rejected'
-      UNION ALL SELECT "date", COALESCE("iswholesale", 0), "cart", 'counter' FROM "sale_return_table" WHERE ${dated}`;
+    const sources = `SELECT "id" AS "key", "date", CASE WHEN "status" = 'Sale Return' THEN 'return' ELSE 'bill' END AS "source"
+      FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND ${dated} AND COALESCE("status", '') != 'Rejected'
+      UNION ALL SELECT -"id", "date", 'counter' FROM "sale_return_table" WHERE ${dated}`;
     // What a line counts as: a bill's line sold (a returned one nothing), a bill-screen return's line came
     // back, and a return counter's returned line came back while its exchanged one was sold.
-    const mode = txt("mode");
-    const sign = `CASE "b"."source" WHEN 'bill' THEN (CASE WHEN ${mode} = 'returned' THEN 0 ELSE 1 END) WHEN 'return' THEN -1
-        ELSE (CASE ${mode} WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END) END`;
-    const lines = `SELECT ${sign} AS "sign", "b"."date" AS "date", "line"."key" AS "position", ${txt("id")} AS "product", ${txt("Title")} AS "title", ${txt("Weight")} AS "weight",
-        ${txt("HSN")} AS "hsn", COALESCE(${num("GST")}, 0) AS "rate", COALESCE(${num("Quantity")}, 0) AS "qty",
-        ${BILLED_PRICE} AS "price"
-      FROM (${sources}) AS "b", json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "line"`;
+    const sign = `CASE "b"."source" WHEN 'bill' THEN (CASE WHEN "l"."mode" = 'returned' THEN 0 ELSE 1 END) WHEN 'return' THEN -1
+        ELSE (CASE "l"."mode" WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END) END`;
+    const lines = `SELECT ${sign} AS "sign", "b"."date" AS "date", "l"."position", "l"."product", "l"."title", "l"."weight",
+        "l"."hsn", COALESCE("l"."gst", 0) AS "rate", "l"."qty", "l"."price"
+      FROM (${sources}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."key"`;
     // The first line sold names the group: sales before returns, then by date and place; the bare columns of MIN().
     const groups = `SELECT "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position") AS "first",
         "product", "title", "weight", SUM("sign" * "qty") AS "qty", SUM("sign" * "price" * "qty") AS "amount"
@@ -418,7 +435,7 @@ export class ReportSummaryAccess {
     const listed = listing === "all" ? `${primaries} UNION ALL ${extras}` : primaries;
     const rows = await this.db.all<Record<string, SqlValue>>(
       `WITH "e" AS (${entries.sql})
-      SELECT "l".*, ${priceField(`"shown"`, "MRP")} AS "mrp", ${priceField(`"shown"`, "Offerprice")} AS "offer",
+      SELECT ${STOCK_ENTRY_COLUMNS}, ${priceField(`"shown"`, "MRP")} AS "mrp", ${priceField(`"shown"`, "Offerprice")} AS "offer",
           ${names("suppliers", `json_extract("value", '$.name')`)} AS "supplier_names", ${names("ean", `"value"`)} AS "codes"
         FROM (${listed}) AS "l" ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`,
       entries.params,

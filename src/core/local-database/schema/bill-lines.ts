@@ -13,7 +13,8 @@ const CREATE = `CREATE TABLE IF NOT EXISTS "${BILL_LINE_TABLE}" (
   "bill" INTEGER NOT NULL, "position" INTEGER NOT NULL, "product" TEXT NOT NULL, "parent" TEXT NOT NULL,
   "mode" TEXT NOT NULL, "qty" REAL NOT NULL, "unit" REAL NOT NULL, "mrp_total" REAL NOT NULL,
   "offer_total" REAL NOT NULL, "selling" REAL NOT NULL, "saving" REAL NOT NULL, "tax" REAL NOT NULL,
-  "bought" REAL NOT NULL, "catalogue_ean" TEXT, "commission" REAL NOT NULL,
+  "bought" REAL NOT NULL, "catalogue_ean" TEXT, "commission" REAL NOT NULL, "title" TEXT NOT NULL,
+  "weight" TEXT NOT NULL, "hsn" TEXT NOT NULL, "gst" REAL, "mrp" REAL NOT NULL, "price" REAL NOT NULL,
   PRIMARY KEY ("bill", "position")) WITHOUT ROWID`;
 
 /**
@@ -31,13 +32,21 @@ const sumsOf = (where: string) => `INSERT INTO "${BILL_SUM_TABLE}" SELECT "bill"
     SUM("offer_total"), SUM("selling"), SUM("saving"), SUM("tax"), SUM("bought"), COUNT("catalogue_ean"), SUM("commission")
   FROM "${BILL_LINE_TABLE}" WHERE ${where} AND ("bill" > 0 OR "mode" = 'exchanged') GROUP BY "bill"`;
 
-const COLUMNS = `"bill", "position", "product", "parent", "mode", "qty", "unit", "mrp_total", "offer_total", "selling", "saving", "tax", "bought", "catalogue_ean", "commission"`;
+const COLUMNS = `"bill", "position", "product", "parent", "mode", "qty", "unit", "mrp_total", "offer_total", "selling",
+  "saving", "tax", "bought", "catalogue_ean", "commission", "title", "weight", "hsn", "gst", "mrp", "price"`;
+
+// The last columns the line rows gained: a file whose rows lack it has them written afresh.
+const NEWEST_COLUMN = "price";
 
 // The sales summary reads these columns of a period's readable bills; from the index alone, since
 // the table's rows carry the cart before them and reading past it walks its every page.
 const SALES_ROWS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_sales_rows" ON "order_table" ("readable", "date", "status",
   "created_by", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "iswholesale",
   "sale_return_i_d", "return_amount")`;
+
+// The customer summary groups the readable bills by phone from this index alone, in its order.
+const CUSTOMER_BILLS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_customer_bills" ON "order_table" ("readable", "phone", "status",
+  "date", "total", "masterid", "referral_code")`;
 
 // The stock sales summary groups a period's lines by product and price: from this index alone, a
 // third the width of the line rows, which carry every figure of the line besides.
@@ -72,13 +81,14 @@ function lineRows(bill: { cart: string; key: string; wholesale: string; online: 
       COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) AS "offer", ${num("EditedOfferPrice")} AS "edited",
       COALESCE(${num("WholesalePrice")}, 0) AS "ws", ${num("OriginalWholeSalePrice")} AS "ows",
       COALESCE(${num("Buyingprice")}, 0) AS "buying", COALESCE(${num("GST")}, 0) AS "gst",
-      COALESCE(${num("EmployeeCommission")}, 0) AS "commission", ${txt("EAN")} AS "ean"
+      COALESCE(${num("EmployeeCommission")}, 0) AS "commission", ${txt("EAN")} AS "ean", ${txt("Title")} AS "title",
+      ${txt("Weight")} AS "weight", ${txt("HSN")} AS "hsn", ${num("GST")} AS "rate"
     FROM ${bill.from}json_each(CASE WHEN json_valid(${bill.cart}) THEN ${bill.cart} ELSE '[]' END) AS "line"`;
   return `SELECT "bill", "position", "product", "parent", "mode", "qty", "offer", "mrp" * "qty", "offer" * "qty",
       round("price" * "qty", 2), round(max(max("mrp", "price") * "qty" - "price" * "qty", 0), 2),
       round("price" * "qty" * "gst" / (100 + "gst"), 2), "buying" * "qty",
       CASE WHEN "online" = 1 AND "buying" = 0 AND "ean" != '' THEN "ean" END,
-      CASE WHEN "commission" != 0 THEN "commission" * "qty" ELSE 0 END
+      CASE WHEN "commission" != 0 THEN "commission" * "qty" ELSE 0 END, "title", "weight", "hsn", "rate", "mrp", "price"
     FROM (SELECT *, ${PRICE} AS "price" FROM (${typed}))`;
 }
 
@@ -129,10 +139,20 @@ function triggers(table: BillTable): string[] {
  * rows stored. Run inside the opening's transaction, after the bills' readable flag is there.
  */
 export async function keepBillLines(tx: SqlDriver): Promise<void> {
+  const columns = await tx.all<{ name: string }>(`SELECT "name" FROM pragma_table_info('${BILL_LINE_TABLE}')`);
+  if (columns.length > 0 && !columns.some((column) => column.name === NEWEST_COLUMN)) {
+    // Rows of an older build lack figures the reports now read: dropping its triggers writes them all again.
+    for (const table of BILL_TABLES) {
+      for (const kind of ["insert", "update", "delete"])
+        await tx.exec(`DROP TRIGGER IF EXISTS "${table.name}_lines_${kind}"`);
+    }
+    await tx.exec(`DROP TABLE "${BILL_LINE_TABLE}"`);
+  }
   await tx.exec(CREATE);
   await tx.exec(CREATE_SUMS);
   await tx.exec(SALES_ROWS_INDEX);
   await tx.exec(STOCK_SALES_INDEX);
+  await tx.exec(CUSTOMER_BILLS_INDEX);
   for (const table of BILL_TABLES) {
     const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = ?`, [
       insertTrigger(table),

@@ -24,6 +24,7 @@ describe("the bills' readable flag on a file from before it", () => {
     await driver.exec(`DROP INDEX order_table_readable_tally`);
     await driver.exec(`DROP INDEX order_table_newest_by_day`);
     await driver.exec(`DROP INDEX order_table_sales_rows`);
+    await driver.exec(`DROP INDEX order_table_customer_bills`);
     await driver.exec(`ALTER TABLE order_table DROP COLUMN readable`);
 
     const reopened = await openDatabase(driver);
