@@ -134,6 +134,8 @@ describe("the tally's SQL sums against the bills read one by one", () => {
     ["a cart that is not JSON", "cart", "'[{'"],
     ["a cart that is not a list", "cart", `'{"EAN": "1"}'`],
     ["a line that is not a map", "cart", "'[1]'"],
+    ["a line with no keys", "cart", "'[{}]'"],
+    ["a good line followed by one that is not a map", "cart", `'[{"EAN": "1", "Image": "", "Title": "t", "MRP": 5}, 1]'`],
     ["a line without its title", "cart", `'[{"EAN": "1", "Image": "", "MRP": 5}]'`],
     ["a line with a number for a text", "cart", `'[{"EAN": 1, "Image": "", "Title": "t", "MRP": 5}]'`],
     ["a line with a text for a plain number", "cart", `'[{"EAN": "1", "Image": "", "Title": "t", "MRP": 5, "LoyaltyAmount": "2"}]'`],

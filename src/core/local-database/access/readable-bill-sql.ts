@@ -38,12 +38,14 @@ const KINDS_READ = [
 const JSON_TYPES = ["text", "integer", "real", "true", "false", "array", "object"];
 
 /**
- * Whether every line of the cart reads, in one pass over its lines' keys (`f` of line `line`): no
- * line that is not a map, no key of a type its field cannot read, and every line with the required
- * keys as texts and a selling price or an "MRP" to sell at.
+ * Whether every line of the cart reads: no line that is not a map, no key of a type its field
+ * cannot read, and every line with the required keys as texts and a selling price or an "MRP" to
+ * sell at. The walk stops at the first line that fails, and a line's keys are looked up by type and
+ * name together: a grouped count per required key and a test per type took most of a download's
+ * bill writes.
  */
 function linesRead(): string {
-  const refused = new Map<string, Set<string>>(JSON_TYPES.map((type) => [type, new Set<string>()]));
+  const refused: string[] = [];
   const required: string[] = [];
   for (const [name, f] of Object.entries(cartFields) as [
     string,
@@ -53,30 +55,23 @@ function linesRead(): string {
     const kind = kindOf(f);
     if (!kind) continue;
     if (f.required) required.push(f.key);
-    for (const type of JSON_TYPES) if (!READABLE_TYPES[kind].includes(type)) refused.get(type)!.add(f.key);
+    for (const type of JSON_TYPES) if (!READABLE_TYPES[kind].includes(type)) refused.push(`${type} ${f.key}`);
   }
-  // By the node's type first: one lookup of the key per node.
-  const wrongType = [...refused]
-    .filter(([, keys]) => keys.size > 0)
-    .map(([type, keys]) => `WHEN '${type}' THEN f.key IN (${list([...keys])})`)
-    .join(" ");
   const bad = [
-    `f.key IS NULL`,
-    `CASE f.type ${wrongType} ELSE 0 END`,
+    `f.type || ' ' || f.key IN (${list(refused)})`,
     `(f.key = 'mode' AND f.type = 'text' AND f.atom NOT IN ('none', 'returned', 'exchanged'))`,
     `(f.key = 'BulkDiscount' AND f.type = 'array' AND EXISTS (SELECT 1 FROM json_each(f.value) AS tier WHERE tier.type != 'object'))`,
   ].join(" OR ");
-  const lines = `json_array_length("cart")`;
-  const withKey = (keys: readonly string[], types: readonly string[]) =>
-    `COUNT(DISTINCT CASE WHEN f.key IN (${list(keys)}) AND f.type IN (${list(types)}) THEN line.key END) = ${lines}`;
+  const typeOf = (key: string) => `COALESCE(json_type(line.value, ${quoted(`$."${key}"`)}), '')`;
   // Without a selling price the line sells at its "MRP", and a line with neither fails.
-  const checks = [
-    `COALESCE(SUM(${bad}), 0) = 0`,
-    ...required.map((key) => withKey([key], ["text"])),
-    withKey(["Offerprice", "MRP"], ["integer", "real", "text"]),
-  ];
-  // A line that is not a map has no keys of its own: it joins one row without a key.
-  return `(SELECT ${checks.join(" AND ")} FROM json_each("cart") AS line LEFT JOIN json_each(CASE line.type WHEN 'object' THEN line.value ELSE '{}' END) AS f)`;
+  const priced = ["Offerprice", "MRP"].map((key) => `${typeOf(key)} IN ('integer', 'real', 'text')`).join(" OR ");
+  const lineFails = [
+    `line.type != 'object'`,
+    ...required.map((key) => `${typeOf(key)} != 'text'`),
+    `NOT (${priced})`,
+    `EXISTS (SELECT 1 FROM json_each(line.value) AS f WHERE ${bad})`,
+  ].join(" OR ");
+  return `(NOT EXISTS (SELECT 1 FROM json_each("cart") AS line WHERE ${lineFails}))`;
 }
 
 /**
