@@ -12,7 +12,7 @@ import { encodeFields } from "../src/protocol/write-codec.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
 import { startAppCloud } from "./page-server.test-support.ts";
 
-const OWNER = "+919811170011";
+const OWNER = "+919811177000";
 const ADMIN = "+919811170022";
 const ADMIN_CODE = "135790";
 const BARCODE = "0890100000017";

@@ -5,7 +5,7 @@ import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./
 import { cloudCollection } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919710400021";
+const OWNER = "+919710407002";
 const CUSTOMER = { phone: "9710400022", name: "Rekha Stores" };
 
 const keys = async (page: Page, labels: string) => {

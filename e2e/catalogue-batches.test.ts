@@ -4,7 +4,7 @@ import { pieceProducts, type ShopItem } from "./shop-seed.ts";
 import { STATE_WAIT_MS } from "./waits.ts";
 import { shopPath } from "../src/protocol/shop-path.ts";
 
-const OWNER = "+919710900011";
+const OWNER = "+919710907003";
 /** A page of a big catalogue's download, as the device stores it. */
 const BATCH = 5_000;
 const BATCHES = 3;

@@ -6,7 +6,7 @@ import { openHome, openSignedIn, pageForSuite, quickAddProduct, sessionToken } f
 import { cloudCollection, cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919710400011";
+const OWNER = "+919710407004";
 const WIDE = { width: 1920, height: 1080 };
 const QUICK_ADD_OWNER = "+919711400009";
 

@@ -11,7 +11,7 @@ import {
 } from "./app-session.ts";
 import { seedDocuments, shopProducts } from "./shop-seed.ts";
 
-const OWNER = "+919711300011";
+const OWNER = "+919711307005";
 const root = `customerInventory/${OWNER}`;
 const WIDE = { width: 1920, height: 1080 };
 
@@ -85,7 +85,7 @@ describe("a scan on the wide counter's grid", () => {
 
 describe("an empty tab on the wide counter", () => {
   const suite = pageForSuite(WIDE);
-  const owner = "+919712600011";
+  const owner = "+919712607006";
 
   it("holds its grid already built, so its first scan draws a row into it rather than making the grid", async () => {
     const { page } = suite;

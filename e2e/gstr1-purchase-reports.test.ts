@@ -8,7 +8,7 @@ import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./
 import { purchaseWrites } from "./purchase-seed.ts";
 import { asPiece, cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
-const TAX_OWNER = "+919712100011";
+const TAX_OWNER = "+919712107007";
 const PURCHASE_OWNER = "+919712100012";
 const POLL = { timeout: 60_000, interval: 250 };
 

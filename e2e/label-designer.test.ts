@@ -5,7 +5,7 @@ import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from 
 import { encodeFields } from "../src/protocol/write-codec.ts";
 import { cloudDocument, commitWrites } from "./shop-seed.ts";
 
-const OWNER = "+919711700101";
+const OWNER = "+919711707008";
 // A number signs in once a minute at most, so the second device is a manager's.
 const MANAGER = "+919711700102";
 const SETTINGS = shopPath(OWNER, "setting", "BARCODE_SETTING");

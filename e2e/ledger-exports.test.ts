@@ -12,7 +12,7 @@ import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from 
 import { findChromium } from "./browser.ts";
 import { cloudDocument, customerBillDoc, seedDocuments } from "./shop-seed.ts";
 
-const OWNER = "+919844425001";
+const OWNER = "+919844427009";
 const LOYALTY_OWNER = "+919844425002";
 const CUSTOMER_PHONE = "9844425101";
 

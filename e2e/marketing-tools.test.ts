@@ -14,8 +14,8 @@ import { startAppCloud } from "./page-server.test-support.ts";
 import { shopProduct } from "./shop-seed.ts";
 import { cloudCommit, png, pngWidth, setText, signInOwner, tokenOf } from "./marketing-cloud.ts";
 
-const OWNER = "+919712500011";
-const ADMIN = "+919712500012";
+const OWNER = "+919712507010";
+const ADMIN = "+919712507011";
 const ADMIN_CODE = "357913";
 const SHOP_NAME = "શ્રી રામ કિરાણા";
 const SHOP_ADDRESS = "मेन रोड, सूरत";
@@ -126,7 +126,7 @@ describe("marketing tools", () => {
     // The shop's profile as the home screen keeps it, written after it has.
     await setText(page, "customerShopName", SHOP_NAME);
     await setText(page, "customerAddress", SHOP_ADDRESS);
-    await setText(page, "customerShopNumber", "9712500011");
+    await setText(page, "customerShopNumber", "9712507010");
   });
 
   it("lists the enabled business cards in order with the shop's details, and saves one as a picture three times its size", async () => {
@@ -149,7 +149,7 @@ describe("marketing tools", () => {
         .evaluateAll((images) => images.map((i) => new URL((i as HTMLImageElement).src).pathname)),
     ).toEqual(["/card-1.png", "/card-3.png"]);
     expect(await cards.first().getByTestId("card-name").textContent()).toBe(SHOP_NAME);
-    expect(await cards.first().getByTestId("card-phone").textContent()).toBe("9712500011");
+    expect(await cards.first().getByTestId("card-phone").textContent()).toBe("9712507010");
     const width = await cards.first().evaluate((e) => e.clientWidth);
 
     const download = page.waitForEvent("download");
@@ -218,7 +218,7 @@ describe("marketing tools", () => {
     await expect.poll(() => shared.length).toBe(1);
     const [file] = shared;
     expect(file).toMatchObject({ name: "template.png", type: "image/png" });
-    expect(file.text).toBe(`Order more from my online store. \nhttps://${new URL(cloud.url).host}/shop/9712500011`);
+    expect(file.text).toBe(`Order more from my online store. \nhttps://${new URL(cloud.url).host}/shop/9712507010`);
     expect(pngWidth(Buffer.from(file.bytes))).toBe(290 * 3);
   });
 });

@@ -8,7 +8,7 @@ import { navigate, openApp, openHome, openSignedIn, pageForSuite, sessionToken, 
 import { seedDocuments } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919855530071";
+const OWNER = "+919855537012";
 const root = `customerInventory/${OWNER}`;
 const CUSTOMER = "Lakshmi Stores";
 

@@ -4,7 +4,7 @@ import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, wedgeKeys
 import { billSwitches, cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 import { builtInRestrictions, restrictionsDocumentPath } from "../src/protocol/roles.ts";
 
-const OWNER = "+919710300011";
+const OWNER = "+919710307013";
 const root = `customerInventory/${OWNER}`;
 const WIDE = { width: 1920, height: 1080 };
 const GRAINS = "FOODGRAINS| OIL & MASALA";

@@ -13,7 +13,7 @@ import {
 } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919712400031";
+const OWNER = "+919712407014";
 const root = `customerInventory/${OWNER}`;
 const CUSTOMER = "9712400032";
 const ORDER_ID = "web-order-941";

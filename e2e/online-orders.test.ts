@@ -10,7 +10,7 @@ import {
   seedDocuments,
 } from "./shop-seed.ts";
 
-const OWNER = "+919712400021";
+const OWNER = "+919712407015";
 const root = `customerInventory/${OWNER}`;
 const REVIEW_CART = "online_order_cart_id";
 const POLL = { timeout: 60_000, interval: 250 };

@@ -42,7 +42,7 @@ describe("a purchase from a spreadsheet", () => {
   const opened = devicesForSuite();
 
   it("refuses a sheet with a bad row by its number, then saves a good one: the stocked product rises, a new one is made", async () => {
-    const OWNER = "+919713300011";
+    const OWNER = "+919713307016";
     const { page } = await opened();
     await openSignedIn(page, OWNER, { role: "admin" });
     const token = await seedShop(page, OWNER);
@@ -86,7 +86,7 @@ describe("a purchase from a spreadsheet", () => {
   }, 240_000);
 
   it("draws a long sheet's first 50 lines, counts every line in the totals and draws the rest when asked", async () => {
-    const OWNER = "+919713300021";
+    const OWNER = "+919713307017";
     const { page } = await opened();
     await openSignedIn(page, OWNER, { role: "admin" });
     await seedShop(page, OWNER);

@@ -6,8 +6,8 @@ import { shopPath } from "../src/protocol/shop-path.ts";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { cloudCollection, cloudDocument, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
-const OWNER = "+919713200011";
-const MANAGER = "+919713200012";
+const OWNER = "+919713207018";
+const MANAGER = "+919713207019";
 const POLL = { timeout: 60_000, interval: 250 };
 // A 1×1 PNG: the page stores it as a JPEG.
 const PNG = Buffer.from(

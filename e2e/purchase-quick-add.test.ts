@@ -32,7 +32,7 @@ describe("a purchase of products the stock does not hold", () => {
   const opened = devicesForSuite();
 
   it("describes a scanned unknown code and a name found nowhere in the quick-add sheet; the purchase makes both products with their quantities", async () => {
-    const OWNER = "+919713800011";
+    const OWNER = "+919713807020";
     const { page } = await opened();
     await openSignedIn(page, OWNER, { role: "admin" });
     const token = await seedSupplier(page, OWNER);

@@ -111,8 +111,8 @@ describe("purchases", () => {
   const opened = devicesForSuite();
 
   it("a cash purchase from Purchase Entry, by scan and by name, raises the stock a second device sees; deleted with its items, stock and cash book come back", async () => {
-    const OWNER = "+919712000011";
-    const MANAGER = "+919712000012";
+    const OWNER = "+919712007021";
+    const MANAGER = "+919712007022";
     const { page } = await opened();
     await openSignedIn(page, OWNER, { role: "admin" });
     const token = await seedShop(page, OWNER, MANAGER);
@@ -186,10 +186,10 @@ describe("purchases", () => {
   }, 240_000);
 
   it("a cash purchase edited to Not Paid with a ticked line moves stock by the difference and gives the cash book its money back; set back to Cash on the detail screen, no stock moves", async () => {
-    const OWNER = "+919712000021";
+    const OWNER = "+919712007023";
     const { page } = await opened();
     await openSignedIn(page, OWNER, { role: "admin" });
-    const token = await seedShop(page, OWNER, "+919712000022");
+    const token = await seedShop(page, OWNER, "+919712007024");
     await openHome(page);
     await enterCashPurchase(page, { quantity: "5" });
     await expect.poll(() => cloudStock(token, OWNER), POLL).toEqual({ rice: 17, dal: 6 });

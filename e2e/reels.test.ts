@@ -9,8 +9,8 @@ import { launchBrowser, openPage } from "./browser.ts";
 import { cloudCommit, signInOwner, tokenOf } from "./marketing-cloud.ts";
 import { startAppCloud } from "./page-server.test-support.ts";
 
-const OWNER = "+919712500031";
-const ADMIN = "+919712500032";
+const OWNER = "+919712507025";
+const ADMIN = "+919712507026";
 const ADMIN_CODE = "246913";
 
 // The app plays media of its own origin only: the published videos are served by the shop cloud.

@@ -5,7 +5,7 @@ import { navigate, openApp, openHome, openSignedIn, pageForSuite, sessionToken }
 import { cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
 import { shopPath } from "../src/protocol/shop-path.ts";
 
-const OWNER = "+919712200011";
+const OWNER = "+919712207027";
 const POLL = { timeout: 60_000, interval: 250 };
 const ITEM = { id: "rx1", title: "Moong Dal 500 g", quantity: 30, mrp: 90, offerPrice: 85, ean: ["8971220001101"] };
 const CSV_NAME = /^sales_summary_\d{4}-\d{2}-\d{2}\.csv$/;

@@ -7,8 +7,8 @@ import { devicesForSuite, navigate, openHome, openSignedIn, pageForSuite, sessio
 import { cloudCollection, commitWrites, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // Numbers of their own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919711600011";
-const STAFF_SHOP = "+919711600012";
+const OWNER = "+919711607028";
+const STAFF_SHOP = "+919711607029";
 const STAFF = "+919711600014";
 const CUSTOMER = { phone: "9711600013", name: '@Ram "RK"' };
 const POLL = { timeout: 60_000, interval: 250 };

@@ -6,10 +6,10 @@ import { cloudCollection, customerBillDoc, pieceProducts, seedDocuments } from "
 import { pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
 
 // Numbers of their own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919710800011";
-const STAFF_SHOP = "+919710800012";
+const OWNER = "+919710807030";
+const STAFF_SHOP = "+919710807031";
 const OLD_SHOP = "+919710800013";
-const LONG_SHOP = "+919713400011";
+const LONG_SHOP = "+919713407033";
 const root = `customerInventory/${OWNER}`;
 const POLL = { timeout: 60_000, interval: 250 };
 
@@ -120,7 +120,7 @@ describe("a period before the first download's month", () => {
     await seedDocuments(await sessionToken(page), [
       customerBillDoc(oldRoot, "old1", Date.now() - 45 * day, {
         total: 275,
-        phone: "+919710800014",
+        phone: "+919710807032",
         name: "Old Ravi",
         masterId: 41,
       }),
@@ -162,7 +162,7 @@ describe("a period of more bills than the screen shows first", () => {
       Array.from({ length: count }, (_, i) =>
         customerBillDoc(longRoot, `long${i + 1}`, started + i * 1000, {
           total: i + 1,
-          phone: "+919713400012",
+          phone: "+919713407034",
           name: "Ravi",
           masterId: i + 1,
         }),

@@ -4,7 +4,7 @@ import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, wedgeKeys
 import { ean13Picture, fakeCamera } from "./fake-camera.ts";
 import { cloudCollection, customerBillDoc, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
-const OWNER = "+919711200009";
+const OWNER = "+919711207035";
 const CUSTOMER = "9711200002";
 const root = `customerInventory/${OWNER}`;
 const WAIT = { timeout: 60_000 };
@@ -109,7 +109,7 @@ describe("the phone return counter's camera, share and bill links", () => {
 
 describe("the wide return counter", () => {
   const suite = pageForSuite({ width: 1920, height: 1080 });
-  const WIDE_OWNER = "+919711200011";
+  const WIDE_OWNER = "+919711207036";
   const wideRoot = `customerInventory/${WIDE_OWNER}`;
 
   it("takes back a wedge-scanned product in the billing counter's grid, gives out a searched one, and creates by F2", async () => {

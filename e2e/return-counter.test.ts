@@ -14,7 +14,7 @@ import { fakePrinter, printedText } from "./fake-printer.ts";
 import { cloudCollection, cloudDocument, customerBillDoc, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // Numbers of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919711000003";
+const OWNER = "+919711007037";
 const CUSTOMER = "9711000002";
 const root = `customerInventory/${OWNER}`;
 const WAIT = { timeout: 60_000 };

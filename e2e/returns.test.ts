@@ -3,7 +3,7 @@ import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./
 import { cloudCollection, cloudDocument, customerBillDoc, seedDocuments, pieceProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919710200011";
+const OWNER = "+919710207038";
 // A return made on the bill screen before the counter, kept among the bills under a bill's number.
 const OLD_RETURN = 7311;
 const root = `customerInventory/${OWNER}`;

@@ -4,7 +4,7 @@ import { asPiece, invoiceSwitches, shopProduct, type ShopItem } from "./shop-see
 import { STATE_WAIT_MS } from "./waits.ts";
 import { shopPath } from "../src/protocol/shop-path.ts";
 
-const OWNER = "+919712700101";
+const OWNER = "+919712707039";
 const CATALOGUE = 50_000;
 /** A page of a big catalogue's download, as the device stores it. */
 const BATCH = 5_000;

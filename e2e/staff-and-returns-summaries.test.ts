@@ -6,10 +6,10 @@ import { customerBillDoc, seedDocuments } from "./shop-seed.ts";
 import { returnDocument } from "../src/core/entities/returns/sample-return-document.test-support.ts";
 
 // Numbers of their own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919711500011";
-const STAFF = "+919711500012";
-const STAFF_SHOP = "+919711500013";
-const CUSTOMER = "+919711500014";
+const OWNER = "+919711507040";
+const STAFF = "+919711507041";
+const STAFF_SHOP = "+919711507042";
+const CUSTOMER = "+919711507043";
 const POLL = { timeout: 60_000, interval: 250 };
 
 const staffDoc = (root: string) => ({

@@ -4,8 +4,8 @@ import { openingBalanceRow } from "../src/app/supplier/domain/opening-balance.ts
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { bankDoc, cloudCollection, seedDocuments, supplierDoc } from "./shop-seed.ts";
 
-const OWNER = "+919711900011";
-const STAFF = "+919711900012";
+const OWNER = "+919711907044";
+const STAFF = "+919711907045";
 const ACCOUNT = "50100200300";
 
 interface Hooks {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken, setPreference } from "./app-session.ts";
 import { seedDocuments, shopProducts, supplierDoc } from "./shop-seed.ts";
 
-const OWNER = "+919712000031";
+const OWNER = "+919712007046";
 
 describe("a supplier's reorder list", () => {
   const opened = devicesForSuite();

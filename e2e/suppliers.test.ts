@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { cloudCollection, commitWrites } from "./shop-seed.ts";
 
-const OWNER = "+919711900009";
+const OWNER = "+919711907047";
 const STAFF = "+919711900002";
 const SUPPLIER_PHONE = "9711900101";
 

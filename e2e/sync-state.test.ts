@@ -5,8 +5,8 @@ import { launchBrowser, openPage } from "./browser.ts";
 import { FaultProxy } from "../server/faults/fault-proxy.ts";
 import { commitWrites } from "./shop-seed.ts";
 
-const OWNER = "+919811150201";
-const AGENT = "+919811150202";
+const OWNER = "+919811157048";
+const AGENT = "+919811157049";
 const NEW_STAFF_DIGITS = "9811150203";
 const CUT_OWNER = "+919811150204";
 // Long enough for the outbox to wait out its backoff after the network returns.

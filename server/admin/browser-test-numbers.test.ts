@@ -20,4 +20,21 @@ describe("the browser tests' phone numbers", () => {
     );
     expect(clashes).toEqual([]);
   });
+
+  // Files run side by side, so two files whose numbers end alike could each read the other's code.
+  it("give each number's last four digits to one file only", () => {
+    const files = readdirSync("e2e", { recursive: true, encoding: "utf8" })
+      .filter((name) => name.endsWith(".ts"))
+      .map((name) => join("e2e", name));
+    const owners = new Map<string, Set<string>>();
+    for (const file of files)
+      for (const [number] of readFileSync(file, "utf8").matchAll(/\+91\d{10}/g)) {
+        const ending = number.slice(-4);
+        owners.set(ending, (owners.get(ending) ?? new Set()).add(file));
+      }
+    const shared = [...owners]
+      .filter(([, names]) => names.size > 1)
+      .map(([ending, names]) => `${ending}: ${[...names].join(", ")}`);
+    expect(shared).toEqual([]);
+  });
 });
