@@ -2,9 +2,9 @@ import { LedgerStatus, TransactionStatus, UserType } from "../src/constants/enum
 import { SupplierLedgerEntity } from "../src/core/entities/ledger/supplier-ledger-entity.ts";
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import { ProductEntity } from "../src/core/entities/products/product-entity.ts";
-import { PurchaseProductModel } from "../src/core/entities/supplier/purchase-product-model.ts";
 import { purchaseCommit } from "../src/app/supplier/domain/purchase-commits.ts";
 import type { SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
+import { purchaseLine } from "../src/app/reports/presentation/purchase-rows.test-support.ts";
 
 /** A purchase of one line at 50 plus 18 % GST: what it is, what it bought and when. */
 export interface SeededPurchase {
@@ -55,19 +55,7 @@ export function purchaseWrites(purchase: SeededPurchase): SeedDocument[] {
     paymentType,
     invoice: purchase.invoice,
     bills: [],
-    products: [
-      new PurchaseProductModel({
-        product: item,
-        purchasePrice: 50,
-        quantity,
-        discount: 0,
-        gst: 18,
-        wholeSalePrice: 60,
-        discountWithoutGST: false,
-        purchasePriceIncludingGST: false,
-        memberPrice: 0,
-      }),
-    ],
+    products: [purchaseLine(item, quantity)],
   });
   return purchaseCommit(entry, [], { owner, createdBy: owner, now })
     .flat()

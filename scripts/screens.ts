@@ -2244,24 +2244,25 @@ async function reportShop(
   return { context, page };
 }
 
+/** A bill line of a report shot's shop, its MRP 5 above its price. */
+const reportLine = (id: string, title: string, price: number, quantity: number) =>
+  CartEntity.blank()
+    .copyWith({ title, productRemoteId: id, offerPrice: price, originalOfferPrice: price, mrp: price + 5, quantity })
+    .toMap();
+
 async function reportShots(): Promise<void> {
   for (const [device, viewport, owner] of REPORT_SHOPS) {
     const { context, page } = await reportShop(viewport, owner, reportShopDocs(owner));
-    const line = (id: string, title: string, price: number, quantity: number) =>
-      CartEntity.blank()
-        .copyWith({
-          title,
-          productRemoteId: id,
-          offerPrice: price,
-          originalOfferPrice: price,
-          mrp: price + 5,
-          quantity,
-        })
-        .toMap();
     const bills = [
-      { total: 480, cart: [line("rp1", "Toor Dal 1 kg", 150, 2), line("rp2", "Sunflower Oil 1 L", 180, 1)] },
-      { total: 440, cart: [line("rp2", "Sunflower Oil 1 L", 180, 1), line("rp3", "Basmati Rice 1 kg", 130, 2)] },
-      { total: 300, cart: [line("rp1", "Toor Dal 1 kg", 150, 2)], status: "UPI" },
+      {
+        total: 480,
+        cart: [reportLine("rp1", "Toor Dal 1 kg", 150, 2), reportLine("rp2", "Sunflower Oil 1 L", 180, 1)],
+      },
+      {
+        total: 440,
+        cart: [reportLine("rp2", "Sunflower Oil 1 L", 180, 1), reportLine("rp3", "Basmati Rice 1 kg", 130, 2)],
+      },
+      { total: 300, cart: [reportLine("rp1", "Toor Dal 1 kg", 150, 2)], status: "UPI" },
     ];
     await page.evaluate(
       async ([list, staff]) => {
@@ -2395,16 +2396,7 @@ async function taxPurchaseShots(): Promise<void> {
       if (!answer.ok) throw new Error(`The purchase was refused: ${await answer.text()}`);
     }
     const line = (id: string, title: string, price: number, quantity: number, gst: string, hsn: string) => ({
-      ...CartEntity.blank()
-        .copyWith({
-          title,
-          productRemoteId: id,
-          offerPrice: price,
-          originalOfferPrice: price,
-          mrp: price + 5,
-          quantity,
-        })
-        .toMap(),
+      ...reportLine(id, title, price, quantity),
       GST: gst,
       HSN: hsn,
     });
@@ -2515,20 +2507,9 @@ async function stockLogPurchaseShots(): Promise<void> {
       });
       if (!answer.ok) throw new Error(`The purchase was refused: ${await answer.text()}`);
     }
-    const line = (id: string, title: string, price: number, quantity: number) =>
-      CartEntity.blank()
-        .copyWith({
-          title,
-          productRemoteId: id,
-          offerPrice: price,
-          originalOfferPrice: price,
-          mrp: price + 5,
-          quantity,
-        })
-        .toMap();
     const bills = [
-      { total: 510, cart: [line("tp1", "Toor Dal 1 kg", 150, 2), line("tp2", "Lux Soap 100 g", 42, 5)] },
-      { total: 384, cart: [line("tp1", "Toor Dal 1 kg", 150, 2), line("tp3", "Tata Salt 1 kg", 28, 3)] },
+      { total: 510, cart: [reportLine("tp1", "Toor Dal 1 kg", 150, 2), reportLine("tp2", "Lux Soap 100 g", 42, 5)] },
+      { total: 384, cart: [reportLine("tp1", "Toor Dal 1 kg", 150, 2), reportLine("tp3", "Tata Salt 1 kg", 28, 3)] },
     ];
     await page.evaluate(async (list) => {
       const make = (window as unknown as BillHooks).tilloraTest.orders.createOrder;
