@@ -124,7 +124,7 @@ export default defineConfig({
           "**/poppins-latin-{400,700}-normal-*.woff",
         ],
         // SQLite's IndexedDB build serves only browsers without OPFS; they cache it on first use.
-        globIgnores: ["**/wa-sqlite-async-*.wasm"],
+        globIgnores: ["**/wa-sqlite-async-*.wasm", "assets/brands/**"],
         manifestTransforms: [firstScreensOnly("dist")],
         runtimeCaching: [
           {

@@ -61,6 +61,7 @@ const BILL_PRICE_FIELDS = ["Price", "MRP", "Offerprice", "WholesalePrice", "Upda
 const PURCHASE_PRICE_GUARD = [{ fields: ["Buyingprice"], operation: "purchasePrice" }] as const;
 const PURCHASE_PRICE_HIDDEN = { fields: ["Buyingprice"], unless: "purchasePrice" } as const;
 const STOCK = ["Quantity"];
+const BRAND_ENQUIRY_FIELDS = ["brand", "name", "phone", "message", "createdBy", "createdAt"];
 
 const product = (path: string, extra: Partial<AccessRule> = {}): AccessRule => ({
   path,
@@ -233,6 +234,15 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     remove: "deleteMyAccount",
   },
   onlineStore("customerInventory/{owner}/offers/{id}"),
+  // Enquiries to the partner brands: any member sends one; the shop's admin alone clears them.
+  {
+    path: "customerInventory/{owner}/brandEnquiries/{id}",
+    read: "member",
+    write: "member",
+    rewrite: ADMIN_ONLY,
+    remove: ADMIN_ONLY,
+    onlyFields: BRAND_ENQUIRY_FIELDS,
+  },
   // What older versions of the app kept elsewhere stays readable to the shop; no one writes there.
   { path: "activity/{owner}/**", read: "member", write: "nobody" },
   { path: "customerInventory/{owner}/**", read: "member", write: "nobody" },

@@ -4,6 +4,7 @@ import type { RouteName } from "../core/navigation_service/route-names";
 import { loadTestFeature } from "../load_test/load-test-feature";
 import { authFeature } from "./auth/auth-feature";
 import { billingFeature } from "./billing/billing-feature";
+import { brandsFeature } from "./brands/brands-feature";
 import { calculatorFeature } from "./calculator/calculator-feature";
 import { homeFeature } from "./home/home-feature";
 import { ledgerFeature } from "./ledger/ledger-feature";
@@ -38,6 +39,7 @@ export const features: readonly Feature[] = [
   reportsFeature,
   marketingToolsFeature,
   reelsFeature,
+  brandsFeature,
   loadTestFeature,
 ];
 

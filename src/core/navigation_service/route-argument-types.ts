@@ -10,8 +10,6 @@ import type { RouteName } from "./route-names";
 export interface RouteArgumentTypes {
   /** True shows the back button; anything else counts as false. */
   "/online-shop-settings": boolean | undefined;
-  "/corvelle-brand-page": undefined;
-  "/amberlin-brand-page": undefined;
   "/returns": { orderID: number } | undefined;
   "/my-suppliers": undefined;
   "/online-orders": undefined;
