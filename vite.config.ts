@@ -124,6 +124,7 @@ export default defineConfig({
           "**/poppins-latin-{400,700}-normal-*.woff",
         ],
         // SQLite's IndexedDB build serves only browsers without OPFS; they cache it on first use.
+        // The brand pages' pictures and videos come only to a shop that opens those pages.
         globIgnores: ["**/wa-sqlite-async-*.wasm", "assets/brands/**"],
         manifestTransforms: [firstScreensOnly("dist")],
         runtimeCaching: [

@@ -112,7 +112,11 @@ function draw(picture: Picture): string {
   ctx.textBaseline = "middle";
   const size = Math.round(picture.height / (picture.lines.length + 3));
   picture.lines.forEach((line, i) => {
-    ctx.font = `bold ${i === 0 ? size : Math.round(size * 0.6)}px sans-serif`;
+    const wanted = i === 0 ? size : Math.round(size * 0.6);
+    ctx.font = `bold ${wanted}px sans-serif`;
+    // A long name shrinks to fit the picture's width.
+    const fit = Math.min(1, (picture.width * 0.85) / ctx.measureText(line).width);
+    ctx.font = `bold ${Math.floor(wanted * fit)}px sans-serif`;
     const y = picture.height / 2 + (i - (picture.lines.length - 1) / 2) * size * 1.2;
     ctx.fillText(line, picture.width / 2, y);
   });

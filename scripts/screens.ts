@@ -33,6 +33,15 @@ import { encodeFields } from "../src/protocol/write-codec.ts";
 import { sessionToken } from "../e2e/app-session.ts";
 import { seed } from "../src/app/home/data/sample-shop.test-support.ts";
 
+/** A brand page once its pictures are in and each review video shows its first frame. */
+async function brandPageDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll("img")];
+    const videos = [...document.querySelectorAll("video")];
+    return pictures.every((p) => p.complete) && videos.length > 0 && videos.every((v) => v.readyState >= 2);
+  });
+}
+
 interface Shot {
   name: string;
   /** Opened through the app's navigation once start-up has routed; none: the start page. */
@@ -508,6 +517,13 @@ const shots: Shot[] = [
     },
   },
   { name: "reels-viewer", route: "/reelsRoute", ready: '[data-testid="reel-description"]', signedIn: true },
+  ...(["amberlin", "corvelle"] as const).map((brand): Shot => ({
+    name: `${brand}-brand-page`,
+    route: `/${brand}-brand-page`,
+    ready: `[data-testid="${brand}-brand-page"]`,
+    signedIn: true,
+    then: brandPageDrawn,
+  })),
   {
     name: "product-poster",
     route: "/share-products",

@@ -104,6 +104,12 @@ function exposeTestHooks(): void {
     localRows,
     // One statement on the device's own driver: the raw floor that benchmarks time the app against.
     localQuery: (sql: string, params: SqlValue[] = []) => sl.get(SharedDb).sqlDriver.all(sql, params),
+    // A picture of what is on screen by the cards' and posters' own capture, for the marketing benchmark.
+    // Loaded on use, so the capture library stays out of the start's scripts.
+    capture: async (selector: string) =>
+      (await import("./core/services/device/capture-image-service")).CaptureImageService.capture({
+        current: document.querySelector<HTMLElement>(selector),
+      }),
   };
 }
 

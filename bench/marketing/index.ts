@@ -2,6 +2,8 @@
 // embedded database) and the app's SQLite on disk: the current offers, 2,000 of them over 50,000
 // products, read as the offers screen reads them (the query, the products' prices, every local
 // product), and the customers' requests read ten to a page. `--offers N --products N` for smaller.
+// Then a greeting card and a poster pictured in Chromium (capture-browser.ts); `--no-browser` leaves
+// that out, `--capture-only` runs it alone.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,6 +15,7 @@ import { productDocument } from "../../src/core/entities/products/sample-product
 import { openDatabase } from "../../src/core/local-database/database.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
+import { captureInBrowser } from "./capture-browser.ts";
 
 const arg = (name: string, fallback: number) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -110,4 +113,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (!process.argv.includes("--capture-only")) await main();
+if (!process.argv.includes("--no-browser")) await captureInBrowser();
