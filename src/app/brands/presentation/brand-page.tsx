@@ -11,6 +11,8 @@ import { buildBrandLabels } from "./build-brand-labels";
 import { ReviewPlayer } from "./review-player";
 
 const BOTTOM_BAR = 60;
+/** On a tablet the page keeps to a phone-like column: a full-width banner would fill the screen. */
+const MAX_PAGE_WIDTH = 720;
 
 /** "Send Enquiry": the shared controller opens the form for the brand on screen. */
 export function showBrandForm(): void {
@@ -80,27 +82,29 @@ function BrandPage({ brand }: { brand: BrandEntity }) {
     >
       <CustomAppBar title={brand.name} />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
-        {buildBrandLabels()}
-        <Box component="img" src={brand.topBanner} alt="" sx={{ width: "100%", display: "block" }} />
-        {brand.products.map((product) => (
-          <ProductRow key={product.name} product={product} />
-        ))}
-        <Typography sx={{ ...AppTheme.fontStyleRegularAndBold, px: 2, pt: 2 }}>CUSTOMER REVIEWS</Typography>
-        <Box sx={{ height: 330, display: "flex", alignItems: "center", gap: 2, px: 2, overflowX: "auto" }}>
-          {brand.reviewVideos.map((path) => (
-            <ReviewPlayer key={path} path={path} />
+        <Box sx={{ maxWidth: MAX_PAGE_WIDTH, mx: "auto" }}>
+          {buildBrandLabels()}
+          <Box component="img" src={brand.topBanner} alt="" sx={{ width: "100%", display: "block" }} />
+          {brand.products.map((product) => (
+            <ProductRow key={product.name} product={product} />
           ))}
+          <Typography sx={{ ...AppTheme.fontStyleRegularAndBold, px: 2, pt: 2 }}>CUSTOMER REVIEWS</Typography>
+          <Box sx={{ height: 330, display: "flex", alignItems: "center", gap: 2, px: 2, overflowX: "auto" }}>
+            {brand.reviewVideos.map((path) => (
+              <ReviewPlayer key={path} path={path} />
+            ))}
+          </Box>
+          <Box sx={{ px: 2 }}>
+            {brand.callToAction.map((line) => (
+              <Typography key={line} sx={AppTheme.fontStyleRegularAndBold}>
+                {line}
+              </Typography>
+            ))}
+          </Box>
+          <Box sx={{ height: 20 }} />
+          <Box component="img" src={brand.bottomBanner} alt="" sx={{ width: "100%", display: "block" }} />
+          <Box sx={{ height: 60 + BOTTOM_BAR }} />
         </Box>
-        <Box sx={{ px: 2 }}>
-          {brand.callToAction.map((line) => (
-            <Typography key={line} sx={AppTheme.fontStyleRegularAndBold}>
-              {line}
-            </Typography>
-          ))}
-        </Box>
-        <Box sx={{ height: 20 }} />
-        <Box component="img" src={brand.bottomBanner} alt="" sx={{ width: "100%", display: "block" }} />
-        <Box sx={{ height: 60 + BOTTOM_BAR }} />
       </Box>
       <Box
         sx={{
@@ -119,7 +123,13 @@ function BrandPage({ brand }: { brand: BrandEntity }) {
           variant="contained"
           color="success"
           onClick={showBrandForm}
-          sx={{ width: "calc(100% - 40px)", height: 50, borderRadius: "10px", textTransform: "none" }}
+          sx={{
+            width: "calc(100% - 40px)",
+            maxWidth: MAX_PAGE_WIDTH - 40,
+            height: 50,
+            borderRadius: "10px",
+            textTransform: "none",
+          }}
         >
           Send Enquiry
         </Button>
