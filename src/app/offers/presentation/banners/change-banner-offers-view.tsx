@@ -42,12 +42,15 @@ export function ChangeBannerOffersView({ args }: { args: ChangeBannerOffersViewP
   }
 }
 
+// The small bold style's size and weight; the colour stays the button's own.
 const rounded = {
   borderRadius: "10px",
   borderWidth: "1.5px",
-  ...AppTheme.fontStyleSmallAndBold,
+  fontFamily: AppTheme.fontStyleSmallAndBold.fontFamily,
+  fontSize: AppTheme.fontStyleSmallAndBold.fontSize,
+  fontWeight: AppTheme.fontStyleSmallAndBold.fontWeight,
   textTransform: "none",
-};
+} as const;
 
 function BannerEditor({
   controller,
