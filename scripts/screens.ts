@@ -554,6 +554,29 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "banner-categories",
+    ...FROM_HOME,
+    then: async (page) => {
+      await openOverHome(page, "/banner-categories", "banner-categories");
+      await page.getByRole("button", { name: "BEVERAGES", exact: true }).waitFor();
+    },
+  },
+  {
+    name: "banner-editor",
+    ...FROM_HOME,
+    then: async (page) => {
+      await openOverHome(page, "/banner-categories", "banner-categories");
+      await page.getByRole("button", { name: "BEVERAGES", exact: true }).click();
+      const editor = page.getByTestId("banner-editor");
+      // A heading in Hindi shows the app's fonts drawing an Indian script on the banner.
+      await editor.getByLabel("Enter Heading").fill("ठंडे पेय 2 पर 1");
+      await page.waitForFunction(() => {
+        const picture = document.querySelector<HTMLImageElement>('[data-testid="banner-drawn"] img');
+        return picture?.complete === true && picture.naturalWidth > 0;
+      });
+    },
+  },
+  {
     name: "share-catalogue",
     ...FROM_HOME,
     then: async (page) => {

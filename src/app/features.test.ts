@@ -19,16 +19,16 @@ const builder = (name: string) => routeBuilder(name, routeTable);
 const camelCaseNames = ["/eCommerceAd", "/transferInventoryStock", "/bulkEditViewRoute", "/calcRoute", "/reelsRoute"];
 
 describe("route table", () => {
-  it("holds 97 unique routes, in table order from /home", () => {
-    expect(routeNames).toHaveLength(97);
-    expect(new Set(routeNames).size).toBe(97);
+  it("holds 98 unique routes, in table order from /home", () => {
+    expect(routeNames).toHaveLength(98);
+    expect(new Set(routeNames).size).toBe(98);
     expect([...routeTable.keys()]).toEqual(routeNames);
     expect(routeNames.slice(0, 3)).toEqual(["/home", "/splash", "/authentication"]);
   });
 
   it("names every route in lower-case-hyphen form but the camel-case names in use", () => {
     const others = routeNames.filter((name) => !camelCaseNames.includes(name));
-    expect(others).toHaveLength(92);
+    expect(others).toHaveLength(93);
     for (const name of others) expect(name).toMatch(/^\/[a-z0-9]+(-[a-z0-9]+)*$/);
     for (const name of camelCaseNames) expect(routeNames).toContain(name);
   });

@@ -13,7 +13,6 @@ export interface RouteArgumentTypes {
   "/returns": { orderID: number } | undefined;
   "/my-suppliers": undefined;
   "/online-orders": undefined;
-  "/change-banner-offers": unknown;
   /** The supplier whose ledger is reported. */
   "/supplier-ledger-report": string;
   "/all-supplier-ledger-report": undefined;

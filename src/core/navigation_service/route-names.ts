@@ -39,6 +39,7 @@ export const Routes = {
   disableProducts: "/disable-products",
   singleProductOffers: "/single-product-offers",
   changeBannerOffers: "/change-banner-offers",
+  bannerCategories: "/banner-categories",
   addOfferDetailsPageRoute: "/add-offer-details-page-route",
   supplierLedgerReport: "/supplier-ledger-report",
   allSupplierLedgerReport: "/all-supplier-ledger-report",

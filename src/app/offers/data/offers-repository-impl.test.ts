@@ -123,10 +123,21 @@ describe("category banners on the shop cloud", () => {
         owner: () => OWNER,
         files: () => cloud.shopCloud.files,
         banners: () => database.banners,
+        categories: () => database.categories,
         newId: () => `banner-${++ids}`,
       });
     try {
+      await database.categories.addCategory(category);
+      const offered = (await banners().getBannerCategories()).map((c) => c.name);
+      expect([offered.includes(CATEGORY), offered.includes("BEVERAGES"), offered.includes("Manual Product")]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      expect(await banners().getBanner(category)).toBeUndefined();
+
       const made = await banners().addOrUpdateBanner(banner(), PNG(1));
+      expect((await banners().getBanner(category))?.heading).toBe("Fresh bread");
       expect(made.imageRemoteUrl).toMatch(/\/api\/v1\/file-links\//);
       expect(await cloud.serverData(docPath)).toMatchObject({ heading: "Fresh bread", imageRemoteUrl: made.imageRemoteUrl });
       expect((await database.banners.getBannerFromCategory(category))?.imageRemoteUrl).toBe(made.imageRemoteUrl);

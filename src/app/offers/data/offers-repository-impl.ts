@@ -3,8 +3,9 @@ import type { FilesClient } from "../../../core/cloud/files-client";
 import type { BannerEntity } from "../../../core/entities/offers/banner-entity";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { debugLog } from "../../../utils/debug-log";
-import { bannerFilePath } from "../domain/banner-figures";
+import { bannerCategories, bannerFilePath } from "../domain/banner-figures";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
+import type { CategoryEntity } from "../../../core/entities/products/category-entity";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { sl } from "../../../core/injection_container/service-locator";
 import { OfferType } from "../../../constants/enums";
@@ -22,7 +23,9 @@ export interface OffersCloud {
   now(): number;
   files(): FilesClient;
   /** The local banner rows. */
-  banners(): Pick<DatabaseRepository, "addOrUpdateBanner" | "deleteBanner">;
+  banners(): Pick<DatabaseRepository, "addOrUpdateBanner" | "deleteBanner" | "getBannerFromCategory">;
+  /** The local categories, the built-in ones among them. */
+  categories(): Pick<DatabaseRepository, "getCategories">;
   newId(): string;
 }
 
@@ -33,6 +36,7 @@ const shopCloud: OffersCloud = {
   now: () => Date.now(),
   files: () => sl.get(ShopCloud).files,
   banners: () => sl.get(DatabaseRepository),
+  categories: () => sl.get(DatabaseRepository),
   newId: () => crypto.randomUUID(),
 };
 
@@ -103,6 +107,16 @@ export class OffersRepositoryImpl extends OffersRepository {
       const price = prices.get(offer.product.remoteId ?? "");
       return typeof price === "number" ? offer.copyWith({ product: offer.product.copyWith({ onlineOfferPrice: price }) }) : offer;
     });
+  }
+
+  // The banner rows arrive from the cloud through the home screen's sync, so the local row is
+  // the banner every device of the shop sees.
+  getBanner(category: CategoryEntity): Promise<BannerEntity | undefined> {
+    return this.cloud.banners().getBannerFromCategory(category);
+  }
+
+  async getBannerCategories(): Promise<CategoryEntity[]> {
+    return bannerCategories(await this.cloud.categories().getCategories());
   }
 
   /**

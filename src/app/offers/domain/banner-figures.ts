@@ -1,5 +1,7 @@
 import type { BannerEntity } from "../../../core/entities/offers/banner-entity";
+import type { CategoryEntity } from "../../../core/entities/products/category-entity";
 import { shopPath } from "../../../protocol/shop-path";
+import { MANUAL_PRODUCT } from "../../billing/domain/category-mode";
 
 /** The banner as designed, in logical pixels; narrower screens scale it down. */
 export const BANNER_WIDTH = 394;
@@ -61,6 +63,13 @@ export const bannerSettings: readonly BannerSetting[] = [
   setting("kitchenGardenPets", 30, 25, "start", "start"),
   setting("snackBrandfoods", 35, 110, "center", "center"),
 ];
+
+/**
+ * The categories offered for a banner: all but "Manual Product", which gathers what a counter
+ * made up by hand and is no shelf customers browse.
+ */
+export const bannerCategories = (categories: readonly CategoryEntity[]): CategoryEntity[] =>
+  categories.filter((category) => category.name !== MANUAL_PRODUCT);
 
 /** Where a built-in picture's file lies in the app. */
 export const bannerAssetPath = (file: string) => `assets/images/banners/${file}`;

@@ -1,4 +1,5 @@
 import type { BannerEntity } from "../../../../core/entities/offers/banner-entity";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
 import type { SingleProductOffersEntity } from "../entity/single-product-offers-entity";
 
 /** The shop's single-product offers for its online store. */
@@ -9,6 +10,10 @@ export abstract class OffersRepository {
   abstract updateSingleProductOffer(offer: SingleProductOffersEntity): Promise<void>;
   /** The offers whose end lies after now, soonest end first, each with its local product. */
   abstract fetchCurrentOffers(): Promise<SingleProductOffersEntity[]>;
+  /** The banner saved for the category, if any. */
+  abstract getBanner(category: CategoryEntity): Promise<BannerEntity | undefined>;
+  /** The categories a banner can be made for, by name. */
+  abstract getBannerCategories(): Promise<CategoryEntity[]>;
   /** Stores the banner with its new picture, then removes the picture it replaces. */
   abstract addOrUpdateBanner(banner: BannerEntity, image: Blob): Promise<BannerEntity>;
   abstract deleteBanner(banner: BannerEntity): Promise<void>;
