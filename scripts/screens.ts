@@ -20,6 +20,7 @@ import type {} from "../e2e/pages/counter-sheets/page-api.ts";
 import type { TestProduct as CounterProduct } from "../e2e/pages/counter/page-api.ts";
 import { startPage } from "../e2e/page-server.test-support.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "../e2e/fake-camera.ts";
+import { changeLineQuantity } from "../e2e/purchase-line-quantity.ts";
 import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { SupplierDropdownEntity } from "../src/core/entities/products/supplier-dropdown-entity.ts";
 import { returnDocument } from "../src/core/entities/returns/sample-return-document.test-support.ts";
@@ -1797,10 +1798,8 @@ async function purchaseEntered(page: Page): Promise<void> {
       .getByTestId("purchase-search-results")
       .getByRole("button", { name: new RegExp(title) })
       .click({ timeout: 15_000 });
-    const field = page
-      .locator(`[data-testid="purchase-line-card"][data-title="${title}"]`)
-      .getByLabel("Quantity", { exact: true });
-    await field.fill(quantity);
+    const card = page.locator(`[data-testid="purchase-line-card"][data-title="${title}"]`);
+    await changeLineQuantity(page, card, quantity);
   }
   await purchase.getByLabel("Invoice").fill("INV-311");
 }

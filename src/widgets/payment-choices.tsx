@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
-import { Box, MenuItem, TextField } from "@mui/material";
+import { Box, Button, Drawer, MenuItem, TextField } from "@mui/material";
 import { Subscription } from "rxjs";
-import { AppTheme } from "../config/app-theme";
+import { AppColors, AppTheme } from "../config/app-theme";
 import { BankEntity } from "../core/entities/bank/bank-entity";
 import type { UseCase } from "../core/observer/use-case";
 import { UseCaseObserver } from "../core/observer/use-case-observer";
+import { useCloseOnBack } from "./use-close-on-back";
 
 /** The no-bank choice, recognised by identity. */
 export const NO_BANK = BankEntity.none;
@@ -82,5 +83,61 @@ export function BankAccountField({
         ))}
       </TextField>
     </Box>
+  );
+}
+
+/** Card and UPI payments move money through a bank account, once the shop has one. */
+export const bankChoiceApplies = (paymentType: string, banks: readonly BankEntity[]): boolean =>
+  (paymentType === "Card" || paymentType === "UPI") && banks.length > 1;
+
+/**
+ * "Select Bank Account (Optional)" in a short sheet: a pick counts at once, so closing the sheet
+ * any way keeps it; it opens on the account picked before.
+ */
+export function BankAccountSheet({
+  banks,
+  value,
+  onChange,
+  onClose,
+}: {
+  banks: readonly BankEntity[];
+  value: BankEntity;
+  onChange: (bank: BankEntity) => void;
+  onClose: () => void;
+}) {
+  useCloseOnBack(true, onClose);
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      // Pages shown in a dialog open it too: a drawer sits below dialogs by default, and at their level
+      // it lies above the dialog opened before it and below the menus opened from it.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
+      slotProps={{
+        paper: { sx: { height: 210, borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 760, mx: "auto" } },
+      }}
+    >
+      <Box
+        data-testid="bank-account-sheet"
+        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, height: "100%", boxSizing: "border-box" }}
+      >
+        <BankAccountField title="Select Bank Account (Optional)" banks={banks} value={value} onChange={onChange} />
+        <Box sx={{ flex: 1 }} />
+        <Button variant="contained" onClick={onClose} sx={{ bgcolor: AppColors.confirm, textTransform: "none" }}>
+          Done
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** The chosen account on a page whose sheet picks it; a tap opens the sheet again. */
+export function ChosenBankButton({ bank, onOpen }: { bank: BankEntity; onOpen: () => void }) {
+  return (
+    <Button variant="outlined" onClick={onOpen} sx={{ justifyContent: "space-between", textTransform: "none" }}>
+      <span>Bank account</span>
+      <span>{`${bank.bankName} (${bank.accountNumber})`}</span>
+    </Button>
   );
 }
