@@ -7,6 +7,7 @@ import {
   bankDoc,
   cloudCollection,
   cloudDocument,
+  localRows,
   pieceProducts,
   seedDocuments,
   supplierDoc,
@@ -96,6 +97,8 @@ describe("a purchase's quantities and bank picked in sheets", () => {
     expect(await lineCard(page, "Mustard Oil").getByLabel("Quantity", { exact: true }).inputValue()).toBe("-1.5");
     await expect.poll(() => purchase.getByLabel("Total Amount").inputValue()).toBe("75");
 
+    // The sheet opens only once the device holds the shop's accounts.
+    await expect.poll(async () => (await localRows(page, "bank_table")).length, POLL).toBe(2);
     await purchase.getByLabel("Payment type").click();
     await page.getByRole("option", { name: "UPI" }).click();
     const banks = page.getByTestId("bank-account-sheet");
