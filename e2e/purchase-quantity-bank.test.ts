@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { devicesForSuite, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { changeLineQuantity } from "./purchase-line-quantity.ts";
 import {
   asPiece,
@@ -63,7 +63,7 @@ async function typeTerms(page: Page, title: string, price: string): Promise<void
 describe("a purchase's quantities and bank picked in sheets", () => {
   const opened = devicesForSuite();
 
-  it("adds pieces to one line and takes litres off another in the quantity sheet, pays by UPI from the account picked in the bank sheet; the cloud's stock and that account's book follow", async () => {
+  it("adds pieces to one line and takes litres off another in the quantity sheet, pays by UPI from the account picked in the bank sheet; the cloud's stock and that account's book follow, and the detail screen moves the payment to another account picked in the same sheet", async () => {
     const OWNER = "+919712004613";
     const { page } = await opened();
     await openSignedIn(page, OWNER, { role: "admin" });
@@ -124,5 +124,32 @@ describe("a purchase's quantities and bank picked in sheets", () => {
         .filter((row) => row.usertype === "BANK")
         .map((row) => [row.userid, row.transactionStatus, Number(row.amount)]);
     await expect.poll(bankRows, POLL).toEqual([[CHOSEN, "DEBIT", 75]]);
+
+    // Paid by card from the other account instead: the detail screen, itself a dialog, picks it in the sheet.
+    await navigate(page, "/my-suppliers");
+    await page.locator('[data-testid="supplier-card"][data-name="Mehta Wholesale"]').click();
+    await page
+      .getByTestId("supplier-ledger")
+      .getByTestId("ledger-card")
+      .filter({ hasText: "Purchase:" })
+      .first()
+      .click();
+    await page.getByRole("button", { name: "View Ledger Entry" }).click();
+    const detail = page.getByTestId("purchase-detail");
+    await detail.getByLabel("Payment type").click();
+    await page.getByRole("option", { name: "Card" }).click();
+    await banks.getByLabel("Bank account").click();
+    await page.getByRole("option", { name: `HDFC Bank (${OTHER})` }).click();
+    await banks.getByRole("button", { name: "Done" }).click();
+    await banks.waitFor({ state: "detached" });
+    await detail.getByRole("button", { name: "Save" }).click();
+    await detail.waitFor({ state: "detached" });
+    const sums = async () => {
+      const sum = new Map<unknown, number>();
+      for (const [account, status, amount] of await bankRows())
+        sum.set(account, (sum.get(account) ?? 0) + (status === "CREDIT" ? 1 : -1) * (amount as number));
+      return Object.fromEntries(sum);
+    };
+    await expect.poll(sums, POLL).toEqual({ [CHOSEN]: 0, [OTHER]: -75 });
   }, 240_000);
 });

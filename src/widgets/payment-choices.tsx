@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { Box, Button, Drawer, MenuItem, TextField } from "@mui/material";
+import { Box, Button, MenuItem, TextField } from "@mui/material";
 import { Subscription } from "rxjs";
 import { AppColors, AppTheme } from "../config/app-theme";
 import { BankEntity } from "../core/entities/bank/bank-entity";
 import type { UseCase } from "../core/observer/use-case";
 import { UseCaseObserver } from "../core/observer/use-case-observer";
-import { useCloseOnBack } from "./use-close-on-back";
+import { ShortSheet } from "./short-sheet";
 
 /** The no-bank choice, recognised by identity. */
 export const NO_BANK = BankEntity.none;
@@ -105,30 +105,14 @@ export function BankAccountSheet({
   onChange: (bank: BankEntity) => void;
   onClose: () => void;
 }) {
-  useCloseOnBack(true, onClose);
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      // Pages shown in a dialog open it too: a drawer sits below dialogs by default, and at their level
-      // it lies above the dialog opened before it and below the menus opened from it.
-      sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      slotProps={{
-        paper: { sx: { height: 210, borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 760, mx: "auto" } },
-      }}
-    >
-      <Box
-        data-testid="bank-account-sheet"
-        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, height: "100%", boxSizing: "border-box" }}
-      >
-        <BankAccountField title="Select Bank Account (Optional)" banks={banks} value={value} onChange={onChange} />
-        <Box sx={{ flex: 1 }} />
-        <Button variant="contained" onClick={onClose} sx={{ bgcolor: AppColors.confirm, textTransform: "none" }}>
-          Done
-        </Button>
-      </Box>
-    </Drawer>
+    <ShortSheet height={210} testId="bank-account-sheet" onClose={onClose}>
+      <BankAccountField title="Select Bank Account (Optional)" banks={banks} value={value} onChange={onChange} />
+      <Box sx={{ flex: 1 }} />
+      <Button variant="contained" onClick={onClose} sx={{ bgcolor: AppColors.confirm, textTransform: "none" }}>
+        Done
+      </Button>
+    </ShortSheet>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Box, Button, Drawer, SvgIcon, TextField } from "@mui/material";
+import { Box, Button, SvgIcon, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../config/app-theme";
 import { removeZeroAfterDecimalInNum } from "../utils/number-format";
 import {
@@ -10,7 +10,7 @@ import {
   takesDecimals,
   type QuantityChange,
 } from "./quantity-change";
-import { useCloseOnBack } from "./use-close-on-back";
+import { ShortSheet } from "./short-sheet";
 
 export const PLUS_ICON = "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z";
 export const MINUS_ICON = "M19 13H5v-2h14v2z";
@@ -37,7 +37,6 @@ export function QuantityChangeSheet({ title, stock, unit, quantity, onSave, onCl
   const [opening] = useState(() => openingChange(quantity));
   const [entry, setEntry] = useState(opening.entry);
   const [change, setChange] = useState<QuantityChange>(opening.change);
-  useCloseOnBack(true, onClose);
 
   const modeButton = (mode: QuantityChange, label: string, colour: string, faded: number) => {
     const chosen = change === mode;
@@ -60,69 +59,54 @@ export function QuantityChangeSheet({ title, stock, unit, quantity, onSave, onCl
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      // Pages shown in a dialog open it too: a drawer sits below dialogs by default, and at their level
-      // it lies above the dialog opened before it and below the menus opened from it.
-      sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      slotProps={{
-        paper: { sx: { height: 300, borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 760, mx: "auto" } },
-      }}
-    >
-      <Box
-        data-testid="quantity-change-sheet"
-        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, height: "100%", boxSizing: "border-box" }}
-      >
-        <Box sx={AppTheme.fontStyleRegularAndBold}>{title}</Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Box>Add/Remove Quantity: </Box>
-          {modeButton("add", "Add", ADD_GREEN, 0.6)}
-          {modeButton("remove", "Remove", REMOVE_RED, 0.5)}
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Box sx={{ whiteSpace: "nowrap" }}>{`Current Quantity: ${figure(stock)}`}</Box>
-          <SvgIcon sx={{ color: change === "add" ? ADD_GREEN : REMOVE_RED }}>
-            <path d={change === "add" ? PLUS_ICON : MINUS_ICON} />
-          </SvgIcon>
-          <TextField
-            size="small"
-            autoFocus
-            value={entry}
-            onChange={(e) => setEntry(acceptQuantityEdit(entry, e.target.value, unit))}
-            onFocus={(e) => e.target.select()}
-            onKeyDown={(e) => {
-              if (e.key === "Enter") onSave(changedQuantity(entry, change));
-            }}
-            slotProps={{
-              htmlInput: {
-                inputMode: takesDecimals(unit) ? "decimal" : "numeric",
-                "aria-label": change === "add" ? "Quantity added" : "Quantity removed",
-              },
-            }}
-            sx={{ width: 110 }}
-          />
-          <Box>=</Box>
-          <Box data-testid="stock-after" sx={AppTheme.fontStyleRegularAndBold}>
-            {figure(stockAfter(stock, entry, change))}
-          </Box>
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <Button fullWidth variant="outlined" onClick={onClose} sx={{ textTransform: "none" }}>
-            Cancel
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
-            onClick={() => onSave(changedQuantity(entry, change))}
-            sx={{ textTransform: "none", bgcolor: AppColors.navy }}
-          >
-            Save
-          </Button>
+    <ShortSheet height={300} testId="quantity-change-sheet" onClose={onClose}>
+      <Box sx={AppTheme.fontStyleRegularAndBold}>{title}</Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box>Add/Remove Quantity: </Box>
+        {modeButton("add", "Add", ADD_GREEN, 0.6)}
+        {modeButton("remove", "Remove", REMOVE_RED, 0.5)}
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box sx={{ whiteSpace: "nowrap" }}>{`Current Quantity: ${figure(stock)}`}</Box>
+        <SvgIcon sx={{ color: change === "add" ? ADD_GREEN : REMOVE_RED }}>
+          <path d={change === "add" ? PLUS_ICON : MINUS_ICON} />
+        </SvgIcon>
+        <TextField
+          size="small"
+          autoFocus
+          value={entry}
+          onChange={(e) => setEntry(acceptQuantityEdit(entry, e.target.value, unit))}
+          onFocus={(e) => e.target.select()}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") onSave(changedQuantity(entry, change));
+          }}
+          slotProps={{
+            htmlInput: {
+              inputMode: takesDecimals(unit) ? "decimal" : "numeric",
+              "aria-label": change === "add" ? "Quantity added" : "Quantity removed",
+            },
+          }}
+          sx={{ width: 110 }}
+        />
+        <Box>=</Box>
+        <Box data-testid="stock-after" sx={AppTheme.fontStyleRegularAndBold}>
+          {figure(stockAfter(stock, entry, change))}
         </Box>
       </Box>
-    </Drawer>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <Button fullWidth variant="outlined" onClick={onClose} sx={{ textTransform: "none" }}>
+          Cancel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => onSave(changedQuantity(entry, change))}
+          sx={{ textTransform: "none", bgcolor: AppColors.navy }}
+        >
+          Save
+        </Button>
+      </Box>
+    </ShortSheet>
   );
 }
