@@ -4,6 +4,7 @@ import { FaultProxy } from "../server/faults/fault-proxy.ts";
 import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { shopPath } from "../src/protocol/shop-path.ts";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { changeLineQuantity } from "./purchase-line-quantity.ts";
 import { cloudCollection, cloudDocument, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 const OWNER = "+919713207018";
@@ -84,7 +85,7 @@ describe("purchase photos", () => {
       .click();
     const rice = purchase.locator('[data-testid="purchase-line-card"][data-title="Basmati Rice"]');
     await setTerm(rice, "Purchase price", "100");
-    await setTerm(rice, "Quantity", "5");
+    await changeLineQuantity(page, rice, "5");
     await setTerm(rice, "GST", "0");
     // Two photos taken, one of them removed again.
     await purchase.getByTestId("photo-input").setInputFiles([photo("bill-1.png"), photo("bill-2.png")]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { changeLineQuantity } from "./purchase-line-quantity.ts";
 import { cloudCollection, cloudDocument, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 const RICE_CODE = "8901000007019";
@@ -39,7 +40,6 @@ const lineCard = (page: Page, title: string) =>
 async function setTerms(card: Locator, terms: { price: string; quantity: string; gst: string }): Promise<void> {
   for (const [label, text] of [
     ["Purchase price", terms.price],
-    ["Quantity", terms.quantity],
     ["GST", terms.gst],
   ] as const) {
     const field = card.getByLabel(label, { exact: true });
@@ -47,6 +47,7 @@ async function setTerms(card: Locator, terms: { price: string; quantity: string;
     await field.press("ControlOrMeta+a");
     await field.pressSequentially(text);
   }
+  await changeLineQuantity(card.page(), card, terms.quantity);
 }
 
 const cloudStock = async (token: string, owner: string) =>
@@ -133,12 +134,15 @@ describe("purchases", () => {
     await purchase.getByRole("button", { name: "Scan" }).click();
     const rice = lineCard(page, "Basmati Rice");
     await rice.waitFor();
-    // Figures refuse other text as typed.
-    const quantity = rice.getByLabel("Quantity", { exact: true });
-    await quantity.click();
+    // Quantities refuse other text as typed.
+    await rice.getByLabel("Quantity", { exact: true }).click();
+    const sheet = page.getByTestId("quantity-change-sheet");
+    const quantity = sheet.getByRole("textbox");
     await quantity.press("ControlOrMeta+a");
     await quantity.pressSequentially("12 pcs");
     await expect.poll(() => quantity.inputValue()).toBe("12");
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await sheet.waitFor({ state: "detached" });
     await purchase.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "No" }).click();
     await purchase.getByLabel("Search Name").fill("Toor");

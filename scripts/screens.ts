@@ -20,6 +20,7 @@ import type {} from "../e2e/pages/counter-sheets/page-api.ts";
 import type { TestProduct as CounterProduct } from "../e2e/pages/counter/page-api.ts";
 import { startPage } from "../e2e/page-server.test-support.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "../e2e/fake-camera.ts";
+import { changeLineQuantity } from "../e2e/purchase-line-quantity.ts";
 import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { SupplierDropdownEntity } from "../src/core/entities/products/supplier-dropdown-entity.ts";
 import { returnDocument } from "../src/core/entities/returns/sample-return-document.test-support.ts";
@@ -989,6 +990,43 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "purchase-quantity-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseEntered(page);
+      await page
+        .locator('[data-testid="purchase-line-card"][data-title="Toor Dal 1 kg"]')
+        .getByLabel("Quantity", { exact: true })
+        .click();
+      const sheet = page.getByTestId("quantity-change-sheet");
+      await sheet.getByRole("button", { name: "Remove", exact: true }).click();
+      await sheet.getByRole("textbox").fill("2");
+      await sheet.getByTestId("stock-after").filter({ hasText: "2" }).waitFor();
+    },
+  },
+  {
+    name: "purchase-bank-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseEntered(page);
+      // The sheet opens only once the device holds the shop's account.
+      await page.waitForFunction(
+        async () => (await (window as unknown as Hooks).tilloraTest.localRows("bank_table")).length > 0,
+      );
+      const purchase = page.getByTestId("purchase-page");
+      await purchase.getByLabel("Payment type").click();
+      await page.getByRole("option", { name: "UPI" }).click();
+      const sheet = page.getByTestId("bank-account-sheet");
+      await sheet.getByLabel("Bank account").click();
+      await page.getByRole("option", { name: "State Bank of India (30012345678)" }).click();
+      await sheet.getByLabel("Bank account").filter({ hasText: "30012345678" }).waitFor();
+    },
+  },
+  {
     name: "purchase-detail",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
@@ -1819,6 +1857,20 @@ async function purchaseEntered(page: Page): Promise<void> {
         price: [new PriceModel({ mrp: 170, offerPrice: 160, isPrimary: true })],
       }),
     },
+    {
+      path: `customerInventory/${owner}/banks/shot-purchase-bank`,
+      data: {
+        remoteID: "shot-purchase-bank",
+        bankName: "State Bank of India",
+        openingBalance: "25000.0",
+        addedAt: "2026-12-01 09:00:00.000",
+        accountNumber: "30012345678",
+        IFSCCode: "SBIN0001234",
+        branchName: "Ring Road",
+        holderName: "Ramesh",
+        upiId: "ramesh@sbi",
+      },
+    },
   ];
   await page.evaluate(async (list) => {
     const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
@@ -1836,10 +1888,8 @@ async function purchaseEntered(page: Page): Promise<void> {
       .getByTestId("purchase-search-results")
       .getByRole("button", { name: new RegExp(title) })
       .click({ timeout: 15_000 });
-    const field = page
-      .locator(`[data-testid="purchase-line-card"][data-title="${title}"]`)
-      .getByLabel("Quantity", { exact: true });
-    await field.fill(quantity);
+    const card = page.locator(`[data-testid="purchase-line-card"][data-title="${title}"]`);
+    await changeLineQuantity(page, card, quantity);
   }
   await purchase.getByLabel("Invoice").fill("INV-311");
 }

@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
-import { Box, MenuItem, TextField } from "@mui/material";
+import { Box, Button, MenuItem, TextField } from "@mui/material";
 import { Subscription } from "rxjs";
-import { AppTheme } from "../config/app-theme";
+import { AppColors, AppTheme } from "../config/app-theme";
 import { BankEntity } from "../core/entities/bank/bank-entity";
 import type { UseCase } from "../core/observer/use-case";
 import { UseCaseObserver } from "../core/observer/use-case-observer";
+import { ShortSheet } from "./short-sheet";
 
 /** The no-bank choice, recognised by identity. */
 export const NO_BANK = BankEntity.none;
@@ -82,5 +83,45 @@ export function BankAccountField({
         ))}
       </TextField>
     </Box>
+  );
+}
+
+/** Card and UPI payments move money through a bank account, once the shop has one. */
+export const bankChoiceApplies = (paymentType: string, banks: readonly BankEntity[]): boolean =>
+  (paymentType === "Card" || paymentType === "UPI") && banks.length > 1;
+
+/**
+ * "Select Bank Account (Optional)" in a short sheet: a pick counts at once, so closing the sheet
+ * any way keeps it; it opens on the account picked before.
+ */
+export function BankAccountSheet({
+  banks,
+  value,
+  onChange,
+  onClose,
+}: {
+  banks: readonly BankEntity[];
+  value: BankEntity;
+  onChange: (bank: BankEntity) => void;
+  onClose: () => void;
+}) {
+  return (
+    <ShortSheet height={210} testId="bank-account-sheet" onClose={onClose}>
+      <BankAccountField title="Select Bank Account (Optional)" banks={banks} value={value} onChange={onChange} />
+      <Box sx={{ flex: 1 }} />
+      <Button variant="contained" onClick={onClose} sx={{ bgcolor: AppColors.confirm, textTransform: "none" }}>
+        Done
+      </Button>
+    </ShortSheet>
+  );
+}
+
+/** The chosen account on a page whose sheet picks it; a tap opens the sheet again. */
+export function ChosenBankButton({ bank, onOpen }: { bank: BankEntity; onOpen: () => void }) {
+  return (
+    <Button variant="outlined" onClick={onOpen} sx={{ justifyContent: "space-between", textTransform: "none" }}>
+      <span>Bank account</span>
+      <span>{`${bank.bankName} (${bank.accountNumber})`}</span>
+    </Button>
   );
 }

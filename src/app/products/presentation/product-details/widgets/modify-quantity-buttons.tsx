@@ -4,7 +4,8 @@ import { AppTheme } from "../../../../../config/app-theme";
 import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { newStock, parseStockAmount, stockLabel } from "../new-stock";
 import type { ProductDetailsController } from "../product-details-controller";
-import { MINUS_ICON, PLUS_ICON, StockChangeSheet } from "./stock-change-sheet";
+import { MINUS_ICON, PLUS_ICON } from "../../../../../widgets/quantity-change-sheet";
+import { StockChangeSheet } from "./stock-change-sheet";
 import { debugLog } from "../../../../../utils/debug-log";
 
 export interface ModifyQuantityButtonsProps {

@@ -1,13 +1,11 @@
 import { Box, Button, Divider, Drawer, MenuItem, SvgIcon, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { filterDecimalInput } from "../../../../../utils/decimal-input-filter";
+import { MINUS_ICON, PLUS_ICON } from "../../../../../widgets/quantity-change-sheet";
 import { useCloseOnBack } from "../../../../../widgets/use-close-on-back";
 
 export const INCREASE_REASONS = ["Restock"] as const;
 export const REDUCE_REASONS = ["Missing", "Damaged", "Gifted", "Expired", "Other"] as const;
-
-export const PLUS_ICON = "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z";
-export const MINUS_ICON = "M19 13H5v-2h14v2z";
 
 export interface StockChangeSheetProps {
   open: boolean;

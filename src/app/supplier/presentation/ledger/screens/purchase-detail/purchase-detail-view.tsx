@@ -22,7 +22,14 @@ import { DefaultProductImage } from "../../../../../../widgets/default-product-i
 import { overlays } from "../../../../../../widgets/overlay-store";
 import { PdfPreview } from "../../../../../../widgets/pdf-preview";
 import { PhotoStrip } from "../../../../../../widgets/photo-strip";
-import { BankAccountField, NO_BANK, PaymentModeField, useBankChoices } from "../../../../../../widgets/payment-choices";
+import {
+  BankAccountSheet,
+  bankChoiceApplies,
+  ChosenBankButton,
+  NO_BANK,
+  PaymentModeField,
+  useBankChoices,
+} from "../../../../../../widgets/payment-choices";
 import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
 import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/show-snackbar";
 import { GetAllBankAccountUseCase } from "../../../../../bank/domain/usecase/bank-usecases";
@@ -123,11 +130,12 @@ export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailPro
   );
   const banks = useBankChoices(sl.get(GetAllBankAccountUseCase));
   const [bank, setBank] = useState(NO_BANK);
+  const [bankSheet, setBankSheet] = useState(false);
   const shownBank =
     bank === NO_BANK ? (banks.find((b) => b.accountNumber === entry.bankAccountNumber) ?? NO_BANK) : bank;
   const totals = purchaseTotals(entry.products, entry.extra ?? 0, entry.discount ?? 0);
   const day = entry.amountReceivedAt > entry.createdAt ? entry.amountReceivedAt : entry.createdAt;
-  const bankApplies = (paymentType === "Card" || paymentType === "UPI") && banks.length > 1;
+  const bankApplies = bankChoiceApplies(paymentType, banks);
 
   const save = async () => {
     if (paymentType === "") return;
@@ -185,15 +193,17 @@ export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailPro
               value={paymentType}
               onChange={(type) => {
                 setPaymentType(type);
-                if (!(type === "Card" || type === "UPI")) setBank(NO_BANK);
+                if (bankChoiceApplies(type, banks)) setBankSheet(true);
+                else setBank(NO_BANK);
               }}
             />
-            {bankApplies && (
-              <BankAccountField
-                title="Select Bank Account (Optional)"
+            {bankApplies && <ChosenBankButton bank={shownBank} onOpen={() => setBankSheet(true)} />}
+            {bankSheet && (
+              <BankAccountSheet
                 banks={banks}
                 value={shownBank}
                 onChange={setBank}
+                onClose={() => setBankSheet(false)}
               />
             )}
           </>

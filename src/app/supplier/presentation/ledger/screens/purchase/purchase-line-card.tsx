@@ -6,6 +6,7 @@ import type { PurchaseProductModel } from "../../../../../../core/entities/suppl
 import { percentDiscount } from "../../../../../../protocol/purchase-totals";
 import { DefaultProductImage } from "../../../../../../widgets/default-product-image";
 import { overlays } from "../../../../../../widgets/overlay-store";
+import { QuantityChangeSheet } from "../../../../../../widgets/quantity-change-sheet";
 import { figureText, numberOf, priceFromAmount, withPrimaryPrice } from "../../../../domain/purchase-lines";
 import { FigureField } from "./figure-field";
 import { openPurchaseLineEditor } from "./purchase-line-editor";
@@ -74,6 +75,7 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
     retail: figureText(line.product.offerPrice),
   }));
   const [discountMode, setDiscountMode] = useState<"Rs" | "%">("Rs");
+  const [quantitySheet, setQuantitySheet] = useState(false);
   const [, redraw] = useState(0);
   const changed = () => {
     redraw((n) => n + 1);
@@ -171,12 +173,23 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
             </IconButton>
           }
         />
-        <FigureField
-          label="Quantity"
-          value={texts.quantity}
-          onChange={(text) => edit("quantity", text, (v) => (line.quantity = v ?? 0))}
-        />
+        <FigureField label="Quantity" value={texts.quantity} readOnly onClick={() => setQuantitySheet(true)} />
       </Box>
+      {quantitySheet && (
+        <QuantityChangeSheet
+          title={product.title}
+          stock={product.quantity}
+          unit={product.weight}
+          quantity={line.quantity}
+          onClose={() => setQuantitySheet(false)}
+          onSave={(quantity) => {
+            setQuantitySheet(false);
+            line.quantity = quantity;
+            setTexts((t) => ({ ...t, quantity: figureText(quantity) }));
+            changed();
+          }}
+        />
+      )}
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
         {termFields.map(({ key, label, prefix, warn, apply }) => (
           <FigureField

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { Box, Button, CircularProgress, MenuItem, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../../config/app-theme";
 import { sl } from "../../../../../../core/injection_container/service-locator";
@@ -12,7 +12,13 @@ import { DayField } from "../../../../../../widgets/amount-day-fields";
 import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
 import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../../../../widgets/loading-state-light";
-import { BankAccountField, PaymentModeField, useBankChoices } from "../../../../../../widgets/payment-choices";
+import {
+  BankAccountSheet,
+  bankChoiceApplies,
+  ChosenBankButton,
+  PaymentModeField,
+  useBankChoices,
+} from "../../../../../../widgets/payment-choices";
 import { QuickAddSheet } from "../../../../../../widgets/quick-add/quick-add-sheet";
 import { scanBarcode } from "../../../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../../../widgets/scanning/use-wedge-scans";
@@ -157,6 +163,7 @@ function Totals({ controller }: { controller: PurchaseController }) {
 export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }) {
   const [controller] = useScreen(() => new PurchaseController(args ?? undefined));
   const banks = useBankChoices(sl.get(GetAllBankAccountUseCase));
+  const [bankSheet, setBankSheet] = useState(false);
   const { isTop } = useRoute();
   useWedgeScans((code) => {
     if (!controller.quickAdd.request) void controller.addScan(code);
@@ -191,7 +198,7 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
       const stored = await saveSupplier(made, opening, close);
       if (stored) controller.supplierAdded(stored);
     });
-  const bankApplies = (controller.paymentType === "Card" || controller.paymentType === "UPI") && banks.length > 1;
+  const bankApplies = bankChoiceApplies(controller.paymentType, banks);
   const staffName = controller.edited?.createdBy;
 
   return (
@@ -246,15 +253,19 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
             label="Payment type"
             modes={PURCHASE_PAYMENT_TYPES}
             value={controller.paymentType}
-            onChange={(type) => controller.choosePayment(type, banks)}
+            onChange={(type) => {
+              controller.choosePayment(type, banks);
+              if (bankChoiceApplies(type, banks)) setBankSheet(true);
+            }}
           />
         </Box>
-        {bankApplies && (
-          <BankAccountField
-            title="Select Bank Account (Optional)"
+        {bankApplies && <ChosenBankButton bank={controller.bank} onOpen={() => setBankSheet(true)} />}
+        {bankSheet && (
+          <BankAccountSheet
             banks={banks}
             value={controller.bank}
             onChange={(bank) => controller.set({ bank })}
+            onClose={() => setBankSheet(false)}
           />
         )}
         <Box sx={{ display: "flex", gap: 1 }}>
