@@ -70,6 +70,11 @@ const SALES_ROWS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_sales_rows" ON
   "created_by", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "iswholesale",
   "sale_return_i_d", "return_amount")`;
 
+// The same columns of a period's exchanges, which were found by reading every row of the return table
+// (each past its cart) at every read of a period's or a staff member's sales.
+const EXCHANGE_ROWS_INDEX = `CREATE INDEX IF NOT EXISTS "sale_return_table_sales_rows" ON "sale_return_table" ("date",
+  "created_by", "status", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "iswholesale")`;
+
 // The customer summary groups the readable bills by phone from this index alone, in its order.
 const CUSTOMER_BILLS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_customer_bills" ON "order_table" ("readable", "phone", "status",
   "date", "total", "masterid", "referral_code")`;
@@ -179,6 +184,7 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
   const taxesKept = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'table' AND "name" = ?`, [BILL_TAX_TABLE]);
   await tx.exec(CREATE_TAXES);
   await tx.exec(SALES_ROWS_INDEX);
+  await tx.exec(EXCHANGE_ROWS_INDEX);
   await tx.exec(STOCK_SALES_INDEX);
   await tx.exec(CUSTOMER_BILLS_INDEX);
   for (const table of BILL_TABLES) {
