@@ -56,5 +56,4 @@ describe("a year's sales rows", () => {
       expect(plan.join("\n")).not.toMatch(/SCAN (sale_return_table|order_table)\b/);
     }
   });
-
 });
