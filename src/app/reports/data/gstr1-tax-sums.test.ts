@@ -4,11 +4,8 @@ import { orderArgsOf } from "../../../core/entities/orders/order-entity";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { openDatabase, type Database } from "../../../core/local-database/database";
-import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
-import type { SqlDriver, SqlValue } from "../../../core/local-database/driver/sql-driver";
-import { SharedDb } from "../../../core/local-database/shared-db";
-import { ReportsRepositoryImplementation } from "./reports-repository-impl";
+import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
+import { openWatchedReports, type WatchedReports } from "./watched-reports.test-support";
 
 const OWNER = "+919712200071";
 const day = at(2026, 12, 10, 10);
@@ -17,25 +14,12 @@ const dayEnd = at(2026, 12, 10, 20);
 
 let driver: SqlDriver;
 let database: Database;
-let reports: ReportsRepositoryImplementation;
-let sent: { sql: string; params: SqlValue[] }[];
+let reports: WatchedReports["reports"];
+let sent: WatchedReports["sent"];
+let planOf: WatchedReports["planOf"];
 
 beforeEach(async () => {
-  driver = await openNodeDriver(":memory:");
-  database = await openDatabase(driver);
-  sent = [];
-  const all = driver.all.bind(driver);
-  const watched = Object.assign(Object.create(driver) as SqlDriver, {
-    all: <T>(sql: string, params: SqlValue[] = []) => {
-      sent.push({ sql, params });
-      return all<T>(sql, params);
-    },
-  });
-  reports = new ReportsRepositoryImplementation(
-    new DatabaseRepositoryImpl(new SharedDb({ owner: () => OWNER, open: async () => watched })),
-    () => OWNER,
-    () => at(2026, 12, 28, 12),
-  );
+  ({ driver, database, reports, sent, planOf } = await openWatchedReports(OWNER, at(2026, 12, 28, 12)));
 });
 afterEach(() => driver.close());
 
@@ -69,10 +53,9 @@ describe("the GSTR-1 summary's tax sums per bill", () => {
   it("are read by each bill's key, never by grouping the line rows", async () => {
     await database.orders.addOrderInBatch([sale(1, [line("1006", "5", 100, 2)])]);
     await reports.getGstr1(dayStart, dayEnd);
-    const [{ sql, params }] = sent;
-    const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
-    expect(plan.join("\n")).toMatch(/SEARCH t USING PRIMARY KEY \(bill=\?\)/);
-    expect(plan.join("\n")).not.toMatch(/SCAN (l|t|bill_line_index|bill_tax_index|order_table)\b/);
+    const plan = await planOf(sent[0]);
+    expect(plan).toMatch(/SEARCH t USING PRIMARY KEY \(bill=\?\)/);
+    expect(plan).not.toMatch(/SCAN (l|t|bill_line_index|bill_tax_index|order_table)\b/);
   });
 
   it.each<[string, (db: Database) => Promise<unknown>, unknown[][]]>([

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { at, bill, cartLine } from "../../../core/local-database/access/access-fixtures.test-support";
-import { openDatabase, type Database } from "../../../core/local-database/database";
-import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
-import type { SqlDriver, SqlValue } from "../../../core/local-database/driver/sql-driver";
-import { SharedDb } from "../../../core/local-database/shared-db";
-import { ReportsRepositoryImplementation } from "./reports-repository-impl";
+import type { Database } from "../../../core/local-database/database";
+import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
+import { openWatchedReports, type WatchedReports } from "./watched-reports.test-support";
 
 const OWNER = "+919712200081";
 const STAFF = "+919712200082";
@@ -13,26 +10,13 @@ const start = at(2026, 1, 1);
 const end = at(2026, 12, 28);
 
 let driver: SqlDriver;
-let database: Database;
-let reports: ReportsRepositoryImplementation;
-let sent: { sql: string; params: SqlValue[] }[];
+let reports: WatchedReports["reports"];
+let sent: WatchedReports["sent"];
+let planOf: WatchedReports["planOf"];
 
 beforeEach(async () => {
-  driver = await openNodeDriver(":memory:");
-  database = await openDatabase(driver);
-  sent = [];
-  const all = driver.all.bind(driver);
-  const watched = Object.assign(Object.create(driver) as SqlDriver, {
-    all: <T>(sql: string, params: SqlValue[] = []) => {
-      sent.push({ sql, params });
-      return all<T>(sql, params);
-    },
-  });
-  reports = new ReportsRepositoryImplementation(
-    new DatabaseRepositoryImpl(new SharedDb({ owner: () => OWNER, open: async () => watched })),
-    () => OWNER,
-    () => end,
-  );
+  let database: Database;
+  ({ driver, database, reports, sent, planOf } = await openWatchedReports(OWNER, end));
   await database.orders.addOrderInBatch([
     bill({ masterId: 1, remoteId: "r1", date: at(2026, 6, 1), cart: [cartLine({ offerPrice: 20, quantity: 1 })], createdBy: STAFF }),
   ]);
@@ -50,10 +34,10 @@ describe("a year's sales rows", () => {
     await read();
     const statements = sent.filter(({ sql }) => sql.includes("sale_return_table"));
     expect(statements.length).toBeGreaterThan(0);
-    for (const { sql, params } of statements) {
-      const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
-      expect(plan.join("\n")).toMatch(/SEARCH sale_return_table USING COVERING INDEX sale_return_table_sales_rows \(date>\? AND date<\?\)/);
-      expect(plan.join("\n")).not.toMatch(/SCAN (sale_return_table|order_table)\b/);
+    for (const statement of statements) {
+      const plan = await planOf(statement);
+      expect(plan).toMatch(/SEARCH sale_return_table USING COVERING INDEX sale_return_table_sales_rows \(date>\? AND date<\?\)/);
+      expect(plan).not.toMatch(/SCAN (sale_return_table|order_table)\b/);
     }
   });
 });
