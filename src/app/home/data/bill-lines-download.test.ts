@@ -49,7 +49,7 @@ async function device() {
 }
 
 /**
- * Every line and sum row and every bill's readable flag, each under its bill's remote id (row ids
+ * Every line, sum and tax sum row and every bill's readable flag, each under its bill's remote id (row ids
  * differ between devices), sorted.
  */
 async function linesOf(driver: Pick<SqlDriver, "all">, only?: ReadonlySet<string>) {
@@ -64,6 +64,7 @@ async function linesOf(driver: Pick<SqlDriver, "all">, only?: ReadonlySet<string
   return {
     lines: await dump("bill_line_index"),
     sums: await dump("bill_sum_index"),
+    taxes: await dump("bill_tax_index"),
     readable: readable.map((row) => [row.of, row.readable]),
   };
 }
@@ -86,6 +87,7 @@ describe("A download's bills and returns", () => {
     await reference.repo.getSaleReturns();
     const expected = await linesOf(reference.driver);
     expect(expected.sums).toHaveLength(BILLS + 12);
+    expect(expected.taxes.length).toBeGreaterThanOrEqual(BILLS + 12);
     expect(expected.readable.every(([, readable]) => readable === 1)).toBe(true);
     expect(expected.lines.some((row) => row.includes(`"of":"${idOf(3)}"`) && row.includes('"qty":2'))).toBe(true);
 

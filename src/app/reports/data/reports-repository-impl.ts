@@ -88,10 +88,17 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     const rows = await this.database.getSalesSummaryRows(query, page);
     const staff = rows.some((row) => row.createdBy !== "") ? await this.database.getStaffAsList() : [];
     const owner = this.owner();
-    return rows.map((row) => ({
-      ...row,
-      employeeData: row.createdBy === "" ? "" : employeeDataOf(row.createdBy, owner, staff),
-    }));
+    // A year's rows are made by a few people: each one's text once, and the rows gain it in place
+    // rather than each being copied into a row more.
+    const texts = new Map<string, string>([["", ""]]);
+    return rows.map((row) => {
+      let employeeData = texts.get(row.createdBy);
+      if (employeeData === undefined) {
+        employeeData = employeeDataOf(row.createdBy, owner, staff);
+        texts.set(row.createdBy, employeeData);
+      }
+      return Object.assign(row, { employeeData });
+    });
   }
 
   getSalesSummaryTotals(start: Date, end: Date, mobileNo?: string): Promise<SalesSummaryTotals> {

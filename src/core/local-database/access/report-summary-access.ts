@@ -5,7 +5,7 @@ import { orderTable } from "../tables/order-table";
 import type { DayWindow } from "./bill-read-window";
 import { READABLE_COLUMN } from "../schema/readable-bills";
 import { BARCODE_INDEX_TABLE } from "../database-indexes";
-import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../schema/bill-lines";
+import { BILL_LINE_TABLE, BILL_SUM_TABLE, BILL_TAX_TABLE } from "../schema/bill-lines";
 import {
   SUMMED_SALES_FIGURES,
   type RowsPage,
@@ -277,19 +277,22 @@ export class ReportSummaryAccess {
       UNION ALL SELECT -"id", "date", 'counter' FROM "sale_return_table" WHERE ${dated}`;
     // What a line counts as: a bill's line sold (a returned one nothing), a bill-screen return's line came
     // back, and a return counter's returned line came back while its exchanged one was sold.
-    const sign = `CASE "b"."source" WHEN 'bill' THEN (CASE WHEN "l"."mode" = 'returned' THEN 0 ELSE 1 END) WHEN 'return' THEN -1
-        ELSE (CASE "l"."mode" WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END) END`;
-    const lines = `SELECT ${sign} AS "sign", "b"."date" AS "date", "l"."position", "l"."product", "l"."title", "l"."weight",
-        "l"."hsn", COALESCE("l"."gst", 0) AS "rate", "l"."qty", "l"."price"
-      FROM (${sources}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."key"`;
+    const sign = `CASE "b"."source" WHEN 'bill' THEN (CASE WHEN "t"."mode" = 'returned' THEN 0 ELSE 1 END) WHEN 'return' THEN -1
+        ELSE (CASE "t"."mode" WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END) END`;
+    // Each bill's own sums by code and rate, so the sort of the grouping takes a row per code and rate of a bill.
+    const sums = `SELECT ${sign} AS "sign", "b"."date" AS "date", "t"."bill", "t"."position", "t"."hsn", "t"."rate",
+        "t"."qty", "t"."amount"
+      FROM (${sources}) AS "b" CROSS JOIN "${BILL_TAX_TABLE}" AS "t" ON "t"."bill" = "b"."key"`;
     // The first line sold names the group: sales before returns, then by date and place; the bare columns of MIN().
     const groups = `SELECT "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position") AS "first",
-        "product", "title", "weight", SUM("sign" * "qty") AS "qty", SUM("sign" * "price" * "qty") AS "amount"
-      FROM (${lines}) WHERE "sign" != 0 GROUP BY "hsn", "rate"`;
+        "bill", "position", SUM("sign" * "qty") AS "qty", SUM("sign" * "amount") AS "amount"
+      FROM (${sums}) WHERE "sign" != 0 GROUP BY "hsn", "rate"`;
     const rows = await this.db.all<Record<string, SqlValue>>(
-      `SELECT "g".*, COALESCE("p"."cess", "v"."cess") AS "cess" FROM (${groups}) AS "g"
-        LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"
-        LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
+      `SELECT "g"."hsn", "g"."rate", "g"."qty", "g"."amount", "l"."title", "l"."weight",
+          COALESCE("p"."cess", "v"."cess") AS "cess"
+        FROM (${groups}) AS "g" JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "g"."bill" AND "l"."position" = "g"."position"
+        LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "l"."product"
+        LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "l"."product"
         ORDER BY "g"."hsn", "g"."rate"`,
       [c.date.toSql(from), c.date.toSql(to), c.date.toSql(from), c.date.toSql(to)],
     );

@@ -32,6 +32,32 @@ const sumsOf = (where: string) => `INSERT INTO "${BILL_SUM_TABLE}" SELECT "bill"
     SUM("offer_total"), SUM("selling"), SUM("saving"), SUM("tax"), SUM("bought"), COUNT("catalogue_ean"), SUM("commission")
   FROM "${BILL_LINE_TABLE}" WHERE ${where} AND ("bill" > 0 OR "mode" = 'exchanged') GROUP BY "bill"`;
 
+/**
+ * Each bill's and return's lines summed by HSN code and GST rate, apart by whether a line went back
+ * or was sold in exchange, kept with its lines: a quarter's GSTR-1 groups a row per code and rate of
+ * a bill instead of every line, and the lines' sort was the most of its time. `position` is the
+ * first line of the group, which names it.
+ */
+export const BILL_TAX_TABLE = "bill_tax_index";
+
+const CREATE_TAXES = `CREATE TABLE IF NOT EXISTS "${BILL_TAX_TABLE}" ("bill" INTEGER NOT NULL, "mode" TEXT NOT NULL,
+  "hsn" TEXT NOT NULL, "rate" REAL NOT NULL, "qty" REAL NOT NULL, "amount" REAL NOT NULL, "position" INTEGER NOT NULL,
+  PRIMARY KEY ("bill", "mode", "hsn", "rate")) WITHOUT ROWID`;
+
+/**
+ * The tax sums of `lines`: line rows, whose rate column is `rate`. The triggers sum the rows they read
+ * from the cart, not the line table, so that they name none of its columns (a file's line table can
+ * then lose or gain columns with the triggers in place).
+ */
+const taxesOf = (lines: string, rate: "gst" | "rate") => `INSERT INTO "${BILL_TAX_TABLE}" SELECT "bill",
+    CASE WHEN "mode" IN ('returned', 'exchanged') THEN "mode" ELSE '' END, "hsn", COALESCE("${rate}", 0), SUM("qty"),
+    SUM("price" * "qty"), MIN("position")
+  FROM ${lines} GROUP BY 1, 2, 3, 4`;
+const taxesOfLines = (where: string) => taxesOf(`"${BILL_LINE_TABLE}" WHERE ${where}`, "gst");
+
+/** The tables kept from the line rows, each row under its bill's key. */
+const KEPT_TABLES = [BILL_LINE_TABLE, BILL_SUM_TABLE, BILL_TAX_TABLE] as const;
+
 const COLUMNS = `"bill", "position", "product", "parent", "mode", "qty", "unit", "mrp_total", "offer_total", "selling",
   "saving", "tax", "bought", "catalogue_ean", "commission", "title", "weight", "hsn", "gst", "mrp", "price"`;
 
@@ -43,6 +69,11 @@ const NEWEST_COLUMN = "price";
 const SALES_ROWS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_sales_rows" ON "order_table" ("readable", "date", "status",
   "created_by", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "iswholesale",
   "sale_return_i_d", "return_amount")`;
+
+// The same columns of a period's exchanges, which were found by reading every row of the return table
+// (each past its cart) at every read of a period's or a staff member's sales.
+const EXCHANGE_ROWS_INDEX = `CREATE INDEX IF NOT EXISTS "sale_return_table_sales_rows" ON "sale_return_table" ("date",
+  "created_by", "status", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "iswholesale")`;
 
 // The customer summary groups the readable bills by phone from this index alone, in its order.
 const CUSTOMER_BILLS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_customer_bills" ON "order_table" ("readable", "phone", "status",
@@ -115,9 +146,9 @@ const rowsOf = (table: BillTable, row: string, from = "") =>
   });
 
 const drop = (table: BillTable) =>
-  `DELETE FROM "${BILL_LINE_TABLE}" WHERE "bill" = ${table.key("OLD")}; DELETE FROM "${BILL_SUM_TABLE}" WHERE "bill" = ${table.key("OLD")};`;
+  KEPT_TABLES.map((kept) => `DELETE FROM "${kept}" WHERE "bill" = ${table.key("OLD")};`).join(" ");
 const add = (table: BillTable) =>
-  `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, "NEW")}; ${sumsOf(`"bill" = ${table.key("NEW")}`)};`;
+  `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, "NEW")}; ${sumsOf(`"bill" = ${table.key("NEW")}`)}; ${taxesOf(`(${rowsOf(table, "NEW")})`, "rate")};`;
 
 const insertTrigger = (table: BillTable) => `${table.name}_lines_insert`;
 const createInsertTrigger = (table: BillTable) =>
@@ -150,21 +181,33 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
   }
   await tx.exec(CREATE);
   await tx.exec(CREATE_SUMS);
+  const taxesKept = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'table' AND "name" = ?`, [BILL_TAX_TABLE]);
+  await tx.exec(CREATE_TAXES);
   await tx.exec(SALES_ROWS_INDEX);
+  await tx.exec(EXCHANGE_ROWS_INDEX);
   await tx.exec(STOCK_SALES_INDEX);
   await tx.exec(CUSTOMER_BILLS_INDEX);
   for (const table of BILL_TABLES) {
     const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = ?`, [
       insertTrigger(table),
     ]);
-    for (const statement of triggers(table)) await tx.exec(statement);
-    if (present.length > 0) continue;
     const sign = table.name === "order_table" ? ">" : "<";
-    for (const kept of [BILL_LINE_TABLE, BILL_SUM_TABLE]) await tx.exec(`DELETE FROM "${kept}" WHERE "bill" ${sign} 0`);
+    if (present.length > 0 && taxesKept.length === 0) {
+      // Triggers of a build before the tax sums: made again with them, and the sums written from the lines.
+      for (const kind of ["insert", "update", "delete"])
+        await tx.exec(`DROP TRIGGER IF EXISTS "${table.name}_lines_${kind}"`);
+    }
+    for (const statement of triggers(table)) await tx.exec(statement);
+    if (present.length > 0) {
+      if (taxesKept.length === 0) await tx.exec(taxesOfLines(`"bill" ${sign} 0`));
+      continue;
+    }
+    for (const kept of KEPT_TABLES) await tx.exec(`DELETE FROM "${kept}" WHERE "bill" ${sign} 0`);
     await tx.exec(
       `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, `"${table.name}"`, `"${table.name}", `)}`,
     );
     await tx.exec(sumsOf(`"bill" ${sign} 0`));
+    await tx.exec(taxesOfLines(`"bill" ${sign} 0`));
   }
 }
 
@@ -189,12 +232,13 @@ export function billLinesInOnePass(
   return {
     before: [{ sql: `DROP TRIGGER IF EXISTS "${insertTrigger(table)}"`, params: [] }],
     after: [
-      ...[BILL_LINE_TABLE, BILL_SUM_TABLE].map((kept) => ({
+      ...KEPT_TABLES.map((kept) => ({
         sql: `DELETE FROM "${kept}" WHERE "bill" IN (${keys})`,
         params,
       })),
       { sql: `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, `"${name}"`, `${written}, `)}`, params },
       { sql: sumsOf(`"bill" IN (${keys})`), params },
+      { sql: taxesOfLines(`"bill" IN (${keys})`), params },
       { sql: createInsertTrigger(table), params: [] },
     ],
   };
