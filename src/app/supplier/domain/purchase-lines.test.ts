@@ -8,6 +8,7 @@ import {
   generatedEan,
   marginText,
   numberOf,
+  pickedLineOf,
   priceFromAmount,
   priceFromMargin,
   purchaseEntryOf,
@@ -92,6 +93,62 @@ describe("a product's codes and prices", () => {
     ]);
     expect(priced.price).toHaveLength(2);
     expect(priced.mrp).toBe(120);
+  });
+});
+
+describe("a line picked on the price sheet", () => {
+  const pair = (mrp: number, offerPrice: number, isPrimary = false) => new PriceModel({ mrp, offerPrice, isPrimary });
+  const ghee = product("ghee", { price: [pair(650, 620, true), pair(650, 600)] });
+  const rice = product("rice", { price: [pair(130, 120, true)] });
+  const rice5 = product("rice-5", { title: "5 Kg", quantity: 3, price: [pair(600, 560, true)] });
+
+  it.each([
+    [
+      "the product's primary pair",
+      { price: ghee.price[0]!, product: ghee },
+      "ghee",
+      undefined,
+      [
+        [650, 620, true],
+        [650, 600, false],
+      ],
+    ],
+    [
+      "its other pair, which becomes primary",
+      { price: ghee.price[1]!, product: ghee },
+      "ghee",
+      undefined,
+      [
+        [650, 600, true],
+        [650, 620, false],
+      ],
+    ],
+    [
+      "a variant's pair, under its parent",
+      { price: rice5.price[0]!, product: rice5, parent: rice },
+      "rice-5",
+      "rice",
+      [[600, 560, true]],
+    ],
+  ] as const)("%s", (_, choice, remoteId, parentID, prices) => {
+    const line = pickedLineOf(choice, { mayReadBuyingPrice: true });
+    expect(line.product.remoteId).toBe(remoteId);
+    expect(line.parentID).toBe(parentID);
+    expect(line.product.price.map((p) => [p.mrp, p.offerPrice, p.isPrimary])).toEqual(prices);
+    expect([line.product.mrp, line.product.primaryPrice.offerPrice]).toEqual(prices[0]!.slice(0, 2));
+    expect(line.quantity).toBe(1);
+  });
+
+  it("leaves the stored product's pairs as they were", () => {
+    pickedLineOf({ price: ghee.price[1]!, product: ghee }, { mayReadBuyingPrice: true });
+    expect(ghee.price.map((p) => p.isPrimary)).toEqual([true, false]);
+  });
+
+  it("keeps the variant's stock, which the purchase raises", () => {
+    expect(
+      pickedLineOf({ price: rice5.price[0]!, product: rice5, parent: rice }, { mayReadBuyingPrice: true }).product
+        .quantity,
+    ).toBe(3);
   });
 });
 

@@ -1,5 +1,6 @@
 import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import { SupplierLedgerEntity } from "../../../core/entities/ledger/supplier-ledger-entity";
+import type { PriceChoice } from "../../../core/entities/products/price-choice";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { SupplierDropdownEntity } from "../../../core/entities/products/supplier-dropdown-entity";
@@ -42,6 +43,31 @@ export function purchaseLineOf(
     memberPrice: product.memberPrice ?? 0,
     discountWithoutGST: false,
     purchasePriceIncludingGST: false,
+  });
+}
+
+/**
+ * The product with `pair`'s figures as its one primary pair, first; its own pairs follow as
+ * others, one of the same figures not listed twice.
+ */
+export function withPrimaryPair(product: ProductEntity, pair: PriceModel): ProductEntity {
+  const same = (p: PriceModel) => p.mrp === pair.mrp && p.offerPrice === pair.offerPrice;
+  const own = product.price
+    .filter((p) => !same(p))
+    .map((p) => (p.isPrimary ? new PriceModel({ mrp: p.mrp, offerPrice: p.offerPrice, isPrimary: false }) : p));
+  const copy = ProductEntity.clone(product);
+  copy.price = [new PriceModel({ mrp: pair.mrp, offerPrice: pair.offerPrice, isPrimary: true }), ...own];
+  return copy;
+}
+
+/**
+ * The line a pair picked on the price sheet makes: its product, or the variant it belongs to under
+ * its parent's remote id, at that pair's MRP and selling price.
+ */
+export function pickedLineOf(choice: PriceChoice, options: { mayReadBuyingPrice: boolean }): PurchaseProductModel {
+  return purchaseLineOf(withPrimaryPair(choice.product, choice.price), {
+    parentID: choice.parent?.remoteId ?? undefined,
+    mayReadBuyingPrice: options.mayReadBuyingPrice,
   });
 }
 
