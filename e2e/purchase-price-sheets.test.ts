@@ -1,0 +1,157 @@
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { devicesForSuite, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { asPiece, cloudDocument, seedDocuments, shopProduct, shopVariant, supplierDoc } from "./shop-seed.ts";
+
+const OWNER = "+919713903901";
+const ROOT = `customerInventory/${OWNER}`;
+const GHEE_CODE = "8901000039011";
+const RICE_CODE = "8901000039028";
+const POLL = { timeout: 60_000, interval: 250 };
+
+/**
+ * A supplier; ghee of 10 sold at two prices; rice with no stock of its own and two packs, its
+ * variants, of 4 and 2.
+ */
+async function seedShop(page: Page): Promise<string> {
+  const token = await sessionToken(page);
+  const now = Date.now();
+  const ghee = asPiece(
+    shopProduct(
+      ROOT,
+      { id: "ghee", title: "Cow Ghee 1 L", quantity: 10, mrp: 650, offerPrice: 620, ean: [GHEE_CODE] },
+      now,
+    ),
+  );
+  ghee.data = {
+    ...ghee.data,
+    Price: [
+      { MRP: 650, Offerprice: 620, isPrimary: true },
+      { MRP: 650, Offerprice: 600, isPrimary: false },
+    ],
+  };
+  await seedDocuments(token, [
+    supplierDoc(ROOT, { id: "bansal", name: "Bansal Traders", phone: "9713903902" }),
+    ghee,
+    asPiece(
+      shopProduct(
+        ROOT,
+        { id: "rice", title: "Sona Masoori", quantity: 0, mrp: 130, offerPrice: 120, ean: [RICE_CODE] },
+        now,
+      ),
+    ),
+    asPiece(shopVariant(ROOT, "rice", { id: "rice5", title: "5 Kg", quantity: 4, mrp: 600, offerPrice: 560 }, now)),
+    asPiece(shopVariant(ROOT, "rice", { id: "rice10", title: "10 Kg", quantity: 2, mrp: 1150, offerPrice: 1100 }, now)),
+  ]);
+  return token;
+}
+
+const lineCard = (page: Page, title: string) =>
+  page.locator(`[data-testid="purchase-line-card"][data-title="${title}"]`);
+
+/** The price sheet's rows, the product's own first and its variants' in any order; the row reading `text` is tapped. */
+async function pickPrice(page: Page, rows: RegExp[], text: string): Promise<void> {
+  const sheet = page.getByTestId("price-sheet");
+  await sheet.waitFor();
+  const [own, ...variants] = rows;
+  await expect.poll(() => sheet.getByRole("option").count()).toBe(rows.length);
+  const texts = await sheet.getByRole("option").allInnerTexts();
+  expect(texts[0]).toMatch(own!);
+  expect(texts.slice(1)).toEqual(expect.arrayContaining(variants.map((row) => expect.stringMatching(row))));
+  await sheet.getByRole("option").filter({ hasText: text }).click();
+  await sheet.waitFor({ state: "detached" });
+}
+
+const figures = async (card: Locator) =>
+  Promise.all(["MRP", "Retail"].map((label) => card.getByLabel(label, { exact: true }).inputValue()));
+
+const cloudItem = (token: string, path: string) => cloudDocument(token, `${ROOT}/products/${path}`);
+
+describe("a purchase of products with several prices or variants", () => {
+  const opened = devicesForSuite();
+
+  it("asks on the price sheet for a pair by name and a variant by scan; each pick is its line, and the purchase raises that item's stock", async () => {
+    const { page } = await opened();
+    await openSignedIn(page, OWNER, { role: "admin" });
+    const token = await seedShop(page);
+    await openHome(page);
+
+    await page.getByRole("button", { name: "Purchase Entry" }).click();
+    const purchase = page.getByTestId("purchase-page");
+    await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Bansal Traders");
+
+    await purchase.getByLabel("Search Name").fill("Ghee");
+    await purchase
+      .getByTestId("purchase-search-results")
+      .getByRole("button", { name: /Cow Ghee 1 L/ })
+      .click();
+    await pickPrice(
+      page,
+      [/Cow Ghee 1 L[\s\S]*Selling Price: 620\.0/, /Cow Ghee 1 L[\s\S]*Selling Price: 600\.0/],
+      "Selling Price: 600.0",
+    );
+    const ghee = lineCard(page, "Cow Ghee 1 L");
+    await ghee.waitFor();
+    expect(await figures(ghee)).toEqual(["650", "600"]);
+
+    await page.evaluate(
+      (code) => ((window as { tilloraScanResults?: string[] }).tilloraScanResults = [code]),
+      RICE_CODE,
+    );
+    await purchase.getByRole("button", { name: "Scan" }).click();
+    await pickPrice(
+      page,
+      [
+        /Sona Masoori[\s\S]*Selling Price: 120\.0/,
+        /5 Kg[\s\S]*Selling Price: 560\.0/,
+        /10 Kg[\s\S]*Selling Price: 1100\.0/,
+      ],
+      "Selling Price: 560.0",
+    );
+    const pack = lineCard(page, "5 Kg");
+    await pack.waitFor();
+    expect(await figures(pack)).toEqual(["600", "560"]);
+
+    // A bag or a dismissed sheet adds nothing: a second scan, dismissed, leaves two lines.
+    await page.evaluate(
+      (code) => ((window as { tilloraScanResults?: string[] }).tilloraScanResults = [code]),
+      RICE_CODE,
+    );
+    await purchase.getByRole("button", { name: "Scan" }).click();
+    await page.getByTestId("price-sheet").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("price-sheet").waitFor({ state: "detached" });
+    expect(await purchase.getByTestId("purchase-line-card").count()).toBe(2);
+
+    for (const [card, quantity] of [
+      [ghee, "3"],
+      [pack, "6"],
+    ] as const) {
+      const field = card.getByLabel("Quantity", { exact: true });
+      await field.click();
+      await field.press("ControlOrMeta+a");
+      await field.pressSequentially(quantity);
+    }
+    await expect.poll(() => purchase.getByTestId("purchase-totals").innerText()).toMatch(/Total Qty:\s*9/);
+    await purchase.getByRole("button", { name: "Save" }).click();
+    await purchase.waitFor({ state: "detached" });
+    await page.getByText("The purchase was successful").waitFor();
+
+    const stock = async () =>
+      Promise.all(
+        ["ghee", "rice", "rice/varients/rice5", "rice/varients/rice10"].map(async (path) =>
+          Number((await cloudItem(token, path))?.Quantity),
+        ),
+      );
+    await expect.poll(stock, POLL).toEqual([13, 0, 10, 2]);
+    // The pair bought at is the ghee's selling price now; its other pair stays on offer.
+    const prices = ((await cloudItem(token, "ghee"))?.Price as Record<string, unknown>[]).map((p) => [
+      Number(p.Offerprice),
+      p.isPrimary,
+    ]);
+    expect(prices).toEqual([
+      [600, true],
+      [620, false],
+    ]);
+  }, 240_000);
+});
