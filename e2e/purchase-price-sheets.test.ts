@@ -62,6 +62,12 @@ async function pickPrice(page: Page, rows: RegExp[], text: string): Promise<void
   await sheet.waitFor({ state: "detached" });
 }
 
+/** The page's Scan button, the camera reading `code`. */
+async function scanWithCamera(page: Page, code: string): Promise<void> {
+  await page.evaluate((read) => ((window as { tilloraScanResults?: string[] }).tilloraScanResults = [read]), code);
+  await page.getByTestId("purchase-page").getByRole("button", { name: "Scan" }).click();
+}
+
 const figures = async (card: Locator) =>
   Promise.all(["MRP", "Retail"].map((label) => card.getByLabel(label, { exact: true }).inputValue()));
 
@@ -94,11 +100,7 @@ describe("a purchase of products with several prices or variants", () => {
     await ghee.waitFor();
     expect(await figures(ghee)).toEqual(["650", "600"]);
 
-    await page.evaluate(
-      (code) => ((window as { tilloraScanResults?: string[] }).tilloraScanResults = [code]),
-      RICE_CODE,
-    );
-    await purchase.getByRole("button", { name: "Scan" }).click();
+    await scanWithCamera(page, RICE_CODE);
     await pickPrice(
       page,
       [
@@ -112,12 +114,8 @@ describe("a purchase of products with several prices or variants", () => {
     await pack.waitFor();
     expect(await figures(pack)).toEqual(["600", "560"]);
 
-    // A bag or a dismissed sheet adds nothing: a second scan, dismissed, leaves two lines.
-    await page.evaluate(
-      (code) => ((window as { tilloraScanResults?: string[] }).tilloraScanResults = [code]),
-      RICE_CODE,
-    );
-    await purchase.getByRole("button", { name: "Scan" }).click();
+    // A dismissed sheet adds nothing: a second scan, dismissed, leaves two lines.
+    await scanWithCamera(page, RICE_CODE);
     await page.getByTestId("price-sheet").waitFor();
     await page.keyboard.press("Escape");
     await page.getByTestId("price-sheet").waitFor({ state: "detached" });
