@@ -7,11 +7,12 @@ const OWNER = "+919713903901";
 const ROOT = `customerInventory/${OWNER}`;
 const GHEE_CODE = "8901000039011";
 const RICE_CODE = "8901000039028";
+const RICE10_CODE = "8901000039035";
 const POLL = { timeout: 60_000, interval: 250 };
 
 /**
  * A supplier; ghee of 10 sold at two prices; rice with no stock of its own and two packs, its
- * variants, of 4 and 2.
+ * variants, of 4 and 2, the larger with its own barcode.
  */
 async function seedShop(page: Page): Promise<string> {
   const token = await sessionToken(page);
@@ -41,7 +42,14 @@ async function seedShop(page: Page): Promise<string> {
       ),
     ),
     asPiece(shopVariant(ROOT, "rice", { id: "rice5", title: "5 Kg", quantity: 4, mrp: 600, offerPrice: 560 }, now)),
-    asPiece(shopVariant(ROOT, "rice", { id: "rice10", title: "10 Kg", quantity: 2, mrp: 1150, offerPrice: 1100 }, now)),
+    asPiece(
+      shopVariant(
+        ROOT,
+        "rice",
+        { id: "rice10", title: "10 Kg", quantity: 2, mrp: 1150, offerPrice: 1100, ean: [RICE10_CODE] },
+        now,
+      ),
+    ),
   ]);
   return token;
 }
@@ -76,7 +84,7 @@ const cloudItem = (token: string, path: string) => cloudDocument(token, `${ROOT}
 describe("a purchase of products with several prices or variants", () => {
   const opened = devicesForSuite();
 
-  it("asks on the price sheet for a pair by name and a variant by scan; each pick is its line, and the purchase raises that item's stock", async () => {
+  it("asks on the price sheet by name, not by scan; the pick says which item, and the purchase raises its stock at its stored prices", async () => {
     const { page } = await opened();
     await openSignedIn(page, OWNER, { role: "admin" });
     const token = await seedShop(page);
@@ -85,12 +93,12 @@ describe("a purchase of products with several prices or variants", () => {
     await page.getByRole("button", { name: "Purchase Entry" }).click();
     const purchase = page.getByTestId("purchase-page");
     await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Bansal Traders");
+    const searchFor = async (text: string, title: RegExp) => {
+      await purchase.getByLabel("Search Name").fill(text);
+      await purchase.getByTestId("purchase-search-results").getByRole("button", { name: title }).click();
+    };
 
-    await purchase.getByLabel("Search Name").fill("Ghee");
-    await purchase
-      .getByTestId("purchase-search-results")
-      .getByRole("button", { name: /Cow Ghee 1 L/ })
-      .click();
+    await searchFor("Ghee", /Cow Ghee 1 L/);
     await pickPrice(
       page,
       [/Cow Ghee 1 L[\s\S]*Selling Price: 620\.0/, /Cow Ghee 1 L[\s\S]*Selling Price: 600\.0/],
@@ -98,9 +106,10 @@ describe("a purchase of products with several prices or variants", () => {
     );
     const ghee = lineCard(page, "Cow Ghee 1 L");
     await ghee.waitFor();
-    expect(await figures(ghee)).toEqual(["650", "600"]);
+    // The second pair only says which product: the line keeps the ghee's stored primary figures.
+    expect(await figures(ghee)).toEqual(["650", "620"]);
 
-    await scanWithCamera(page, RICE_CODE);
+    await searchFor("Sona", /Sona Masoori/);
     await pickPrice(
       page,
       [
@@ -114,11 +123,21 @@ describe("a purchase of products with several prices or variants", () => {
     await pack.waitFor();
     expect(await figures(pack)).toEqual(["600", "560"]);
 
-    // A dismissed sheet adds nothing: a second scan, dismissed, leaves two lines.
-    await scanWithCamera(page, RICE_CODE);
+    // A dismissed sheet adds nothing.
+    await searchFor("Sona", /Sona Masoori/);
     await page.getByTestId("price-sheet").waitFor();
     await page.keyboard.press("Escape");
     await page.getByTestId("price-sheet").waitFor({ state: "detached" });
+    expect(await purchase.getByTestId("purchase-line-card").count()).toBe(2);
+
+    // A scanned code names one item: the pack comes in at once, with no sheet.
+    await scanWithCamera(page, RICE10_CODE);
+    const bigPack = lineCard(page, "10 Kg");
+    await bigPack.waitFor();
+    expect(await page.getByTestId("price-sheet").count()).toBe(0);
+    expect(await figures(bigPack)).toEqual(["1150", "1100"]);
+    await bigPack.getByRole("button", { name: "Remove" }).click();
+    await bigPack.waitFor({ state: "detached" });
     expect(await purchase.getByTestId("purchase-line-card").count()).toBe(2);
 
     for (const [card, quantity] of [
@@ -142,14 +161,14 @@ describe("a purchase of products with several prices or variants", () => {
         ),
       );
     await expect.poll(stock, POLL).toEqual([13, 0, 10, 2]);
-    // The pair bought at is the ghee's selling price now; its other pair stays on offer.
+    // Buying at the second pair leaves the ghee's prices as stored, the first pair still primary.
     const prices = ((await cloudItem(token, "ghee"))?.Price as Record<string, unknown>[]).map((p) => [
       Number(p.Offerprice),
       p.isPrimary,
     ]);
     expect(prices).toEqual([
-      [600, true],
-      [620, false],
+      [620, true],
+      [600, false],
     ]);
   }, 240_000);
 });

@@ -1,7 +1,7 @@
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
-import { numberOf, withPrimaryPair } from "./purchase-lines";
+import { numberOf } from "./purchase-lines";
 
 /** One sheet of a workbook as cell texts: row 0 is the header; an empty cell is "". */
 export interface SheetTable {
@@ -95,9 +95,18 @@ export const sheetCode = (row: SheetRow): string | undefined => {
   return code.trim() === "" ? undefined : code;
 };
 
-/** A stocked product as a sheet row brings it: the row's MRP and selling price become its primary pair. */
+const sameFigures = (a: PriceModel, b: PriceModel) => a.mrp === b.mrp && a.offerPrice === b.offerPrice;
+
+/**
+ * A stocked product as a sheet row brings it: the row's MRP and selling price become its one
+ * primary pair, first; its own pairs follow as others, an equal one not listed twice.
+ */
 function restocked(product: ProductEntity, row: SheetRow, pair: PriceModel): ProductEntity {
-  const copy = withPrimaryPair(product, pair);
+  const own = product.price
+    .filter((p) => !sameFigures(p, pair))
+    .map((p) => (p.isPrimary ? new PriceModel({ mrp: p.mrp, offerPrice: p.offerPrice, isPrimary: false }) : p));
+  const copy = ProductEntity.clone(product);
+  copy.price = [pair, ...own];
   copy.importedQuantity = figureOf(row, "PRODUCT_QUANTITY") ?? 0;
   return copy;
 }

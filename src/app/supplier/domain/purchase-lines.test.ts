@@ -103,52 +103,19 @@ describe("a line picked on the price sheet", () => {
   const rice5 = product("rice-5", { title: "5 Kg", quantity: 3, price: [pair(600, 560, true)] });
 
   it.each([
-    [
-      "the product's primary pair",
-      { price: ghee.price[0]!, product: ghee },
-      "ghee",
-      undefined,
-      [
-        [650, 620, true],
-        [650, 600, false],
-      ],
-    ],
-    [
-      "its other pair, which becomes primary",
-      { price: ghee.price[1]!, product: ghee },
-      "ghee",
-      undefined,
-      [
-        [650, 600, true],
-        [650, 620, false],
-      ],
-    ],
-    [
-      "a variant's pair, under its parent",
-      { price: rice5.price[0]!, product: rice5, parent: rice },
-      "rice-5",
-      "rice",
-      [[600, 560, true]],
-    ],
-  ] as const)("%s", (_, choice, remoteId, parentID, prices) => {
+    ["the product's primary pair", { price: ghee.price[0]!, product: ghee }, ghee, undefined],
+    // Any other pair only says which product: its figures must not become the line's.
+    ["its other pair", { price: ghee.price[1]!, product: ghee }, ghee, undefined],
+    ["a variant's pair, under its parent", { price: rice5.price[0]!, product: rice5, parent: rice }, rice5, "rice"],
+  ] as const)("%s: the item as stored", (_, choice, stored, parentID) => {
     const line = pickedLineOf(choice, { mayReadBuyingPrice: true });
-    expect(line.product.remoteId).toBe(remoteId);
+    expect(line.product.remoteId).toBe(stored.remoteId);
     expect(line.parentID).toBe(parentID);
-    expect(line.product.price.map((p) => [p.mrp, p.offerPrice, p.isPrimary])).toEqual(prices);
-    expect([line.product.mrp, line.product.primaryPrice.offerPrice]).toEqual(prices[0]!.slice(0, 2));
+    expect(line.product.price.map((p) => [p.mrp, p.offerPrice, p.isPrimary])).toEqual(
+      stored.price.map((p) => [p.mrp, p.offerPrice, p.isPrimary]),
+    );
+    expect(line.product.quantity).toBe(stored.quantity);
     expect(line.quantity).toBe(1);
-  });
-
-  it("leaves the stored product's pairs as they were", () => {
-    pickedLineOf({ price: ghee.price[1]!, product: ghee }, { mayReadBuyingPrice: true });
-    expect(ghee.price.map((p) => p.isPrimary)).toEqual([true, false]);
-  });
-
-  it("keeps the variant's stock, which the purchase raises", () => {
-    expect(
-      pickedLineOf({ price: rice5.price[0]!, product: rice5, parent: rice }, { mayReadBuyingPrice: true }).product
-        .quantity,
-    ).toBe(3);
   });
 });
 

@@ -47,25 +47,12 @@ export function purchaseLineOf(
 }
 
 /**
- * The product with `pair`'s figures as its one primary pair, first; its own pairs follow as
- * others, one of the same figures not listed twice.
- */
-export function withPrimaryPair(product: ProductEntity, pair: PriceModel): ProductEntity {
-  const same = (p: PriceModel) => p.mrp === pair.mrp && p.offerPrice === pair.offerPrice;
-  const own = product.price
-    .filter((p) => !same(p))
-    .map((p) => (p.isPrimary ? new PriceModel({ mrp: p.mrp, offerPrice: p.offerPrice, isPrimary: false }) : p));
-  const copy = ProductEntity.clone(product);
-  copy.price = [new PriceModel({ mrp: pair.mrp, offerPrice: pair.offerPrice, isPrimary: true }), ...own];
-  return copy;
-}
-
-/**
- * The line a pair picked on the price sheet makes: its product, or the variant it belongs to under
- * its parent's remote id, at that pair's MRP and selling price.
+ * The line a pair picked on the price sheet makes: the product it belongs to as stored, a variant
+ * under its parent's remote id. The pair only says which item; its figures are not copied, so a
+ * saved purchase never rewrites the item's prices.
  */
 export function pickedLineOf(choice: PriceChoice, options: { mayReadBuyingPrice: boolean }): PurchaseProductModel {
-  return purchaseLineOf(withPrimaryPair(choice.product, choice.price), {
+  return purchaseLineOf(choice.product, {
     parentID: choice.parent?.remoteId ?? undefined,
     mayReadBuyingPrice: options.mayReadBuyingPrice,
   });

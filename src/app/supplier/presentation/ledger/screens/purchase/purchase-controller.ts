@@ -250,8 +250,8 @@ export class PurchaseController extends Controller {
   };
 
   /**
-   * A product found by name or code becomes a line; one with variants or several price pairs asks
-   * which first, and the variant or pair picked is the line. A bag, or no pick, adds nothing.
+   * A product found by name becomes a line; one with variants or several price pairs asks which
+   * first, and the variant or pair picked is the line. A bag, or no pick, adds nothing.
    */
   private async choose(product: ProductEntity): Promise<void> {
     const parentRemoteId = product.remoteId;
@@ -374,7 +374,7 @@ export class PurchaseController extends Controller {
     this.refresh();
   };
 
-  /** A code from the camera or a scanner: the stock's product carrying it becomes a line, its variant or pair asked as by name. */
+  /** A code from the camera or a scanner: the stock's product carrying it becomes a line. */
   addScan = async (raw: string): Promise<void> => {
     const code = splitScan(raw).code.trim();
     if (code === "" || code === SCAN_CANCELLED) {
@@ -394,7 +394,8 @@ export class PurchaseController extends Controller {
       return;
     }
     SoundMachine.beep();
-    await this.choose(product);
+    // The code names one item already, so nothing is asked.
+    this.addProduct(product);
   };
 
   private leaving = false;
