@@ -979,6 +979,24 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "purchase-price-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await pricedRiceStocked(page);
+      await purchaseEntered(page);
+      const purchase = page.getByTestId("purchase-page");
+      await purchase.getByLabel("Search Name").fill("Sona");
+      await purchase
+        .getByTestId("purchase-search-results")
+        .getByRole("button", { name: /Sona Masoori/ })
+        .click({ timeout: 15_000 });
+      await page.getByTestId("price-sheet").getByRole("option").nth(3).waitFor({ timeout: 30_000 });
+      await page.keyboard.press("ArrowDown");
+    },
+  },
+  {
     name: "purchase-line-editor",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
@@ -1828,6 +1846,37 @@ async function suppliersShown(page: Page): Promise<void> {
 }
 
 /** The suppliers of the ledger shots, two products in stock, and a purchase page with both as lines. */
+/** Rice sold loose at two prices and in two packs, its variants: the purchase page's price sheet asks which. */
+async function pricedRiceStocked(page: Page): Promise<void> {
+  const owner = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
+  );
+  const root = `customerInventory/${owner}/products`;
+  const pair = (mrp: number, offerPrice: number, isPrimary: boolean) => new PriceModel({ mrp, offerPrice, isPrimary });
+  const docs = [
+    {
+      path: `${root}/shot-pv1`,
+      data: productData("shot-pv1", {
+        title: "Sona Masoori Rice",
+        quantity: 20,
+        price: [pair(70, 64, true), pair(70, 60, false)],
+      }),
+    },
+    ...[
+      { id: "shot-pv1a", title: "5 kg bag", quantity: 6, price: pair(340, 315, true) },
+      { id: "shot-pv1b", title: "10 kg bag", quantity: 3, price: pair(660, 610, true) },
+    ].map(({ id, title, quantity, price }) => ({
+      path: `${root}/shot-pv1/varients/${id}`,
+      data: productData(id, { title, quantity, price: [price] }),
+    })),
+  ];
+  await page.evaluate(async (list) => {
+    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    for (const { path, data } of list) await documents.doc(path).set(data);
+    await documents.waitForPendingWrites();
+  }, docs);
+}
+
 async function purchaseEntered(page: Page): Promise<void> {
   await suppliersShown(page);
   const owner = await page.evaluate(

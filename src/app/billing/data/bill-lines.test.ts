@@ -12,7 +12,8 @@ import { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/cus
 import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { billProduct, slab } from "../domain/bill-fixtures.test-support";
-import { BillLines, type PriceChoice } from "../domain/bill-lines";
+import type { PriceChoice } from "../../../core/entities/products/price-choice";
+import { BillLines } from "../domain/bill-lines";
 import { BillCartRepositoryImpl } from "./bill-cart-repository-impl";
 
 const CART = "bill-7f3a";

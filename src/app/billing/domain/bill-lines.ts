@@ -1,6 +1,7 @@
 import type { CustomerType } from "../../../constants/enums";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { PriceChoice } from "../../../core/entities/products/price-choice";
 import type { PriceModel } from "../../../core/entities/products/price-model";
 import { ProductBagModel } from "../../../core/entities/products/product-bag-model";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
@@ -17,14 +18,6 @@ import {
 } from "./line-pricing";
 import type { BillCartRepository } from "./repository/bill-cart-repository";
 import { exceedsStock, stockCap } from "./stock-guard";
-
-/** A price on offer in the price sheet, with the product or variant it belongs to. */
-export interface PriceChoice {
-  readonly price: PriceModel;
-  readonly product: ProductEntity;
-  /** For a variant's price, the product the variant belongs to. */
-  readonly parent?: ProductEntity;
-}
 
 /** The sheets that ask the cashier; each answers null when dismissed. */
 export interface BillChoices {

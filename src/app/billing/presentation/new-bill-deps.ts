@@ -17,7 +17,7 @@ import { SettingsRepository } from "../../settings/domain/repository/settings-re
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import type { CataloguePriceChange } from "../domain/line-edit";
 import type { NewBillDeps } from "./new-bill-controller";
-import { showPriceSheet } from "./views/price-sheet";
+import { showPriceSheet } from "../../../widgets/choice-sheets/price-sheet";
 import { showWeightSheet } from "./views/weight-sheet";
 
 /** Waits for the stored session: a reload restores it before the bill decides anything. */

@@ -8,6 +8,7 @@ import {
   generatedEan,
   marginText,
   numberOf,
+  pickedLineOf,
   priceFromAmount,
   priceFromMargin,
   purchaseEntryOf,
@@ -92,6 +93,29 @@ describe("a product's codes and prices", () => {
     ]);
     expect(priced.price).toHaveLength(2);
     expect(priced.mrp).toBe(120);
+  });
+});
+
+describe("a line picked on the price sheet", () => {
+  const pair = (mrp: number, offerPrice: number, isPrimary = false) => new PriceModel({ mrp, offerPrice, isPrimary });
+  const ghee = product("ghee", { price: [pair(650, 620, true), pair(650, 600)] });
+  const rice = product("rice", { price: [pair(130, 120, true)] });
+  const rice5 = product("rice-5", { title: "5 Kg", quantity: 3, price: [pair(600, 560, true)] });
+
+  it.each([
+    ["the product's primary pair", { price: ghee.price[0]!, product: ghee }, ghee, undefined],
+    // Any other pair only says which product: its figures must not become the line's.
+    ["its other pair", { price: ghee.price[1]!, product: ghee }, ghee, undefined],
+    ["a variant's pair, under its parent", { price: rice5.price[0]!, product: rice5, parent: rice }, rice5, "rice"],
+  ] as const)("%s: the item as stored", (_, choice, stored, parentID) => {
+    const line = pickedLineOf(choice, { mayReadBuyingPrice: true });
+    expect(line.product.remoteId).toBe(stored.remoteId);
+    expect(line.parentID).toBe(parentID);
+    expect(line.product.price.map((p) => [p.mrp, p.offerPrice, p.isPrimary])).toEqual(
+      stored.price.map((p) => [p.mrp, p.offerPrice, p.isPrimary]),
+    );
+    expect(line.product.quantity).toBe(stored.quantity);
+    expect(line.quantity).toBe(1);
   });
 });
 

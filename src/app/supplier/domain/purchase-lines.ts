@@ -1,5 +1,6 @@
 import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import { SupplierLedgerEntity } from "../../../core/entities/ledger/supplier-ledger-entity";
+import type { PriceChoice } from "../../../core/entities/products/price-choice";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { SupplierDropdownEntity } from "../../../core/entities/products/supplier-dropdown-entity";
@@ -42,6 +43,18 @@ export function purchaseLineOf(
     memberPrice: product.memberPrice ?? 0,
     discountWithoutGST: false,
     purchasePriceIncludingGST: false,
+  });
+}
+
+/**
+ * The line a pair picked on the price sheet makes: the product it belongs to as stored, a variant
+ * under its parent's remote id. The pair only says which item; its figures are not copied, so a
+ * saved purchase never rewrites the item's prices.
+ */
+export function pickedLineOf(choice: PriceChoice, options: { mayReadBuyingPrice: boolean }): PurchaseProductModel {
+  return purchaseLineOf(choice.product, {
+    parentID: choice.parent?.remoteId ?? undefined,
+    mayReadBuyingPrice: options.mayReadBuyingPrice,
   });
 }
 

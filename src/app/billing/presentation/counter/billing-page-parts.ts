@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { openLineEditor } from "../views/edit-line-sheet";
-import { showProductListSheet } from "../views/product-list-sheet";
+import { showProductListSheet } from "../../../../widgets/choice-sheets/product-list-sheet";
 import { showWeightSheet } from "../views/weight-sheet";
 import type { BillingController } from "../billing-controller";
 import type { BillingData } from "../billing-data";

@@ -7,7 +7,7 @@ import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
 import { pickBillDate } from "./bill-date-picker";
 import { showBillOptions } from "./bill-options-dialog";
-import { showProductListSheet } from "./product-list-sheet";
+import { showProductListSheet } from "../../../../widgets/choice-sheets/product-list-sheet";
 import { showRedeemDialog } from "./redeem-dialog";
 import { CalendarIcon, EditIcon, SettingsIcon } from "./sheet-icons";
 

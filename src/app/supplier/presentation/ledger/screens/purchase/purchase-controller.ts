@@ -1,6 +1,8 @@
 import { endOfDay } from "date-fns";
 import type { BankEntity } from "../../../../../../core/entities/bank/bank-entity";
 import type { SupplierLedgerEntity } from "../../../../../../core/entities/ledger/supplier-ledger-entity";
+import { priceChoicesOf } from "../../../../../../core/entities/products/price-choice";
+import { ProductBagModel } from "../../../../../../core/entities/products/product-bag-model";
 import { ProductEntity } from "../../../../../../core/entities/products/product-entity";
 import { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
 import type { SupplierEntity } from "../../../../../../core/entities/supplier/supplier-entity";
@@ -14,6 +16,7 @@ import { purchaseTotals } from "../../../../../../protocol/purchase-totals";
 import { autoId } from "../../../../../../protocol/wire";
 import { debugLog } from "../../../../../../utils/debug-log";
 import { canPerformOp } from "../../../../../../utils/owner-identity";
+import { showPriceSheet } from "../../../../../../widgets/choice-sheets/price-sheet";
 import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
 import { jpegBytesOf } from "../../../../../../widgets/jpeg-photo";
 import { NO_BANK } from "../../../../../../widgets/payment-choices";
@@ -26,8 +29,10 @@ import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/sho
 import { showToast } from "../../../../../../widgets/show-toast";
 import { GetProductsFromBarcodeUsecase } from "../../../../../products/domain/usecase/get-products-from-barcode-usecase";
 import { GetProductsFromTitleUsecase } from "../../../../../products/domain/usecase/get-products-from-title-usecase";
+import { GetVariantsFromParentIDUsecase } from "../../../../../products/domain/usecase/get-variants-from-parent-id-usecase";
 import {
   numberOf,
+  pickedLineOf,
   purchaseEntryOf,
   purchaseLineOf,
   withLine,
@@ -93,6 +98,7 @@ export class PurchaseController extends Controller {
     private readonly args: PurchaseArgs | undefined,
     private readonly titleSearch = new GetProductsFromTitleUsecase(),
     private readonly codeSearch = new GetProductsFromBarcodeUsecase(),
+    private readonly variantSearch = new GetVariantsFromParentIDUsecase(),
   ) {
     super();
     const edited = args?.supplierLedgerEntity ?? undefined;
@@ -235,13 +241,35 @@ export class PurchaseController extends Controller {
     this.refresh();
   };
 
-  pick = (product: ProductEntity): void => {
+  pick = (product: ProductEntity): Promise<void> => {
     this.searchText = "";
     this.searchedText = "";
     this.results = [];
     this.searchRun++;
-    this.addProduct(product);
+    return this.choose(product);
   };
+
+  /**
+   * A product found by name becomes a line; one with variants or several price pairs asks which
+   * first, and the variant or pair picked is the line. A bag, or no pick, adds nothing.
+   */
+  private async choose(product: ProductEntity): Promise<void> {
+    const parentRemoteId = product.remoteId;
+    const variants = parentRemoteId
+      ? await firstValueOf<ProductEntity[]>(
+          (observer) => this.variantSearch.execute(observer, { parentRemoteId }),
+          "The variants could not be read",
+          this.runs,
+        ).catch(() => null)
+      : [];
+    if (variants === null || !this.mounted) return;
+    const { prices, bags, sole } = priceChoicesOf(product, variants);
+    // A product without any pair has nothing to ask: it comes in as it is stored.
+    if (sole || prices.length === 0) return this.addProduct(product);
+    const choice = await showPriceSheet(prices, bags, product.weight);
+    if (!choice || choice instanceof ProductBagModel || !this.mounted) return;
+    this.addLine(pickedLineOf(choice, { mayReadBuyingPrice: canPerformOp("purchasePrice") }));
+  }
 
   addProduct(product: ProductEntity, parentID?: string): void {
     this.addLine(purchaseLineOf(product, { parentID, mayReadBuyingPrice: canPerformOp("purchasePrice") }));
@@ -366,6 +394,7 @@ export class PurchaseController extends Controller {
       return;
     }
     SoundMachine.beep();
+    // The code names one item already, so nothing is asked.
     this.addProduct(product);
   };
 

@@ -86,7 +86,7 @@ function ProductSearch({ controller }: { controller: PurchaseController }) {
             <Box
               key={product.remoteId ?? product.id}
               component="button"
-              onClick={() => controller.pick(product)}
+              onClick={() => void controller.pick(product)}
               sx={{
                 display: "flex",
                 width: "100%",

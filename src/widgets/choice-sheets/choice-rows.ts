@@ -1,8 +1,8 @@
-import type { ProductBagModel } from "../../../core/entities/products/product-bag-model";
-import type { ProductEntity } from "../../../core/entities/products/product-entity";
-import { realText } from "../../../utils/number-format";
-import { ParseFunctions } from "../../../utils/parse-functions";
-import type { PriceChoice } from "./bill-lines";
+import type { ProductBagModel } from "../../core/entities/products/product-bag-model";
+import type { ProductEntity } from "../../core/entities/products/product-entity";
+import { realText } from "../../utils/number-format";
+import { ParseFunctions } from "../../utils/parse-functions";
+import type { PriceChoice } from "../../core/entities/products/price-choice";
 
 /** The highlight after Up (-1) or Down (+1), wrapping at both ends; stays put with no rows. */
 export function movedHighlight(index: number, step: -1 | 1, count: number): number {

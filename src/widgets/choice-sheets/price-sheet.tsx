@@ -1,9 +1,9 @@
 import { Typography } from "@mui/material";
 import { createElement } from "react";
-import type { ProductBagModel } from "../../../../core/entities/products/product-bag-model";
-import { overlays } from "../../../../widgets/overlay-store";
-import type { PriceChoice } from "../../domain/bill-lines";
-import { bagRowText, priceRowTexts } from "../../domain/choice-sheets";
+import type { ProductBagModel } from "../../core/entities/products/product-bag-model";
+import { overlays } from "../overlay-store";
+import type { PriceChoice } from "../../core/entities/products/price-choice";
+import { bagRowText, priceRowTexts } from "./choice-rows";
 import { ChoiceList, type ChoiceRow } from "./choice-list";
 
 /**

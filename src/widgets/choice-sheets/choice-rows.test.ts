@@ -1,8 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { PriceModel } from "../../../core/entities/products/price-model";
-import { ProductBagModel } from "../../../core/entities/products/product-bag-model";
-import { billProduct } from "./bill-fixtures.test-support";
-import { bagRowText, movedHighlight, priceRowTexts, productRowTexts } from "./choice-sheets";
+import { PriceModel } from "../../core/entities/products/price-model";
+import { ProductBagModel } from "../../core/entities/products/product-bag-model";
+import { ProductEntity } from "../../core/entities/products/product-entity";
+import { bagRowText, movedHighlight, priceRowTexts, productRowTexts } from "./choice-rows";
+
+const billProduct = (changes: Partial<ProductEntity> = {}): ProductEntity =>
+  ProductEntity.emptyProductEntity.copyWith({
+    title: "Toor Dal",
+    weight: "Piece",
+    quantity: 50,
+    price: [new PriceModel({ mrp: 120, offerPrice: 100, isPrimary: true })],
+    ...changes,
+  });
 
 const labels = { mrp: "MRP", sellingPrice: "Selling price", quantity: "Quantity" };
 const price = new PriceModel({ mrp: 120, offerPrice: 100, isPrimary: true });

@@ -1,6 +1,6 @@
 import { Box, Button, Divider } from "@mui/material";
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
-import { movedHighlight } from "../../domain/choice-sheets";
+import { movedHighlight } from "./choice-rows";
 
 export interface ChoiceRow {
   readonly key: string;

@@ -1,9 +1,9 @@
 import { Typography } from "@mui/material";
 import { createElement } from "react";
-import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { translation } from "../../../../gen_l10n/app-localizations";
-import { overlays } from "../../../../widgets/overlay-store";
-import { productRowTexts } from "../../domain/choice-sheets";
+import type { ProductEntity } from "../../core/entities/products/product-entity";
+import { translation } from "../../gen_l10n/app-localizations";
+import { overlays } from "../overlay-store";
+import { productRowTexts } from "./choice-rows";
 import { ChoiceList } from "./choice-list";
 
 /**
