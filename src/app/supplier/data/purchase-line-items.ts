@@ -1,4 +1,4 @@
-import type { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
+import { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
 import type { ProductAccess } from "../../../core/local-database/access/product-access";
 import type { LineItem } from "../domain/purchase-commits";
 
@@ -33,4 +33,21 @@ export async function findLineItems(
       return found?.remoteId ? { itemId: found.remoteId, stock: found.quantity } : undefined;
     }),
   );
+}
+
+/**
+ * The lines with each variant's parent id filled in: a variant found by its own code comes in
+ * without one, and without it the purchase would look for it among the products and raise no stock.
+ */
+export async function withVariantParents(
+  products: ProductAccess,
+  lines: readonly PurchaseProductModel[],
+): Promise<PurchaseProductModel[]> {
+  const orphans = lines.filter((line) => line.product.remoteId && !line.parentID);
+  if (orphans.length === 0) return [...lines];
+  const parents = await products.parentIdsOf(orphans.map((line) => line.product.remoteId!));
+  return lines.map((line) => {
+    const parentID = line.parentID ? undefined : parents.get(line.product.remoteId ?? "");
+    return parentID ? new PurchaseProductModel({ ...line, parentID }) : line;
+  });
 }

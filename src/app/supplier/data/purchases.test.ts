@@ -108,6 +108,21 @@ describe("purchases through the supplier repository", () => {
     expect(await read("ledger", `${stored.remoteId}-cash`)).toMatchObject({ usertype: "SELF", transactionStatus: "DEBIT", amount: 500 });
   });
 
+  it("raises a variant found by its own code, which came in without its parent, and stores the parent on the line", async () => {
+    const parent = await stocked();
+    const pack = new ProductEntity({ ...ProductEntity.emptyProductEntity, id: `m${++made}`, remoteId: `v${made}`, title: "5 Kg", quantity: 4 });
+    await server.commit(OWNER, [{ op: "set", path: shopPath(OWNER, "products", parent.remoteId!, "varients", pack.remoteId!), data: { ...pack.toMap(), Quantity: "4" } }]);
+    await shared.database.products.addVariant(parent.remoteId!, pack);
+    const till = await device();
+    const stored = await repository(till).purchase(purchase([line(pack, 6)]));
+    await till.waitForPendingWrites();
+
+    expect(Number((await read("products", parent.remoteId!, "varients", pack.remoteId!))?.Quantity)).toBe(10);
+    expect(await stockOf(parent)).toBe(12);
+    expect(stored.products[0]!.parentID).toBe(parent.remoteId);
+    expect((await read("ledger", stored.remoteId!))?.products).toEqual([expect.objectContaining({ s_parentID: parent.remoteId })]);
+  });
+
   it("edits a cash purchase to Not Paid: the cash comes back, the payment row goes, an unticked line leaves the stock", async () => {
     const product = await stocked();
     const till = await device();

@@ -1,3 +1,4 @@
+import type { ProductAccess } from "../../../core/local-database/access/product-access";
 import type { Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
@@ -26,7 +27,7 @@ import {
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { SupplierRepository } from "../domain/repository/supplier-repository";
-import { findLineItems } from "./purchase-line-items";
+import { findLineItems, withVariantParents } from "./purchase-line-items";
 import { OPENING_BALANCE, openingBalanceRow } from "../domain/opening-balance";
 import type { TransactionStatus } from "../../../constants/enums";
 import { shopPath } from "../../../protocol/shop-path";
@@ -127,7 +128,8 @@ export class SupplierRepositoryImpl extends SupplierRepository {
    */
   async purchase(entry: SupplierLedgerEntity, photos: readonly PurchasePhoto[] = []): Promise<SupplierLedgerEntity> {
     requireOperation(["addPurchaseEntry"], this.services.mayPerform, "enter a purchase");
-    const stored = entry.remoteId ? entry : entry.copyWith({ remoteId: this.newId() });
+    const named = entry.remoteId ? entry : entry.copyWith({ remoteId: this.newId() });
+    const stored = named.copyWith({ products: await withVariantParents(this.products(), named.products) });
     const context = this.context();
     const items = await this.lineItems(stored.products);
     if (madeProductLines(stored.products, items).length > 0)
@@ -144,9 +146,10 @@ export class SupplierRepositoryImpl extends SupplierRepository {
   ): Promise<void> {
     requireOperation(["editPurchaseEntry"], this.services.mayPerform, "edit a purchase");
     const context = this.context();
+    const stored = edited.copyWith({ products: await withVariantParents(this.products(), edited.products) });
     await this.send(
-      editPurchaseCommit(old, edited, await this.lineItems(edited.products), context),
-      this.photoFiles(edited, photos, context.owner),
+      editPurchaseCommit(old, stored, await this.lineItems(stored.products), context),
+      this.photoFiles(stored, photos, context.owner),
     );
   }
 
@@ -193,8 +196,12 @@ export class SupplierRepositoryImpl extends SupplierRepository {
   }
 
   private lineItems(lines: readonly PurchaseProductModel[]): Promise<(LineItem | undefined)[]> {
+    return findLineItems(this.products(), lines);
+  }
+
+  private products(): ProductAccess {
     const products = this.services.database?.().products;
     if (!products) throw new Error("The local database is not open; the purchase was not stored");
-    return findLineItems(products, lines);
+    return products;
   }
 }

@@ -160,6 +160,22 @@ export class ProductAccess {
     return (await this.parentIdOf(variantRemoteId)) ?? "";
   }
 
+  /** Each live variant's parent, for many variants in a few reads; ids of no variant are left out. */
+  async parentIdsOf(variantRemoteIds: readonly string[]): Promise<Map<string, string>> {
+    const ids = [...new Set(variantRemoteIds)].filter((id) => id !== "");
+    const found = new Map<string, string>();
+    for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+      const part = ids.slice(start, start + IDS_PER_READ);
+      const rows = await this.context.all<{ remoteid: string; parentid: string }>(
+        `SELECT "remoteid", "parentid" FROM ${VARIANTS} WHERE "remoteid" IN (${part.map(() => "?").join(", ")}) AND ${LIVE} ${NEWEST}`,
+        part,
+      );
+      // Newest first: the first row of an id wins.
+      for (const row of rows) if (!found.has(row.remoteid)) found.set(row.remoteid, row.parentid);
+    }
+    return found;
+  }
+
   /** The product of one local row, unless it is deleted or gone. */
   async getLiveProductByLocalId(localId: number): Promise<ProductEntity | undefined> {
     const [row] = await this.context.all(`SELECT * FROM ${PRODUCTS} WHERE "id" = ? AND ${LIVE}`, [localId]);
