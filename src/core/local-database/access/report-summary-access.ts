@@ -23,6 +23,7 @@ import type {
   ProductSaleLineRow,
   PurchaseLineRow,
   StockEntryRow,
+  StockSummaryTotals,
   SupplierPurchaseLineRow,
   TaxLineRow,
 } from "../../entities/reports/report-screen-rows";
@@ -421,49 +422,39 @@ export class ReportSummaryAccess {
   /**
    * Every live product and variant whose title holds `search` (all of them for none), each at
    * its primary price (the one marked, else the first), followed by a row of no stock for each
-   * further price, the last price first.
+   * further price, the last price first. With a page, only those of its rows.
    */
-  async stockEntries(search: string, listing: StockListing = "all"): Promise<StockEntryRow[]> {
-    const entries = catalogueEntries(search, listing);
-    const prices = `CASE WHEN json_valid("price") THEN "price" ELSE '[]' END`;
-    const primary = `COALESCE((SELECT "value" FROM json_each(${prices}) WHERE json_extract("value", '$.isPrimary') IN (1, 'true')
-        ORDER BY "key" LIMIT 1), json_extract(${prices}, '$[0]'))`;
-    const names = (column: string, pick: string) =>
-      `(SELECT group_concat(${pick}, ', ') FROM json_each(CASE WHEN json_valid("l"."${column}") THEN "l"."${column}" ELSE '[]' END))`;
-    const extras = `SELECT "e".*, "p"."key" AS "position", "p"."value" AS "shown" FROM "e", json_each(${prices}) AS "p" WHERE "p"."key" > 0`;
-    const primaries = `SELECT "e".*, 0 AS "position", ${primary} AS "shown" FROM "e"`;
-    const listed = listing === "all" ? `${primaries} UNION ALL ${extras}` : primaries;
-    const rows = await this.db.all<Record<string, SqlValue>>(
-      `WITH "e" AS (${entries.sql})
-      SELECT ${STOCK_ENTRY_COLUMNS}, ${priceField(`"shown"`, "MRP")} AS "mrp", ${priceField(`"shown"`, "Offerprice")} AS "offer",
-          ${names("suppliers", `json_extract("value", '$.name')`)} AS "supplier_names", ${names("ean", `"value"`)} AS "codes"
-        FROM (${listed}) AS "l" ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`,
-      entries.params,
+  async stockEntries(search: string, listing: StockListing = "all", page?: RowsPage): Promise<StockEntryRow[]> {
+    const { sql, params } = stockRowsSql(search, listing, { page });
+    const rows = await this.db.all<Record<string, SqlValue>>(sql, params);
+    return rows.map(stockEntryOf);
+  }
+
+  /**
+   * The sums of the stock summary's figures over every row `stockEntries` gives, each row's figure
+   * rounded as its cell shows it, and their count, in one read.
+   */
+  async stockTotals(search: string): Promise<StockSummaryTotals> {
+    const { sql, params } = stockRowsSql(search, "all", { figuresOnly: true });
+    const stock = `MAX("qty", 0)`;
+    const figures: Record<Exclude<keyof StockSummaryTotals, "rows">, string> = {
+      qty: `"qty"`,
+      totalDiscount: `"mrp" - "offer"`,
+      totalDiscountInPercentage: `("mrp" - "offer") / (CASE WHEN "mrp" = 0 THEN 1 ELSE "mrp" END) * 100`,
+      valueMrp: `${stock} * "mrp"`,
+      valueSp: `${stock} * "offer"`,
+      valuePP: `${stock} * COALESCE("buyingprice", 0)`,
+    };
+    const sums = Object.entries(figures).map(([key, figure]) => `COALESCE(SUM(round(${figure}, 2)), 0) AS "${key}"`);
+    const [row] = await this.db.all<Record<string, SqlValue>>(
+      `SELECT COUNT(*) AS "rows", ${sums.join(", ")}
+        FROM (SELECT CASE WHEN "position" > 0 THEN 0 ELSE COALESCE("quantity", 0) END AS "qty", "mrp", "offer", "buyingprice"
+          FROM (${sql}))`,
+      params,
     );
-    return rows.map((row) => {
-      return {
-        title: s(row.title),
-        weight: s(row.weight),
-        quantity: Number(row.position) > 0 ? 0 : Number(row.quantity ?? 0),
-        buyingPrice: maybe(row.buyingprice),
-        mrp: Number(row.mrp),
-        offerPrice: Number(row.offer),
-        wholeSalePrice: maybe(row.whole_sale_price),
-        onlineOfferPrice: maybe(row.online_offer_price) ?? 0,
-        lowStock: maybe(row.lowstock),
-        suppliers: s(row.supplier_names),
-        category: row.category === null ? undefined : String(row.category),
-        ean: s(row.codes),
-        gst: s(row.gst),
-        hsn: s(row.hsn),
-        cess: s(row.cess),
-        brand: s(row.brand),
-        expiry: row.expiry === null ? undefined : new Date(Number(row.expiry) * 1000),
-        image: s(row.image),
-        openingStock: Number(row.opening_stock ?? 0),
-        priceRow: Number(row.position) > 0,
-      };
-    });
+    const totals = { rows: n(row.rows) } as StockSummaryTotals;
+    for (const key of Object.keys(figures) as (keyof typeof figures)[]) totals[key] = n(row[key]);
+    return totals;
   }
 
   /**
@@ -541,6 +532,65 @@ export class ReportSummaryAccess {
     );
     return rows.map((row) => ({ title: s(row.title), suppliers: s(row.suppliers) }));
   }
+}
+
+/**
+ * The stock rows' statement, every row in order or a page of them. A page picks its rows before
+ * their prices and names are read out of the stored lists, so only its own rows pay for that.
+ */
+function stockRowsSql(
+  search: string,
+  listing: StockListing,
+  shape: { page?: RowsPage; figuresOnly?: boolean } = {},
+): { sql: string; params: SqlValue[] } {
+  const { page } = shape;
+  const entries = catalogueEntries(search, listing);
+  const prices = (row: string) => `CASE WHEN json_valid(${row}."price") THEN ${row}."price" ELSE '[]' END`;
+  const primary = `COALESCE((SELECT "value" FROM json_each(${prices(`"l"`)}) WHERE json_extract("value", '$.isPrimary') IN (1, 'true')
+      ORDER BY "key" LIMIT 1), json_extract(${prices(`"l"`)}, '$[0]'))`;
+  const shown = `(CASE WHEN "l"."position" = 0 THEN ${primary} ELSE "l"."shown" END)`;
+  const names = (column: string, pick: string) =>
+    `(SELECT group_concat(${pick}, ', ') FROM json_each(CASE WHEN json_valid("l"."${column}") THEN "l"."${column}" ELSE '[]' END))`;
+  const extras = `SELECT "e".*, "p"."key" AS "position", "p"."value" AS "shown" FROM "e", json_each(${prices(`"e"`)}) AS "p" WHERE "p"."key" > 0`;
+  const primaries = `SELECT "e".*, 0 AS "position", NULL AS "shown" FROM "e"`;
+  const listed = listing === "all" ? `${primaries} UNION ALL ${extras}` : primaries;
+  const order = `ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`;
+  const paged = page === undefined ? "" : `, "page" AS (SELECT * FROM (${listed}) ${order} LIMIT ? OFFSET ?)`;
+  const source = page === undefined ? `(${listed})` : `"page"`;
+  const figures = `${priceField(shown, "MRP")} AS "mrp", ${priceField(shown, "Offerprice")} AS "offer"`;
+  // The sums need neither the order nor the texts.
+  const sql = shape.figuresOnly
+    ? `WITH "e" AS (${entries.sql}) SELECT "l"."position", "l"."quantity", "l"."buyingprice", ${figures} FROM ${source} AS "l"`
+    : `WITH "e" AS (${entries.sql})${paged}
+    SELECT ${STOCK_ENTRY_COLUMNS}, ${figures},
+        ${names("suppliers", `json_extract("value", '$.name')`)} AS "supplier_names", ${names("ean", `"value"`)} AS "codes"
+      FROM ${source} AS "l" ${order}`;
+  return { sql, params: page === undefined ? entries.params : [...entries.params, page.limit, page.offset] };
+}
+
+function stockEntryOf(row: Record<string, SqlValue>): StockEntryRow {
+  return {
+    title: s(row.title),
+    weight: s(row.weight),
+    quantity: Number(row.position) > 0 ? 0 : Number(row.quantity ?? 0),
+    buyingPrice: maybe(row.buyingprice),
+    mrp: Number(row.mrp),
+    offerPrice: Number(row.offer),
+    wholeSalePrice: maybe(row.whole_sale_price),
+    onlineOfferPrice: maybe(row.online_offer_price) ?? 0,
+    lowStock: maybe(row.lowstock),
+    suppliers: s(row.supplier_names),
+    category: row.category === null ? undefined : String(row.category),
+    ean: s(row.codes),
+    gst: s(row.gst),
+    hsn: s(row.hsn),
+    cess: s(row.cess),
+    brand: s(row.brand),
+    expiry: row.expiry === null ? undefined : new Date(Number(row.expiry) * 1000),
+    image: s(row.image),
+    openingStock: Number(row.opening_stock ?? 0),
+    priceRow: Number(row.position) > 0,
+  };
 }
 
 /**
