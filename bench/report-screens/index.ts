@@ -5,7 +5,7 @@
 // 1,000,000 bills, and bill counts given as arguments replace the sizes. Then in Chromium
 // (wa-sqlite on OPFS in its worker) at 100,000 bills, unless `--node-only`.
 import { figuresInBrowser, figuresInNode, type Figures } from "../_shared/local-db-bench.ts";
-import { BROWSER_BILLS, fillReportScreens, SCREENS, timeReportScreens } from "./report-screens-workload.ts";
+import { BROWSER_BILLS, fillReportScreens, READ_WHOLE, SCREENS, timeReportScreens } from "./report-screens-workload.ts";
 
 const given = process.argv
   .slice(2)
@@ -25,6 +25,9 @@ function report(platform: string, bills: number, figures: Figures, before?: { bi
     console.log(
       `${name.padEnd(10)} ${own.toFixed(1).padStart(9)}  raw ${raw.toFixed(1).padStart(9)}  ratio ${(own / raw).toFixed(2)}${growth}`,
     );
+  }
+  for (const name of READ_WHOLE) {
+    console.log(`${name.padEnd(10)} every row, read after the first ${figures[`${name}All`]!.toFixed(1).padStart(9)}`);
   }
 }
 

@@ -6,6 +6,7 @@
 // a raw query of the same figures on the same driver.
 import { startOfDay, subMonths, subYears } from "date-fns";
 import { ReportsRepositoryImplementation } from "../../src/app/reports/data/reports-repository-impl";
+import { FIRST_ROWS } from "../../src/app/reports/presentation/sales-summary/sales-summary-controller";
 import { purchaseLine, purchasesOf } from "../../src/app/reports/presentation/purchase-rows.test-support";
 import { CustomerEntity } from "../../src/core/entities/customer/customer-entity";
 import { SupplierEntity } from "../../src/core/entities/supplier/supplier-entity";
@@ -163,6 +164,9 @@ const RAW = {
   purchases: `SELECT "products" FROM "supplier_ledger_table" WHERE "userid" = 's7' ORDER BY "createdat" DESC`,
 };
 
+/** The screens that read every row after their first ones, with the time of that whole read (`<name>All`). */
+export const READ_WHOLE = ["stock"] as const;
+
 export const SCREENS = ["due", "tax", "gstr1", "customers", "stock", "saleLines", "purchases"] as const;
 
 /** Each screen's median milliseconds to its rows, and the raw query's beside it (`<name>Raw`). */
@@ -187,7 +191,11 @@ export async function timeReportScreens(database: Database, now: Date): Promise<
     gstr1Raw: await timed(raw(RAW.gstr1, quarter)),
     customers: await timed(() => reports.getCustomerBills(undefined)),
     customersRaw: await timed(raw(RAW.customers, new Date(0))),
-    stock: await timed(() => reports.getStockEntries("")),
+    // The stock summary shows its first rows and the totals of them all; the rest follow for the filters and exports.
+    stock: await timed(() =>
+      Promise.all([reports.getStockEntries("", { offset: 0, limit: FIRST_ROWS }), reports.getStockTotals("")]),
+    ),
+    stockAll: await timed(() => reports.getStockEntries("")),
     stockRaw: await timed(raw(RAW.stock, undefined)),
     saleLines: await timed(() => reports.getProductSaleLines("Rice 1", month, now)),
     saleLinesRaw: await timed(raw(RAW.saleLines, month)),

@@ -37,6 +37,7 @@ import type {
   ProductSaleLineRow,
   CatalogueTitleRow,
   StockEntryRow,
+  StockSummaryTotals,
   TaxLineRow,
 } from "../entities/reports/report-screen-rows";
 import { last30DaysTime } from "../../utils/last-30-days-time";
@@ -337,8 +338,12 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.reports.catalogueTitles();
   }
 
-  getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]> {
-    return this.db.reports.stockEntries(search, listing);
+  getStockEntries(search: string, listing?: StockListing, page?: RowsPage): Promise<StockEntryRow[]> {
+    return this.db.reports.stockEntries(search, listing, page);
+  }
+
+  getStockTotals(search: string): Promise<StockSummaryTotals> {
+    return this.db.reports.stockTotals(search);
   }
 
   getOrderByNumber(masterId: number): Promise<OrderEntity | undefined> {

@@ -36,6 +36,7 @@ import type {
   ProductSaleLineRow,
   CatalogueTitleRow,
   StockEntryRow,
+  StockSummaryTotals,
   TaxLineRow,
 } from "../entities/reports/report-screen-rows";
 
@@ -145,7 +146,9 @@ export abstract class DatabaseRepository {
   /** Each customer number with its bills of the window, or of every date without one. */
   abstract getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]>;
   /** The live catalogue whose titles hold `search`, a row per price. */
-  abstract getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]>;
+  abstract getStockEntries(search: string, listing?: StockListing, page?: RowsPage): Promise<StockEntryRow[]>;
+  /** The sums of the stock summary's figures over every row of the search, without reading the rows. */
+  abstract getStockTotals(search: string): Promise<StockSummaryTotals>;
   /** The bill or bill-screen return stored under this number, if the device holds it. */
   abstract getOrderByNumber(masterId: number): Promise<OrderEntity | undefined>;
 

@@ -9,6 +9,7 @@ import type {
   ProductSaleLineRow,
   PurchaseLineRow,
   StockEntryRow,
+  StockSummaryTotals,
   SupplierPurchaseLineRow,
   TaxLineRow,
 } from "../../../core/entities/reports/report-screen-rows";
@@ -171,8 +172,12 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     return this.database.getPurchaseLineRows(this.window(start, end));
   }
 
-  getStockEntries(search: string): Promise<StockEntryRow[]> {
-    return this.database.getStockEntries(search.trim());
+  getStockEntries(search: string, page?: RowsPage): Promise<StockEntryRow[]> {
+    return this.database.getStockEntries(search.trim(), "all", page);
+  }
+
+  getStockTotals(search: string): Promise<StockSummaryTotals> {
+    return this.database.getStockTotals(search.trim());
   }
 
   getStockBalanceEntries(search: string): Promise<StockEntryRow[]> {

@@ -41,6 +41,20 @@ export interface StockEntryRow {
   priceRow: boolean;
 }
 
+/**
+ * The sums of the stock summary's figures over every row of a search, each row's figure rounded as
+ * its cell shows it, and how many rows there are.
+ */
+export interface StockSummaryTotals {
+  rows: number;
+  qty: number;
+  totalDiscount: number;
+  totalDiscountInPercentage: number;
+  valueMrp: number;
+  valueSp: number;
+  valuePP: number;
+}
+
 /** A customer's bills of a period as the customer summary lists them, one row per phone number. */
 export interface CustomerBillsRow {
   name: string;

@@ -23,6 +23,7 @@ import type {
   ProductSaleLineRow,
   PurchaseLineRow,
   StockEntryRow,
+  StockSummaryTotals,
   SupplierPurchaseLineRow,
   TaxLineRow,
 } from "../../entities/reports/report-screen-rows";
@@ -78,9 +79,14 @@ const STOCK_LEVEL: Record<"inStock" | "lowStock" | "outOfStock", string> = {
 
 /**
  * The catalogue's live entries: products first, then variants, each newest update first; a
- * restock or expiry list has products alone.
+ * restock or expiry list has products alone. `narrow` keeps only the columns that order the rows
+ * and sum their figures; `within` names a table of the (`kind`, `id`) pairs to keep.
  */
-function catalogueEntries(search: string, listing: StockListing): { sql: string; params: SqlValue[] } {
+function catalogueEntries(
+  search: string,
+  listing: StockListing,
+  { narrow = false, within }: { narrow?: boolean; within?: string } = {},
+): { sql: string; params: SqlValue[] } {
   const pattern = `%${escapeLike(search)}%`;
   const searched: SqlValue[] = search === "" ? [] : [pattern];
   let matching = search === "" ? "" : ` AND "title" LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
@@ -88,12 +94,16 @@ function catalogueEntries(search: string, listing: StockListing): { sql: string;
     matching += ` AND "expiry" IS NOT NULL AND "expiry" < ?${listing.after === undefined ? "" : ` AND "expiry" > ?`}`;
     searched.push(expiry.toSql(listing.before), ...(listing.after === undefined ? [] : [expiry.toSql(listing.after)]));
   } else if (listing !== "all") matching += STOCK_LEVEL[listing];
-  const columns = `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "price", "whole_sale_price",
+  const columns = narrow
+    ? `"id", "updateddate", "quantity", "buyingprice", "price"`
+    : `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "price", "whole_sale_price",
     "online_offer_price", "lowstock", "suppliers", "category", "ean", "gst", "hsn", "cess", "brand", "expiry", "image",
     "opening_stock"`;
-  const products = `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'${matching}`;
+  const kept = (kind: number) =>
+    within === undefined ? "" : ` AND "id" IN (SELECT "id" FROM "${within}" WHERE "kind" = ${kind})`;
+  const products = `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'${matching}${kept(0)}`;
   if (listing !== "all" && listing !== "inStock") return { sql: products, params: searched };
-  const sql = `${products} UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'${matching}`;
+  const sql = `${products} UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'${matching}${kept(1)}`;
   return { sql, params: [...searched, ...searched] };
 }
 
@@ -424,49 +434,56 @@ export class ReportSummaryAccess {
   /**
    * Every live product and variant whose title holds `search` (all of them for none), each at
    * its primary price (the one marked, else the first), followed by a row of no stock for each
-   * further price, the last price first.
+   * further price, the last price first. With a page, only those of its rows.
    */
-  async stockEntries(search: string, listing: StockListing = "all"): Promise<StockEntryRow[]> {
-    const entries = catalogueEntries(search, listing);
-    const prices = `CASE WHEN json_valid("price") THEN "price" ELSE '[]' END`;
-    const primary = `COALESCE((SELECT "value" FROM json_each(${prices}) WHERE json_extract("value", '$.isPrimary') IN (1, 'true')
-        ORDER BY "key" LIMIT 1), json_extract(${prices}, '$[0]'))`;
-    const names = (column: string, pick: string) =>
-      `(SELECT group_concat(${pick}, ', ') FROM json_each(CASE WHEN json_valid("l"."${column}") THEN "l"."${column}" ELSE '[]' END))`;
-    const extras = `SELECT "e".*, "p"."key" AS "position", "p"."value" AS "shown" FROM "e", json_each(${prices}) AS "p" WHERE "p"."key" > 0`;
-    const primaries = `SELECT "e".*, 0 AS "position", ${primary} AS "shown" FROM "e"`;
-    const listed = listing === "all" ? `${primaries} UNION ALL ${extras}` : primaries;
-    const rows = await this.db.all<Record<string, SqlValue>>(
+  async stockEntries(search: string, listing: StockListing = "all", page?: RowsPage): Promise<StockEntryRow[]> {
+    const { sql, params } = stockRowsSql(search, listing, page);
+    const rows = await this.db.all<Record<string, SqlValue>>(sql, params);
+    return rows.map(stockEntryOf);
+  }
+
+  /**
+   * The sums of the stock summary's figures over every row `stockEntries` gives, each row's figure
+   * rounded as its cell shows it, and their count, in one read.
+   */
+  async stockTotals(search: string): Promise<StockSummaryTotals> {
+    const entries = catalogueEntries(search, "all", { narrow: true });
+    const prices = `CASE WHEN json_valid("e"."price") THEN "e"."price" ELSE '[]' END`;
+    const field = (key: string) => priceField(`"p"."value"`, key);
+    // Every price of an entry read once: the entry's primary one (the first marked, else the first)
+    // gives its stocked row, its further prices (those after the first) its rows of no stock.
+    const entryPrices = `SELECT "e"."kind", "e"."id", "e"."quantity", "e"."buyingprice", "p"."key",
+        ${field("MRP")} AS "mrp", ${field("Offerprice")} AS "offer",
+        json_extract("p"."value", '$.isPrimary') IN (1, 'true') AS "marked"
+      FROM "e" LEFT JOIN json_each(${prices}) AS "p"`;
+    const discount = `round("mrp" - "offer", 2)`;
+    const percent = `round(("mrp" - "offer") / (CASE WHEN "mrp" = 0 THEN 1 ELSE "mrp" END) * 100, 2)`;
+    const further = (figure: string) => `COALESCE(SUM(CASE WHEN "key" > 0 THEN ${figure} END), 0)`;
+    // With one MIN() in a group, SQLite takes its bare columns ("mrp", "offer") from the row of the minimum.
+    const perEntry = `SELECT COALESCE("quantity", 0) AS "qty", COALESCE("buyingprice", 0) AS "buying",
+        MIN(CASE WHEN "marked" THEN "key" ELSE 1000000000 + "key" END), COALESCE("mrp", 0) AS "mrp", COALESCE("offer", 0) AS "offer",
+        ${further(discount)} AS "furtherDiscount", ${further(percent)} AS "furtherPercent",
+        COUNT(CASE WHEN "key" > 0 THEN 1 END) AS "furtherRows"
+      FROM (${entryPrices}) GROUP BY "kind", "id"`;
+    const stock = `MAX("qty", 0)`;
+    const [row] = await this.db.all<Record<string, SqlValue>>(
       `WITH "e" AS (${entries.sql})
-      SELECT ${STOCK_ENTRY_COLUMNS}, ${priceField(`"shown"`, "MRP")} AS "mrp", ${priceField(`"shown"`, "Offerprice")} AS "offer",
-          ${names("suppliers", `json_extract("value", '$.name')`)} AS "supplier_names", ${names("ean", `"value"`)} AS "codes"
-        FROM (${listed}) AS "l" ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`,
+      SELECT SUM(1 + "furtherRows") AS "rows", SUM(round("qty", 2)) AS "qty",
+          SUM(${discount} + "furtherDiscount") AS "totalDiscount", SUM(${percent} + "furtherPercent") AS "totalDiscountInPercentage",
+          SUM(round(${stock} * "mrp", 2)) AS "valueMrp", SUM(round(${stock} * "offer", 2)) AS "valueSp",
+          SUM(round(${stock} * "buying", 2)) AS "valuePP"
+        FROM (${perEntry})`,
       entries.params,
     );
-    return rows.map((row) => {
-      return {
-        title: s(row.title),
-        weight: s(row.weight),
-        quantity: Number(row.position) > 0 ? 0 : Number(row.quantity ?? 0),
-        buyingPrice: maybe(row.buyingprice),
-        mrp: Number(row.mrp),
-        offerPrice: Number(row.offer),
-        wholeSalePrice: maybe(row.whole_sale_price),
-        onlineOfferPrice: maybe(row.online_offer_price) ?? 0,
-        lowStock: maybe(row.lowstock),
-        suppliers: s(row.supplier_names),
-        category: row.category === null ? undefined : String(row.category),
-        ean: s(row.codes),
-        gst: s(row.gst),
-        hsn: s(row.hsn),
-        cess: s(row.cess),
-        brand: s(row.brand),
-        expiry: row.expiry === null ? undefined : new Date(Number(row.expiry) * 1000),
-        image: s(row.image),
-        openingStock: Number(row.opening_stock ?? 0),
-        priceRow: Number(row.position) > 0,
-      };
-    });
+    return {
+      rows: n(row.rows),
+      qty: n(row.qty),
+      totalDiscount: n(row.totalDiscount),
+      totalDiscountInPercentage: n(row.totalDiscountInPercentage),
+      valueMrp: n(row.valueMrp),
+      valueSp: n(row.valueSp),
+      valuePP: n(row.valuePP),
+    };
   }
 
   /**
@@ -544,6 +561,66 @@ export class ReportSummaryAccess {
     );
     return rows.map((row) => ({ title: s(row.title), suppliers: s(row.suppliers) }));
   }
+}
+
+/**
+ * The stock rows' statement, every row in order or a page of them. A page picks its rows before
+ * their prices and names are read out of the stored lists, so only its own rows pay for that.
+ */
+function stockRowsSql(search: string, listing: StockListing, page?: RowsPage): { sql: string; params: SqlValue[] } {
+  const entries = catalogueEntries(search, listing, { narrow: page !== undefined });
+  const prices = (row: string) => `CASE WHEN json_valid(${row}."price") THEN ${row}."price" ELSE '[]' END`;
+  const primary = `COALESCE((SELECT "value" FROM json_each(${prices(`"l"`)}) WHERE json_extract("value", '$.isPrimary') IN (1, 'true')
+      ORDER BY "key" LIMIT 1), json_extract(${prices(`"l"`)}, '$[0]'))`;
+  const shown = `(CASE WHEN "l"."position" = 0 THEN ${primary} ELSE "l"."shown" END)`;
+  const figures = (price: string) =>
+    `${priceField(price, "MRP")} AS "mrp", ${priceField(price, "Offerprice")} AS "offer"`;
+  const names = (column: string, pick: string) =>
+    `(SELECT group_concat(${pick}, ', ') FROM json_each(CASE WHEN json_valid("l"."${column}") THEN "l"."${column}" ELSE '[]' END))`;
+  const extras = `SELECT "e".*, "p"."key" AS "position", "p"."value" AS "shown" FROM "e", json_each(${prices(`"e"`)}) AS "p" WHERE "p"."key" > 0`;
+  const primaries = `SELECT "e".*, 0 AS "position", NULL AS "shown" FROM "e"`;
+  const listed = `(${listing === "all" ? `${primaries} UNION ALL ${extras}` : primaries})`;
+  const order = `ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`;
+  const columns = `${STOCK_ENTRY_COLUMNS}, ${figures(shown)},
+      ${names("suppliers", `json_extract("value", '$.name')`)} AS "supplier_names", ${names("ean", `"value"`)} AS "codes"`;
+  if (page === undefined) {
+    const sql = `WITH "e" AS (${entries.sql}) SELECT ${columns} FROM ${listed} AS "l" ${order}`;
+    return { sql, params: entries.params };
+  }
+  // A page is picked over the few columns that order the rows, then only its own entries are read whole.
+  const own = catalogueEntries(search, listing, { within: "page" });
+  const sql = `WITH "e" AS (${entries.sql}),
+      "page" AS MATERIALIZED (SELECT "kind", "id", "position", "shown" FROM ${listed} ${order} LIMIT ? OFFSET ?),
+      "w" AS (${own.sql})
+    SELECT ${columns}
+      FROM (SELECT "w".*, "page"."position", "page"."shown" FROM "page" JOIN "w" ON "w"."kind" = "page"."kind" AND "w"."id" = "page"."id") AS "l"
+      ${order}`;
+  return { sql, params: [...entries.params, page.limit, page.offset, ...own.params] };
+}
+
+function stockEntryOf(row: Record<string, SqlValue>): StockEntryRow {
+  return {
+    title: s(row.title),
+    weight: s(row.weight),
+    quantity: Number(row.position) > 0 ? 0 : Number(row.quantity ?? 0),
+    buyingPrice: maybe(row.buyingprice),
+    mrp: Number(row.mrp),
+    offerPrice: Number(row.offer),
+    wholeSalePrice: maybe(row.whole_sale_price),
+    onlineOfferPrice: maybe(row.online_offer_price) ?? 0,
+    lowStock: maybe(row.lowstock),
+    suppliers: s(row.supplier_names),
+    category: row.category === null ? undefined : String(row.category),
+    ean: s(row.codes),
+    gst: s(row.gst),
+    hsn: s(row.hsn),
+    cess: s(row.cess),
+    brand: s(row.brand),
+    expiry: row.expiry === null ? undefined : new Date(Number(row.expiry) * 1000),
+    image: s(row.image),
+    openingStock: Number(row.opening_stock ?? 0),
+    priceRow: Number(row.position) > 0,
+  };
 }
 
 /**

@@ -8,6 +8,7 @@ import type {
   ProductSaleLineRow,
   PurchaseLineRow,
   StockEntryRow,
+  StockSummaryTotals,
   SupplierPurchaseLineRow,
   TaxLineRow,
 } from "../../../../core/entities/reports/report-screen-rows";
@@ -64,7 +65,9 @@ export abstract class ReportsRepository {
   /** A row per line of each purchase entered in the period, unpaid ones too, newest first. */
   abstract getPurchaseLines(start: Date, end: Date): Promise<PurchaseLineRow[]>;
   /** The live products and variants whose titles hold `search`, every one for none; a row per price. */
-  abstract getStockEntries(search: string): Promise<StockEntryRow[]>;
+  abstract getStockEntries(search: string, page?: RowsPage): Promise<StockEntryRow[]>;
+  /** The sums of the stock summary's figures over every row of the search and their count, without reading the rows. */
+  abstract getStockTotals(search: string): Promise<StockSummaryTotals>;
   /** The live products and variants in stock whose titles hold `search`, each at its primary price. */
   abstract getStockBalanceEntries(search: string): Promise<StockEntryRow[]>;
   /** The live products (no variants) whose titles hold `search` and whose expiry falls inside the window. */

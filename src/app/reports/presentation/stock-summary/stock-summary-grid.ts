@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import type { StockEntryRow } from "../../../../core/entities/reports/report-screen-rows";
+import type { StockEntryRow, StockSummaryTotals } from "../../../../core/entities/reports/report-screen-rows";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import type { ReportColumn, ReportRow } from "../../../../widgets/report-grid/report-columns";
@@ -83,4 +83,9 @@ export function stockSummaryRow(entry: StockEntryRow): ReportRow {
     expiry: entry.expiry === undefined ? "" : format(entry.expiry, "yyyy-MM-dd"),
     url: entry.image,
   };
+}
+
+/** The sums of every row as one row, which the footers show while only the first rows are in. */
+export function stockTotalRow({ rows: _count, ...figures }: StockSummaryTotals): ReportRow {
+  return figures;
 }
