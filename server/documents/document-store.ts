@@ -246,32 +246,12 @@ export class DocumentStore {
         // listener on it must hear that its stream passed the commit, or the client keeps the
         // acknowledged delete flagged as pending.
         const changed = [...after];
+        const texts = changed.map(([, d]) => (d === null ? null : JSON.stringify(d)));
         const response: CommitResponse = { commitId: request.commitId, seq, commitTime };
         // Kept under the first sequence's key: a resend names the same documents, so it looks there.
         const record = [keys[0], request.commitId, bodyHash, JSON.stringify(response)];
-        const recorded =
-          "INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb)";
-        if (changed.length === 0) await tx.query(recorded, record);
-        else {
-          // The commit's record goes in with its documents, in one statement: a round trip fewer a commit.
-          await tx.query(
-            `WITH recorded AS (${recorded})
-             INSERT INTO documents (shop_key, path, collection, collection_id, data, seq, created_seq, commit_id)
-             SELECT u.shop_key, u.path, u.collection, u.collection_id, u.data::jsonb, $10, $10, $2
-             FROM unnest($5::text[], $6::text[], $7::text[], $8::text[], $9::text[]) AS u(shop_key, path, collection, collection_id, data)
-             ON CONFLICT (shop_key, path) DO UPDATE SET data = excluded.data, seq = excluded.seq, commit_id = excluded.commit_id,
-               created_seq = CASE WHEN documents.data IS NULL THEN excluded.created_seq ELSE documents.created_seq END`,
-            [
-              ...record,
-              changed.map(([p]) => keyOfDocument(p)),
-              changed.map(([p]) => p),
-              changed.map(([p]) => parentOf(p)),
-              changed.map(([p]) => idOfCollection(parentOf(p))),
-              changed.map(([, d]) => (d === null ? null : JSON.stringify(d))),
-              seq,
-            ],
-          );
-        }
+        if (changed.length === 0) await tx.query(RECORDED, record);
+        else await tx.query(...storedWithRecord(record, changed, texts, seq));
         const collections = [...new Set(changed.map(([p]) => parentOf(p)))];
         const documents = changed.map(([path, data]) => {
           const before = stored.get(path);
@@ -282,7 +262,8 @@ export class DocumentStore {
             commit_id: request.commitId,
           };
         });
-        return { response, notice: commitNotice(seq, moved.before, collections, documents, this.db.kind === "pglite") };
+        const inProcess = this.db.kind === "pglite";
+        return { response, notice: commitNotice(seq, moved.before, collections, documents, texts, inProcess) };
       });
     } catch (error) {
       if (error instanceof AnsweredBefore) return error.response;
@@ -330,6 +311,49 @@ export class DocumentStore {
       throw error;
     }
   }
+}
+
+const RECORDED = "INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb)";
+const STORED = "INSERT INTO documents (shop_key, path, collection, collection_id, data, seq, created_seq, commit_id)";
+const RESTORED = `ON CONFLICT (shop_key, path) DO UPDATE SET data = excluded.data, seq = excluded.seq, commit_id = excluded.commit_id,
+  created_seq = CASE WHEN documents.data IS NULL THEN excluded.created_seq ELSE documents.created_seq END`;
+
+/**
+ * The statement that stores a commit's documents with its record (a round trip fewer a commit).
+ * Documents of one collection, as most commits write, bind its shop and names once: a text array
+ * of 500 copies of each cost a fifth of the statement's time on the embedded database.
+ */
+function storedWithRecord(
+  record: unknown[],
+  changed: readonly [string, WireMap | null][],
+  texts: readonly (string | null)[],
+  seq: number,
+): [string, unknown[]] {
+  const paths = changed.map(([p]) => p);
+  const collection = parentOf(paths[0]);
+  if (paths.every((p) => parentOf(p) === collection)) {
+    return [
+      `WITH recorded AS (${RECORDED}) ${STORED}
+       SELECT $5, u.path, $6, $7, u.data::jsonb, $8, $8, $2
+       FROM unnest($9::text[], $10::text[]) AS u(path, data) ${RESTORED}`,
+      [...record, keyOfDocument(paths[0]), collection, idOfCollection(collection), seq, paths, texts],
+    ];
+  }
+  return [
+    `WITH recorded AS (${RECORDED}) ${STORED}
+     SELECT u.shop_key, u.path, u.collection, u.collection_id, u.data::jsonb, $10, $10, $2
+     FROM unnest($5::text[], $6::text[], $7::text[], $8::text[], $9::text[]) AS u(shop_key, path, collection, collection_id, data)
+     ${RESTORED}`,
+    [
+      ...record,
+      paths.map(keyOfDocument),
+      paths,
+      paths.map(parentOf),
+      paths.map((p) => idOfCollection(parentOf(p))),
+      texts,
+      seq,
+    ],
+  ];
 }
 
 /**
