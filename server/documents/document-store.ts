@@ -8,6 +8,7 @@ import type {
   WireMap,
   WireQuery,
   WireValue,
+  WireWrite,
 } from "../../src/protocol/wire.ts";
 import { sequenceKeyOf, sequenceKeyOfQuery } from "../../src/protocol/sequence-key.ts";
 import { applyWrite } from "./apply-write.ts";
@@ -207,7 +208,7 @@ export class DocumentStore {
     request: CommitRequest,
     onCommitted: (notice: CommitNotice) => void,
   ): Promise<CommitResponse> {
-    const bodyHash = commitBodyHash(request);
+    const { hash: bodyHash, dataTexts } = encodedCommit(request);
     const keys = keysOfCommit(request);
     if (keys.length > MAX_SEQUENCES_PER_COMMIT) {
       throw invalid(
@@ -237,16 +238,18 @@ export class DocumentStore {
         }
 
         const after = new Map<string, WireMap | null>();
-        for (const write of request.writes) {
+        const sentAs = new Map<string, string | undefined>();
+        request.writes.forEach((write, i) => {
           const current = after.has(write.path) ? after.get(write.path)! : (stored.get(write.path)?.data ?? null);
           after.set(write.path, applyWrite(current, write, commitTime));
-        }
+          sentAs.set(write.path, storedText(write, dataTexts[i]));
+        });
         await checkSeriesNumbers(tx, after, stored);
         // Even a delete of a document that never was leaves a tombstone at this sequence: a
         // listener on it must hear that its stream passed the commit, or the client keeps the
         // acknowledged delete flagged as pending.
         const changed = [...after];
-        const texts = changed.map(([, d]) => (d === null ? null : JSON.stringify(d)));
+        const texts = changed.map(([p, d]) => (d === null ? null : (sentAs.get(p) ?? JSON.stringify(d))));
         const response: CommitResponse = { commitId: request.commitId, seq, commitTime };
         // Kept under the first sequence's key: a resend names the same documents, so it looks there.
         const record = [keys[0], request.commitId, bodyHash, JSON.stringify(response)];
@@ -394,7 +397,48 @@ function answerAgain(earlier: StoredCommit, request: CommitRequest, bodyHash: st
 const REMEMBERED_REFUSALS = new Set<ErrorCode>(["conflict", "not-found"]);
 
 export function commitBodyHash(request: CommitRequest): string {
-  return createHash("sha256")
-    .update(JSON.stringify({ writes: request.writes, preconditions: request.preconditions ?? [] }))
+  return encodedCommit(request).hash;
+}
+
+/**
+ * A commit's body hash, with each write's data as the JSON text it was hashed in (undefined for
+ * a delete). The hash is of `{ writes, preconditions }` as JSON, the text stored answers were
+ * hashed from, so a resend sent before an upgrade is still known; it is put together write by
+ * write, so that the texts can serve again where a write's data is what gets stored.
+ */
+export function encodedCommit(request: CommitRequest): { hash: string; dataTexts: (string | undefined)[] } {
+  const dataTexts: (string | undefined)[] = [];
+  const writes = request.writes.map((write, i) => {
+    if (!("data" in write)) return JSON.stringify(write);
+    const data = JSON.stringify(write.data);
+    dataTexts[i] = data;
+    return inOwnKeyOrder(write)
+      ? `{"op":${JSON.stringify(write.op)},"path":${JSON.stringify(write.path)},"data":${data}${mergeText(write)}}`
+      : JSON.stringify(write);
+  });
+  const hash = createHash("sha256")
+    .update(`{"writes":[${writes.join(",")}],"preconditions":${JSON.stringify(request.preconditions ?? [])}}`)
     .digest("hex");
+  return { hash, dataTexts };
+}
+
+// The shapes the commit check gives a write; others (made on the server) are written out whole.
+const SET_KEYS = ["op", "path", "data", "merge"];
+const UPDATE_KEYS = ["op", "path", "data"];
+function inOwnKeyOrder(write: WireWrite): boolean {
+  const keys = Object.keys(write);
+  const expected = write.op === "set" && typeof write.merge === "boolean" ? SET_KEYS : UPDATE_KEYS;
+  return keys.length === expected.length && keys.every((key, i) => key === expected[i]);
+}
+const mergeText = (write: WireWrite) =>
+  write.op === "set" && typeof write.merge === "boolean" ? `,"merge":${write.merge}` : "";
+
+/**
+ * The stored JSON of a document that one write alone made: a whole set holding no field
+ * operation stores its data as sent, so the text the hash wrote out serves as it is.
+ */
+function storedText(write: WireWrite, dataText: string | undefined): string | undefined {
+  if (write.op !== "set" || write.merge || dataText === undefined) return undefined;
+  // A field operation is made into its value; an own "__proto__" would not survive the copy.
+  return dataText.includes('"__op"') || dataText.includes('"__proto__"') ? undefined : dataText;
 }
