@@ -240,9 +240,14 @@ export class DocumentStore {
         const after = new Map<string, WireMap | null>();
         const sentAs = new Map<string, string | undefined>();
         request.writes.forEach((write, i) => {
-          const current = after.has(write.path) ? after.get(write.path)! : (stored.get(write.path)?.data ?? null);
-          after.set(write.path, applyWrite(current, write, commitTime));
-          sentAs.set(write.path, storedText(write, dataTexts[i]));
+          const text = storedText(write, dataTexts[i]);
+          sentAs.set(write.path, text);
+          // Such a set leaves its data as sent, and the request is not used again: no copy of it.
+          if (text !== undefined && write.op === "set") after.set(write.path, write.data as WireMap);
+          else {
+            const current = after.has(write.path) ? after.get(write.path)! : (stored.get(write.path)?.data ?? null);
+            after.set(write.path, applyWrite(current, write, commitTime));
+          }
         });
         await checkSeriesNumbers(tx, after, stored);
         // Even a delete of a document that never was leaves a tombstone at this sequence: a
