@@ -25,7 +25,7 @@ import {
 } from "./workloads.ts";
 
 const WRITTEN = 10_000;
-// Smaller batches, fewer documents: the figure to compare is the ratio to raw SQL at that size.
+// One document per commit, fewer documents: the figure to compare is the ratio to raw SQL at that size.
 const SMALL_WRITTEN = 2_000;
 // Odd: the median round is a real one. Each round pairs raw SQL with the client close in time.
 const ROUNDS = 5;
@@ -45,7 +45,8 @@ const check = (what: string, held: number, expected: number) => {
 /** The batch sizes timed, with how many documents each writes in a round. */
 const SIZES = [
   { size: BATCH, written: WRITTEN, label: "batch" },
-  { size: 100, written: SMALL_WRITTEN, label: "batch100" },
+  // As many as the large batches: 2,000 took a fifth of a second raw, and one stall swung a round's ratio to 12x.
+  { size: 100, written: WRITTEN, label: "batch100" },
   { size: 1, written: SMALL_WRITTEN, label: "single" },
 ];
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
