@@ -25,9 +25,10 @@ import {
 } from "./workloads.ts";
 
 const WRITTEN = 10_000;
-// Smaller batches, fewer documents: the figure to compare is the ratio to raw SQL at that size.
+// One document per commit, fewer documents: the figure to compare is the ratio to raw SQL at that size.
 const SMALL_WRITTEN = 2_000;
-const ROUNDS = 3;
+// Odd: the median round is a real one. Each round pairs raw SQL with the client close in time.
+const ROUNDS = 5;
 const LISTENERS = 20;
 const LISTENED_WRITES = 1_000;
 // Each device in a thread of its own as far as the cores go, one core left to the server: devices
@@ -44,7 +45,8 @@ const check = (what: string, held: number, expected: number) => {
 /** The batch sizes timed, with how many documents each writes in a round. */
 const SIZES = [
   { size: BATCH, written: WRITTEN, label: "batch" },
-  { size: 100, written: SMALL_WRITTEN, label: "batch100" },
+  // As many as the large batches: 2,000 took a fifth of a second raw, and one stall swung a round's ratio to 12x.
+  { size: 100, written: WRITTEN, label: "batch100" },
   { size: 1, written: SMALL_WRITTEN, label: "single" },
 ];
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -53,11 +55,8 @@ try {
   const queried = server.freshCollection("queried");
   const raw = new Map<string, number[]>(SIZES.map(({ label }) => [label, []]));
   const client = new Map<string, number[]>(SIZES.map(({ label }) => [label, []]));
-  // Rounds of raw SQL on the storage alone (the embedded database has one owner at a time) and
-  // then the same writes through the client, each batch size's figure the median of the rounds:
-  // one round's ratio swung from 1.5x to 2.9x on a busy machine.
-  for (let round = 0; round < ROUNDS; round++) {
-    await server.withStorage(async (db) => {
+  const rawRound = (round: number) =>
+    server.withStorage(async (db) => {
       await writeRawSql(db, server.freshCollection("warm-raw"), sampleDocuments(500));
       // The first round also lays down the large collection that the first snapshot reads.
       if (round === 0) await writeRawSql(db, queried, sampleDocuments(QUERIED));
@@ -67,6 +66,7 @@ try {
         check(collection, await storedCount(db, collection), written);
       }
     });
+  const clientRound = async (): Promise<void> => {
     await server.start();
     const writer = await server.client();
     await writeThroughClient(writer, server.freshCollection("warm-client"), sampleDocuments(500));
@@ -75,17 +75,34 @@ try {
       client.get(label)!.push(await writeThroughClient(writer, collection, sampleDocuments(written), size));
       check(collection, (await writer.collection(collection).get()).size, written);
     }
-    if (round < ROUNDS - 1) await server.stop();
+  };
+  // Rounds of raw SQL on the storage alone (the embedded database has one owner at a time) and
+  // the same writes through the client, in turns that swap which goes first: on a busy machine
+  // the load moves within seconds, and one round's ratio swung from 1.5x to 2.9x. Each size's
+  // ratio is the median of the rounds' own ratios, each taken from a pair run side by side.
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) await rawRound(round);
+    await clientRound();
+    await server.stop();
+    if (round % 2 === 1) await rawRound(round);
   }
   for (const { written, label } of SIZES) {
-    const [viaClient, viaRaw] = [median(client.get(label)!), median(raw.get(label)!)];
+    const [viaClient, viaRaw] = [client.get(label)!, raw.get(label)!];
+    const ratios = viaClient.map((ms, round) => ms / viaRaw[round]);
     const figure = label === "batch" ? "" : `${label}-`;
-    console.log(`${name(`client-${label}-write-${written}`)}: ${viaClient.toFixed(1)} ms (median of ${ROUNDS})`);
-    console.log(`${name(`raw-sql-${label}-write-${written}`)}: ${viaRaw.toFixed(1)} ms`);
-    console.log(`${name(`${figure}client-to-raw-ratio`)}: ${(viaClient / viaRaw).toFixed(2)} x`);
+    console.log(
+      `${name(`client-${label}-write-${written}`)}: ${median(viaClient).toFixed(1)} ms (median of ${ROUNDS})`,
+    );
+    console.log(`${name(`raw-sql-${label}-write-${written}`)}: ${median(viaRaw).toFixed(1)} ms`);
+    console.log(
+      `${name(`${figure}client-to-raw-ratio`)}: ${median(ratios).toFixed(2)} x (rounds ${ratios.map((r) => r.toFixed(2)).join(", ")})`,
+    );
   }
 
-  if (!WRITES_ONLY) await listenAndQuery(queried);
+  if (!WRITES_ONLY) {
+    await server.start();
+    await listenAndQuery(queried);
+  }
 } finally {
   await server.close();
 }

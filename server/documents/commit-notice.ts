@@ -16,20 +16,29 @@ const MAX_NOTICE = 7000;
 /**
  * What the listeners hear of a commit: its collections, and its documents when they fit in a
  * notice, so that no listener has to read them back. The embedded database's notices stay in
- * this process, so they carry the documents whatever their size.
+ * this process, so they carry the documents whatever their size. `texts` are the documents' data
+ * as JSON, as the commit stored them: the notice's text is put together from them rather than
+ * writing every document out a second time.
  */
 export function commitNotice(
   seq: number,
   keys: Record<string, number>,
   collections: string[],
   documents: NoticeDocument[],
+  texts: readonly (string | null)[],
   inProcess: boolean,
 ): CommitNotice {
-  if (JSON.stringify(collections).length > MAX_NOTICE) return { seq, keys, collections: null };
+  const listed = JSON.stringify(collections);
+  if (listed.length > MAX_NOTICE) return { seq, keys, collections: null };
   const full: CommitNotice = { seq, keys, collections, documents };
-  if (inProcess) return full;
-  const payload = JSON.stringify(full);
-  if (Buffer.byteLength(payload) > MAX_NOTICE) return { seq, keys, collections };
+  const shortest = texts.reduce((sum, text) => sum + (text?.length ?? 4), 0);
+  if (!inProcess && shortest > MAX_NOTICE) return { seq, keys, collections };
+  const written = documents.map(
+    (d, i) =>
+      `{"path":${JSON.stringify(d.path)},"data":${texts[i] ?? "null"},"created_seq":${d.created_seq},"commit_id":${JSON.stringify(d.commit_id)}}`,
+  );
+  const payload = `{"seq":${seq},"keys":${JSON.stringify(keys)},"collections":${listed},"documents":[${written.join(",")}]}`;
+  if (!inProcess && Buffer.byteLength(payload) > MAX_NOTICE) return { seq, keys, collections };
   // Measured as sent: the sender takes this text rather than writing the documents out again.
   payloads.set(full, payload);
   return full;

@@ -8,6 +8,7 @@ import type {
   WireMap,
   WireQuery,
   WireValue,
+  WireWrite,
 } from "../../src/protocol/wire.ts";
 import { sequenceKeyOf, sequenceKeyOfQuery } from "../../src/protocol/sequence-key.ts";
 import { applyWrite } from "./apply-write.ts";
@@ -207,7 +208,7 @@ export class DocumentStore {
     request: CommitRequest,
     onCommitted: (notice: CommitNotice) => void,
   ): Promise<CommitResponse> {
-    const bodyHash = commitBodyHash(request);
+    const { hash: bodyHash, dataTexts } = encodedCommit(request);
     const keys = keysOfCommit(request);
     if (keys.length > MAX_SEQUENCES_PER_COMMIT) {
       throw invalid(
@@ -237,41 +238,28 @@ export class DocumentStore {
         }
 
         const after = new Map<string, WireMap | null>();
-        for (const write of request.writes) {
-          const current = after.has(write.path) ? after.get(write.path)! : (stored.get(write.path)?.data ?? null);
-          after.set(write.path, applyWrite(current, write, commitTime));
-        }
+        const sentAs = new Map<string, string | undefined>();
+        request.writes.forEach((write, i) => {
+          const text = storedText(write, dataTexts[i]);
+          sentAs.set(write.path, text);
+          // Such a set leaves its data as sent, and the request is not used again: no copy of it.
+          if (text !== undefined && write.op === "set") after.set(write.path, write.data as WireMap);
+          else {
+            const current = after.has(write.path) ? after.get(write.path)! : (stored.get(write.path)?.data ?? null);
+            after.set(write.path, applyWrite(current, write, commitTime));
+          }
+        });
         await checkSeriesNumbers(tx, after, stored);
         // Even a delete of a document that never was leaves a tombstone at this sequence: a
         // listener on it must hear that its stream passed the commit, or the client keeps the
         // acknowledged delete flagged as pending.
         const changed = [...after];
+        const texts = changed.map(([p, d]) => (d === null ? null : (sentAs.get(p) ?? JSON.stringify(d))));
         const response: CommitResponse = { commitId: request.commitId, seq, commitTime };
         // Kept under the first sequence's key: a resend names the same documents, so it looks there.
         const record = [keys[0], request.commitId, bodyHash, JSON.stringify(response)];
-        const recorded =
-          "INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb)";
-        if (changed.length === 0) await tx.query(recorded, record);
-        else {
-          // The commit's record goes in with its documents, in one statement: a round trip fewer a commit.
-          await tx.query(
-            `WITH recorded AS (${recorded})
-             INSERT INTO documents (shop_key, path, collection, collection_id, data, seq, created_seq, commit_id)
-             SELECT u.shop_key, u.path, u.collection, u.collection_id, u.data::jsonb, $10, $10, $2
-             FROM unnest($5::text[], $6::text[], $7::text[], $8::text[], $9::text[]) AS u(shop_key, path, collection, collection_id, data)
-             ON CONFLICT (shop_key, path) DO UPDATE SET data = excluded.data, seq = excluded.seq, commit_id = excluded.commit_id,
-               created_seq = CASE WHEN documents.data IS NULL THEN excluded.created_seq ELSE documents.created_seq END`,
-            [
-              ...record,
-              changed.map(([p]) => keyOfDocument(p)),
-              changed.map(([p]) => p),
-              changed.map(([p]) => parentOf(p)),
-              changed.map(([p]) => idOfCollection(parentOf(p))),
-              changed.map(([, d]) => (d === null ? null : JSON.stringify(d))),
-              seq,
-            ],
-          );
-        }
+        if (changed.length === 0) await tx.query(RECORDED, record);
+        else await tx.query(...storedWithRecord(record, changed, texts, seq));
         const collections = [...new Set(changed.map(([p]) => parentOf(p)))];
         const documents = changed.map(([path, data]) => {
           const before = stored.get(path);
@@ -282,7 +270,8 @@ export class DocumentStore {
             commit_id: request.commitId,
           };
         });
-        return { response, notice: commitNotice(seq, moved.before, collections, documents, this.db.kind === "pglite") };
+        const inProcess = this.db.kind === "pglite";
+        return { response, notice: commitNotice(seq, moved.before, collections, documents, texts, inProcess) };
       });
     } catch (error) {
       if (error instanceof AnsweredBefore) return error.response;
@@ -332,6 +321,49 @@ export class DocumentStore {
   }
 }
 
+const RECORDED = "INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb)";
+const STORED = "INSERT INTO documents (shop_key, path, collection, collection_id, data, seq, created_seq, commit_id)";
+const RESTORED = `ON CONFLICT (shop_key, path) DO UPDATE SET data = excluded.data, seq = excluded.seq, commit_id = excluded.commit_id,
+  created_seq = CASE WHEN documents.data IS NULL THEN excluded.created_seq ELSE documents.created_seq END`;
+
+/**
+ * The statement that stores a commit's documents with its record (a round trip fewer a commit).
+ * Documents of one collection, as most commits write, bind its shop and names once: a text array
+ * of 500 copies of each cost a fifth of the statement's time on the embedded database.
+ */
+function storedWithRecord(
+  record: unknown[],
+  changed: readonly [string, WireMap | null][],
+  texts: readonly (string | null)[],
+  seq: number,
+): [string, unknown[]] {
+  const paths = changed.map(([p]) => p);
+  const collection = parentOf(paths[0]);
+  if (paths.every((p) => parentOf(p) === collection)) {
+    return [
+      `WITH recorded AS (${RECORDED}) ${STORED}
+       SELECT $5, u.path, $6, $7, u.data::jsonb, $8, $8, $2
+       FROM unnest($9::text[], $10::text[]) AS u(path, data) ${RESTORED}`,
+      [...record, keyOfDocument(paths[0]), collection, idOfCollection(collection), seq, paths, texts],
+    ];
+  }
+  return [
+    `WITH recorded AS (${RECORDED}) ${STORED}
+     SELECT u.shop_key, u.path, u.collection, u.collection_id, u.data::jsonb, $10, $10, $2
+     FROM unnest($5::text[], $6::text[], $7::text[], $8::text[], $9::text[]) AS u(shop_key, path, collection, collection_id, data)
+     ${RESTORED}`,
+    [
+      ...record,
+      paths.map(keyOfDocument),
+      paths,
+      paths.map(parentOf),
+      paths.map((p) => idOfCollection(parentOf(p))),
+      texts,
+      seq,
+    ],
+  ];
+}
+
 /**
  * A commit queued before the history horizon may have been applied already, its record since
  * cleaned away: applying it now could apply it twice, so it is refused for good.
@@ -370,7 +402,48 @@ function answerAgain(earlier: StoredCommit, request: CommitRequest, bodyHash: st
 const REMEMBERED_REFUSALS = new Set<ErrorCode>(["conflict", "not-found"]);
 
 export function commitBodyHash(request: CommitRequest): string {
-  return createHash("sha256")
-    .update(JSON.stringify({ writes: request.writes, preconditions: request.preconditions ?? [] }))
+  return encodedCommit(request).hash;
+}
+
+/**
+ * A commit's body hash, with each write's data as the JSON text it was hashed in (undefined for
+ * a delete). The hash is of `{ writes, preconditions }` as JSON, the text stored answers were
+ * hashed from, so a resend sent before an upgrade is still known; it is put together write by
+ * write, so that the texts can serve again where a write's data is what gets stored.
+ */
+export function encodedCommit(request: CommitRequest): { hash: string; dataTexts: (string | undefined)[] } {
+  const dataTexts: (string | undefined)[] = [];
+  const writes = request.writes.map((write, i) => {
+    if (!("data" in write)) return JSON.stringify(write);
+    const data = JSON.stringify(write.data);
+    dataTexts[i] = data;
+    return inOwnKeyOrder(write)
+      ? `{"op":${JSON.stringify(write.op)},"path":${JSON.stringify(write.path)},"data":${data}${mergeText(write)}}`
+      : JSON.stringify(write);
+  });
+  const hash = createHash("sha256")
+    .update(`{"writes":[${writes.join(",")}],"preconditions":${JSON.stringify(request.preconditions ?? [])}}`)
     .digest("hex");
+  return { hash, dataTexts };
+}
+
+// The shapes the commit check gives a write; others (made on the server) are written out whole.
+const SET_KEYS = ["op", "path", "data", "merge"];
+const UPDATE_KEYS = ["op", "path", "data"];
+function inOwnKeyOrder(write: WireWrite): boolean {
+  const keys = Object.keys(write);
+  const expected = write.op === "set" && typeof write.merge === "boolean" ? SET_KEYS : UPDATE_KEYS;
+  return keys.length === expected.length && keys.every((key, i) => key === expected[i]);
+}
+const mergeText = (write: WireWrite) =>
+  write.op === "set" && typeof write.merge === "boolean" ? `,"merge":${write.merge}` : "";
+
+/**
+ * The stored JSON of a document that one write alone made: a whole set holding no field
+ * operation stores its data as sent, so the text the hash wrote out serves as it is.
+ */
+function storedText(write: WireWrite, dataText: string | undefined): string | undefined {
+  if (write.op !== "set" || write.merge || dataText === undefined) return undefined;
+  // A field operation is made into its value; an own "__proto__" would not survive the copy.
+  return dataText.includes('"__op"') || dataText.includes('"__proto__"') ? undefined : dataText;
 }

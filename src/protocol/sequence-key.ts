@@ -10,9 +10,13 @@ const SHOP_ROOTS = new Set(["customerInventory", "activity"]);
  * listener's `seq` count in their sequence only; numbers of two sequences do not compare.
  */
 export function sequenceKeyOf(path: string): string | null {
-  const [root, second] = path.split("/");
+  // Read by slicing, not splitting: a commit asks this of every path it writes.
+  const first = path.indexOf("/");
+  const root = first < 0 ? path : path.slice(0, first);
   if (!SHOP_ROOTS.has(root)) return root;
-  return second === undefined ? null : `shop:${second}`;
+  if (first < 0) return null;
+  const end = path.indexOf("/", first + 1);
+  return `shop:${path.slice(first + 1, end < 0 ? undefined : end)}`;
 }
 
 /** The sequence a query reads; null when it spans several (a collection group across shops). */
