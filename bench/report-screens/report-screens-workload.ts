@@ -10,11 +10,11 @@ import { FIRST_ROWS } from "../../src/app/reports/presentation/sales-summary/sal
 import { purchaseLine, purchasesOf } from "../../src/app/reports/presentation/purchase-rows.test-support";
 import { CustomerEntity } from "../../src/core/entities/customer/customer-entity";
 import { SupplierEntity } from "../../src/core/entities/supplier/supplier-entity";
-import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support";
 import { product } from "../../src/core/local-database/access/product-fixtures.test-support";
 import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl";
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
+import { seedBills, type SeedBill } from "../_shared/bill-seed";
 
 export const OWNER = "+919713500290";
 /** The bills of the browser run. */
@@ -47,6 +47,17 @@ function gatewayOf(database: Database): DatabaseRepositoryImpl {
 /** Fills the database with the shop and `bills` bills; gives the milliseconds it took. */
 export async function fillReportScreens(database: Database, bills: number, now: Date): Promise<number> {
   const started = performance.now();
+  const next = await fillScreenShop(database, now);
+  const shop = screenBills(bills, now, next);
+  await seedBills(database, shop.bills, shop.billAt);
+  return performance.now() - started;
+}
+
+/**
+ * The shop's products, customers, suppliers and purchases, through the app's own writes; gives the
+ * random sequence the bills go on drawing from.
+ */
+export async function fillScreenShop(database: Database, now: Date): Promise<() => number> {
   const gateway = gatewayOf(database);
   for (let from = 0; from < PRODUCTS; from += BATCH) {
     const made = [];
@@ -96,45 +107,41 @@ export async function fillReportScreens(database: Database, bills: number, now: 
     await gateway.addSupplierLedgerRecordsInBatch(entries.slice(from, from + BATCH));
   }
 
+  return next;
+}
+
+/** The shop's `bills` bills over the two years before `now`, in the order they are drawn from `next`. */
+export function screenBills(bills: number, now: Date, next = random(11)) {
   const first = subYears(now, 2).getTime();
   const span = (now.getTime() - first) / bills;
-  for (let from = 0; from < bills; from += BATCH) {
-    const made = [];
-    for (let i = from; i < Math.min(bills, from + BATCH); i++) {
-      const cart = Array.from({ length: 1 + Math.floor(next() * 40) }, (_, l) => {
+  return {
+    bills,
+    billAt(i: number): SeedBill {
+      const lines = Array.from({ length: 1 + Math.floor(next() * 40) }, () => {
         const item = Math.floor(next() * PRODUCTS);
         const price = 10 + (item % 200);
-        return cartLine({
-          productRemoteId: `p${item}`,
+        return {
+          product: `p${item}`,
           title: titleOf(item),
           gst: String(RATES[item % 4]),
           hsn: `10${item % 40}`,
-          offerPrice: price,
-          originalOfferPrice: price,
+          price,
           mrp: price + 5,
-          buyingprice: price - 4,
+          buying: price - 4,
           quantity: 1 + Math.floor(next() * 3),
-          localId: `l${l}`,
-        });
+        };
       });
-      const total = cart.reduce((sum, line) => sum + line.offerPrice * (line.quantity ?? 0), 0);
-      const date = new Date(first + i * span);
-      made.push(
-        bill({
-          masterId: i + 1,
-          remoteId: `b${i}`,
-          date,
-          updatedAt: date,
-          cart,
-          total,
-          phone: phoneOf(Math.floor(next() * CUSTOMERS)),
-          status: i % 10 === 0 ? "Not Paid" : "Cash",
-        }),
-      );
-    }
-    await gateway.addOrderInBatch(made);
-  }
-  return performance.now() - started;
+      return {
+        masterId: i + 1,
+        remoteId: `b${i}`,
+        date: new Date(first + i * span),
+        lines,
+        total: lines.reduce((sum, line) => sum + line.price * line.quantity, 0),
+        phone: phoneOf(Math.floor(next() * CUSTOMERS)),
+        status: i % 10 === 0 ? "Not Paid" : "Cash",
+      };
+    },
+  };
 }
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
@@ -169,8 +176,8 @@ export const READ_WHOLE = ["stock"] as const;
 
 export const SCREENS = ["due", "tax", "gstr1", "customers", "stock", "saleLines", "purchases"] as const;
 
-/** Each screen's median milliseconds to its rows, and the raw query's beside it (`<name>Raw`). */
-export async function timeReportScreens(database: Database, now: Date): Promise<Record<string, number>> {
+/** Each screen's read to its rows, and the raw query's beside it (`<name>Raw`). */
+export function screenReads(database: Database, now: Date): Record<string, () => Promise<unknown>> {
   const driver = database.context.driver;
   const reports = new ReportsRepositoryImplementation(
     gatewayOf(database),
@@ -183,23 +190,29 @@ export async function timeReportScreens(database: Database, now: Date): Promise<
   const raw = (sql: string, start: Date | undefined) => () =>
     driver.all(sql, start === undefined ? [] : [seconds(start), seconds(now) + 86_400]);
   return {
-    due: await timed(() => reports.getDueBills(month, now)),
-    dueRaw: await timed(raw(RAW.due, month)),
-    tax: await timed(() => reports.getTaxLines(month, now)),
-    taxRaw: await timed(raw(RAW.tax, month)),
-    gstr1: await timed(() => reports.getGstr1(quarter, now)),
-    gstr1Raw: await timed(raw(RAW.gstr1, quarter)),
-    customers: await timed(() => reports.getCustomerBills(undefined)),
-    customersRaw: await timed(raw(RAW.customers, new Date(0))),
+    due: () => reports.getDueBills(month, now),
+    dueRaw: raw(RAW.due, month),
+    tax: () => reports.getTaxLines(month, now),
+    taxRaw: raw(RAW.tax, month),
+    gstr1: () => reports.getGstr1(quarter, now),
+    gstr1Raw: raw(RAW.gstr1, quarter),
+    customers: () => reports.getCustomerBills(undefined),
+    customersRaw: raw(RAW.customers, new Date(0)),
     // The stock summary shows its first rows and the totals of them all; the rest follow for the filters and exports.
-    stock: await timed(() =>
+    stock: () =>
       Promise.all([reports.getStockEntries("", { offset: 0, limit: FIRST_ROWS }), reports.getStockTotals("")]),
-    ),
-    stockAll: await timed(() => reports.getStockEntries("")),
-    stockRaw: await timed(raw(RAW.stock, undefined)),
-    saleLines: await timed(() => reports.getProductSaleLines("Rice 1", month, now)),
-    saleLinesRaw: await timed(raw(RAW.saleLines, month)),
-    purchases: await timed(() => reports.getSupplierPurchaseLines(["s7"])),
-    purchasesRaw: await timed(raw(RAW.purchases, undefined)),
+    stockAll: () => reports.getStockEntries(""),
+    stockRaw: raw(RAW.stock, undefined),
+    saleLines: () => reports.getProductSaleLines("Rice 1", month, now),
+    saleLinesRaw: raw(RAW.saleLines, month),
+    purchases: () => reports.getSupplierPurchaseLines(["s7"]),
+    purchasesRaw: raw(RAW.purchases, undefined),
   };
+}
+
+/** Each screen's median milliseconds to its rows, and the raw query's beside it (`<name>Raw`). */
+export async function timeReportScreens(database: Database, now: Date): Promise<Record<string, number>> {
+  const times: Record<string, number> = {};
+  for (const [name, read] of Object.entries(screenReads(database, now))) times[name] = await timed(read);
+  return times;
 }

@@ -4,14 +4,12 @@
 // each to the rows the screen shows, beside a raw GROUP BY of the same figures on the same driver.
 import { startOfDay, subMonths, subYears } from "date-fns";
 import { ReportsRepositoryImplementation } from "../../src/app/reports/data/reports-repository-impl";
-import { orderArgsOf } from "../../src/core/entities/orders/order-entity";
-import { SaleReturnEntity } from "../../src/core/entities/returns/sale-return-entity";
-import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support";
 import { product } from "../../src/core/local-database/access/product-fixtures.test-support";
 import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl";
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
+import { seedBills, seedSaleReturns, type SeedBill, type SeedLine } from "../_shared/bill-seed";
 import { FIRST_ROWS } from "../../src/app/reports/presentation/sales-summary/sales-summary-controller";
 
 export const OWNER = "+919713400090";
@@ -19,7 +17,6 @@ export const OWNER = "+919713400090";
 export const BROWSER_BILLS = 100_000;
 const STAFF = "+919713400091";
 const RUNS = 5;
-const BATCH = 2_000;
 const PRODUCTS = 500;
 
 /** A steady random sequence, so every size sees the same kind of bills. */
@@ -31,75 +28,63 @@ function random(seed: number): () => number {
   };
 }
 
-function lines(next: () => number, count: number, mode?: "returned" | "exchanged") {
-  return Array.from({ length: count }, (_, l) => {
+function lines(next: () => number, count: number, mode?: "returned" | "exchanged"): SeedLine[] {
+  return Array.from({ length: count }, () => {
     // A product sells at its own price, now and then at a lower one.
     const item = Math.floor(next() * PRODUCTS);
     const price = 10 + ((item * 37) % 200) - (next() < 0.1 ? 2 : 0);
-    return cartLine({
-      productRemoteId: `p${item}`,
-      offerPrice: price,
-      originalOfferPrice: price,
+    return {
+      product: `p${item}`,
+      price,
       mrp: price + 5,
-      buyingprice: price - 4,
+      buying: price - 4,
       quantity: 1 + Math.floor(next() * 3),
-      localId: `l${l}`,
       ...(mode ? { mode } : {}),
-    });
+    };
   });
 }
+
+/**
+ * The bills and returns of a shop of `bills` bills over the two years before `now`, in the order
+ * they are drawn: one return in twenty bills, one bill in ten unpaid, one in four by the staff member.
+ */
+export function reportBills(bills: number, now: Date) {
+  const next = random(7);
+  const first = subYears(now, 2).getTime();
+  const span = (now.getTime() - first) / bills;
+  return {
+    bills,
+    billAt(i: number): SeedBill {
+      const cart = lines(next, 1 + Math.floor(next() * 40));
+      return {
+        masterId: i + 1,
+        remoteId: `b${i}`,
+        date: new Date(first + i * span),
+        lines: cart,
+        total: cart.reduce((sum, line) => sum + line.price * line.quantity, 0),
+        createdBy: i % 4 === 0 ? STAFF : OWNER,
+        status: i % 10 === 0 ? "Not Paid" : "Cash",
+      };
+    },
+    returns: Math.floor(bills / 20),
+    returnAt(r: number): SeedBill {
+      const cart = [...lines(next, 1 + Math.floor(next() * 3), "returned"), ...lines(next, r % 2, "exchanged")];
+      return { masterId: r + 1, remoteId: `x${r}`, date: new Date(first + r * 20 * span), lines: cart, total: 0 };
+    },
+  };
+}
+
+/** The catalogue the stock sales summary lists: only products it holds are listed. */
+export const reportCatalogue = () =>
+  Array.from({ length: PRODUCTS }, (_, p) => product(`p${p}`, { title: `Item ${p}` }));
 
 /** Fills the database with `bills` bills and one return in twenty; gives the milliseconds it took. */
 export async function fillReports(database: Database, bills: number, now: Date): Promise<number> {
   const started = performance.now();
-  // The stock sales summary lists only the products the catalogue holds.
-  await database.products.addProductInBatch(
-    Array.from({ length: PRODUCTS }, (_, p) => product(`p${p}`, { title: `Item ${p}` })),
-  );
-  const next = random(7);
-  const first = subYears(now, 2).getTime();
-  const span = (now.getTime() - first) / bills;
-  for (let from = 0; from < bills; from += BATCH) {
-    const made = [];
-    for (let i = from; i < Math.min(bills, from + BATCH); i++) {
-      const cart = lines(next, 1 + Math.floor(next() * 40));
-      const total = cart.reduce((sum, line) => sum + line.offerPrice * (line.quantity ?? 0), 0);
-      const date = new Date(first + i * span);
-      made.push(
-        bill({
-          masterId: i + 1,
-          remoteId: `b${i}`,
-          date,
-          updatedAt: date,
-          cart,
-          total,
-          createdBy: i % 4 === 0 ? STAFF : OWNER,
-          status: i % 10 === 0 ? "Not Paid" : "Cash",
-        }),
-      );
-    }
-    await database.orders.addOrderInBatch(made);
-  }
-  const returns = Math.floor(bills / 20);
-  for (let from = 0; from < returns; from += BATCH) {
-    const made = [];
-    for (let r = from; r < Math.min(returns, from + BATCH); r++) {
-      const date = new Date(first + r * 20 * span);
-      const base = orderArgsOf(bill({ masterId: r + 1, remoteId: `x${r}`, date, orderType: "SALE_RETURN" }));
-      const cart = [...lines(next, 1 + Math.floor(next() * 3), "returned"), ...lines(next, r % 2, "exchanged")];
-      made.push(
-        new SaleReturnEntity({
-          ...base,
-          cart,
-          remoteID: `x${r}`,
-          masterID: r + 1,
-          orderID: undefined,
-          customerID: "c1",
-        }),
-      );
-    }
-    await database.saleReturns.addSaleReturnsInBulk(made);
-  }
+  await database.products.addProductInBatch(reportCatalogue());
+  const shop = reportBills(bills, now);
+  await seedBills(database, shop.bills, shop.billAt);
+  await seedSaleReturns(database, shop.returns, shop.returnAt);
   return performance.now() - started;
 }
 
@@ -137,8 +122,8 @@ const RAW_STOCK = `SELECT "g".*, "p"."title", "p"."variant_name", "p"."image", "
     WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ? GROUP BY 1, 2) AS "g"
   JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`;
 
-/** Each summary's median milliseconds to its rows, and the raw query's beside it (`<name>Raw`). */
-export async function timeReports(database: Database, now: Date): Promise<Record<string, number>> {
+/** Each summary's read to the rows the screen shows, and the raw query's beside it (`<name>Raw`). */
+export function reportReads(database: Database, now: Date): Record<string, () => Promise<unknown>> {
   const driver = database.context.driver;
   const shared = new SharedDb({ owner: () => OWNER, open: async () => driver });
   const reports = new ReportsRepositoryImplementation(
@@ -160,17 +145,24 @@ export async function timeReports(database: Database, now: Date): Promise<Record
       reports.getSalesSummaryTotals(start, now, who),
     ]);
   return {
-    salesMonth: await timed(shown(month)),
-    salesMonthRaw: await timed(raw(rawSales(false), month)),
-    salesMonthAll: await timed(() => reports.getSalesSummary(month, now)),
-    salesYear: await timed(shown(year)),
-    salesYearRaw: await timed(raw(rawSales(false), year)),
-    salesYearAll: await timed(() => reports.getSalesSummary(year, now)),
-    stockMonth: await timed(() => reports.getStockSalesSummary(month, now)),
-    stockMonthRaw: await timed(raw(RAW_STOCK, month)),
-    staffYear: await timed(() => reports.getSalesSummary(year, now, STAFF)),
-    staffYearRaw: await timed(raw(rawSales(true), year, STAFF)),
+    salesMonth: shown(month),
+    salesMonthRaw: raw(rawSales(false), month),
+    salesMonthAll: () => reports.getSalesSummary(month, now),
+    salesYear: shown(year),
+    salesYearRaw: raw(rawSales(false), year),
+    salesYearAll: () => reports.getSalesSummary(year, now),
+    stockMonth: () => reports.getStockSalesSummary(month, now),
+    stockMonthRaw: raw(RAW_STOCK, month),
+    staffYear: () => reports.getSalesSummary(year, now, STAFF),
+    staffYearRaw: raw(rawSales(true), year, STAFF),
   };
+}
+
+/** Each summary's median milliseconds to its rows, and the raw query's beside it (`<name>Raw`). */
+export async function timeReports(database: Database, now: Date): Promise<Record<string, number>> {
+  const times: Record<string, number> = {};
+  for (const [name, read] of Object.entries(reportReads(database, now))) times[name] = await timed(read);
+  return times;
 }
 
 export const SUMMARIES = ["salesMonth", "salesYear", "stockMonth", "staffYear"] as const;

@@ -163,7 +163,8 @@ export class SaleReturnAccess {
   }
 }
 
-function returnColumnsOf(entry: SaleReturnEntity, orderType: OrderType) {
+/** The row values of a return, stored as `orderType`. */
+export function returnColumnsOf(entry: SaleReturnEntity, orderType: OrderType) {
   const flat = OrderEntityForLocalDb.fromOrderEntity(entry);
   return {
     ...sharedColumnsOf(flat),

@@ -55,6 +55,9 @@ const taxesOf = (lines: string, rate: "gst" | "rate") => `INSERT INTO "${BILL_TA
   FROM ${lines} GROUP BY 1, 2, 3, 4`;
 const taxesOfLines = (where: string) => taxesOf(`"${BILL_LINE_TABLE}" WHERE ${where}`, "gst");
 
+/** The sums and tax sums of the bills whose line rows `where` picks, for writers that store line rows themselves. */
+export const keptSumsOf = (where: string): string[] => [sumsOf(where), taxesOfLines(where)];
+
 /** The tables kept from the line rows, each row under its bill's key. */
 const KEPT_TABLES = [BILL_LINE_TABLE, BILL_SUM_TABLE, BILL_TAX_TABLE] as const;
 
