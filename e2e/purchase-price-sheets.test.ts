@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { devicesForSuite, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { changeLineQuantity } from "./purchase-line-quantity.ts";
 import { asPiece, cloudDocument, seedDocuments, shopProduct, shopVariant, supplierDoc } from "./shop-seed.ts";
 
 const OWNER = "+919713903901";
@@ -130,26 +131,21 @@ describe("a purchase of products with several prices or variants", () => {
     await page.getByTestId("price-sheet").waitFor({ state: "detached" });
     expect(await purchase.getByTestId("purchase-line-card").count()).toBe(2);
 
-    // A scanned code names one item: the pack comes in at once, with no sheet.
+    // A scanned code names one item: the pack comes in at once, with no sheet, and its own stock rises.
     await scanWithCamera(page, RICE10_CODE);
     const bigPack = lineCard(page, "10 Kg");
     await bigPack.waitFor();
     expect(await page.getByTestId("price-sheet").count()).toBe(0);
     expect(await figures(bigPack)).toEqual(["1150", "1100"]);
-    await bigPack.getByRole("button", { name: "Remove" }).click();
-    await bigPack.waitFor({ state: "detached" });
-    expect(await purchase.getByTestId("purchase-line-card").count()).toBe(2);
+    expect(await purchase.getByTestId("purchase-line-card").count()).toBe(3);
 
     for (const [card, quantity] of [
       [ghee, "3"],
       [pack, "6"],
-    ] as const) {
-      const field = card.getByLabel("Quantity", { exact: true });
-      await field.click();
-      await field.press("ControlOrMeta+a");
-      await field.pressSequentially(quantity);
-    }
-    await expect.poll(() => purchase.getByTestId("purchase-totals").innerText()).toMatch(/Total Qty:\s*9/);
+      [bigPack, "4"],
+    ] as const)
+      await changeLineQuantity(page, card, quantity);
+    await expect.poll(() => purchase.getByTestId("purchase-totals").innerText()).toMatch(/Total Qty:\s*13/);
     await purchase.getByRole("button", { name: "Save" }).click();
     await purchase.waitFor({ state: "detached" });
     await page.getByText("The purchase was successful").waitFor();
@@ -160,7 +156,7 @@ describe("a purchase of products with several prices or variants", () => {
           Number((await cloudItem(token, path))?.Quantity),
         ),
       );
-    await expect.poll(stock, POLL).toEqual([13, 0, 10, 2]);
+    await expect.poll(stock, POLL).toEqual([13, 0, 10, 6]);
     // Buying at the second pair leaves the ghee's prices as stored, the first pair still primary.
     const prices = ((await cloudItem(token, "ghee"))?.Price as Record<string, unknown>[]).map((p) => [
       Number(p.Offerprice),
