@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { devicesForSuite, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { cloudCollection, cloudDocument, pieceProducts, seedDocuments } from "./shop-seed.ts";
+import { lineCard, openPurchaseEntry } from "./purchase-page.ts";
 
 const RICE_CODE = "8901000007019";
 const POLL = { timeout: 60_000, interval: 250 };
@@ -35,9 +36,6 @@ async function workbook(rows: (string | number)[][]): Promise<Buffer> {
   return Buffer.from(await book.xlsx.writeBuffer());
 }
 
-const lineCard = (page: Page, title: string) =>
-  page.locator(`[data-testid="purchase-line-card"][data-title="${title}"]`);
-
 describe("a purchase from a spreadsheet", () => {
   const opened = devicesForSuite();
 
@@ -48,9 +46,7 @@ describe("a purchase from a spreadsheet", () => {
     const token = await seedShop(page, OWNER);
     await openHome(page);
 
-    await page.getByRole("button", { name: "Purchase Entry" }).click();
-    const purchase = page.getByTestId("purchase-page");
-    await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Mehta Agencies");
+    const purchase = await openPurchaseEntry(page, "Mehta Agencies");
     const input = purchase.getByTestId("purchase-spreadsheet");
 
     const bad = `${HEADER.join(",")}\n${RICE_CODE},Basmati Rice,5,130,125,100,100\n,Jaggery,12 pcs,60,55,45,40\n`;
@@ -91,9 +87,7 @@ describe("a purchase from a spreadsheet", () => {
     await openSignedIn(page, OWNER, { role: "admin" });
     await seedShop(page, OWNER);
     await openHome(page);
-    await page.getByRole("button", { name: "Purchase Entry" }).click();
-    const purchase = page.getByTestId("purchase-page");
-    await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Mehta Agencies");
+    const purchase = await openPurchaseEntry(page, "Mehta Agencies");
     const rows = Array.from({ length: 60 }, (_, i) => `,Item ${i},1,50,45,42,40`);
     await purchase.getByTestId("purchase-spreadsheet").setInputFiles({
       name: "long.csv",

@@ -4,8 +4,8 @@ import { FaultProxy } from "../server/faults/fault-proxy.ts";
 import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { shopPath } from "../src/protocol/shop-path.ts";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { changeLineQuantity } from "./purchase-line-quantity.ts";
 import { cloudCollection, cloudDocument, pieceProducts, seedDocuments } from "./shop-seed.ts";
+import { changeLineQuantity, openPurchaseEntry } from "./purchase-page.ts";
 
 const OWNER = "+919713207018";
 const MANAGER = "+919713207019";
@@ -72,9 +72,7 @@ describe("purchase photos", () => {
     await openHome(page);
     await expect.poll(() => localRice(page), POLL).toEqual([12]);
 
-    await page.getByRole("button", { name: "Purchase Entry" }).click();
-    const purchase = page.getByTestId("purchase-page");
-    await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Gupta Traders");
+    const purchase = await openPurchaseEntry(page, "Gupta Traders");
     await expect.poll(() => waiting(page), POLL).toBe(0);
     proxy.cut();
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { devicesForSuite, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { changeLineQuantity } from "./purchase-line-quantity.ts";
 import { asPiece, cloudDocument, seedDocuments, shopProduct, shopVariant, supplierDoc } from "./shop-seed.ts";
+import { changeLineQuantity, lineCard, openPurchaseEntry } from "./purchase-page.ts";
 
 const OWNER = "+919713903901";
 const ROOT = `customerInventory/${OWNER}`;
@@ -55,9 +55,6 @@ async function seedShop(page: Page): Promise<string> {
   return token;
 }
 
-const lineCard = (page: Page, title: string) =>
-  page.locator(`[data-testid="purchase-line-card"][data-title="${title}"]`);
-
 /** The price sheet's rows, the product's own first and its variants' in any order; the row reading `text` is tapped. */
 async function pickPrice(page: Page, rows: RegExp[], text: string): Promise<void> {
   const sheet = page.getByTestId("price-sheet");
@@ -91,9 +88,7 @@ describe("a purchase of products with several prices or variants", () => {
     const token = await seedShop(page);
     await openHome(page);
 
-    await page.getByRole("button", { name: "Purchase Entry" }).click();
-    const purchase = page.getByTestId("purchase-page");
-    await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Bansal Traders");
+    const purchase = await openPurchaseEntry(page, "Bansal Traders");
     const searchFor = async (text: string, title: RegExp) => {
       await purchase.getByLabel("Search Name").fill(text);
       await purchase.getByTestId("purchase-search-results").getByRole("button", { name: title }).click();

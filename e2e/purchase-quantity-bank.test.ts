@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { changeLineQuantity } from "./purchase-line-quantity.ts";
+import { changeLineQuantity, lineCard, openPurchaseEntry } from "./purchase-page.ts";
 import {
   asPiece,
   bankDoc,
@@ -35,9 +35,6 @@ async function seedShop(page: Page, owner: string): Promise<string> {
   return token;
 }
 
-const lineCard = (page: Page, title: string) =>
-  page.locator(`[data-testid="purchase-line-card"][data-title="${title}"]`);
-
 async function addByName(page: Page, search: string, title: string): Promise<void> {
   const purchase = page.getByTestId("purchase-page");
   await purchase.getByLabel("Search Name").fill(search);
@@ -70,9 +67,7 @@ describe("a purchase's quantities and bank picked in sheets", () => {
     const token = await seedShop(page, OWNER);
     await openHome(page);
 
-    await page.getByRole("button", { name: "Purchase Entry" }).click();
-    const purchase = page.getByTestId("purchase-page");
-    await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Mehta Wholesale");
+    const purchase = await openPurchaseEntry(page, "Mehta Wholesale");
     await addByName(page, "Neem", "Neem Soap");
     await addByName(page, "Mustard", "Mustard Oil");
     await typeTerms(page, "Neem Soap", "30");

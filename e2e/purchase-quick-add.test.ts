@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { devicesForSuite, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { cloudCollection, seedDocuments } from "./shop-seed.ts";
+import { lineCard, openPurchaseEntry } from "./purchase-page.ts";
 
 const UNKNOWN_CODE = "8901000009013";
 const POLL = { timeout: 60_000, interval: 250 };
@@ -15,9 +16,6 @@ async function seedSupplier(page: Page, owner: string): Promise<string> {
   ]);
   return token;
 }
-
-const lineCard = (page: Page, title: string) =>
-  page.locator(`[data-testid="purchase-line-card"][data-title="${title}"]`);
 
 async function fillSheet(page: Page, fields: { name: string; mrp: string; quantity: string }): Promise<void> {
   const sheet = page.getByTestId("quick-add-sheet");
@@ -38,9 +36,7 @@ describe("a purchase of products the stock does not hold", () => {
     const token = await seedSupplier(page, OWNER);
     await openHome(page);
 
-    await page.getByRole("button", { name: "Purchase Entry" }).click();
-    const purchase = page.getByTestId("purchase-page");
-    await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Joshi Stores");
+    const purchase = await openPurchaseEntry(page, "Joshi Stores");
 
     await page.evaluate(
       (code) => ((window as { tilloraScanResults?: string[] }).tilloraScanResults = [code]),

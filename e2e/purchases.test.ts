@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { changeLineQuantity } from "./purchase-line-quantity.ts";
 import { cloudCollection, cloudDocument, pieceProducts, seedDocuments } from "./shop-seed.ts";
+import { changeLineQuantity, lineCard, openPurchaseEntry } from "./purchase-page.ts";
 
 const RICE_CODE = "8901000007019";
 const POLL = { timeout: 60_000, interval: 250 };
@@ -32,9 +32,6 @@ async function seedShop(page: Page, owner: string, manager: string): Promise<str
   ]);
   return token;
 }
-
-const lineCard = (page: Page, title: string) =>
-  page.locator(`[data-testid="purchase-line-card"][data-title="${title}"]`);
 
 /** Types the line's terms as a person would, each field selected first so the text replaces it. */
 async function setTerms(card: Locator, terms: { price: string; quantity: string; gst: string }): Promise<void> {
@@ -78,9 +75,7 @@ const supplierRows = async (token: string, owner: string) =>
 
 /** Home's "Purchase Entry" to a saved cash purchase: rice by scan, dal by name. */
 async function enterCashPurchase(page: Page, rice: { quantity: string }): Promise<void> {
-  await page.getByRole("button", { name: "Purchase Entry" }).click();
-  const purchase = page.getByTestId("purchase-page");
-  await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Gupta Traders");
+  const purchase = await openPurchaseEntry(page, "Gupta Traders");
   await page.evaluate((code) => ((window as { tilloraScanResults?: string[] }).tilloraScanResults = [code]), RICE_CODE);
   await purchase.getByRole("button", { name: "Scan" }).click();
   await lineCard(page, "Basmati Rice").waitFor();
@@ -119,9 +114,7 @@ describe("purchases", () => {
     const token = await seedShop(page, OWNER, MANAGER);
     await openHome(page);
 
-    await page.getByRole("button", { name: "Purchase Entry" }).click();
-    const purchase = page.getByTestId("purchase-page");
-    await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain("Gupta Traders");
+    const purchase = await openPurchaseEntry(page, "Gupta Traders");
     // Leaving an empty purchase asks nothing.
     await purchase.getByRole("button", { name: "Back" }).click();
     await purchase.waitFor({ state: "detached" });

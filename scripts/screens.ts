@@ -20,7 +20,7 @@ import type {} from "../e2e/pages/counter-sheets/page-api.ts";
 import type { TestProduct as CounterProduct } from "../e2e/pages/counter/page-api.ts";
 import { startPage } from "../e2e/page-server.test-support.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "../e2e/fake-camera.ts";
-import { changeLineQuantity } from "../e2e/purchase-line-quantity.ts";
+import { changeLineQuantity, lineCard } from "../e2e/purchase-page.ts";
 import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { SupplierDropdownEntity } from "../src/core/entities/products/supplier-dropdown-entity.ts";
 import { returnDocument } from "../src/core/entities/returns/sample-return-document.test-support.ts";
@@ -1014,10 +1014,7 @@ const shots: Shot[] = [
     signedIn: true,
     then: async (page) => {
       await purchaseEntered(page);
-      await page
-        .locator('[data-testid="purchase-line-card"][data-title="Toor Dal 1 kg"]')
-        .getByLabel("Quantity", { exact: true })
-        .click();
+      await lineCard(page, "Toor Dal 1 kg").getByLabel("Quantity", { exact: true }).click();
       const sheet = page.getByTestId("quantity-change-sheet");
       await sheet.getByRole("button", { name: "Remove", exact: true }).click();
       await sheet.getByRole("textbox").fill("2");
@@ -1937,7 +1934,7 @@ async function purchaseEntered(page: Page): Promise<void> {
       .getByTestId("purchase-search-results")
       .getByRole("button", { name: new RegExp(title) })
       .click({ timeout: 15_000 });
-    const card = page.locator(`[data-testid="purchase-line-card"][data-title="${title}"]`);
+    const card = lineCard(page, title);
     await changeLineQuantity(page, card, quantity);
   }
   await purchase.getByLabel("Invoice").fill("INV-311");

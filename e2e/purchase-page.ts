@@ -1,4 +1,17 @@
+import { expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
+
+/** A line's card on the purchase page, by its product's title. */
+export const lineCard = (page: Page, title: string) =>
+  page.locator(`[data-testid="purchase-line-card"][data-title="${title}"]`);
+
+/** Opens "Purchase Entry" from home and waits for the page to name the shop's supplier. */
+export async function openPurchaseEntry(page: Page, supplier: string): Promise<Locator> {
+  await page.getByRole("button", { name: "Purchase Entry" }).click();
+  const purchase = page.getByTestId("purchase-page");
+  await expect.poll(() => purchase.getByLabel("Supplier").innerText()).toContain(supplier);
+  return purchase;
+}
 
 /** Sets a purchase line's quantity through its add/remove sheet, as a person would. */
 export async function changeLineQuantity(
