@@ -2,6 +2,7 @@ import type { SqlDriver, SqlStatement } from "./driver/sql-driver";
 import { createCatalogueSearchIndex, searchIndexInOnePass } from "./schema/catalogue-search-index";
 import { billLinesInOnePass, keepBillLines } from "./schema/bill-lines";
 import { keepBillsReadable, readableInOnePass } from "./schema/readable-bills";
+import { keepStockFigures, stockFiguresInOnePass } from "./schema/stock-figures";
 
 /** Every barcode of every product and variant row, kept by triggers, so a scan is one index probe. */
 export const BARCODE_INDEX_TABLE = "product_barcode_index";
@@ -80,7 +81,7 @@ export function codesInOnePass(
 }
 
 /**
- * The search and code indexes filled once for a batch of inserts into `table`, not by triggers
+ * The search and code indexes and the stock figures filled once for a batch of inserts into `table`, not by triggers
  * row by row; undefined (row by row) when a row has no remote id to find it by after the batch.
  */
 export function catalogueIndexesInOnePass(
@@ -91,7 +92,11 @@ export function catalogueIndexesInOnePass(
   if (ids.length !== remoteIds.length) return undefined;
   const search = searchIndexInOnePass(table, ids);
   const codes = codesInOnePass(table, ids);
-  return { before: [...codes.before, ...search.before], after: [...codes.after, ...search.after] };
+  const figures = stockFiguresInOnePass(table, ids);
+  return {
+    before: [...codes.before, ...search.before, ...figures.before],
+    after: [...codes.after, ...search.after, ...figures.after],
+  };
 }
 
 /**
@@ -142,6 +147,7 @@ export async function createIndexes(driver: SqlDriver): Promise<void> {
       }
     }
     await createCatalogueSearchIndex(tx);
+    await keepStockFigures(tx);
     await keepBillsReadable(tx);
     await keepBillLines(tx);
   });

@@ -7,6 +7,14 @@ import { READABLE_COLUMN } from "../schema/readable-bills";
 import { BARCODE_INDEX_TABLE } from "../database-indexes";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE, BILL_TAX_TABLE } from "../schema/bill-lines";
 import {
+  PRICE_DISCOUNT,
+  PRICE_DISCOUNT_PERCENT,
+  priceField,
+  priceList,
+  pricePrimary,
+  STOCK_FIGURES_TABLE,
+} from "../schema/stock-figures";
+import {
   SUMMED_SALES_FIGURES,
   type RowsPage,
   type SalesSummaryRow,
@@ -77,15 +85,25 @@ const STOCK_LEVEL: Record<"inStock" | "lowStock" | "outOfStock", string> = {
   outOfStock: ` AND "quantity" <= 0`,
 };
 
+const ENTRY_COLUMNS = {
+  whole: `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "price", "whole_sale_price",
+    "online_offer_price", "lowstock", "suppliers", "category", "ean", "gst", "hsn", "cess", "brand", "expiry", "image",
+    "opening_stock"`,
+  narrow: `"id", "updateddate", "quantity", "buyingprice", "price"`,
+  order: `"id", "updateddate"`,
+  sums: `"id", "quantity", "buyingprice"`,
+};
+
 /**
  * The catalogue's live entries: products first, then variants, each newest update first; a
- * restock or expiry list has products alone. `narrow` keeps only the columns that order the rows
- * and sum their figures; `within` names a table of the (`kind`, `id`) pairs to keep.
+ * restock or expiry list has products alone. `columns` keeps only those that order the rows
+ * ("order"), that sum their figures ("sums") or both with the price list ("narrow"); `within`
+ * names a table of the (`kind`, `id`) pairs to keep.
  */
 function catalogueEntries(
   search: string,
   listing: StockListing,
-  { narrow = false, within }: { narrow?: boolean; within?: string } = {},
+  { columns = "whole", within }: { columns?: keyof typeof ENTRY_COLUMNS; within?: string } = {},
 ): { sql: string; params: SqlValue[] } {
   const pattern = `%${escapeLike(search)}%`;
   const searched: SqlValue[] = search === "" ? [] : [pattern];
@@ -94,16 +112,12 @@ function catalogueEntries(
     matching += ` AND "expiry" IS NOT NULL AND "expiry" < ?${listing.after === undefined ? "" : ` AND "expiry" > ?`}`;
     searched.push(expiry.toSql(listing.before), ...(listing.after === undefined ? [] : [expiry.toSql(listing.after)]));
   } else if (listing !== "all") matching += STOCK_LEVEL[listing];
-  const columns = narrow
-    ? `"id", "updateddate", "quantity", "buyingprice", "price"`
-    : `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "price", "whole_sale_price",
-    "online_offer_price", "lowstock", "suppliers", "category", "ean", "gst", "hsn", "cess", "brand", "expiry", "image",
-    "opening_stock"`;
-  const kept = (kind: number) =>
+  const kept = ENTRY_COLUMNS[columns];
+  const among = (kind: number) =>
     within === undefined ? "" : ` AND "id" IN (SELECT "id" FROM "${within}" WHERE "kind" = ${kind})`;
-  const products = `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'${matching}${kept(0)}`;
+  const products = `SELECT 0 AS "kind", ${kept} FROM "product_table" WHERE "status" != 'Deleted'${matching}${among(0)}`;
   if (listing !== "all" && listing !== "inStock") return { sql: products, params: searched };
-  const sql = `${products} UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'${matching}${kept(1)}`;
+  const sql = `${products} UNION ALL SELECT 1, ${kept} FROM "variant_table" WHERE "status" != 'Deleted'${matching}${among(1)}`;
   return { sql, params: [...searched, ...searched] };
 }
 
@@ -143,9 +157,6 @@ const BILLED_PRICE = unitPriceSql(
   },
   `"b"."wholesale" = 1`,
 );
-
-// A stored price is a JSON text inside the list, or a map; both read the same way.
-const priceField = (price: string, key: string) => `CAST(COALESCE(json_extract(${price}, '$.${key}'), 0) AS REAL)`;
 
 interface RawSalesRow {
   [key: string]: SqlValue;
@@ -447,29 +458,20 @@ export class ReportSummaryAccess {
    * rounded as its cell shows it, and their count, in one read.
    */
   async stockTotals(search: string): Promise<StockSummaryTotals> {
-    const entries = catalogueEntries(search, "all", { narrow: true });
-    const prices = `CASE WHEN json_valid("e"."price") THEN "e"."price" ELSE '[]' END`;
-    const field = (key: string) => priceField(`"p"."value"`, key);
-    // Every price of an entry read once: the entry's primary one (the first marked, else the first)
-    // gives its stocked row, its further prices (those after the first) its rows of no stock.
-    const entryPrices = `SELECT "e"."kind", "e"."id", "e"."quantity", "e"."buyingprice", "p"."key",
-        ${field("MRP")} AS "mrp", ${field("Offerprice")} AS "offer",
-        json_extract("p"."value", '$.isPrimary') IN (1, 'true') AS "marked"
-      FROM "e" LEFT JOIN json_each(${prices}) AS "p"`;
-    const discount = `round("mrp" - "offer", 2)`;
-    const percent = `round(("mrp" - "offer") / (CASE WHEN "mrp" = 0 THEN 1 ELSE "mrp" END) * 100, 2)`;
-    const further = (figure: string) => `COALESCE(SUM(CASE WHEN "key" > 0 THEN ${figure} END), 0)`;
-    // With one MIN() in a group, SQLite takes its bare columns ("mrp", "offer") from the row of the minimum.
-    const perEntry = `SELECT COALESCE("quantity", 0) AS "qty", COALESCE("buyingprice", 0) AS "buying",
-        MIN(CASE WHEN "marked" THEN "key" ELSE 1000000000 + "key" END), COALESCE("mrp", 0) AS "mrp", COALESCE("offer", 0) AS "offer",
-        ${further(discount)} AS "furtherDiscount", ${further(percent)} AS "furtherPercent",
-        COUNT(CASE WHEN "key" > 0 THEN 1 END) AS "furtherRows"
-      FROM (${entryPrices}) GROUP BY "kind", "id"`;
+    const entries = catalogueEntries(search, "all", { columns: "sums" });
+    // Each entry's primary price gives its stocked row, its further prices its rows of no stock;
+    // their figures are kept with the entry, so no price list is parsed here.
+    const perEntry = `SELECT COALESCE("e"."quantity", 0) AS "qty", COALESCE("e"."buyingprice", 0) AS "buying",
+        COALESCE("f"."mrp", 0) AS "mrp", COALESCE("f"."offer", 0) AS "offer",
+        COALESCE("f"."further_discount", 0) AS "furtherDiscount", COALESCE("f"."further_percent", 0) AS "furtherPercent",
+        COALESCE("f"."further_rows", 0) AS "furtherRows"
+      FROM "e" LEFT JOIN "${STOCK_FIGURES_TABLE}" AS "f" ON "f"."kind" = "e"."kind" AND "f"."row_id" = "e"."id"`;
     const stock = `MAX("qty", 0)`;
     const [row] = await this.db.all<Record<string, SqlValue>>(
       `WITH "e" AS (${entries.sql})
-      SELECT SUM(1 + "furtherRows") AS "rows", SUM(round("qty", 2)) AS "qty",
-          SUM(${discount} + "furtherDiscount") AS "totalDiscount", SUM(${percent} + "furtherPercent") AS "totalDiscountInPercentage",
+      SELECT COUNT(*) + SUM("furtherRows") AS "rows", SUM(round("qty", 2)) AS "qty",
+          SUM(${PRICE_DISCOUNT} + "furtherDiscount") AS "totalDiscount",
+          SUM(${PRICE_DISCOUNT_PERCENT} + "furtherPercent") AS "totalDiscountInPercentage",
           SUM(round(${stock} * "mrp", 2)) AS "valueMrp", SUM(round(${stock} * "offer", 2)) AS "valueSp",
           SUM(round(${stock} * "buying", 2)) AS "valuePP"
         FROM (${perEntry})`,
@@ -568,9 +570,8 @@ export class ReportSummaryAccess {
  * their prices and names are read out of the stored lists, so only its own rows pay for that.
  */
 function stockRowsSql(search: string, listing: StockListing, page?: RowsPage): { sql: string; params: SqlValue[] } {
-  const entries = catalogueEntries(search, listing, { narrow: page !== undefined });
-  const prices = (row: string) => `CASE WHEN json_valid(${row}."price") THEN ${row}."price" ELSE '[]' END`;
-  const primary = `COALESCE((SELECT "value" FROM json_each(${prices(`"l"`)}) WHERE json_extract("value", '$.isPrimary') IN (1, 'true')
+  const prices = (row: string) => priceList(`${row}."price"`);
+  const primary = `COALESCE((SELECT "value" FROM json_each(${prices(`"l"`)}) WHERE ${pricePrimary(`"value"`)}
       ORDER BY "key" LIMIT 1), json_extract(${prices(`"l"`)}, '$[0]'))`;
   const shown = `(CASE WHEN "l"."position" = 0 THEN ${primary} ELSE "l"."shown" END)`;
   const figures = (price: string) =>
@@ -582,20 +583,26 @@ function stockRowsSql(search: string, listing: StockListing, page?: RowsPage): {
   const listed = `(${listing === "all" ? `${primaries} UNION ALL ${extras}` : primaries})`;
   const order = `ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`;
   const columns = `${STOCK_ENTRY_COLUMNS}, ${figures(shown)},
-      ${names("suppliers", `json_extract("value", '$.name')`)} AS "supplier_names", ${names("ean", `"value"`)} AS "codes"`;
+      ${names("suppliers", `json_extract(CASE WHEN json_valid("value") THEN "value" ELSE '{}' END, '$.name')`)} AS "supplier_names", ${names("ean", `"value"`)} AS "codes"`;
   if (page === undefined) {
+    const entries = catalogueEntries(search, listing);
     const sql = `WITH "e" AS (${entries.sql}) SELECT ${columns} FROM ${listed} AS "l" ${order}`;
     return { sql, params: entries.params };
   }
-  // A page is picked over the few columns that order the rows, then only its own entries are read whole.
+  // A page is picked over the few columns that order the rows, then only its own entries are read
+  // whole. Every entry gives at least one row, so the page's rows come from its first entries.
   const own = catalogueEntries(search, listing, { within: "page" });
-  const sql = `WITH "e" AS (${entries.sql}),
+  const first = catalogueEntries(search, listing, { columns: "order" });
+  const firstEntries = `SELECT "kind", "id" FROM (${first.sql}) ORDER BY "kind", "updateddate" DESC, "id" LIMIT ?`;
+  const limited = catalogueEntries(search, listing, { columns: "narrow", within: "first" });
+  const sql = `WITH "first" AS MATERIALIZED (${firstEntries}), "e" AS (${limited.sql}),
       "page" AS MATERIALIZED (SELECT "kind", "id", "position", "shown" FROM ${listed} ${order} LIMIT ? OFFSET ?),
       "w" AS (${own.sql})
     SELECT ${columns}
       FROM (SELECT "w".*, "page"."position", "page"."shown" FROM "page" JOIN "w" ON "w"."kind" = "page"."kind" AND "w"."id" = "page"."id") AS "l"
       ${order}`;
-  return { sql, params: [...entries.params, page.limit, page.offset, ...own.params] };
+  const params = [...first.params, page.offset + page.limit, ...limited.params, page.limit, page.offset];
+  return { sql, params: [...params, ...own.params] };
 }
 
 function stockEntryOf(row: Record<string, SqlValue>): StockEntryRow {
