@@ -154,18 +154,23 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)]!;
 }
 
-// The same figures by hand over the same rows: none of the repository's care for rejected bills,
-// returned lines, billed prices or the names of groups.
+// The same figures by hand over the same rows. The tax and line reads skip the repository's care
+// for rejected bills, returned lines, billed prices and the names of groups; the due and customer
+// reads do what their screens must (the readable unpaid bills with their delivery; the counted
+// bills by phone, a row per phone named after its last customer by name) in the plainest SQL.
 const lines = (where: string) => `FROM "order_table" AS "b", json_each("b"."cart") AS "line"
   WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ?${where}`;
 const field = (key: string) => `json_extract("line"."value", '$.${key}')`;
 const RAW = {
-  due: `SELECT "masterid", "name", "date", "total", "paid" FROM "order_table"
-    WHERE "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
+  due: `SELECT "masterid", "name", "date", "total", "paid", "delivery_charge" FROM "order_table"
+    WHERE "readable" = 1 AND "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
   tax: `SELECT ${field("id")}, ${field("GST")}, SUM(${field("Quantity")}), SUM(${field("Offerprice")} * ${field("Quantity")}) ${lines("")} GROUP BY 1, 2`,
   gstr1: `SELECT ${field("HSN")}, ${field("GST")}, SUM(${field("Quantity")}), SUM(${field("Offerprice")} * ${field("Quantity")}) ${lines("")} GROUP BY 1, 2`,
-  customers: `SELECT "c"."name", "b".* FROM "customer_table" AS "c" JOIN (SELECT "phone", COUNT(*), SUM("total") FROM "order_table"
-    WHERE "readable" = 1 AND "date" >= ? AND "date" <= ? GROUP BY "phone") AS "b" ON "b"."phone" = "c"."phone" ORDER BY "c"."name"`,
+  customers: `SELECT MAX("c"."name") AS "name", "c"."phone", "c"."birth_date", "b".* FROM "customer_table" AS "c"
+    JOIN (SELECT "phone" AS "number", COUNT(*), SUM("total"), MIN("masterid"), "referral_code" FROM "order_table"
+      WHERE "readable" = 1 AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')
+      GROUP BY "phone") AS "b" ON "b"."number" = "c"."phone"
+    GROUP BY "c"."phone" ORDER BY 1, 2`,
   stock: `SELECT * FROM "product_table" WHERE "status" != 'Deleted' ORDER BY "updateddate" DESC`,
   saleLines: `SELECT "b"."masterid", "b"."phone", "line"."value" ${lines(` AND ${field("Title")} LIKE '%Rice 1%'`)} ORDER BY 1 DESC`,
   purchases: `SELECT "products" FROM "supplier_ledger_table" WHERE "userid" = 's7' ORDER BY "createdat" DESC`,
@@ -197,7 +202,8 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
     gstr1: () => reports.getGstr1(quarter, now),
     gstr1Raw: raw(RAW.gstr1, quarter),
     customers: () => reports.getCustomerBills(undefined),
-    customersRaw: raw(RAW.customers, new Date(0)),
+    // All Time: every bill, as the screen reads them.
+    customersRaw: raw(RAW.customers, undefined),
     // The stock summary shows its first rows and the totals of them all; the rest follow for the filters and exports.
     stock: () =>
       Promise.all([reports.getStockEntries("", { offset: 0, limit: FIRST_ROWS }), reports.getStockTotals("")]),

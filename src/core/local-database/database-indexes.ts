@@ -23,6 +23,8 @@ const INDEXES: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS "order_table_status_date" ON "order_table" ("status", "date")`,
   // The bills paid later of a range of write times, without reading the others.
   `CREATE INDEX IF NOT EXISTS "order_table_paid_later" ON "order_table" ("isnotpaidtopaid", "updatedat")`,
+  // A number's customers, last name first, without reading the whole customer list.
+  `CREATE INDEX IF NOT EXISTS "customer_table_phone" ON "customer_table" ("phone", "name", "id", "birth_date")`,
   // One party's entries, newest first, without reading the whole ledger.
   `CREATE INDEX IF NOT EXISTS "ledger_table_party" ON "ledger_table" ("userid", "usertype", "createdat")`,
   // NOCASE: a scanned code matches regardless of the case of ASCII letters (a123 finds A123).

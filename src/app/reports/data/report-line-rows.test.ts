@@ -97,8 +97,19 @@ describe("the summaries' line rows", () => {
     await reports.getCustomerBills(period);
     const [{ sql, params }] = sent;
     const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
-    expect(plan.join("\n")).toMatch(/USING COVERING INDEX order_table_customer_bills/);
+    expect(plan.join("\n")).toMatch(/USING COVERING INDEX order_table_counted_by_phone/);
     expect(plan.join("\n")).not.toMatch(/TEMP B-TREE FOR GROUP BY/);
+    // Each number's customer is looked up, never the whole list scanned and sorted.
+    expect(plan.join("\n")).toMatch(/customer_table USING COVERING INDEX customer_table_phone \(phone=\?\)/);
+    expect(plan.join("\n")).not.toMatch(/SCAN (c|customer_table)\b/);
+  });
+
+  it("read a period's due bills from an index of the unpaid bills alone, without their rows", async () => {
+    await database.orders.addOrderInBatch([sale(1, [line({ offerPrice: 20, quantity: 3 })], { status: "Not Paid" })]);
+    await reports.getDueBills(dayStart, dayEnd);
+    const [{ sql, params }] = sent;
+    const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
+    expect(plan.join("\n")).toMatch(/USING COVERING INDEX order_table_due_bills \(status=\? AND readable=\? AND date>\? AND date<\?\)/);
   });
 
   it("follow every write of a bill: a new one, an edit, a replacing download, a return's exchange and a wipe", async () => {

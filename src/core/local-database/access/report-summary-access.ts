@@ -424,12 +424,13 @@ export class ReportSummaryAccess {
         "referral_code" AS "referral" FROM "order_table"
       WHERE "${READABLE_COLUMN}" = 1 AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')${dated}
       GROUP BY "phone"`;
-    const customers = `SELECT "name", "phone", "birth_date",
-        ROW_NUMBER() OVER (PARTITION BY "phone" ORDER BY "name" DESC, "id" DESC) AS "rank" FROM "customer_table"`;
+    // Each number's customer found by the phone index, the last by name (then the newest row):
+    // a look-up per number billed rather than a sort of the whole customer list.
+    const named = `SELECT "id" FROM "customer_table" WHERE "phone" = "b"."phone" ORDER BY "name" DESC, "id" DESC LIMIT 1`;
     const rows = await this.db.all<Record<string, SqlValue>>(
-      `SELECT "c"."name", "c"."phone", "c"."birth_date", "b"."orders", "b"."value", "b"."referral"
-        FROM (${customers}) AS "c" JOIN (${bills}) AS "b" ON "b"."phone" = "c"."phone"
-        WHERE "c"."rank" = 1 ORDER BY "c"."name", "c"."phone"`,
+      `SELECT "c"."name", "b"."phone", "c"."birth_date", "b"."orders", "b"."value", "b"."referral"
+        FROM (${bills}) AS "b" JOIN "customer_table" AS "c" ON "c"."id" = (${named})
+        ORDER BY "c"."name", "b"."phone"`,
       params,
     );
     return rows.map((row) => ({

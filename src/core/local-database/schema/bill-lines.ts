@@ -78,9 +78,16 @@ const SALES_ROWS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_sales_rows" ON
 const EXCHANGE_ROWS_INDEX = `CREATE INDEX IF NOT EXISTS "sale_return_table_sales_rows" ON "sale_return_table" ("date",
   "created_by", "status", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "iswholesale")`;
 
-// The customer summary groups the readable bills by phone from this index alone, in its order.
-const CUSTOMER_BILLS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_customer_bills" ON "order_table" ("readable", "phone", "status",
-  "date", "total", "masterid", "referral_code")`;
+// The customer summary groups the readable bills by phone from this index alone, in its order. It
+// holds only the bills that count (no rejected bills, no returns), so the group tests no status.
+const CUSTOMER_BILLS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_counted_by_phone" ON "order_table" ("readable", "phone",
+  "date", "total", "masterid", "referral_code", "status") WHERE COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
+// The index above replaces this one, which held every bill.
+const FORMER_CUSTOMER_BILLS_INDEX = `DROP INDEX IF EXISTS "order_table_customer_bills"`;
+
+// The due summary reads a period's unpaid bills from this index alone: only they are in it.
+const DUE_BILLS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_due_bills" ON "order_table" ("status", "readable", "date",
+  "masterid", "name", "total", "paid", "delivery_charge") WHERE "status" = 'Not Paid'`;
 
 // The stock sales summary groups a period's lines by product and price: from this index alone, a
 // third the width of the line rows, which carry every figure of the line besides.
@@ -189,7 +196,9 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
   await tx.exec(SALES_ROWS_INDEX);
   await tx.exec(EXCHANGE_ROWS_INDEX);
   await tx.exec(STOCK_SALES_INDEX);
+  await tx.exec(FORMER_CUSTOMER_BILLS_INDEX);
   await tx.exec(CUSTOMER_BILLS_INDEX);
+  await tx.exec(DUE_BILLS_INDEX);
   for (const table of BILL_TABLES) {
     const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = ?`, [
       insertTrigger(table),

@@ -24,7 +24,8 @@ describe("the bills' readable flag on a file from before it", () => {
     await driver.exec(`DROP INDEX order_table_readable_tally`);
     await driver.exec(`DROP INDEX order_table_newest_by_day`);
     await driver.exec(`DROP INDEX order_table_sales_rows`);
-    await driver.exec(`DROP INDEX order_table_customer_bills`);
+    await driver.exec(`DROP INDEX order_table_counted_by_phone`);
+    await driver.exec(`DROP INDEX order_table_due_bills`);
     await driver.exec(`ALTER TABLE order_table DROP COLUMN readable`);
 
     const reopened = await openDatabase(driver);
