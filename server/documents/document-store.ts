@@ -45,7 +45,8 @@ export interface CommitNotice {
 
 /**
  * The stored rows a commit names (tombstones too), read before its transaction, with where their
- * sequences stood then; the one statement that reads them sees one moment of the database.
+ * sequences stood then (one not begun yet is left out); the one statement that reads them sees
+ * one moment of the database.
  */
 export interface CommitRead {
   rows: ReadonlyMap<string, DocumentRow>;
@@ -145,10 +146,7 @@ export class DocumentStore {
       `SELECT path, data, seq, created_seq, commit_id, NULL AS head_of FROM documents
        WHERE shop_key = ANY($2::text[]) AND path = ANY($1::text[])
        UNION ALL
-       SELECT NULL, NULL, coalesce(c.seq, s.seq), NULL, NULL, k.shop_key
-       FROM unnest($2::text[]) AS k(shop_key) CROSS JOIN change_sequence_start s
-       LEFT JOIN change_sequences c ON c.shop_key = k.shop_key COLLATE "C"
-       WHERE s.id = 1`,
+       SELECT NULL, NULL, seq, NULL, NULL, shop_key FROM change_sequences WHERE shop_key = ANY($2::text[])`,
       [paths, keys],
     );
     const rows = new Map<string, DocumentRow>();
