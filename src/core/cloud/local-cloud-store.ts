@@ -85,17 +85,17 @@ export class LocalCloudStore {
       await this.driver.exec("ALTER TABLE cloud_cache ADD COLUMN commit_id TEXT");
   }
 
-  /** Adds an entry; answers its place in the queue. */
+  /** Adds an entry, its writes as JSON; answers its place in the queue. */
   async enqueue(
     commitId: string,
-    writes: WireWrite[],
+    writesText: string,
     queuedAt: number,
     tx: SqlDriver = this.driver,
     held = false,
   ): Promise<number> {
     const result = await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, ?)", [
       commitId,
-      JSON.stringify(writes),
+      writesText,
       queuedAt,
       held ? "held" : "pending",
     ]);
