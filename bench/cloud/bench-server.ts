@@ -18,8 +18,9 @@ const CODE = "770077";
 
 /**
  * A shop cloud on loopback over a fresh storage: embedded PGlite in a temp folder, or a fresh
- * schema on DATABASE_URL's server. The storage can also be opened by itself for raw SQL; the
- * embedded one only while the server is stopped, as it has one owner at a time.
+ * schema on DATABASE_URL's server. Raw SQL reaches the running server's own storage, or the
+ * storage opened by itself; the embedded one only while the server is stopped, as it has one
+ * owner at a time.
  */
 export class BenchServer {
   private readonly clients: CloudClient[] = [];
@@ -46,6 +47,12 @@ export class BenchServer {
 
   get storage(): SqlDatabase["kind"] {
     return this.settings.databaseUrl ? "postgresql" : "pglite";
+  }
+
+  /** The running server's own storage, for raw SQL beside its commits. */
+  get database(): SqlDatabase {
+    if (!this.app) throw new Error("The bench server is not running");
+    return this.app.documentsDatabase;
   }
 
   /** Runs `work` on the server's storage, opened by itself. */

@@ -8,9 +8,10 @@
 // outbox sends 50 queued commits per request), the access check of the caller's shop and role,
 // its body hash, and the statements that make it safe to retry (the counter's lock with the
 // lookup of an earlier answer to its id, the stored rows for its writes, the commit record).
-// The server's part was cut to one round trip for the lock, the earlier answer and the history
-// horizon, one for the stored rows, and one for the documents with the commit record. With fsync
-// on, each commit's flush to the disk is the same for both and is most of a single commit's time.
+// The server's part was cut to one read of the stored rows that the access check and the commit
+// share, one round trip for the lock, the earlier answer and the history horizon, and one for the
+// documents with the commit record. With fsync on, each commit's flush to the disk is the same for
+// both and is most of a single commit's time.
 import { availableParallelism } from "node:os";
 import { BenchServer } from "./bench-server.ts";
 import {
@@ -50,41 +51,43 @@ const SIZES = [
   { size: 1, written: SMALL_WRITTEN, label: "single" },
 ];
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// Raw SQL and the client take turns slice by slice on the running server's own storage: on a busy
+// machine the load moves within seconds, and with whole rounds of each apart one round's ratio
+// swung from 1.1x to 2.4x. Each round's ratio is the client's slices over raw SQL's beside them.
+const SLICES = 5;
 
 try {
+  await server.start();
+  const db = server.database;
+  const writer = await server.client();
+  await writeRawSql(db, server.freshCollection("warm-raw"), sampleDocuments(500));
+  await writeThroughClient(writer, server.freshCollection("warm-client"), sampleDocuments(500));
   const queried = server.freshCollection("queried");
+  await writeRawSql(db, queried, sampleDocuments(QUERIED));
   const raw = new Map<string, number[]>(SIZES.map(({ label }) => [label, []]));
   const client = new Map<string, number[]>(SIZES.map(({ label }) => [label, []]));
-  const rawRound = (round: number) =>
-    server.withStorage(async (db) => {
-      await writeRawSql(db, server.freshCollection("warm-raw"), sampleDocuments(500));
-      // The first round also lays down the large collection that the first snapshot reads.
-      if (round === 0) await writeRawSql(db, queried, sampleDocuments(QUERIED));
-      for (const { size, written, label } of SIZES) {
-        const collection = server.freshCollection(`raw-${label}`);
-        raw.get(label)!.push(await writeRawSql(db, collection, sampleDocuments(written), size));
-        check(collection, await storedCount(db, collection), written);
-      }
-    });
-  const clientRound = async (): Promise<void> => {
-    await server.start();
-    const writer = await server.client();
-    await writeThroughClient(writer, server.freshCollection("warm-client"), sampleDocuments(500));
-    for (const { size, written, label } of SIZES) {
-      const collection = server.freshCollection(`client-${label}`);
-      client.get(label)!.push(await writeThroughClient(writer, collection, sampleDocuments(written), size));
-      check(collection, (await writer.collection(collection).get()).size, written);
-    }
-  };
-  // Rounds of raw SQL on the storage alone (the embedded database has one owner at a time) and
-  // the same writes through the client, in turns that swap which goes first: on a busy machine
-  // the load moves within seconds, and one round's ratio swung from 1.5x to 2.9x. Each size's
-  // ratio is the median of the rounds' own ratios, each taken from a pair run side by side.
   for (let round = 0; round < ROUNDS; round++) {
-    if (round % 2 === 0) await rawRound(round);
-    await clientRound();
-    await server.stop();
-    if (round % 2 === 1) await rawRound(round);
+    for (const { size, written, label } of SIZES) {
+      const [rawCollection, clientCollection] = [
+        server.freshCollection(`raw-${label}`),
+        server.freshCollection(`client-${label}`),
+      ];
+      const docs = sampleDocuments(written);
+      const slice = written / SLICES;
+      let [rawMs, clientMs] = [0, 0];
+      for (let i = 0; i < SLICES; i++) {
+        const part = docs.slice(i * slice, (i + 1) * slice);
+        // Which goes first swaps, so neither always meets what the other left behind.
+        const rawPart = async () => (rawMs += await writeRawSql(db, rawCollection, part, size));
+        const clientPart = async () => (clientMs += await writeThroughClient(writer, clientCollection, part, size));
+        if ((round + i) % 2 === 0) await rawPart().then(clientPart);
+        else await clientPart().then(rawPart);
+      }
+      check(rawCollection, await storedCount(db, rawCollection), written);
+      check(clientCollection, (await writer.collection(clientCollection).get()).size, written);
+      raw.get(label)!.push(rawMs);
+      client.get(label)!.push(clientMs);
+    }
   }
   for (const { written, label } of SIZES) {
     const [viaClient, viaRaw] = [client.get(label)!, raw.get(label)!];
@@ -99,10 +102,7 @@ try {
     );
   }
 
-  if (!WRITES_ONLY) {
-    await server.start();
-    await listenAndQuery(queried);
-  }
+  if (!WRITES_ONLY) await listenAndQuery(queried);
 } finally {
   await server.close();
 }

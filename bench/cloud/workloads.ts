@@ -1,4 +1,5 @@
 // The benchmark's workloads: batch writes, listener delivery and a large first snapshot.
+import { randomUUID } from "node:crypto";
 import { Worker } from "node:worker_threads";
 import { keyOfDocument } from "../../server/documents/document-store.ts";
 import type { SqlDatabase } from "../../server/documents/sql-database.ts";
@@ -73,7 +74,8 @@ export function noneRefused(client: CloudClient): void {
 
 /**
  * Milliseconds to insert the same rows by hand into the server's storage: per batch one
- * transaction that takes the next sequence of the collection's shop and inserts every row in one statement.
+ * transaction that takes the next sequence of the collection's shop and inserts every row, with
+ * the columns a commit fills, in one statement.
  */
 export async function writeRawSql(
   db: SqlDatabase,
@@ -91,8 +93,8 @@ export async function writeRawSql(
         [keyOfDocument(`${collection}/x`)],
       );
       await tx.query(
-        `INSERT INTO documents (shop_key, path, collection, collection_id, data, seq, created_seq)
-         SELECT $6, u.path, $3, $4, u.data::jsonb, $5, $5 FROM unnest($1::text[], $2::text[]) AS u(path, data)`,
+        `INSERT INTO documents (shop_key, path, collection, collection_id, data, seq, created_seq, commit_id)
+         SELECT $6, u.path, $3, $4, u.data::jsonb, $5, $5, $7 FROM unnest($1::text[], $2::text[]) AS u(path, data)`,
         [
           chunk.map((d) => `${collection}/${d.id}`),
           chunk.map((d) => JSON.stringify(encodeFields(d.data) satisfies WireFields)),
@@ -100,6 +102,7 @@ export async function writeRawSql(
           collectionId,
           Number(seq),
           keyOfDocument(`${collection}/x`),
+          randomUUID(),
         ],
       );
     });

@@ -138,7 +138,7 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
           await hiding.learn(request, paths);
         }
       },
-      authorizeCommit: (request, commit) => rules.authorizeCommit(request, commit),
+      authorizeCommit: (request, commit, stored) => rules.authorizeCommit(request, commit, stored),
     });
   });
 }

@@ -3,7 +3,7 @@ import type { OperationName } from "../../src/protocol/roles.ts";
 import type { CommitRequest, WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
-import { keyOfDocument } from "../documents/document-store.ts";
+import { type DocumentRow, keyOfDocument } from "../documents/document-store.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 import { groupOfScope } from "../documents/query-scope.ts";
 import { checkCommit } from "../documents/wire-check.ts";
@@ -341,15 +341,20 @@ export class DocumentAccess {
    * One commit, checked just before it is applied (a request may carry several): each write as
    * what it does to the documents stored now, or the commit is refused whole. A whole replacement
    * by a role that does not see some fields keeps their stored values, so a save cannot wipe
-   * what the role was never shown.
+   * what the role was never shown. `rows`, when given, are the stored rows the commit names.
    */
-  authorizeCommit = async (request: FastifyRequest, commit: CommitRequest): Promise<void> => {
+  authorizeCommit = async (
+    request: FastifyRequest,
+    commit: CommitRequest,
+    rows?: ReadonlyMap<string, DocumentRow>,
+  ): Promise<void> => {
     const caller = request.caller ?? null;
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
     const session = await this.settle(request);
     const { writes, preconditions = [] } = commit;
     // A removed ledger row is read too: a supplier's row is removed under the purchases' right.
-    const stored = await this.stored(writes.filter((w) => w.op !== "delete" || isLedgerRow(w.path)).map((w) => w.path));
+    const read = writes.filter((w) => w.op !== "delete" || isLedgerRow(w.path)).map((w) => w.path);
+    const stored = rows ? documentsAt(rows, read) : await this.stored(read);
     const storedOf = (path: string) => stored.get(path) ?? null;
     for (const write of writes) {
       const before = write.op === "delete" ? null : storedOf(write.path);
@@ -456,6 +461,16 @@ export class DocumentAccess {
     );
     return new Map(rows.map((r) => [r.path, r.data]));
   }
+}
+
+/** The documents among `rows` at `paths`, as `stored` reads them: tombstones are no documents. */
+function documentsAt(rows: ReadonlyMap<string, DocumentRow>, paths: readonly string[]): Map<string, WireMap> {
+  const found = new Map<string, WireMap>();
+  for (const path of paths) {
+    const data = rows.get(path)?.data;
+    if (data) found.set(path, data);
+  }
+  return found;
 }
 
 /**

@@ -43,6 +43,16 @@ export interface CommitNotice {
   documents?: NoticeDocument[];
 }
 
+/**
+ * The stored rows a commit names (tombstones too), read before its transaction, with where their
+ * sequences stood then (one not begun yet is left out); the one statement that reads them sees
+ * one moment of the database.
+ */
+export interface CommitRead {
+  rows: ReadonlyMap<string, DocumentRow>;
+  heads: ReadonlyMap<string, number>;
+}
+
 export function toWire(row: DocumentRow): WireDocument {
   const exists = row.data !== null;
   const doc: WireDocument = { path: row.path, exists, data: row.data, version: exists ? Number(row.seq) : 0 };
@@ -63,9 +73,13 @@ export const MAX_SEQUENCES_PER_COMMIT = 16;
 
 /** The sequences a commit moves, in the order their locks are taken (so two commits never deadlock). */
 function keysOfCommit(request: CommitRequest): string[] {
-  const paths = [...request.writes.map((w) => w.path), ...(request.preconditions ?? []).map((p) => p.path)];
-  return [...new Set(paths.map(keyOfDocument))].sort(compareText);
+  return [...new Set(pathsOfCommit(request).map(keyOfDocument))].sort(compareText);
 }
+
+/** Every document a commit writes or checks the version of, each once. */
+const pathsOfCommit = (request: CommitRequest): string[] => [
+  ...new Set([...request.writes.map((w) => w.path), ...(request.preconditions ?? []).map((p) => p.path)]),
+];
 
 /** A resend of a commit applied before: its first answer, after its transaction moved nothing. */
 class AnsweredBefore {
@@ -119,6 +133,29 @@ export class DocumentStore {
       [paths, [...new Set(paths.map(keyOfDocument))]],
     );
     return new Map(rows.map((r) => [r.path, r]));
+  }
+
+  /**
+   * The rows a commit names and where their sequences stand, for its access check and then for
+   * the commit itself, which reads them again only if a sequence moved meanwhile.
+   */
+  async readForCommit(request: CommitRequest): Promise<CommitRead> {
+    const paths = pathsOfCommit(request);
+    const keys = keysOfCommit(request);
+    const found = await this.db.query<DocumentRow & { head_of: string | null }>(
+      `SELECT path, data, seq, created_seq, commit_id, NULL AS head_of FROM documents
+       WHERE shop_key = ANY($2::text[]) AND path = ANY($1::text[])
+       UNION ALL
+       SELECT NULL, NULL, seq, NULL, NULL, shop_key FROM change_sequences WHERE shop_key = ANY($2::text[])`,
+      [paths, keys],
+    );
+    const rows = new Map<string, DocumentRow>();
+    const heads = new Map<string, number>();
+    for (const { head_of: headOf, ...row } of found) {
+      if (headOf === null) rows.set(row.path, row);
+      else heads.set(headOf, Number(row.seq));
+    }
+    return { rows, heads };
   }
 
   async get(paths: string[]): Promise<{ seq: number; documents: WireDocument[] }> {
@@ -207,6 +244,7 @@ export class DocumentStore {
   private async applyCommit(
     request: CommitRequest,
     onCommitted: (notice: CommitNotice) => void,
+    read?: CommitRead,
   ): Promise<CommitResponse> {
     const { hash: bodyHash, dataTexts } = encodedCommit(request);
     const keys = keysOfCommit(request);
@@ -225,10 +263,10 @@ export class DocumentStore {
 
         const seq = moved.seq;
         const commitTime = Timestamp.now().toJSON();
-        const paths = [
-          ...new Set([...request.writes.map((w) => w.path), ...(request.preconditions ?? []).map((p) => p.path)]),
-        ];
-        const stored = await this.rows(tx, paths);
+        // Every write of a document moves its sequence: where none moved since the read, the rows
+        // read then are the rows now, and a second read of them would find the same.
+        const unmoved = read && keys.every((key) => read.heads.get(key) === moved.before[key]);
+        const stored = unmoved ? read.rows : await this.rows(tx, pathsOfCommit(request));
         for (const p of request.preconditions ?? []) {
           const row = stored.get(p.path);
           const version = row?.data ? Number(row.seq) : 0;
@@ -259,7 +297,7 @@ export class DocumentStore {
         // Kept under the first sequence's key: a resend names the same documents, so it looks there.
         const record = [keys[0], request.commitId, bodyHash, JSON.stringify(response)];
         if (changed.length === 0) await tx.query(RECORDED, record);
-        else await tx.query(...storedWithRecord(record, changed, texts, seq));
+        else await tx.query(...storedWithRecord(record, changed, texts, seq, stored));
         const collections = [...new Set(changed.map(([p]) => parentOf(p)))];
         const documents = changed.map(([path, data]) => {
           const before = stored.get(path);
@@ -302,11 +340,16 @@ export class DocumentStore {
   /**
    * A refused commit (a conflict, an update of a missing document) is kept under its id too, so
    * a late copy of the same request gets the same refusal instead of being applied after the
-   * client was told it was refused.
+   * client was told it was refused. `read` (from `readForCommit`) spares the commit its own read
+   * of the rows when no sequence of it moved since.
    */
-  async commit(request: CommitRequest, onCommitted: (notice: CommitNotice) => void): Promise<CommitResponse> {
+  async commit(
+    request: CommitRequest,
+    onCommitted: (notice: CommitNotice) => void,
+    read?: CommitRead,
+  ): Promise<CommitResponse> {
     try {
-      return await this.applyCommit(request, onCommitted);
+      return await this.applyCommit(request, onCommitted, read);
     } catch (error) {
       if (!(error instanceof DocumentsError) || !REMEMBERED_REFUSALS.has(error.code)) throw error;
       const refusal: StoredRefusal = {
@@ -329,39 +372,44 @@ const RESTORED = `ON CONFLICT (shop_key, path) DO UPDATE SET data = excluded.dat
 /**
  * The statement that stores a commit's documents with its record (a round trip fewer a commit).
  * Documents of one collection, as most commits write, bind its shop and names once: a text array
- * of 500 copies of each cost a fifth of the statement's time on the embedded database.
+ * of 500 copies of each cost a fifth of the statement's time on the embedded database. Documents
+ * that have no row yet are inserted plainly: the upsert's conflict check cost a fifth of the
+ * insert again. No other commit can give them a row meanwhile, as each writer of a document holds
+ * its sequence's lock; should one appear, the insert fails and the whole commit with it.
  */
 function storedWithRecord(
   record: unknown[],
   changed: readonly [string, WireMap | null][],
   texts: readonly (string | null)[],
   seq: number,
+  stored: ReadonlyMap<string, DocumentRow>,
 ): [string, unknown[]] {
   const paths = changed.map(([p]) => p);
+  const params: unknown[] = [...record];
+  const bind = (value: unknown) => `$${params.push(value)}`;
+  const at = bind(seq);
   const collection = parentOf(paths[0]);
-  if (paths.every((p) => parentOf(p) === collection)) {
-    return [
-      `WITH recorded AS (${RECORDED}) ${STORED}
-       SELECT $5, u.path, $6, $7, u.data::jsonb, $8, $8, $2
-       FROM unnest($9::text[], $10::text[]) AS u(path, data) ${RESTORED}`,
-      [...record, keyOfDocument(paths[0]), collection, idOfCollection(collection), seq, paths, texts],
-    ];
-  }
-  return [
-    `WITH recorded AS (${RECORDED}) ${STORED}
-     SELECT u.shop_key, u.path, u.collection, u.collection_id, u.data::jsonb, $10, $10, $2
-     FROM unnest($5::text[], $6::text[], $7::text[], $8::text[], $9::text[]) AS u(shop_key, path, collection, collection_id, data)
-     ${RESTORED}`,
-    [
-      ...record,
-      paths.map(keyOfDocument),
-      paths,
-      paths.map(parentOf),
-      paths.map((p) => idOfCollection(parentOf(p))),
-      texts,
-      seq,
-    ],
-  ];
+  const oneCollection = paths.every((p) => parentOf(p) === collection);
+  const shared = oneCollection
+    ? { key: bind(keyOfDocument(paths[0])), collection: bind(collection), id: bind(idOfCollection(collection)) }
+    : null;
+  const insertOf = (rows: number[], upsert: boolean) => {
+    const [rowPaths, rowTexts] = [rows.map((i) => paths[i]), rows.map((i) => texts[i])];
+    const select = shared
+      ? `SELECT ${shared.key}, u.path, ${shared.collection}, ${shared.id}, u.data::jsonb, ${at}, ${at}, $2
+         FROM unnest(${bind(rowPaths)}::text[], ${bind(rowTexts)}::text[]) AS u(path, data)`
+      : `SELECT u.shop_key, u.path, u.collection, u.collection_id, u.data::jsonb, ${at}, ${at}, $2
+         FROM unnest(${bind(rowPaths.map(keyOfDocument))}::text[], ${bind(rowPaths)}::text[], ${bind(rowPaths.map(parentOf))}::text[],
+           ${bind(rowPaths.map((p) => idOfCollection(parentOf(p))))}::text[], ${bind(rowTexts)}::text[])
+           AS u(shop_key, path, collection, collection_id, data)`;
+    return `${STORED} ${select}${upsert ? ` ${RESTORED}` : ""}`;
+  };
+  const [fresh, rewritten] = [[], []] as [number[], number[]];
+  paths.forEach((p, i) => (stored.has(p) ? rewritten : fresh).push(i));
+  const ctes = [`recorded AS (${RECORDED})`];
+  if (fresh.length > 0 && rewritten.length > 0) ctes.push(`rewritten AS (${insertOf(rewritten, true)})`);
+  const last = fresh.length > 0 ? insertOf(fresh, false) : insertOf(rewritten, true);
+  return [`WITH ${ctes.join(", ")} ${last}`, params];
 }
 
 /**

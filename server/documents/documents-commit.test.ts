@@ -1,7 +1,9 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DocumentStore } from "./document-store.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
+import type { CommitRequest, WireWrite } from "../../src/protocol/wire.ts";
 
 const ts = (seconds: number, nanoseconds = 0) => ({ __type: "timestamp" as const, seconds, nanoseconds });
 
@@ -140,6 +142,71 @@ describe.each(documentsBackends)("commits on $name", ({ url }) => {
     expect(other.statusCode).toBe(409);
     expect(other.json().code).toBe("commit-id-reused");
   });
+
+  // New documents are inserted plainly and stored ones upserted, in one statement.
+  it.each([
+    ["one collection", (id: string) => doc(id)],
+    ["two collections", (id: string) => (id < "c" ? doc(id) : `${shop}/customers/${id}`)],
+  ])("stores new, rewritten, re-made and deleted documents of %s in one commit, or none", async (_, at) => {
+    await t.commit([
+      { op: "set", path: at("a"), data: { v: 1 } },
+      { op: "set", path: at("b"), data: { v: 1 } },
+      { op: "set", path: at("c"), data: { v: 1 } },
+      { op: "set", path: at("d"), data: { v: 1 } },
+    ]);
+    const made = await t.commit([{ op: "delete", path: at("c") }]);
+    const mixed: WireWrite[] = [
+      { op: "set", path: at("a"), data: { v: 2 } },
+      { op: "update", path: at("b"), data: { w: 2 } },
+      { op: "set", path: at("c"), data: { v: 2 } },
+      { op: "delete", path: at("d") },
+      { op: "set", path: at("e"), data: { v: 2 } },
+    ];
+    const refused = await t.post("commit", {
+      commitId: randomUUID(),
+      writes: [...mixed.slice(0, 3), { op: "update", path: at("missing"), data: { v: 2 } }, ...mixed.slice(3)],
+    });
+    expect(refused.statusCode).toBe(404);
+    const before = await rowsOf(["a", "b", "c", "d", "e"].map(at));
+    expect(before.map((r) => [r.data, r.seq])).toEqual([
+      [{ v: 1 }, made - 1],
+      [{ v: 1 }, made - 1],
+      [null, made],
+      [{ v: 1 }, made - 1],
+    ]);
+
+    const seq = await t.commit(mixed);
+    expect((await rowsOf(["a", "b", "c", "d", "e"].map(at))).map((r) => [r.data, r.seq, r.created_seq])).toEqual([
+      [{ v: 2 }, seq, made - 1],
+      [{ v: 1, w: 2 }, seq, made - 1],
+      [{ v: 2 }, seq, seq], // made again after its delete
+      [null, seq, made - 1],
+      [{ v: 2 }, seq, seq],
+    ]);
+  });
+
+  it("reads a commit's documents again when another commit changed them after the access check read them", async () => {
+    await t.commit([{ op: "set", path: doc("n"), data: { qty: 5 } }]);
+    const request = (by: number): CommitRequest => ({
+      commitId: randomUUID(),
+      writes: [{ op: "update", path: doc("n"), data: { qty: { __op: "increment", by } } }],
+    });
+    const first = request(-1);
+    const store = new DocumentStore(t.app.documentsDatabase);
+    const read = await store.readForCommit(first);
+    await t.commit(request(-2).writes);
+    await store.commit(first, () => undefined, read);
+    expect(await t.data(doc("n"))).toEqual({ qty: 2 });
+  });
+
+  /** The stored rows at `paths`, in that order; a path with no row is left out. */
+  const rowsOf = async (paths: string[]) => {
+    const rows = await t.app.documentsDatabase.query<{ path: string; data: unknown; seq: number; created_seq: number }>(
+      "SELECT path, data, seq::int, created_seq::int FROM documents WHERE path = ANY($1::text[])",
+      [paths],
+    );
+    return paths.flatMap((path) => rows.filter((r) => r.path === path));
+  };
 
   // A bill's commit carries each item's stock move and log entry with the bill.
   it.each([

@@ -3,7 +3,7 @@ import type { CommitsResponse } from "../../src/protocol/commits-wire.ts";
 import type { CommitRequest, CommitResponse, GetResponse, QueryResponse } from "../../src/protocol/wire.ts";
 import { applyCommits, checkCommitList } from "./apply-commits.ts";
 import { noticePayload } from "./commit-notice.ts";
-import { DocumentStore } from "./document-store.ts";
+import { type DocumentRow, DocumentStore } from "./document-store.ts";
 import { DocumentsError } from "./documents-error.ts";
 import { killPoint } from "../kill-point.ts";
 import { LISTEN_LIMITS, ListenerHub, serveListenSocket, type ListenLimits } from "./listen-socket.ts";
@@ -20,9 +20,14 @@ export type AuthorizeDocuments = (request: FastifyRequest, paths: string[], mode
 
 /**
  * Decides whether a request may apply one commit, asked just before it is applied: whether a set
- * makes a document or rewrites one depends on what the commits before it made.
+ * makes a document or rewrites one depends on what the commits before it made. `stored` holds the
+ * rows the commit names as they stand (tombstones too), read once for the check and the commit.
  */
-export type AuthorizeCommit = (request: FastifyRequest, commit: CommitRequest) => Promise<void>;
+export type AuthorizeCommit = (
+  request: FastifyRequest,
+  commit: CommitRequest,
+  stored: ReadonlyMap<string, DocumentRow>,
+) => Promise<void>;
 
 /** Until sign-in and access rules arrive, every request may read and write. */
 export const allowAllDocuments: AuthorizeDocuments = async () => undefined;
@@ -83,8 +88,9 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
       ));
 
   const applyOne = async (request: FastifyRequest, commit: CommitRequest): Promise<CommitResponse> => {
+    const read = await store.readForCommit(commit);
     try {
-      await authorizeCommit(request, commit);
+      await authorizeCommit(request, commit, read.rows);
     } catch (error) {
       // A resend of a commit that landed already (its answer was lost) now finds the documents
       // it made, so it looks like a rewrite of them, or a return noted on its bill twice: answer
@@ -93,11 +99,15 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
       if (first) return first;
       throw error;
     }
-    const response = await store.commit(commit, (notice) => {
-      options.db
-        .notify(noticePayload(notice))
-        .catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
-    });
+    const response = await store.commit(
+      commit,
+      (notice) => {
+        options.db
+          .notify(noticePayload(notice))
+          .catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
+      },
+      read,
+    );
     killPoint("after-commit");
     return response;
   };

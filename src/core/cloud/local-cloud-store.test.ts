@@ -63,7 +63,7 @@ describe("LocalCloudStore", () => {
     const driver = new CountingDriver(await openNodeDriver(":memory:"));
     const outbox = new LocalCloudStore(driver);
     await outbox.init();
-    for (let i = 0; i < 20; i++) await outbox.enqueue(`c${i}`, [inc], i, driver, i % 10 === 9);
+    for (let i = 0; i < 20; i++) await outbox.enqueue(`c${i}`, JSON.stringify([inc]), i, driver, i % 10 === 9);
     driver.reset();
     expect((await outbox.held()).map((entry) => entry.commitId)).toEqual(["c9", "c19"]);
     const [read] = driver.reads();

@@ -85,17 +85,17 @@ export class LocalCloudStore {
       await this.driver.exec("ALTER TABLE cloud_cache ADD COLUMN commit_id TEXT");
   }
 
-  /** Adds an entry; answers its place in the queue. */
+  /** Adds an entry, its writes as JSON; answers its place in the queue. */
   async enqueue(
     commitId: string,
-    writes: WireWrite[],
+    writesText: string,
     queuedAt: number,
     tx: SqlDriver = this.driver,
     held = false,
   ): Promise<number> {
     const result = await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, ?)", [
       commitId,
-      JSON.stringify(writes),
+      writesText,
       queuedAt,
       held ? "held" : "pending",
     ]);
@@ -201,9 +201,8 @@ export class LocalCloudStore {
    * after still shows it. The server's own time of the commit stands for its time stamps.
    */
   async rememberCommitted(writes: WireWrite[], response: CommitResponse, tx: SqlDriver = this.driver): Promise<void> {
-    const docs = new Map<string, WireDocument | "unknown" | "current">();
+    const docs = await this.startingPoints([...new Set(writes.map((w) => w.path))], response.seq, tx);
     for (const w of writes) {
-      if (!docs.has(w.path)) docs.set(w.path, await this.startingPoint(w.path, response.seq, tx));
       const current = docs.get(w.path)!;
       // An update of a document never seen here cannot be shown: its other fields are unknown.
       if (current === "current" || (current === "unknown" && w.op === "update")) continue;
@@ -229,13 +228,28 @@ export class LocalCloudStore {
     await this.remember(known, response.seq, tx);
   }
 
-  private async startingPoint(path: string, seq: number, tx: SqlDriver): Promise<WireDocument | "unknown" | "current"> {
-    const cached = await this.cached(path, tx);
-    if (!cached) return "unknown";
-    // A copy at this commit's sequence or later already holds its effect (a resend after a lost
-    // answer): applying it again would count an increment twice.
-    if (cached.version >= seq) return "current";
-    return { path, exists: cached.data !== null, data: cached.data, version: cached.version };
+  /** Each path's copy to fold the commit at `seq` into, read in one statement: a batch names hundreds. */
+  private async startingPoints(
+    paths: string[],
+    seq: number,
+    tx: SqlDriver,
+  ): Promise<Map<string, WireDocument | "unknown" | "current">> {
+    const rows = await tx.all<CacheRow>(
+      "SELECT path, data, version, commit_id FROM cloud_cache WHERE path IN (SELECT value FROM json_each(?))",
+      [JSON.stringify(paths)],
+    );
+    const found = new Map(rows.map((row) => [row.path, row]));
+    return new Map(
+      paths.map((path): [string, WireDocument | "unknown" | "current"] => {
+        const row = found.get(path);
+        if (!row) return [path, "unknown"];
+        // A copy at this commit's sequence or later already holds its effect (a resend after a lost
+        // answer): applying it again would count an increment twice.
+        if (Number(row.version) >= seq) return [path, "current"];
+        const data = row.data === null ? null : (JSON.parse(row.data) as WireMap);
+        return [path, { path, exists: data !== null, data, version: Number(row.version) }];
+      }),
+    );
   }
 
   async dismiss(commitId: string): Promise<void> {

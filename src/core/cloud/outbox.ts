@@ -101,7 +101,9 @@ export class Outbox {
     const commitId = autoId();
     const queuedAt = this.now();
     const held = options.held === true;
-    const seq = await this.options.store.enqueue(commitId, writes, queuedAt, tx, held);
+    // The text stored is the entry's size too: a large batch costs a writing-out of every document.
+    const text = JSON.stringify(writes);
+    const seq = await this.options.store.enqueue(commitId, text, queuedAt, tx, held);
     const entry: OutboxEntry = {
       seq,
       commitId,
@@ -111,6 +113,7 @@ export class Outbox {
       reason: null,
       ...(held ? { held } : {}),
     };
+    sizes.set(entry, text.length);
     // Shown and sent only once the caller's transaction commits; a rolled-back write never is.
     afterCommit(tx ?? this.options.store.driver, () => {
       this.addPending(entry);
