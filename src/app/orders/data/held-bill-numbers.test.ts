@@ -218,6 +218,31 @@ describe("bills made with every number used up", () => {
     expect((await blocks.numbersLeft()).left).toBeGreaterThan(0);
     await t.shopCloud.close();
   });
+
+  it("asks for no block after the release when held bills were still being read for their numbers", async () => {
+    const t = till();
+    await t.numbers.reserve();
+    const { left } = await t.sharedDb.database.invoiceBlocks.numbersLeft();
+    proxy.cut();
+    for (let i = 0; i <= left; i++) await t.repository.createOrder("", 0, bill());
+    expect((await t.numbers.refreshState()).waiting).toBe(1);
+    // The retries end, as at a sign-out, before the cloud is back.
+    t.numbers.stop();
+    proxy.heal();
+    const background = vi.spyOn(t.numbers, "numberHeldInBackground");
+    // Signed in again, the held bill is looked for; the release starts while it is read.
+    const held = t.numbers.numberHeldIfAny();
+    await t.numbers.releaseUnused();
+    await held;
+    // No block is asked for after the release, so none is left that no one holds or wrote off.
+    expect(background).not.toHaveBeenCalled();
+    const blocks = t.sharedDb.database.invoiceBlocks;
+    expect({ ranges: await blocks.unusedRanges(), pending: await blocks.pendingRequest() }).toEqual({ ranges: [], pending: undefined });
+    // Signed in again, the held bill gets its number.
+    await t.numbers.reserve();
+    expect((await t.numbers.refreshState()).waiting).toBe(0);
+    await t.shopCloud.close();
+  });
 });
 
 // Last in this file: it signs the owner out.

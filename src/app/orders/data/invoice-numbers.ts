@@ -186,8 +186,11 @@ export class InvoiceNumbers {
 
   /** Numbers the bills an earlier run left held (the app was closed before it reached the cloud). */
   async numberHeldIfAny(): Promise<void> {
+    // A sign-out while the held bills are read ends this: its block would come after the release.
+    const generation = this.generation;
     const cloud = this.deps.cloud ? await this.deps.cloud() : undefined;
-    if (cloud && (await this.heldOfSeries(cloud)).length > 0) this.numberHeldInBackground();
+    const held = cloud ? (await this.heldOfSeries(cloud)).length : 0;
+    if (held > 0 && generation === this.generation) this.numberHeldInBackground();
   }
 
   /**
