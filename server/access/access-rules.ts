@@ -47,7 +47,7 @@ export interface AccessRule {
   softDelete?: OperationName;
   /** The only fields a write may set here. */
   onlyFields?: readonly string[];
-  /** Fields left out of every answer to a role without the operation. */
+  /** Fields left out of every answer to a role without the operation; "list[].field" is a field of each entry of a list. */
   hiddenFields?: { fields: readonly string[]; unless: OperationName };
 }
 
@@ -169,6 +169,8 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     // A supplier's row is changed and removed under the purchases' rights instead (purchase-checks.ts).
     rewrite: "deleteLedger",
     remove: "deleteLedger",
+    // A purchase's lines carry what it paid for each product, hidden as the product's own buying price is.
+    hiddenFields: { fields: ["products[].s_purchasePrice", "products[].Buyingprice"], unless: "purchasePrice" },
   },
   {
     path: "customerInventory/{owner}/customers/{id}",

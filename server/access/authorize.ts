@@ -24,7 +24,12 @@ import { CURRENT_BILL_EDIT_MS, isOwnCurrentBill } from "../../src/protocol/curre
 import { MoneyChecks } from "./money-checks.ts";
 import { checkBillShape } from "./bill-shape-checks.ts";
 import { arrivingOnlineOrder, catalogueItemOf, checkOnlineOrder } from "./online-order-checks.ts";
-import { checkPurchaseAmount, purchaseProductOperation, supplierRowOperation } from "./purchase-checks.ts";
+import {
+  checkLedgerRow,
+  openingBalanceMade,
+  purchaseProductOperation,
+  supplierRowOperation,
+} from "./purchase-checks.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
 import { checkStatusChange, createOperations, statusChangeOperation } from "./write-operations.ts";
@@ -367,6 +372,8 @@ export class DocumentAccess {
       );
       if (operation.kind === "rewrite" && write.op !== "delete" && before)
         operation.ownRecent = this.ownRecent(caller, write, before);
+      if (operation.kind === "write" && write.op === "set" && !before)
+        await this.withOpeningBalance(operation, write, writes, storedOf);
       await this.checkAccess(caller, write.path, operation, session);
       if (write.op !== "delete") {
         checkAmendsWhole(write);
@@ -375,7 +382,7 @@ export class DocumentAccess {
         checkIncrements(write, before, this.settings.counterStepMax ?? DEFAULT_COUNTER_STEP_MAX);
         await this.checkArrivingOnlineOrder(request, write, before, writes);
         checkBillShape(write, before);
-        checkPurchaseAmount(write, before);
+        checkLedgerRow(write, before, writes, storedOf);
       }
     }
     // A precondition reads the document's version.
@@ -416,6 +423,29 @@ export class DocumentAccess {
       (path) => (stored.has(path) && stored.get(path)?.IsDeleted !== true) || added.has(path),
       (reason) => request.log.warn({ path: write.path, reason }, "online order refused"),
     );
+  }
+
+  /**
+   * A new opening balance is made under "addSupplier" only as its supplier's first: with the
+   * supplier, or under its own id for a supplier with no row in the ledger yet. Any other is an
+   * edit of the supplier.
+   */
+  private async withOpeningBalance(
+    operation: Extract<AccessOperation, { kind: "write" }>,
+    write: DataWrite,
+    writes: readonly WireWrite[],
+    storedOf: (path: string) => WireMap | null,
+  ): Promise<void> {
+    const made = openingBalanceMade(write, writes, storedOf);
+    if (!made) return;
+    if (made.first && made.supplier !== "") {
+      const [row] = await this.db.query<{ path: string }>(
+        "SELECT path FROM documents WHERE collection = $1 AND data IS NOT NULL AND data->>'usertype' = 'SUPPLIER' AND data->>'userid' = $2 AND path <> $3 LIMIT 1",
+        [made.ledger, made.supplier, write.path],
+      );
+      if (!row) return;
+    }
+    operation.creates = ["editSupplier"];
   }
 
   /**

@@ -11,6 +11,30 @@ export type Unseen = (caller: Caller, owner: string) => Promise<ReadonlySet<stri
 
 const HIDING = ACCESS_RULES.flatMap((rule) => (rule.hiddenFields ? [rule.hiddenFields] : []));
 const HIDDEN_NAMES = [...new Set(HIDING.flatMap((hidden) => hidden.fields))];
+// "list[].field" names a field of each entry of a list (a purchase row's lines).
+const IN_LIST = "[].";
+const nameOf = (field: string) => field.slice(field.lastIndexOf(IN_LIST) + 1).replace(/^\./, "");
+const HIDDEN_KEYS = [...new Set(HIDDEN_NAMES.map(nameOf))];
+
+/** The data without the hidden field: a top-level one, or one of each entry of a list. */
+function without(data: Record<string, unknown>, field: string): void {
+  const at = field.indexOf(IN_LIST);
+  if (at < 0) return void delete data[field];
+  const list = data[field.slice(0, at)];
+  if (!Array.isArray(list)) return;
+  const inner = field.slice(at + IN_LIST.length);
+  data[field.slice(0, at)] = list.map((entry: unknown) => {
+    if (typeof entry !== "object" || entry === null || Array.isArray(entry)) return entry;
+    const copy = { ...(entry as Record<string, unknown>) };
+    without(copy, inner);
+    return copy;
+  });
+}
+
+const holds = (data: Record<string, unknown>, field: string) => {
+  const at = field.indexOf(IN_LIST);
+  return at < 0 ? field in data : Array.isArray(data[field.slice(0, at)]);
+};
 const OWNER = /^(?:group:)?(?:customerInventory|activity)\/([^/]+)/;
 
 /** The document without the fields the rules hide from a role lacking the operations. */
@@ -19,10 +43,10 @@ function shaped(document: WireDocument, unseen: ReadonlySet<string> | undefined)
   if (!hidden || !document.data) return document;
   // Unknown (a shop the socket was never checked for): hidden, rather than shown by mistake.
   if (unseen && !unseen.has(hidden.unless)) return document;
-  if (!hidden.fields.some((field) => field in document.data!)) return document;
-  const data = { ...document.data };
-  for (const field of hidden.fields) delete data[field];
-  return { ...document, data };
+  if (!hidden.fields.some((field) => holds(document.data!, field))) return document;
+  const data: Record<string, unknown> = { ...document.data };
+  for (const field of hidden.fields) without(data, field);
+  return { ...document, data: data as WireDocument["data"] };
 }
 
 /**
@@ -130,7 +154,7 @@ export class FieldHiding {
 
   private message(raw: IncomingMessage, data: unknown): unknown {
     // Most messages name no hidden field at all: they pass unread.
-    if (typeof data !== "string" || !HIDDEN_NAMES.some((name) => data.includes(`"${name}"`))) return data;
+    if (typeof data !== "string" || !HIDDEN_KEYS.some((name) => data.includes(`"${name}"`))) return data;
     const known = this.sockets.get(raw);
     // A caller who sees everything in each of its shops gets the message as it is.
     if (known && known.size > 0 && [...known.values()].every((unseen) => unseen.size === 0)) return data;

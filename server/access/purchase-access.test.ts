@@ -28,7 +28,17 @@ const remove = (path: string): WireWrite => ({ op: "delete", path });
 const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
 
 // Ten at 100 with 5 % GST, price before GST: 1050.
-const LINES = [{ Title: "Rice 5 kg", id: "p1", s_purchasePrice: 100, s_quantity: 10, s_discount: 0, s_gst: 5 }];
+const LINES = [
+  {
+    Title: "Rice 5 kg",
+    id: "p1",
+    s_purchasePrice: 100,
+    s_quantity: 10,
+    s_discount: 0,
+    s_gst: 5,
+    s_wholeSalePrice: 110,
+  },
+];
 const purchaseRow = (changes: Record<string, unknown> = {}) => ({
   usertype: "SUPPLIER",
   userid: "s1",
@@ -111,7 +121,7 @@ let made = 0;
 beforeAll(async () => {
   cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
   const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
-    set(`${shop}/products/p1`, { Title: "Rice 5 kg", Quantity: "5" }),
+    set(`${shop}/products/p1`, { Title: "Rice 5 kg", id: "p1", Quantity: "5" }),
   ]);
   for (const [role, token] of opened) tokens.set(role as Role, token);
 });

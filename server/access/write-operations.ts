@@ -8,6 +8,7 @@ import {
   type PaymentChangeCheck,
 } from "../../src/protocol/write-operations.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
+import { supplierCreateOperations } from "./purchase-checks.ts";
 
 type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
 
@@ -70,6 +71,9 @@ export function createOperations(write: DataWrite, commit: readonly WireWrite[])
     case "products":
       return ["addProduct", "quickAddProduct"];
     case "ledger": {
+      // A supplier's row needs its own operation whatever else the commit writes.
+      const supplier = supplierCreateOperations(write, commit);
+      if (supplier) return supplier;
       if (inShop(commit, shop, ["orders", "expenses", "sale-returns"])) return [];
       // A party's payment makes its cash-book and bank copies in the same commit.
       return !isPartyEntry(write.data) && placesOf(commit).partyPaid ? [] : ledgerCreateOperations(write.data);

@@ -1,0 +1,244 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { WireDocument, WireWrite } from "../../src/protocol/wire.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
+import {
+  AccessTestCloud,
+  type DocumentRequest,
+  digestOf,
+  openShopWithRoles,
+} from "./access-test-cloud.test-support.ts";
+
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
+
+const OWNER = "+919710700301";
+const MEMBERS = {
+  staff: "+919710700302",
+  storemanager: "+919710700303",
+  billingAgent: "+919710700304",
+  stockHandler: "+919710700305",
+} as const;
+const ROLES = ["owner", "staff", "storemanager", "billingAgent", "stockHandler"] as const;
+type Role = (typeof ROLES)[number];
+
+const shop = shopPath(OWNER);
+const set = (path: string, data: Record<string, unknown>): WireWrite =>
+  ({ op: "set", path, data, merge: false }) as WireWrite;
+const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
+const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
+const DELETE = { __op: "delete" };
+
+// Ten bags at 100 with 5 % GST, the price before GST: 1050.
+const LINE = {
+  Title: "Rice 5 kg",
+  id: "rice",
+  Buyingprice: 90,
+  s_purchasePrice: 100,
+  s_quantity: 10,
+  s_discount: 0,
+  s_gst: 5,
+  s_wholeSalePrice: 110,
+};
+const line = (changes: Record<string, unknown> = {}) => ({ ...LINE, ...changes });
+const purchaseRow = (changes: Record<string, unknown> = {}) => ({
+  usertype: "SUPPLIER",
+  userid: "s1",
+  transactionStatus: "DEBIT",
+  paymentType: "Cash",
+  description: "Payment via Cash",
+  amount: 1050,
+  Extra: 0,
+  discount: 0,
+  products: [LINE],
+  ...changes,
+});
+const paymentRow = (amount: number, changes: Record<string, unknown> = {}) => ({
+  usertype: "SUPPLIER",
+  userid: "s1",
+  transactionStatus: "CREDIT",
+  paymentType: "Cash",
+  amount,
+  description: "Payment via Cash",
+  ...changes,
+});
+const cashRow = (amount: number) => ({
+  usertype: "SELF",
+  userid: OWNER,
+  transactionStatus: "DEBIT",
+  amount,
+  description: "Payment via Cash",
+});
+const pricesOf = (changes: Record<string, unknown> = {}) => ({
+  Buyingprice: 100,
+  WholesalePrice: 110,
+  GST: "5",
+  UpdatedAt: 2,
+  ...changes,
+});
+
+// What a cash purchase of {n} writes: its row, its payment row, the cash book's and the stock with its terms.
+const cashPurchase = (changes: Record<string, unknown> = {}) => [
+  set(`${shop}/ledger/p{n}-cash`, cashRow(1050)),
+  set(`${shop}/ledger/p{n}`, purchaseRow(changes)),
+  set(`${shop}/ledger/p{n}-paid`, purchaseRow({ ...changes, transactionStatus: "CREDIT" })),
+  update(`${shop}/products/rice`, { ...pricesOf(), Quantity: { __op: "increment", by: 10 } }),
+];
+
+// New rows; one outcome per role, in the order of ROLES.
+// prettier-ignore
+const CREATES: [string, WireWrite[], string][] = [
+  //                                                                                                    own  stf  mgr  bill stock
+  ["a cash purchase as the app makes it",           cashPurchase(),                                                 "200  200  200  403  403"],
+  ["a purchase of 1,00,000 with no lines",          [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [], amount: 100000 }))], "400  400  400  403  403"],
+  ["a purchase of 1,00,000 without products",       [set(`${shop}/ledger/p{n}`, purchaseRow({ products: undefined, amount: 100000 }))], "400  400  400  403  403"],
+  ["a Not Paid purchase with no lines",             [set(`${shop}/ledger/p{n}`, purchaseRow({ transactionStatus: "CREDIT", paymentType: "Not Paid", products: [], amount: 5000 }))], "400  400  400  403  403"],
+  ["a lone CREDIT with lines paid in cash",         [set(`${shop}/ledger/p{n}-paid`, purchaseRow({ transactionStatus: "CREDIT", amount: 1050 }))], "200  403  200  403  403"],
+  ["a payment row beside another amount's purchase", [set(`${shop}/ledger/p{n}`, purchaseRow()), set(`${shop}/ledger/p{n}-paid`, purchaseRow({ transactionStatus: "CREDIT", amount: 2100, products: [line({ s_quantity: 20 })] }))], "200  403  200  403  403"],
+  ["a payment row of another supplier's purchase",  [set(`${shop}/ledger/p{n}`, purchaseRow()), set(`${shop}/ledger/p{n}-paid`, purchaseRow({ transactionStatus: "CREDIT", userid: "s2" }))], "200  403  200  403  403"],
+  ["a supplier payment beside a bill",              [set(`${shop}/ledger/pay{n}`, paymentRow(500)), set(`${shop}/orders/b{n}`, { status: "Cash", total: 0, cart: [] })], "200  403  200  403  403"],
+  ["a second opening balance of a stored supplier", [set(`${shop}/ledger/o{n}`, { usertype: "SUPPLIER", userid: "s1", transactionStatus: "DEBIT", amount: 100000, description: "Opening Balance", isOpeningBalance: true })], "200  403  200  403  403"],
+  ["the first opening balance of a new supplier, after it",  [set(`${shop}/ledger/fresh{n}-opening`, { usertype: "SUPPLIER", userid: "fresh{n}", transactionStatus: "DEBIT", amount: 1500, description: "Opening Balance", isOpeningBalance: true })], "200  200  200  403  403"],
+  ["a line of quantity -10",                        [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_quantity: -10 })], Extra: 2100 }))], "400  400  400  403  403"],
+  ["a line at a price of -100",                     [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_purchasePrice: -100 })], Extra: 2100 }))], "400  400  400  403  403"],
+  ["a line discount of -5,000",                     [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_discount: -5000 })], amount: 6050 }))], "400  400  400  403  403"],
+  ["a line discount past the line",                 [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_discount: 2000 })], Extra: 2000 }))], "400  400  400  403  403"],
+  ["a GST of 500 %",                                [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_gst: 500 })], amount: 6000 }))], "400  400  400  403  403"],
+  ["a quantity as text",                            [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_quantity: "10" })] }))], "400  400  400  403  403"],
+  ["a quantity past the bound",                     [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_quantity: 1e13 })], amount: 1.05e15 }))], "400  400  400  403  403"],
+  ["an Extra of -500",                              [set(`${shop}/ledger/p{n}`, purchaseRow({ Extra: -500, amount: 550 }))], "400  400  400  403  403"],
+  ["an Extra as text",                              [set(`${shop}/ledger/p{n}`, purchaseRow({ Extra: "50" }))], "400  400  400  403  403"],
+  ["a bill discount past its lines",                [set(`${shop}/ledger/p{n}`, purchaseRow({ discount: 2000, Extra: 1000, amount: 50 }))], "400  400  400  403  403"],
+  ["a supplier payment of -5,000",                  [set(`${shop}/ledger/pay{n}`, paymentRow(-5000))],                   "400  403  400  403  403"],
+  ["a supplier payment of \"lots\"",                [set(`${shop}/ledger/pay{n}`, paymentRow("lots" as unknown as number))], "400  403  400  403  403"],
+  ["a supplier payment of 1e300",                   [set(`${shop}/ledger/pay{n}`, paymentRow(1e300))],                   "400  403  400  403  403"],
+  ["a supplier payment with no direction",          [set(`${shop}/ledger/pay{n}`, paymentRow(500, { transactionStatus: "SIDEWAYS" }))], "400  403  400  403  403"],
+  ["a supplier payment's cash-book copy of -500",   [set(`${shop}/ledger/pay{n}-cash`, cashRow(-500)), set(`${shop}/ledger/pay{n}`, paymentRow(500))], "400  400  400  400  400"],
+  ["a supplier payment of 500 with its copy",       [set(`${shop}/ledger/pay{n}-cash`, cashRow(500)), set(`${shop}/ledger/pay{n}`, paymentRow(500))], "200  403  200  403  403"],
+  ["a purchase setting the prices of what it buys", cashPurchase(),                                                 "200  200  200  403  403"],
+  ["a purchase setting another buying price",       [...cashPurchase().slice(0, 3), update(`${shop}/products/rice`, pricesOf({ Buyingprice: 1 }))], "200  403  200  403  403"],
+  ["a purchase setting a selling price",            [...cashPurchase().slice(0, 3), update(`${shop}/products/rice`, pricesOf({ MRP: 1, Offerprice: 1 }))], "200  403  200  403  403"],
+  ["a purchase setting a product it does not buy",  [...cashPurchase().slice(0, 3), update(`${shop}/products/oil`, pricesOf())], "200  403  200  403  403"],
+  ["a lone CREDIT row setting a product's prices",  [set(`${shop}/ledger/p{n}-paid`, purchaseRow({ transactionStatus: "CREDIT" })), update(`${shop}/products/rice`, pricesOf())], "200  403  200  403  403"],
+];
+
+// Changes of a stored cash purchase of 1050 ({n}), seeded by the owner: the roads to its rows.
+// prettier-ignore
+const ROADS: [string, WireWrite[], string][] = [
+  //                                                                                                    own  stf  mgr  bill stock
+  ["set whole, its lines the same",                [set(`${shop}/ledger/p{n}`, purchaseRow({ invoice: "7" }))],  "200  403  200  403  403"],
+  ["set whole, its lines gone, at 1,00,000",       [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [], amount: 100000 }))], "400  403  400  403  403"],
+  ["set whole, a line negative",                   [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_quantity: -10 })], Extra: 2100 }))], "400  403  400  403  403"],
+  ["update by key, 20 bags for 2,100",             [update(`${shop}/ledger/p{n}`, { products: [line({ s_quantity: 20 })], amount: 2100 })], "200  403  200  403  403"],
+  ["update by key, 1,000 bags for 1,050",          [update(`${shop}/ledger/p{n}`, { products: [line({ s_quantity: 1000 })] })], "400  403  400  403  403"],
+  ["update by key, its lines emptied at 1,00,000", [update(`${shop}/ledger/p{n}`, { products: [], amount: 100000 })], "400  403  400  403  403"],
+  ["update by key, a discount as text",            [update(`${shop}/ledger/p{n}`, { discount: "50" })],           "400  403  400  403  403"],
+  ["update by field path, 1,000 bags",             [update(`${shop}/ledger/p{n}`, { "products.0.s_quantity": 1000 })], "400  403  400  403  403"],
+  ["update by field path of its payment row",      [update(`${shop}/ledger/p{n}-paid`, { "products.0.s_purchasePrice": 1 })], "400  403  400  403  403"],
+  ["delete of its lines, at 1,00,000",             [update(`${shop}/ledger/p{n}`, { products: DELETE, amount: 100000 })], "400  403  400  403  403"],
+  ["delete of its lines alone",                    [update(`${shop}/ledger/p{n}`, { products: DELETE })],         "400  403  400  403  403"],
+  ["a change of its payment type alone",           [update(`${shop}/ledger/p{n}`, { paymentType: "UPI" })],       "200  403  200  403  403"],
+  ["its payment row's amount to -5,000",           [update(`${shop}/ledger/p{n}-paid`, { amount: -5000 })],        "400  403  400  403  403"],
+];
+
+const outcomesOf = (outcomes: string) => outcomes.trim().split(/\s+/).map(Number);
+
+let cloud: AccessTestCloud;
+const tokens = new Map<Role, string>();
+let made = 0;
+
+beforeAll(async () => {
+  cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
+  const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
+    set(`${shop}/suppliers/s1`, { name: "Ram & Sons" }),
+    set(`${shop}/products/rice`, { Title: "Rice 5 kg", id: "rice", Quantity: "5", MRP: 260, Offerprice: 250 }),
+    set(`${shop}/products/oil`, { Title: "Oil 1 l", id: "oil", Quantity: "5" }),
+    set(`${shop}/ledger/seed`, purchaseRow()),
+  ]);
+  for (const [role, token] of opened) tokens.set(role as Role, token);
+});
+afterAll(() => cloud.close());
+
+const numbered = (writes: WireWrite[], n: number) =>
+  JSON.parse(JSON.stringify(writes).replaceAll("{n}", String(n))) as WireWrite[];
+
+async function expectAnswer(role: Role, writes: WireWrite[], expected: number): Promise<void> {
+  const before = await digestOf(cloud.db);
+  const answer = await cloud.send(tokens.get(role)!, commit(...writes));
+  expect(answer.status, JSON.stringify(answer.body)).toBe(expected);
+  if (expected !== 200) expect(await digestOf(cloud.db)).toBe(before);
+}
+
+const byRole = (table: [string, WireWrite[], string][]) =>
+  table.flatMap(([name, writes, outcomes]) =>
+    outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, writes] as const),
+  );
+
+describe("a supplier's rows are what their lines and operations make them", () => {
+  it.each(byRole(CREATES))("%s: %s answers %i", async (role, _name, expected, writes) => {
+    await expectAnswer(role, numbered(writes, ++made), expected);
+  });
+
+  it.each(byRole(ROADS))("%s: a stored purchase %s answers %i", async (role, _name, expected, writes) => {
+    const n = ++made;
+    const seeded = await cloud.send(tokens.get("owner")!, commit(...numbered(cashPurchase(), n)));
+    expect(seeded.status, JSON.stringify(seeded.body)).toBe(200);
+    await expectAnswer(role, numbered(writes, n), expected);
+  });
+
+  it.each(outcomesOf("200  403  200  403  403").map((status, i) => [ROLES[i], status] as const))(
+    "%s: an opening balance of a supplier with purchases, under its own id, answers %i",
+    async (role, expected) => {
+      const supplier = `w${++made}`;
+      const seeded = await cloud.send(
+        tokens.get("owner")!,
+        commit(
+          set(
+            `${shop}/ledger/p${made}`,
+            purchaseRow({ userid: supplier, transactionStatus: "CREDIT", paymentType: "Not Paid" }),
+          ),
+        ),
+      );
+      expect(seeded.status, JSON.stringify(seeded.body)).toBe(200);
+      const opening = {
+        usertype: "SUPPLIER",
+        userid: supplier,
+        transactionStatus: "DEBIT",
+        amount: 100000,
+        isOpeningBalance: true,
+      };
+      await expectAnswer(role, [set(`${shop}/ledger/${supplier}-opening`, opening)], expected);
+    },
+  );
+
+  it("says which figure is wrong", async () => {
+    const answer = await cloud.send(
+      tokens.get("owner")!,
+      commit(set(`${shop}/ledger/p${++made}`, purchaseRow({ products: [line({ s_quantity: -10 })], Extra: 2100 }))),
+    );
+    expect(answer.body).toMatchObject({ message: "products[0].s_quantity may not be negative (-10)" });
+  });
+});
+
+describe("the buying prices in purchase rows", () => {
+  const hidden = (documents: WireDocument[]) =>
+    documents.flatMap((doc) =>
+      ((doc.data?.products as Record<string, unknown>[] | undefined) ?? []).map((line) => [
+        line.s_purchasePrice,
+        line.Buyingprice,
+      ]),
+    );
+
+  it.each(outcomesOf("1  0  1  0  0").map((sees, i) => [ROLES[i], sees === 1] as const))(
+    "%s: sees them in get and query of the ledger: %s",
+    async (role, sees) => {
+      const token = tokens.get(role)!;
+      const got = await cloud.send(token, { kind: "get", paths: [`${shop}/ledger/seed`] });
+      const queried = await cloud.send(token, { kind: "query", query: { collection: `${shop}/ledger` } });
+      const seen = [
+        ...hidden((got.body as { documents: WireDocument[] }).documents),
+        ...hidden((queried.body as { documents: WireDocument[] }).documents),
+      ];
+      expect(seen.length).toBeGreaterThan(1);
+      expect(seen.every(([price, buying]) => (sees ? price === 100 && buying === 90 : !price && !buying))).toBe(true);
+    },
+  );
+});
