@@ -117,7 +117,9 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     const owner = this.services.owner();
     const row = openingBalanceRow(supplierId, balance, transactionStatus, { owner, now: new Date(this.services.now()), existingId });
     if (!row) return;
-    requireOperation(existingId ? ["editSupplier"] : ["addSupplier"], this.services.mayPerform, "record an opening balance");
+    // Only a supplier's first row is made with it; a balance added to one with purchases or payments is an edit.
+    const first = !existingId && rows.length === 0;
+    requireOperation(first ? ["addSupplier"] : ["editSupplier"], this.services.mayPerform, "record an opening balance");
     await this.send([[{ op: "set", path: shopPath(owner, "ledger", row.remoteId!), data: row.toMap() }]]);
   }
 
