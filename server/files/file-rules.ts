@@ -17,13 +17,68 @@ export function bareContentType(header: string | undefined): string {
   return (header ?? "").split(";")[0].trim().toLowerCase();
 }
 
+export const PICTURE_TYPES: readonly string[] = ["image/png", "image/jpeg", "image/webp"];
+
+/** The most pixels a stored picture may declare (`TILLORA_PICTURE_MAX_PIXELS`): a phone camera's largest photo fits. */
+export const DEFAULT_PICTURE_MAX_PIXELS = 150_000_000;
+
+// JPEG frame headers (SOF0-SOF15, not DHT, JPG or DAC) carry the picture's height and width.
+const isFrameHeader = (marker: number) =>
+  marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+
+/** The width and height a picture's header declares; null when the header does not say. */
+export function pictureSize(contentType: string, b: Buffer): { width: number; height: number } | null {
+  if (contentType === "image/png") {
+    // The first chunk is IHDR: width and height, 4 bytes each.
+    if (b.length < 24 || b.subarray(12, 16).toString("latin1") !== "IHDR") return null;
+    return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  }
+  if (contentType === "image/jpeg") {
+    let at = 2;
+    while (at + 9 <= b.length && b[at] === 0xff) {
+      const marker = b[at + 1];
+      if (marker === 0xff) {
+        at += 1;
+        continue;
+      }
+      if (isFrameHeader(marker)) return { width: b.readUInt16BE(at + 7), height: b.readUInt16BE(at + 5) };
+      // Markers without a length, then the start of the scan: no frame header came before it.
+      if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+        at += 2;
+        continue;
+      }
+      if (marker === 0xda) return null;
+      at += 2 + b.readUInt16BE(at + 2);
+    }
+    return null;
+  }
+  if (contentType === "image/webp" && b.length >= 30) {
+    const chunk = b.subarray(12, 16).toString("latin1");
+    if (chunk === "VP8X") return { width: b.readUIntLE(24, 3) + 1, height: b.readUIntLE(27, 3) + 1 };
+    if (chunk === "VP8L") {
+      const bits = b.readUInt32LE(21);
+      return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+    }
+    if (chunk === "VP8 ") return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+  }
+  return null;
+}
+
 /** Why the bytes may not be stored as that type, or null when they may. */
-export function contentProblem(contentType: string, bytes: Buffer): string | null {
+export function contentProblem(
+  contentType: string,
+  bytes: Buffer,
+  maxPixels: number = DEFAULT_PICTURE_MAX_PIXELS,
+): string | null {
   const matches = SIGNATURES[contentType];
   if (!matches) return `Only ${ALLOWED_CONTENT_TYPES.join(", ")} files may be stored`;
   if (bytes.length === 0) return "The file is empty";
   // The link serves the file with this type, so a page must not pass itself off as a picture.
   if (!matches(bytes)) return `The file is not a ${contentType} file`;
+  // A picture that declares more pixels than any device can open would stall each one that shows it.
+  const size = PICTURE_TYPES.includes(contentType) ? pictureSize(contentType, bytes) : null;
+  if (size && size.width * size.height > maxPixels)
+    return `The picture declares ${size.width} × ${size.height} pixels, more than the ${maxPixels} a picture may have`;
   return null;
 }
 
@@ -65,11 +120,16 @@ export const FILE_FOLDERS: Readonly<Record<string, FolderRule>> = {
     types: ["image/jpeg"],
     queued: true,
   },
-  "shop-logo": { create: ["shopDetailsEdit"], replace: "shopDetailsEdit" },
-  products: { create: ["addProduct", "quickAddProduct", "editProduct", "editNewBillProduct"], replace: "editProduct" },
-  productCategory: { create: ["addProduct", "editProduct"], replace: "editProduct" },
+  // The picture folders take pictures alone: their links are shown as pictures.
+  "shop-logo": { create: ["shopDetailsEdit"], replace: "shopDetailsEdit", types: PICTURE_TYPES },
+  products: {
+    create: ["addProduct", "quickAddProduct", "editProduct", "editNewBillProduct"],
+    replace: "editProduct",
+    types: PICTURE_TYPES,
+  },
+  productCategory: { create: ["addProduct", "editProduct"], replace: "editProduct", types: PICTURE_TYPES },
   // The online store's category banners are whoever runs the store's, down to removing the old picture.
-  banners: { create: ["onlineShopEdit"], replace: "onlineShopEdit", remove: "onlineShopEdit" },
+  banners: { create: ["onlineShopEdit"], replace: "onlineShopEdit", remove: "onlineShopEdit", types: PICTURE_TYPES },
 };
 // The shop's logo of older versions, kept beside the folders.
 const OLD_LOGO = /^logo\.(png|jpe?g|webp)$/;

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
+import { storedDataDigest } from "../access/stored-data-digest.ts";
 
 const OWNER = "+919800000001";
 const STAFF = "+919800000002";
@@ -365,6 +366,49 @@ describe("refusals write nothing", () => {
     );
     expect(answer.status).toBe(status);
     expect(filesOnDisk()).toEqual(before);
+  });
+
+  // A picture's header: a PNG's IHDR, a JPEG's frame header, a WebP's VP8X chunk, each of the size given.
+  const png = (width: number, height: number) => {
+    const bytes = Buffer.alloc(65);
+    Buffer.from(PNG.subarray(0, 8)).copy(bytes);
+    bytes.writeUInt32BE(13, 8);
+    bytes.write("IHDR", 12, "latin1");
+    bytes.writeUInt32BE(width, 16);
+    bytes.writeUInt32BE(height, 20);
+    return new Uint8Array(bytes);
+  };
+  const jpeg = (width: number, height: number) => {
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 0, 0, 0, 1, 1, 0x11, 0]);
+    bytes.writeUInt16BE(height, 13);
+    bytes.writeUInt16BE(width, 15);
+    return new Uint8Array(bytes);
+  };
+  const webp = (width: number, height: number) => {
+    const bytes = Buffer.alloc(30);
+    bytes.write("RIFF", 0, "latin1");
+    bytes.write("WEBPVP8X", 8, "latin1");
+    bytes.writeUIntLE(width - 1, 24, 3);
+    bytes.writeUIntLE(height - 1, 27, 3);
+    return new Uint8Array(bytes);
+  };
+  it.each([
+    ["a PNG declaring 30,000 × 30,000 pixels in 65 bytes", "products/huge.png", png(30_000, 30_000), "image/png", 415],
+    ["a JPEG declaring 30,000 × 30,000 pixels", "products/huge.jpg", jpeg(30_000, 30_000), "image/jpeg", 415],
+    ["a WebP declaring 30,000 × 30,000 pixels", "banners/huge.webp", webp(30_000, 30_000), "image/webp", 415],
+    ["a PDF in the banners folder", "banners/b.pdf", PDF, "application/pdf", 415],
+    ["a PDF as a product's picture", "products/p.pdf", PDF, "application/pdf", 415],
+    ["a PDF as the shop's logo", "shop-logo/l.pdf", PDF, "application/pdf", 415],
+    ["a PNG of 800 × 600", "products/fine.png", png(800, 600), "image/png", 201],
+    ["a JPEG of 4,000 × 3,000", "productCategory/fine.jpg", jpeg(4000, 3000), "image/jpeg", 201],
+    ["a WebP of 1,200 × 400", "banners/fine.webp", webp(1200, 400), "image/webp", 201],
+  ])("takes the owner's %s as %i", async (_, path, body, contentType, status) => {
+    const before = await storedDataDigest(cloud.db, cloud.dataDir);
+    const answer = await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/${path}`, body, {
+      "Content-Type": contentType,
+    });
+    expect(answer.status, answer.text).toBe(status);
+    if (status !== 201) expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
   });
 
   it("refuses a download to a number of another shop", async () => {

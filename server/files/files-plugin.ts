@@ -8,7 +8,14 @@ import { ShopDirectory } from "../functions/shop-directory.ts";
 import "../access/access-plugin.ts";
 import { sessionOf } from "../access/shop-sign-outs.ts";
 import { HourlyLimits } from "../functions/hourly-limits.ts";
-import { ALLOWED_CONTENT_TYPES, bareContentType, contentProblem, folderRule, parseFilePath } from "./file-rules.ts";
+import {
+  ALLOWED_CONTENT_TYPES,
+  bareContentType,
+  contentProblem,
+  DEFAULT_PICTURE_MAX_PIXELS,
+  folderRule,
+  parseFilePath,
+} from "./file-rules.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 import { tooManyRequests } from "../too-many-requests.ts";
 
@@ -22,6 +29,8 @@ export interface FilesPluginOptions {
   shopQuotaBytes?: number;
   /** The most files one number may store in an hour. */
   uploadsPerHour?: number;
+  /** The most pixels a picture's header may declare. */
+  pictureMaxPixels?: number;
   now?: () => number;
 }
 
@@ -160,7 +169,7 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     const body = request.body;
     if (!Buffer.isBuffer(body))
       return refuse(reply, 415, `Only ${ALLOWED_CONTENT_TYPES.join(", ")} files may be stored`);
-    const problem = contentProblem(contentType, body);
+    const problem = contentProblem(contentType, body, options.pictureMaxPixels);
     if (problem) return refuse(reply, 415, problem);
     const { types, queued } = folderRule(parsed.segments);
     if (types && !types.includes(contentType))
@@ -320,11 +329,15 @@ export function readFilesMaxBytes(env: NodeJS.ProcessEnv): number {
   return readWhole(env, "TILLORA_FILE_MAX_BYTES", 10 * 1024 * 1024);
 }
 
-/** The files' limits of the settings: `TILLORA_FILE_MAX_BYTES`, `TILLORA_FILES_SHOP_QUOTA_BYTES`, `TILLORA_FILES_PER_HOUR`. */
+/**
+ * The files' limits of the settings: `TILLORA_FILE_MAX_BYTES`, `TILLORA_FILES_SHOP_QUOTA_BYTES`,
+ * `TILLORA_FILES_PER_HOUR`, `TILLORA_PICTURE_MAX_PIXELS`.
+ */
 export function readFilesLimits(
   env: NodeJS.ProcessEnv,
-): Pick<FilesPluginOptions, "maxBytes" | "shopQuotaBytes" | "uploadsPerHour"> {
+): Pick<FilesPluginOptions, "maxBytes" | "shopQuotaBytes" | "uploadsPerHour" | "pictureMaxPixels"> {
   return {
+    pictureMaxPixels: readWhole(env, "TILLORA_PICTURE_MAX_PIXELS", DEFAULT_PICTURE_MAX_PIXELS),
     maxBytes: readFilesMaxBytes(env),
     shopQuotaBytes: readWhole(env, "TILLORA_FILES_SHOP_QUOTA_BYTES", DEFAULT_SHOP_QUOTA_BYTES),
     uploadsPerHour: readWhole(env, "TILLORA_FILES_PER_HOUR", DEFAULT_UPLOADS_PER_HOUR),
