@@ -18,6 +18,7 @@ import { GetAllBankAccountUseCase } from "../../../bank/domain/usecase/bank-usec
 import { amountProblem, PAYMENT_MODES, type PaymentMode } from "../../../ledger/domain/entity/new-ledger-entry";
 import { supplierPaymentEntry } from "../../domain/supplier-ledger-figures";
 import { SupplierPaymentUsecase } from "../../domain/usecase/supplier-write-usecases";
+import { OperationRefused } from "../../../../protocol/write-operations";
 
 /** "/payment": money paid to a supplier, in cash or from one of the shop's accounts. */
 export function PaymentView({ args: supplier }: { args: SupplierEntity }) {
@@ -52,6 +53,9 @@ export function PaymentView({ args: supplier }: { args: SupplierEntity }) {
     hideLoader();
     sl.get(NavigationService).navigateBack();
     if (paid.ok) showSnackbar("Success", "Payment Successfull");
+    // A role that may not pay suppliers is told so; nothing was queued.
+    else if (paid.error instanceof OperationRefused)
+      showSnackbar("Unauthorized", paid.error.message, { isError: true });
     else showSnackbar("Error", "Failed to make payment", { isError: true });
   };
 
