@@ -19,11 +19,26 @@ export interface AccessSettings {
    * (`TILLORA_CURRENT_BILL_EDIT_HOURS`); past it only "pastOrderEdit" changes it.
    */
   currentBillEditMs?: number;
+  /** The most brand enquiries one number sends in an hour (`TILLORA_ENQUIRIES_PER_HOUR`). */
+  enquiriesPerHour?: number;
+  /** The most online orders one number places in an hour (`TILLORA_ONLINE_ORDERS_PER_HOUR`). */
+  onlineOrdersPerHour?: number;
 }
 
 export const SEED_BILL_NUMBERS_SETTING = "TILLORA_TEST_SEED_BILL_NUMBERS";
 
 export const DEFAULT_COUNTER_STEP_MAX = 100_000;
+export const DEFAULT_ENQUIRIES_PER_HOUR = 30;
+export const DEFAULT_ONLINE_ORDERS_PER_HOUR = 30;
+
+function readPerHour(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+  return number;
+}
 
 /**
  * `TILLORA_CATALOGUE_ADMINS` ("+91" numbers, comma-separated) together with the numbers that
@@ -64,5 +79,12 @@ export function readAccessSettings(env: NodeJS.ProcessEnv, dataDir?: string): Ac
     throw new Error(`TILLORA_CURRENT_BILL_EDIT_HOURS must be a number of hours, 0 or more, not "${hours}"`);
   const currentBillEditMs =
     currentBillEditHours === undefined ? CURRENT_BILL_EDIT_MS : currentBillEditHours * 60 * 60 * 1000;
-  return { catalogueAdmins: admins, counterStepMax, seedBillNumbers, currentBillEditMs };
+  return {
+    catalogueAdmins: admins,
+    counterStepMax,
+    seedBillNumbers,
+    currentBillEditMs,
+    enquiriesPerHour: readPerHour(env, "TILLORA_ENQUIRIES_PER_HOUR", DEFAULT_ENQUIRIES_PER_HOUR),
+    onlineOrdersPerHour: readPerHour(env, "TILLORA_ONLINE_ORDERS_PER_HOUR", DEFAULT_ONLINE_ORDERS_PER_HOUR),
+  };
 }

@@ -19,7 +19,13 @@ import {
   type Needs,
   type Who,
 } from "./access-rules.ts";
-import { DEFAULT_COUNTER_STEP_MAX, type AccessSettings } from "./access-settings.ts";
+import {
+  DEFAULT_COUNTER_STEP_MAX,
+  DEFAULT_ENQUIRIES_PER_HOUR,
+  DEFAULT_ONLINE_ORDERS_PER_HOUR,
+  type AccessSettings,
+} from "./access-settings.ts";
+import { ArrivalLimits, checkEnquiryText, isEnquiry } from "./arrival-limits.ts";
 import { CURRENT_BILL_EDIT_MS, isOwnCurrentBill } from "../../src/protocol/current-bill-edit.ts";
 import { MoneyChecks } from "./money-checks.ts";
 import { checkBillShape } from "./bill-shape-checks.ts";
@@ -164,6 +170,7 @@ function guardedOperations(rule: AccessRule, operation: AccessOperation): Operat
 /** The access rules over the documents, for every area that reads or writes them (files and functions too). */
 export class DocumentAccess {
   private readonly money: MoneyChecks;
+  private readonly arrivals: ArrivalLimits;
 
   constructor(
     private readonly db: SqlRunner,
@@ -172,6 +179,10 @@ export class DocumentAccess {
     private readonly signOuts?: ShopSignOuts,
   ) {
     this.money = new MoneyChecks(db);
+    this.arrivals = new ArrivalLimits({
+      enquiries: settings.enquiriesPerHour ?? DEFAULT_ENQUIRIES_PER_HOUR,
+      onlineOrders: settings.onlineOrdersPerHour ?? DEFAULT_ONLINE_ORDERS_PER_HOUR,
+    });
   }
 
   /**
@@ -361,6 +372,7 @@ export class DocumentAccess {
     const read = writes.filter((w) => w.op !== "delete" || isLedgerRow(w.path)).map((w) => w.path);
     const stored = rows ? documentsAt(rows, read) : await this.stored(read);
     const storedOf = (path: string) => stored.get(path) ?? null;
+    const arriving = { enquiries: 0, onlineOrders: 0 };
     for (const write of writes) {
       const before = write.op === "delete" ? null : storedOf(write.path);
       if (write.op === "set" && !write.merge && before) await this.keepHidden(caller, write, before);
@@ -383,6 +395,9 @@ export class DocumentAccess {
         await this.checkArrivingOnlineOrder(request, write, before, writes);
         checkBillShape(write, before);
         checkLedgerRow(write, before, writes, storedOf);
+        checkEnquiryText(write);
+        if (!before && isEnquiry(write.path)) arriving.enquiries++;
+        if (arrivingOnlineOrder(write, before)) arriving.onlineOrders++;
       }
     }
     // A precondition reads the document's version.
@@ -394,6 +409,7 @@ export class DocumentAccess {
       stored,
       async (owner) => seeds && (await this.membership.roleOf(owner, caller.phone)) === "admin",
     );
+    this.arrivals.take(caller.phone, arriving);
   };
 
   /**
