@@ -29,7 +29,7 @@ import { ArrivalLimits, checkEnquiryText, isEnquiry } from "./arrival-limits.ts"
 import { CURRENT_BILL_EDIT_MS, isOwnCurrentBill } from "../../src/protocol/current-bill-edit.ts";
 import { MoneyChecks } from "./money-checks.ts";
 import { checkBillShape } from "./bill-shape-checks.ts";
-import { arrivingOnlineOrder, catalogueItemOf, checkOnlineOrder } from "./online-order-checks.ts";
+import { arrivingOnlineOrder, catalogueItemOf, checkOfferPrice, checkOnlineOrder } from "./online-order-checks.ts";
 import {
   checkLedgerRow,
   openingBalanceMade,
@@ -396,6 +396,7 @@ export class DocumentAccess {
         checkBillShape(write, before);
         checkLedgerRow(write, before, writes, storedOf);
         checkEnquiryText(write);
+        checkOfferPrice(write, before, writes);
         if (!before && isEnquiry(write.path)) arriving.enquiries++;
         if (arrivingOnlineOrder(write, before)) arriving.onlineOrders++;
       }
@@ -433,10 +434,11 @@ export class DocumentAccess {
       return item ? [item] : [];
     });
     const stored = await this.stored(items);
-    const added = new Set(writes.filter((w) => w.op === "set").map((w) => w.path));
+    const added = new Map(writes.flatMap((w) => (w.op === "set" ? [[w.path, w.data as WireMap] as const] : [])));
     checkOnlineOrder(
       arriving,
-      (path) => (stored.has(path) && stored.get(path)?.IsDeleted !== true) || added.has(path),
+      (path) =>
+        added.get(path) ?? (stored.has(path) && stored.get(path)?.IsDeleted !== true ? stored.get(path)! : null),
       (reason) => request.log.warn({ path: write.path, reason }, "online order refused"),
     );
   }

@@ -13,9 +13,13 @@ beforeAll(async () => {
   cloud = await TestCloud.start([OWNER], {}, { log: true });
   await cloud.commit(OWNER, [
     { op: "set", path: shop, data: { name: "Shop" } },
-    { op: "set", path: `${shop}/products/dal`, data: { Title: "Toor Dal", Quantity: 10, MRP: 160 } },
+    { op: "set", path: `${shop}/products/dal`, data: { Title: "Toor Dal", Quantity: 10, MRP: 160, Offerprice: 150 } },
     { op: "set", path: `${shop}/products/oil`, data: { Title: "Oil", Quantity: 0 } },
-    { op: "set", path: `${shop}/products/oil/varients/oil-1l`, data: { Title: "Oil 1 L", Quantity: 5, MRP: 200 } },
+    {
+      op: "set",
+      path: `${shop}/products/oil/varients/oil-1l`,
+      data: { Title: "Oil 1 L", Quantity: 5, MRP: 200, Offerprice: 180 },
+    },
     { op: "set", path: `${shop}/products/gone`, data: { Title: "Gone", Quantity: 3, IsDeleted: true } },
   ]);
 }, 60_000);
@@ -58,6 +62,36 @@ async function place(data: WireMap) {
   return { answer, path, listed: orders.text.includes(path.split("/").pop()!) };
 }
 
+const offer = (id: string, price: unknown) => [
+  { op: "update", path: `${shop}/products/${id}`, data: { OnlineOfferPrice: price, UpdatedAt: 2 } },
+  { op: "set", path: `${shop}/offers/o-${id}`, data: { id, offerValidTill: 1 } },
+];
+
+describe("an offer's price", () => {
+  it.each([
+    ["0", 400, 0],
+    ["-50", 400, -50],
+    ["1,000 on an MRP of 260", 400, 1000],
+    ['"free"', 400, "free"],
+    ["200 on an MRP of 260", 200, 200],
+    ["260, the MRP itself", 200, 260],
+  ])("of %s answers %i, storing nothing when refused", async (_, status, price) => {
+    const id = `r${++placed}`;
+    const product = { Title: id, Quantity: 4, Price: [{ MRP: 260, Offerprice: 250, isPrimary: true }] };
+    await cloud.commit(OWNER, [{ op: "set", path: `${shop}/products/${id}`, data: product }]);
+    const answer = await cloud.call(OWNER, "POST", "/api/documents/commit", {
+      commitId: crypto.randomUUID(),
+      writes: offer(id, price),
+    });
+    expect(answer.status, answer.text).toBe(status);
+    const stored = await cloud.call(OWNER, "POST", "/api/documents/get", {
+      paths: [`${shop}/products/${id}`, `${shop}/offers/o-${id}`],
+    });
+    expect(stored.text.includes('"OnlineOfferPrice"')).toBe(status === 200);
+    expect(stored.text.includes('"offerValidTill"')).toBe(status === 200);
+  });
+});
+
 describe("an online order arriving from the store front", () => {
   it.each([
     [
@@ -73,6 +107,12 @@ describe("an online order arriving from the store front", () => {
     ["a quantity below nothing", order([line("dal", { Quantity: -1 })], { total: -150 }), "Quantity must be a number"],
     ["a phone with letters", order([line("dal")], { phone: "98abc00099" }), "phone must be digits only"],
     ["no lines at all", order([], { total: 0 }), "at least one line"],
+    [
+      "dal at 1 that the catalogue sells at 150",
+      order([line("dal", { Offerprice: 1 })], { total: 2 }),
+      "not at a price of the shop's catalogue",
+    ],
+    ["dal at 0", order([line("dal", { Offerprice: 0 })], { total: 0 }), "not at a price of the shop's catalogue"],
   ])("is refused for %s, kept out of the shop's orders, and its reason logged", async (_case, data, reason) => {
     const { answer, listed } = await place(data);
     expect(answer.status).toBe(400);
@@ -80,6 +120,16 @@ describe("an online order arriving from the store front", () => {
     expect(listed).toBe(false);
     expect(cloud.log).toContain("online order refused");
     expect(cloud.log).toContain(reason);
+  });
+
+  it("is taken at a running offer's price", async () => {
+    await cloud.commit(OWNER, [
+      { op: "update", path: `${shop}/products/dal`, data: { OnlineOfferPrice: 120, UpdatedAt: 3 } },
+      { op: "set", path: `${shop}/offers/o-dal`, data: { id: "dal", offerValidTill: 1 } },
+    ]);
+    const { answer, listed } = await place(order([line("dal", { Offerprice: 120 })], { total: 240 }));
+    expect(answer.status, answer.text).toBe(200);
+    expect(listed).toBe(true);
   });
 
   it("is taken when its lines sell the shop's products and variants, at prices of numbers or their text, from a phone of digits", async () => {
