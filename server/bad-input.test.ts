@@ -263,6 +263,24 @@ describe("documents with bad contents", () => {
   });
 });
 
+// A purchase of 10 at 100 as the app stores it: 1,000.
+const purchaseLine = (changes: Record<string, unknown> = {}) => ({
+  id: "p",
+  s_purchasePrice: 100,
+  s_quantity: 10,
+  s_discount: 0,
+  s_gst: 0,
+  ...changes,
+});
+const purchaseRow = {
+  usertype: "SUPPLIER",
+  userid: "s1",
+  transactionStatus: "DEBIT",
+  paymentType: "Not Paid",
+  amount: 1000,
+  products: [purchaseLine()],
+};
+
 describe("values the database cannot keep", () => {
   const post = (route: string, body: string) =>
     raw("POST", `/api/documents/${route}`, body, { "Content-Type": "application/json" });
@@ -375,6 +393,20 @@ describe("values the database cannot keep", () => {
       "a bill noting a return the shop does not have",
       () => commit([{ op: "update", path: bill, data: { saleReturnID: "nowhere", returnAmount: 1e9 } }]),
     ],
+    ...(
+      [
+        ["a purchase with no lines", { products: [] }],
+        ["a purchase line of a negative quantity", { products: [purchaseLine({ s_quantity: -10 })], Extra: 2000 }],
+        ["a purchase line priced as a word", { products: [purchaseLine({ s_purchasePrice: "lots" })] }],
+        ["a purchase line of a GST past 100 %", { products: [purchaseLine({ s_gst: 1000 })], amount: 11000 }],
+        ["a purchase's extra as text", { Extra: "50" }],
+        ["a supplier's amount of 1e300", { products: undefined, transactionStatus: "CREDIT", amount: 1e300 }],
+        ["a supplier's amount that is a word", { products: undefined, transactionStatus: "CREDIT", amount: "lots" }],
+      ] as const
+    ).map(([name, changes]): [string, () => Promise<Answer>] => [
+      name,
+      () => commit([{ op: "set", path: `${shop}/ledger/bad`, data: { ...purchaseRow, ...changes } }]),
+    ]),
   ])("%s answers 400 with a message", async (_, send) => {
     if (_.startsWith("an increment"))
       expect(
