@@ -69,6 +69,8 @@ const MATRIX: [string, DocumentRequest, string][] = [
   ["remove a customer", commit(del(`${shop}/customers/c2`)),                                           "200  200  403  403  403   403  403  401  401"],
   ["remove a ledger entry", commit(del(`${shop}/ledger/l1`)),                                          "200  200  403  403  403   403  403  401  401"],
   ["a batch with one refused write", commit(set(`${shop}/orders/ok`, billAt(1)), del(`${shop}/ledger/l1`)), "200  200  403  403  403   403  403  401  401"],
+  ["pay a supplier beside a bill (mySuppliers, whatever else the commit writes)", commit(set(`${shop}/orders/paid-{who}`, billAt(5)), set(`${shop}/ledger/pay-{who}`, { usertype: "SUPPLIER", userid: "s1", transactionStatus: "CREDIT", amount: 500 })), "200  200  403  403  403   403  403  401  401"],
+  ["enter a purchase of 1,00,000 with no lines", commit(set(`${shop}/ledger/buy-{who}`, { usertype: "SUPPLIER", userid: "s1", transactionStatus: "DEBIT", amount: 100000, products: [] })), "400  400  403  403  403   403  403  401  401"],
   ["add staff", commit(set(`${shop}/staff/+919999999999`, { mobileNo: "+919999999999", roles: ["ADMIN"] })), "200  200  403  403  403   403  403  401  401"],
   ["change the role table", commit(set(`${shop}/restrictions/rules`, { addProduct: ["staff", "storemanager", "admin"] }, true)), "200  200  403  403  403   403  403  401  401"],
   ["change a settings document", commit(set(`${shop}/setting/INVOICE_SETTING`, { paper: "A4" }, true)), "200  200  403  403  403   403  403  401  401"],
