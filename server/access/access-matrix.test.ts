@@ -157,6 +157,7 @@ beforeAll(async () => {
     set(`${shop}/orders/b1`, billAt(1)),
     set(`${shop}/orders/numbered`, { ...billAt(1), masterId: 1 }),
     set(`${shop}/customers/c1`, { name: "C" }),
+    set(`${shop}/suppliers/s1`, { name: "S" }),
     set(`activity/${OWNER}/events/e1`, { kind: "stock" }),
     set(`${shop}/brandEnquiries/e1`, { brand: "corvelle", name: "Shop" }),
     set(`${shop}/products/p1`, { Title: "Rice", Quantity: "10" }),

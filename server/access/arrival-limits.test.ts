@@ -19,7 +19,7 @@ beforeAll(async () => {
   );
   await cloud.commit(OWNER, [
     { op: "set", path: shop, data: { name: "Shop" } },
-    { op: "set", path: `${shop}/products/dal`, data: { Title: "Toor Dal", Quantity: 10, MRP: 160 } },
+    { op: "set", path: `${shop}/products/dal`, data: { Title: "Toor Dal", Quantity: 10, MRP: 160, Offerprice: 150 } },
   ]);
 }, 60_000);
 afterAll(() => cloud.close());

@@ -122,6 +122,7 @@ beforeAll(async () => {
   cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
   const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
     set(`${shop}/products/p1`, { Title: "Rice 5 kg", id: "p1", Quantity: "5" }),
+    set(`${shop}/suppliers/s1`, { name: "Ram & Sons" }),
   ]);
   for (const [role, token] of opened) tokens.set(role as Role, token);
 });
@@ -166,7 +167,8 @@ describe("suppliers and purchases need their role operations", () => {
         description: "Opening Balance",
         isOpeningBalance: true,
       };
-      expect((await cloud.send(tokens.get("owner")!, commit(set(path, opening)))).status).toBe(200);
+      const supplier = set(`${shop}/suppliers/s${made}`, { name: "Gupta" });
+      expect((await cloud.send(tokens.get("owner")!, commit(supplier, set(path, opening)))).status).toBe(200);
       await expectAnswer(role, [set(path, { ...opening, amount: 0 })], expected);
     },
   );

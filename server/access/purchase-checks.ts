@@ -138,7 +138,7 @@ export function checkLedgerRow(
       throw invalid(`amount lies past ${AMOUNT_MAX} (${amount})`);
     if (isSupplierRow(after) || writesSupplierRow(commit, storedOf)) {
       figureAt("amount", amount ?? null);
-      if (!DIRECTIONS.has(after.transactionStatus as string))
+      if (after.transactionStatus !== undefined && !DIRECTIONS.has(after.transactionStatus as string))
         throw invalid(`transactionStatus is DEBIT or CREDIT, not ${shown(after.transactionStatus)}`);
     }
   }

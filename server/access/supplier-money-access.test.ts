@@ -96,7 +96,7 @@ const CREATES: [string, WireWrite[], string][] = [
   ["a payment row of another supplier's purchase",  [set(`${shop}/ledger/p{n}`, purchaseRow()), set(`${shop}/ledger/p{n}-paid`, purchaseRow({ transactionStatus: "CREDIT", userid: "s2" }))], "200  403  200  403  403"],
   ["a supplier payment beside a bill",              [set(`${shop}/ledger/pay{n}`, paymentRow(500)), set(`${shop}/orders/b{n}`, { status: "Cash", total: 0, cart: [] })], "200  403  200  403  403"],
   ["a second opening balance of a stored supplier", [set(`${shop}/ledger/o{n}`, { usertype: "SUPPLIER", userid: "s1", transactionStatus: "DEBIT", amount: 100000, description: "Opening Balance", isOpeningBalance: true })], "200  403  200  403  403"],
-  ["the first opening balance of a new supplier, after it",  [set(`${shop}/ledger/fresh{n}-opening`, { usertype: "SUPPLIER", userid: "fresh{n}", transactionStatus: "DEBIT", amount: 1500, description: "Opening Balance", isOpeningBalance: true })], "200  200  200  403  403"],
+  ["a new supplier with its opening balance",      [set(`${shop}/suppliers/fresh{n}`, { name: "Gupta" }), set(`${shop}/ledger/fresh{n}-opening`, { usertype: "SUPPLIER", userid: "fresh{n}", transactionStatus: "DEBIT", amount: 1500, description: "Opening Balance", isOpeningBalance: true })], "200  200  200  403  403"],
   ["a line of quantity -10",                        [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_quantity: -10 })], Extra: 2100 }))], "400  400  400  403  403"],
   ["a line at a price of -100",                     [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_purchasePrice: -100 })], Extra: 2100 }))], "400  400  400  403  403"],
   ["a line discount of -5,000",                     [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_discount: -5000 })], amount: 6050 }))], "400  400  400  403  403"],
@@ -149,6 +149,7 @@ beforeAll(async () => {
   cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
   const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
     set(`${shop}/suppliers/s1`, { name: "Ram & Sons" }),
+    set(`${shop}/suppliers/s2`, { name: "Gupta" }),
     set(`${shop}/products/rice`, { Title: "Rice 5 kg", id: "rice", Quantity: "5", MRP: 260, Offerprice: 250 }),
     set(`${shop}/products/oil`, { Title: "Oil 1 l", id: "oil", Quantity: "5" }),
     set(`${shop}/ledger/seed`, purchaseRow()),
@@ -191,6 +192,7 @@ describe("a supplier's rows are what their lines and operations make them", () =
       const seeded = await cloud.send(
         tokens.get("owner")!,
         commit(
+          set(`${shop}/suppliers/${supplier}`, { name: "Gupta" }),
           set(
             `${shop}/ledger/p${made}`,
             purchaseRow({ userid: supplier, transactionStatus: "CREDIT", paymentType: "Not Paid" }),
@@ -203,6 +205,22 @@ describe("a supplier's rows are what their lines and operations make them", () =
         userid: supplier,
         transactionStatus: "DEBIT",
         amount: 100000,
+        isOpeningBalance: true,
+      };
+      await expectAnswer(role, [set(`${shop}/ledger/${supplier}-opening`, opening)], expected);
+    },
+  );
+
+  it.each(outcomesOf("200  200  200  403  403").map((status, i) => [ROLES[i], status] as const))(
+    "%s: the first opening balance of a supplier stored just before answers %i",
+    async (role, expected) => {
+      const supplier = `later${++made}`;
+      await expectAnswer("owner", [set(`${shop}/suppliers/${supplier}`, { name: "Gupta" })], 200);
+      const opening = {
+        usertype: "SUPPLIER",
+        userid: supplier,
+        transactionStatus: "DEBIT",
+        amount: 1500,
         isOpeningBalance: true,
       };
       await expectAnswer(role, [set(`${shop}/ledger/${supplier}-opening`, opening)], expected);

@@ -31,7 +31,7 @@ const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", w
 // Every request makes documents of its own ({n}), so none finds another's already there.
 const bill = (status = "Cash") => set(`${shop}/orders/b{n}`, billAt(500, { masterId: 0, status, paid: 500 }));
 const entry = (usertype: string, id = "l{n}") =>
-  set(`${shop}/ledger/${id}`, { usertype, transactionStatus: "CREDIT", amount: 300, userId: "c1" });
+  set(`${shop}/ledger/${id}`, { usertype, transactionStatus: "CREDIT", amount: 300, userId: "c1", userid: "c1" });
 const customer = set(
   `${shop}/customers/c{n}`,
   { name: "Asha", phone: "9800000001", discount: 50, loyaltyPoints: { __op: "increment", by: 0 } },
@@ -84,6 +84,7 @@ beforeAll(async () => {
   cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
   const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
     set(`${shop}/products/p1`, { Title: "Salt", Quantity: "5" }),
+    set(`${shop}/suppliers/c1`, { name: "Ram & Sons" }),
   ]);
   for (const [role, token] of opened) tokens.set(role as Role, token);
 });
