@@ -246,14 +246,17 @@ describe("the buying prices in purchase rows", () => {
     );
 
   it.each(outcomesOf("1  0  1  0  0").map((sees, i) => [ROLES[i], sees === 1] as const))(
-    "%s: sees them in get and query of the ledger: %s",
+    "%s: sees them in get, query and listen of the ledger: %s",
     async (role, sees) => {
       const token = tokens.get(role)!;
       const got = await cloud.send(token, { kind: "get", paths: [`${shop}/ledger/seed`] });
       const queried = await cloud.send(token, { kind: "query", query: { collection: `${shop}/ledger` } });
+      const listened = await cloud.listen(token, { path: `${shop}/ledger/seed` });
+      listened.close();
       const seen = [
         ...hidden((got.body as { documents: WireDocument[] }).documents),
         ...hidden((queried.body as { documents: WireDocument[] }).documents),
+        ...hidden((listened.first as { documents: WireDocument[] }).documents),
       ];
       expect(seen.length).toBeGreaterThan(1);
       expect(seen.every(([price, buying]) => (sees ? price === 100 && buying === 90 : !price && !buying))).toBe(true);
