@@ -154,9 +154,22 @@ export function checkLedgerRow(
     throw invalid(`The purchase's amount ${String(after.amount)} is not what its lines come to (${expected})`);
 }
 
-/** The purchases the commit writes (not their payment rows), as they will stand. */
-function purchasesOf(commit: readonly WireWrite[], storedOf: StoredOf): { path: string; row: WireMap }[] {
-  return commit.flatMap((w) => {
+interface CommitPurchase {
+  path: string;
+  /** Its lines by the product id they name ("" for none). */
+  lines: Map<string, WireMap[]>;
+}
+
+const purchasesOfCommit = new WeakMap<readonly WireWrite[], CommitPurchase[]>();
+
+/**
+ * The purchases the commit writes (not their payment rows), as they will stand, read once for all
+ * of its product writes: a purchase of hundreds of lines must not cost its size squared.
+ */
+function purchasesOf(commit: readonly WireWrite[], storedOf: StoredOf): CommitPurchase[] {
+  const known = purchasesOfCommit.get(commit);
+  if (known) return known;
+  const found = commit.flatMap((w) => {
     if (w.op === "delete" || !LEDGER_ROW.test(w.path)) return [];
     let row: WireMap | null;
     try {
@@ -164,8 +177,17 @@ function purchasesOf(commit: readonly WireWrite[], storedOf: StoredOf): { path: 
     } catch {
       return [];
     }
-    return row && isPurchaseRow(row) && isPurchaseEntry(row) ? [{ path: w.path, row }] : [];
+    if (!row || !isPurchaseRow(row) || !isPurchaseEntry(row) || !Array.isArray(row.products)) return [];
+    const lines = new Map<string, WireMap[]>();
+    for (const line of row.products) {
+      if (!isWireMap(line)) continue;
+      const id = textOf(line.id);
+      lines.set(id, [...(lines.get(id) ?? []), line]);
+    }
+    return [{ path: w.path, lines }];
   });
+  purchasesOfCommit.set(commit, found);
+  return found;
 }
 
 /**
@@ -295,9 +317,11 @@ export function purchaseProductOperation(
   if (write.op !== "update" || !PRODUCT.test(write.path) || !fields) return undefined;
   if (!fields.every((field) => PURCHASE_PRODUCT_FIELDS.has(field))) return undefined;
   const product = storedOf(write.path);
-  const purchase = purchasesOf(commit, storedOf).find(({ row }) =>
-    (row.products as unknown[]).some(
-      (line) => isWireMap(line) && buys(line, product) && carries(line, write.data as Record<string, unknown>),
+  if (!product) return undefined;
+  const data = write.data as Record<string, unknown>;
+  const purchase = purchasesOf(commit, storedOf).find(({ lines }) =>
+    [...(lines.get(textOf(product.id)) ?? []), ...(lines.get("") ?? [])].some(
+      (line) => buys(line, product) && carries(line, data),
     ),
   );
   if (!purchase) return undefined;
