@@ -11,6 +11,13 @@ import {
   PurchaseUsecase,
   SupplierPaymentUsecase,
 } from "./domain/usecase/supplier-write-usecases";
+import {
+  DeleteSupplierUsecase,
+  GetSupplierUsecase,
+  GetSuppliersCreditUsecase,
+  GetSuppliersDebitUsecase,
+  UpdateSupplierUsecase,
+} from "./domain/usecase/supplier-record-usecases";
 
 /** Registers the supplier repository and its use cases, once at start-up. */
 export function registerSupplier(): void {
@@ -32,4 +39,10 @@ export function registerSupplier(): void {
     HandleOpeningBalanceForSupplierUsecase,
     () => new HandleOpeningBalanceForSupplierUsecase(sl.get(SupplierRepository)),
   );
+  // One supplier: its reads, its rewrite and its removal.
+  sl.registerLazySingleton(GetSupplierUsecase, () => new GetSupplierUsecase(sl.get(SupplierRepository)));
+  sl.registerLazySingleton(GetSuppliersCreditUsecase, () => new GetSuppliersCreditUsecase(sl.get(SupplierRepository)));
+  sl.registerLazySingleton(GetSuppliersDebitUsecase, () => new GetSuppliersDebitUsecase(sl.get(SupplierRepository)));
+  sl.registerLazySingleton(UpdateSupplierUsecase, () => new UpdateSupplierUsecase(sl.get(SupplierRepository)));
+  sl.registerLazySingleton(DeleteSupplierUsecase, () => new DeleteSupplierUsecase(sl.get(SupplierRepository)));
 }
