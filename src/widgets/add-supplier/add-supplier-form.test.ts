@@ -46,4 +46,15 @@ describe("the add-supplier sheet's form", () => {
     expect(openingBalance).toEqual({ amount: 250.5, status: TransactionStatus.CREDIT });
     expect(supplierFromForm(form({ openingBalance: "" }), now).openingBalance.amount).toBe(0);
   });
+
+  it("opens an edited supplier with its texts and its stored opening row, as a real text", () => {
+    const stored = supplierFromForm(form({ address: "Market Yard" })).supplier;
+    expect(emptySupplierForm(stored, { amount: 1500, status: TransactionStatus.DEBIT })).toMatchObject({
+      name: "Agro Traders",
+      address: "Market Yard",
+      openingBalance: "1500.0",
+      balanceStatus: TransactionStatus.DEBIT,
+    });
+    expect(emptySupplierForm(stored).openingBalance).toBe("");
+  });
 });
