@@ -12,6 +12,7 @@ import { Controller } from "../../../../core/state_machine/controller";
 import { firstValueOf } from "../../../../core/observer/use-case-outcome";
 import { debugLog } from "../../../../utils/debug-log";
 import type { OpeningBalance, StoredOpeningBalance } from "../../../../widgets/add-supplier/add-supplier-form";
+import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { OPENING_BALANCE } from "../../domain/opening-balance";
 import { saveSupplier } from "../save-supplier";
@@ -144,9 +145,12 @@ export class SupplierLedgerController extends Controller {
     }
     const removed = await this.outcome<never>((observer) => this.presenter.deleteSupplier(this.supplierId, observer));
     if (!removed.ok) return this.failedDeletion();
-    showSnackbar("Success: 202", "Supplier deleted successfully", { isSuccess: true });
-    // Leaves the ledger for the list, which reads itself again.
-    setTimeout(() => this.navigation.navigateBack(), 200);
+    // Leaves the ledger for the list, which reads itself again; a notice still up would take the back step instead.
+    setTimeout(() => {
+      overlays.hideSnackbar();
+      this.navigation.navigateBack();
+      showSnackbar("Success: 202", "Supplier deleted successfully", { isSuccess: true });
+    }, 200);
     return true;
   };
 
