@@ -11,6 +11,7 @@ import type { SupplierLedgerEntity } from "../core/entities/ledger/supplier-ledg
 /** A customer, cash-book or bank entry, or a supplier's. */
 type CardEntry = LedgerEntity | SupplierLedgerEntity;
 import { isPurchaseEntry } from "../protocol/write-operations";
+import type { OperationName } from "../protocol/roles";
 import { cardMoneyText } from "../utils/card-money-text";
 
 export const ENTRY_GREEN = "#34C759";
@@ -21,8 +22,13 @@ export type PartyKind = "customer" | "bank" | "supplier" | "none";
 const when = (date: Date) => `${format(date, "MMM d, yyyy")}  ${format(date, "HH:mm")}`;
 
 /** The sheet of a card: view (not for an opening balance, nor on the plain card) and delete (for roles that may). */
-function openEntrySheet(entry: CardEntry, onView: (() => void) | undefined, onDelete: (() => void) | undefined) {
-  const mayDelete = onDelete !== undefined && canPerformOp("deleteLedger");
+function openEntrySheet(
+  entry: CardEntry,
+  onView: (() => void) | undefined,
+  onDelete: (() => void) | undefined,
+  deleteOperation: OperationName,
+) {
+  const mayDelete = onDelete !== undefined && canPerformOp(deleteOperation);
   void overlays.openDialog((close) => (
     <Box data-testid="entry-sheet" sx={{ p: 1, display: "flex", flexDirection: "column", minWidth: 260 }}>
       {onView && !entry.isOpeningBalance && (
@@ -91,6 +97,8 @@ export interface LedgerCardProps<E extends CardEntry = LedgerEntity> {
   onDelete?: (entry: E) => void;
   /** Names the entry's party, in lists of many parties. */
   showParty?: boolean;
+  /** The role operation that deletion needs: a ledger entry's by default. */
+  deleteOperation?: OperationName;
 }
 
 /** One entry as a row: what it was, and its amount under money in or money out. */
@@ -100,6 +108,7 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
   onView,
   onDelete,
   showParty = false,
+  deleteOperation = "deleteLedger",
 }: LedgerCardProps<E>) {
   const full = onView !== undefined;
   const firstLabel = kind !== "supplier" ? "Bill Date" : isSupplierPurchase(entry) ? "Purchase" : "Payment";
@@ -107,7 +116,9 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
     <Box
       component="button"
       data-testid="ledger-card"
-      onClick={() => openEntrySheet(entry, onView && (() => onView(entry)), onDelete && (() => onDelete(entry)))}
+      onClick={() =>
+        openEntrySheet(entry, onView && (() => onView(entry)), onDelete && (() => onDelete(entry)), deleteOperation)
+      }
       // A card keeps its height in the scrolling list: shrunk to fit, it cut its description.
       sx={{
         ...AppTheme.boxDecorationCard,

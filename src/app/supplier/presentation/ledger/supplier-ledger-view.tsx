@@ -16,6 +16,8 @@ import { balanceMoneyText } from "../../../ledger/domain/entity/ledger-money";
 import { reminderLink, reminderText } from "../../../ledger/domain/entity/payment-reminder";
 import { figureText } from "../../domain/purchase-lines";
 import { supplierLedgerFigures } from "../../domain/supplier-ledger-figures";
+import { isPurchase } from "../../../ledger/domain/entity/purchase-links";
+import { openPurchaseDeletion } from "./open-purchase-deletion";
 import { openReorderList } from "./reorder-view";
 import { openPurchaseDetail } from "./screens/purchase-detail/purchase-detail-view";
 import { opensPurchasePage, SupplierLedgerController } from "./supplier-ledger-controller";
@@ -158,6 +160,9 @@ function LedgerBody({
                   ? controller.goToPurchasePage(opened)
                   : openPurchaseDetail(opened, supplier))
               }
+              // A purchase is deleted from its row, with its payment row, cash-book or bank copy and, if chosen, its stock.
+              onDelete={isPurchase(entry) ? (purchase) => void openPurchaseDeletion(purchase) : undefined}
+              deleteOperation="deletePurchaseEntry"
             />
           ))}
         </>
