@@ -27,10 +27,21 @@ function openEntrySheet(
   onView: (() => void) | undefined,
   onDelete: (() => void) | undefined,
   deleteOperation: OperationName,
+  onDetails: (() => void) | undefined,
 ) {
   const mayDelete = onDelete !== undefined && canPerformOp(deleteOperation);
   void overlays.openDialog((close) => (
     <Box data-testid="entry-sheet" sx={{ p: 1, display: "flex", flexDirection: "column", minWidth: 260 }}>
+      {onDetails && (
+        <Button
+          onClick={() => {
+            close();
+            onDetails();
+          }}
+        >
+          View Details
+        </Button>
+      )}
       {onView && !entry.isOpeningBalance && (
         <Button
           onClick={() => {
@@ -99,6 +110,8 @@ export interface LedgerCardProps<E extends CardEntry = LedgerEntity> {
   showParty?: boolean;
   /** The role operation that deletion needs: a ledger entry's by default. */
   deleteOperation?: OperationName;
+  /** A second way in, to the entry's details, where "View Ledger Entry" opens it to edit. */
+  onDetails?: (entry: E) => void;
 }
 
 /** One entry as a row: what it was, and its amount under money in or money out. */
@@ -109,6 +122,7 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
   onDelete,
   showParty = false,
   deleteOperation = "deleteLedger",
+  onDetails,
 }: LedgerCardProps<E>) {
   const full = onView !== undefined;
   const firstLabel = kind !== "supplier" ? "Bill Date" : isSupplierPurchase(entry) ? "Purchase" : "Payment";
@@ -117,7 +131,13 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
       component="button"
       data-testid="ledger-card"
       onClick={() =>
-        openEntrySheet(entry, onView && (() => onView(entry)), onDelete && (() => onDelete(entry)), deleteOperation)
+        openEntrySheet(
+          entry,
+          onView && (() => onView(entry)),
+          onDelete && (() => onDelete(entry)),
+          deleteOperation,
+          onDetails && (() => onDetails(entry)),
+        )
       }
       // A card keeps its height in the scrolling list: shrunk to fit, it cut its description.
       sx={{

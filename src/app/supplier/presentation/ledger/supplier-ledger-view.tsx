@@ -163,6 +163,8 @@ function LedgerBody({
               // A purchase is deleted from its row, with its payment row, cash-book or bank copy and, if chosen, its stock.
               onDelete={isPurchase(entry) ? (purchase) => void openPurchaseDeletion(purchase) : undefined}
               deleteOperation="deletePurchaseEntry"
+              // Its photos, its document and a change of its payment type stay on its details.
+              onDetails={opensPurchasePage(entry) ? (opened) => void openPurchaseDetail(opened, supplier) : undefined}
             />
           ))}
         </>
