@@ -39,15 +39,26 @@ describe("a supplier from first to last", () => {
     };
     expect(await supplierDoc()).toMatchObject({ name: "Mehta Traders", phone: PHONE });
 
+    // Added again under the same number: the listed supplier is renamed, not doubled, and keeps what it is owed.
+    await page.getByRole("button", { name: "Add Supplier" }).click();
+    await page.getByTestId("supplier-name-field").fill("Mehta Brothers");
+    await page.getByTestId("supplier-phone-field").fill(PHONE);
+    await page.getByTestId("save-supplier").click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(supplierDoc).toMatchObject({ name: "Mehta Brothers", phone: PHONE });
+    expect(await cloudCollection(token, `${root}/suppliers`)).toHaveLength(1);
+    await expect.poll(() => card(page, "Mehta Brothers").innerText()).toMatch(/Rs\. 2,000[\s\S]*You will give/);
+    expect(await card(page, "Mehta Traders").count()).toBe(0);
+
     // Edited from its ledger: the form opens on the supplier and its opening balance.
-    await card(page, "Mehta Traders").click();
+    await card(page, "Mehta Brothers").click();
     const ledger = page.getByTestId("supplier-ledger");
     await expect
       .poll(() => ledger.getByTestId("supplier-balance").innerText())
       .toMatch(/You will give\s*Rs\. 2000\.00/);
     await ledger.getByTestId("edit-supplier").click();
     await expect.poll(() => sheet.innerText()).toMatch(/Update {2}Supplier/);
-    expect(await page.getByTestId("supplier-name-field").inputValue()).toBe("Mehta Traders");
+    expect(await page.getByTestId("supplier-name-field").inputValue()).toBe("Mehta Brothers");
     expect(await sheet.getByRole("textbox").last().inputValue()).toBe("2000.0");
     await page.getByTestId("supplier-name-field").fill("Mehta & Sons");
     await page.getByTestId("supplier-address-field").fill("Market Yard");

@@ -20,11 +20,7 @@ export function supplierToRewrite(
   return same ? supplier.copyWith({ remoteId: same.remoteId }) : undefined;
 }
 
-async function stored(
-  supplier: SupplierEntity,
-  listed: readonly SupplierEntity[],
-): Promise<SupplierEntity | undefined> {
-  const rewrite = supplierToRewrite(supplier, listed);
+async function stored(supplier: SupplierEntity, rewrite?: SupplierEntity): Promise<SupplierEntity | undefined> {
   if (rewrite) {
     const updated = await outcomeOf<never>((observer) => sl.get(UpdateSupplierUsecase).execute(observer, rewrite));
     return updated.ok ? rewrite : undefined;
@@ -46,10 +42,17 @@ export async function saveSupplier(
   close: () => void,
   listed: readonly SupplierEntity[] = [],
 ): Promise<SupplierEntity | undefined> {
-  const made = await stored(supplier, listed);
+  const rewrite = supplierToRewrite(supplier, listed);
+  const made = await stored(supplier, rewrite);
   if (!made) {
     showSnackbar("Error", "The supplier could not be saved", { isError: true });
     return undefined;
+  }
+  // Added again under a listed number, the blank balance of a new form is no edit of the stored one.
+  const sameNumber = !supplier.remoteId && rewrite !== undefined;
+  if (sameNumber && !(opening.amount > 0)) {
+    close();
+    return made;
   }
   const balance = await outcomeOf<never>((observer) =>
     sl.get(HandleOpeningBalanceForSupplierUsecase).execute(observer, {
