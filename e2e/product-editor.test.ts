@@ -102,7 +102,7 @@ describe("product editor", () => {
     await page.getByTestId("supplier-phone-field").fill("98765");
     await page.getByTestId("save-supplier").click();
     // A short number is refused and the sheet stays.
-    await page.getByText("Please enter a valid mobile number").waitFor();
+    await page.getByText("Please enter valid phone number").waitFor();
     await page.getByTestId("supplier-phone-field").fill("9876543210");
     // The opening balance typed here is kept, as from the supplier list.
     await sheet.getByRole("textbox").last().fill("750");

@@ -6,6 +6,7 @@ import { mobileDigits } from "../../utils/mobile-number";
 import { BalanceTextField } from "../balance-text-field";
 import { overlays } from "../overlay-store";
 import { showSnackbar, StandardNotices } from "../show-snackbar";
+import { showToast } from "../show-toast";
 import { canPerformOp } from "../../utils/owner-identity";
 import { confirmDialog } from "../confirm-dialog";
 import { contactPickAdornment, pickOneContact } from "../contact-picker";
@@ -59,7 +60,7 @@ function AddSupplierSheet({ onSave, close, supplier, openingBalance, onDelete }:
     }
     const problem = supplierFormProblem(form);
     if (problem) {
-      showSnackbar("Error", problem, { isError: true });
+      showToast(problem);
       return;
     }
     const { supplier: made, openingBalance: opening } = supplierFromForm(form);
@@ -122,7 +123,7 @@ function AddSupplierSheet({ onSave, close, supplier, openingBalance, onDelete }:
       </Typography>
       {field("name", "Name", "supplier-name-field")}
       <TextField
-        label="Mobile"
+        label="Phone Number"
         value={form.phone}
         onChange={(event) => setForm({ ...form, phone: mobileDigits(event.target.value) })}
         slotProps={{
@@ -133,10 +134,10 @@ function AddSupplierSheet({ onSave, close, supplier, openingBalance, onDelete }:
           htmlInput: { inputMode: "numeric", autoComplete: "tel-national", "data-testid": "supplier-phone-field" },
         }}
       />
-      {field("notes", "Notes", "supplier-notes-field")}
       {field("address", "Address", "supplier-address-field")}
+      {field("notes", "Notes", "supplier-notes-field")}
       {field("gst", "GST", "supplier-gst-field")}
-      <Typography sx={{ ...AppTheme.fontStyleRegular }}>Opening balance</Typography>
+      <Typography sx={{ ...AppTheme.fontStyleRegular }}>Balance</Typography>
       <BalanceTextField
         value={form.openingBalance}
         onValueChange={(openingBalance) => setForm({ ...form, openingBalance })}

@@ -12,10 +12,10 @@ const form = (changes: Partial<ReturnType<typeof emptySupplierForm>>) => ({
 describe("the add-supplier sheet's form", () => {
   it.each([
     [{}, undefined],
-    [{ name: "   " }, "Please enter a valid name"],
-    [{ phone: "987654321" }, "Please enter a valid mobile number"],
-    [{ phone: "98765432100" }, "Please enter a valid mobile number"],
-    [{ phone: "98765x3210" }, "Please enter a valid mobile number"],
+    [{ name: "   " }, "Please enter name"],
+    [{ phone: "987654321" }, "Please enter valid phone number"],
+    [{ phone: "98765432100" }, "Please enter valid phone number"],
+    [{ phone: "98765x3210" }, "Please enter valid phone number"],
   ])("%j gives %s", (changes, problem) => {
     expect(supplierFormProblem(form(changes))).toBe(problem);
   });

@@ -37,8 +37,8 @@ export const emptySupplierForm = (supplier?: SupplierEntity, opening?: StoredOpe
 
 /** The message that stops a save, or undefined when the supplier may be saved. */
 export function supplierFormProblem(form: AddSupplierForm): string | undefined {
-  if (form.name.trim() === "") return "Please enter a valid name";
-  if (!/^\d{10}$/.test(form.phone.trim())) return "Please enter a valid mobile number";
+  if (form.name.trim() === "") return "Please enter name";
+  if (!/^\d{10}$/.test(form.phone.trim())) return "Please enter valid phone number";
   return undefined;
 }
 
