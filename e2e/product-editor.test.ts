@@ -102,14 +102,23 @@ describe("product editor", () => {
     await page.getByTestId("supplier-phone-field").fill("98765");
     await page.getByTestId("save-supplier").click();
     // A short number is refused and the sheet stays.
-    await page.getByText("Please enter a valid mobile number").waitFor();
+    await page.getByText("Please enter valid phone number").waitFor();
     await page.getByTestId("supplier-phone-field").fill("9876543210");
+    // The opening balance typed here is kept, as from the supplier list.
+    await sheet.getByRole("textbox").last().fill("750");
     await page.getByTestId("save-supplier").click();
     await page.getByText("Supplier created successfully").waitFor();
     await expect.poll(() => sheet.count()).toBe(0);
     await expect
       .poll(async () => cloudCollection(await sessionToken(page), `customerInventory/${SECOND_OWNER}/suppliers`))
       .toEqual([expect.objectContaining({ name: "Sharma Oils", phone: "9876543210", bills: "" })]);
+    await expect
+      .poll(async () =>
+        (await cloudCollection(await sessionToken(page), `customerInventory/${SECOND_OWNER}/ledger`))
+          .filter((row) => row.usertype === "SUPPLIER")
+          .map((row) => [row.description, row.amount, row.transactionStatus]),
+      )
+      .toEqual([["Opening Balance", 750, "DEBIT"]]);
 
     // The supplier listener brings the new document into the local table, and so into the choices.
     const dialog = page.getByTestId("supplier-choice-dialog");

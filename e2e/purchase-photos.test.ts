@@ -124,7 +124,7 @@ describe("purchase photos", () => {
       .filter({ hasText: "Purchase:" })
       .first()
       .click();
-    await second.getByRole("button", { name: "View Ledger Entry" }).click();
+    await second.getByRole("button", { name: "View Details" }).click();
     const detail = second.getByTestId("purchase-detail");
     const shown = detail.getByRole("img", { name: "Bill photo" });
     await expect

@@ -129,7 +129,7 @@ describe("a purchase's quantities and bank picked in sheets", () => {
       .filter({ hasText: "Purchase:" })
       .first()
       .click();
-    await page.getByRole("button", { name: "View Ledger Entry" }).click();
+    await page.getByRole("button", { name: "View Details" }).click();
     const detail = page.getByTestId("purchase-detail");
     await detail.getByLabel("Payment type").click();
     await page.getByRole("option", { name: "Card" }).click();

@@ -91,16 +91,21 @@ async function enterCashPurchase(page: Page, rice: { quantity: string }): Promis
   await purchase.waitFor({ state: "detached" });
 }
 
-/** The supplier's ledger from the list, and the detail screen of its purchase. */
-async function openPurchaseDetail(page: Page): Promise<Locator> {
+/** The supplier's ledger from the list, and its purchase's row opened: its sheet of actions. */
+async function openPurchaseRow(page: Page): Promise<void> {
   await navigate(page, "/my-suppliers");
   await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
   const ledger = page.getByTestId("supplier-ledger");
   await ledger.getByTestId("ledger-card").filter({ hasText: "Purchase:" }).first().click();
+}
+
+/** A purchase's row opens the purchase page on it, to edit. */
+async function openPurchaseEdit(page: Page): Promise<Locator> {
+  await openPurchaseRow(page);
   await page.getByRole("button", { name: "View Ledger Entry" }).click();
-  const detail = page.getByTestId("purchase-detail");
-  await detail.waitFor();
-  return detail;
+  const edit = page.getByTestId("purchase-page");
+  await edit.waitFor();
+  return edit;
 }
 
 describe("purchases", () => {
@@ -158,20 +163,27 @@ describe("purchases", () => {
     await openHome(second);
     await expect.poll(() => localStock(second), POLL).toEqual({ rice: 17, dal: 6 });
 
-    const detail = await openPurchaseDetail(page);
+    const edit = await openPurchaseEdit(page);
     // Lines in the order the page listed them, the newest first.
     await expect
-      .poll(() => detail.getByTestId("purchase-detail-line").allInnerTexts())
-      .toEqual([
-        expect.stringMatching(/Toor Dal[\s\S]*Rs\. 50[\s\S]*Quantity in bill: 2 Pc/),
-        expect.stringMatching(/Basmati Rice[\s\S]*Rs\. 100[\s\S]*Quantity in bill: 5 Pc/),
-      ]);
-    await detail.getByRole("button", { name: "Delete" }).click();
+      .poll(() =>
+        edit.getByTestId("purchase-line-card").evaluateAll((cards) => cards.map((c) => c.getAttribute("data-title"))),
+      )
+      .toEqual(["Toor Dal", "Basmati Rice"]);
+    await edit.getByRole("button", { name: "Back" }).click();
+    await edit.waitFor({ state: "detached" });
+    await page
+      .getByTestId("supplier-ledger")
+      .getByTestId("ledger-card")
+      .filter({ hasText: "Purchase:" })
+      .first()
+      .click();
+    await page.getByRole("button", { name: "Delete Ledger Entry" }).click();
+    await page.getByRole("button", { name: "Yes" }).click();
     const deletion = page.getByTestId("ledger-delete");
     await deletion.getByLabel("Remove items plus entry").check();
     await deletion.getByRole("button", { name: "Remove" }).click();
     await deletion.waitFor({ state: "detached" });
-    await detail.waitFor({ state: "detached" });
 
     await expect.poll(() => cloudStock(token, OWNER), POLL).toEqual({ rice: 12, dal: 4 });
     await expect.poll(() => cashBook(token, OWNER), POLL).toBe(0);
@@ -182,7 +194,7 @@ describe("purchases", () => {
       .toMatch(/No balance/);
   }, 240_000);
 
-  it("a cash purchase edited to Not Paid with a ticked line moves stock by the difference and gives the cash book its money back; set back to Cash on the detail screen, no stock moves", async () => {
+  it("a cash purchase edited to Not Paid with a ticked line moves stock by the difference and gives the cash book its money back; set back to Cash on the purchase page with no line ticked, no stock moves", async () => {
     const OWNER = "+919712007023";
     const { page } = await opened();
     await openSignedIn(page, OWNER, { role: "admin" });
@@ -192,9 +204,7 @@ describe("purchases", () => {
     await expect.poll(() => cloudStock(token, OWNER), POLL).toEqual({ rice: 17, dal: 6 });
     await expect.poll(() => cashBook(token, OWNER), POLL).toBe(-600);
 
-    let detail = await openPurchaseDetail(page);
-    await detail.getByRole("button", { name: "Edit" }).click();
-    const edit = page.getByTestId("purchase-page");
+    const edit = await openPurchaseEdit(page);
     const rice = lineCard(page, "Basmati Rice");
     await rice.waitFor();
     await setTerms(rice, { price: "100", quantity: "8", gst: "0" });
@@ -216,11 +226,12 @@ describe("purchases", () => {
 
     await ledger.getByTestId("ledger-card").filter({ hasText: "Purchase:" }).first().click();
     await page.getByRole("button", { name: "View Ledger Entry" }).click();
-    detail = page.getByTestId("purchase-detail");
-    await detail.getByLabel("Payment type").click();
+    // Back to Cash on the purchase page, no line ticked.
+    await edit.waitFor();
+    await edit.getByLabel("Payment type").click();
     await page.getByRole("option", { name: "Cash" }).click();
-    await detail.getByRole("button", { name: "Save" }).click();
-    await detail.waitFor({ state: "detached" });
+    await edit.getByRole("button", { name: "Save" }).click();
+    await edit.waitFor({ state: "detached" });
     await expect.poll(() => cashBook(token, OWNER), POLL).toBe(-950);
     await expect.poll(() => ledger.getByTestId("supplier-balance").innerText(), POLL).toMatch(/No balance/);
     expect(await cloudStock(token, OWNER)).toEqual({ rice: 20, dal: 6 });

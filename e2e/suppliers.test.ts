@@ -30,7 +30,7 @@ describe("the supplier list", () => {
     await page.getByTestId("supplier-phone-field").fill("97111");
     await sheet.getByRole("textbox").last().fill("1500");
     await page.getByTestId("save-supplier").click();
-    await expect.poll(() => page.getByText("Please enter a valid mobile number").count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText("Please enter valid phone number").count()).toBeGreaterThan(0);
     expect(await cloudCollection(token, `${root}/suppliers`)).toEqual([]);
 
     await page.getByTestId("supplier-phone-field").fill(SUPPLIER_PHONE);

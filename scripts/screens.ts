@@ -944,6 +944,30 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "supplier-form-edit",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await suppliersShown(page);
+      await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
+      await page.getByTestId("ledger-card").nth(2).waitFor({ timeout: 15_000 });
+      await page.getByTestId("edit-supplier").click();
+      await page.getByTestId("delete-supplier-link").waitFor();
+    },
+  },
+  {
+    name: "supplier-range-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await suppliersShown(page);
+      await page.getByTestId("supplier-range").click();
+      await page.getByTestId("report-period-sheet").getByLabel("Custom").check();
+    },
+  },
+  {
     name: "purchase-page",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',

@@ -11,6 +11,7 @@ import type { SupplierLedgerEntity } from "../core/entities/ledger/supplier-ledg
 /** A customer, cash-book or bank entry, or a supplier's. */
 type CardEntry = LedgerEntity | SupplierLedgerEntity;
 import { isPurchaseEntry } from "../protocol/write-operations";
+import type { OperationName } from "../protocol/roles";
 import { cardMoneyText } from "../utils/card-money-text";
 
 export const ENTRY_GREEN = "#34C759";
@@ -21,10 +22,26 @@ export type PartyKind = "customer" | "bank" | "supplier" | "none";
 const when = (date: Date) => `${format(date, "MMM d, yyyy")}  ${format(date, "HH:mm")}`;
 
 /** The sheet of a card: view (not for an opening balance, nor on the plain card) and delete (for roles that may). */
-function openEntrySheet(entry: CardEntry, onView: (() => void) | undefined, onDelete: (() => void) | undefined) {
-  const mayDelete = onDelete !== undefined && canPerformOp("deleteLedger");
+function openEntrySheet(
+  entry: CardEntry,
+  onView: (() => void) | undefined,
+  onDelete: (() => void) | undefined,
+  deleteOperation: OperationName,
+  onDetails: (() => void) | undefined,
+) {
+  const mayDelete = onDelete !== undefined && canPerformOp(deleteOperation);
   void overlays.openDialog((close) => (
     <Box data-testid="entry-sheet" sx={{ p: 1, display: "flex", flexDirection: "column", minWidth: 260 }}>
+      {onDetails && (
+        <Button
+          onClick={() => {
+            close();
+            onDetails();
+          }}
+        >
+          View Details
+        </Button>
+      )}
       {onView && !entry.isOpeningBalance && (
         <Button
           onClick={() => {
@@ -91,6 +108,10 @@ export interface LedgerCardProps<E extends CardEntry = LedgerEntity> {
   onDelete?: (entry: E) => void;
   /** Names the entry's party, in lists of many parties. */
   showParty?: boolean;
+  /** The role operation that deletion needs: a ledger entry's by default. */
+  deleteOperation?: OperationName;
+  /** A second way in, to the entry's details, where "View Ledger Entry" opens it to edit. */
+  onDetails?: (entry: E) => void;
 }
 
 /** One entry as a row: what it was, and its amount under money in or money out. */
@@ -100,6 +121,8 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
   onView,
   onDelete,
   showParty = false,
+  deleteOperation = "deleteLedger",
+  onDetails,
 }: LedgerCardProps<E>) {
   const full = onView !== undefined;
   const firstLabel = kind !== "supplier" ? "Bill Date" : isSupplierPurchase(entry) ? "Purchase" : "Payment";
@@ -107,7 +130,15 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
     <Box
       component="button"
       data-testid="ledger-card"
-      onClick={() => openEntrySheet(entry, onView && (() => onView(entry)), onDelete && (() => onDelete(entry)))}
+      onClick={() =>
+        openEntrySheet(
+          entry,
+          onView && (() => onView(entry)),
+          onDelete && (() => onDelete(entry)),
+          deleteOperation,
+          onDetails && (() => onDetails(entry)),
+        )
+      }
       // A card keeps its height in the scrolling list: shrunk to fit, it cut its description.
       sx={{
         ...AppTheme.boxDecorationCard,

@@ -11,6 +11,17 @@ import {
   PurchaseUsecase,
   SupplierPaymentUsecase,
 } from "./domain/usecase/supplier-write-usecases";
+import {
+  DeleteSupplierUsecase,
+  GetSupplierUsecase,
+  GetSuppliersCreditUsecase,
+  GetSuppliersDebitUsecase,
+  UpdateSupplierUsecase,
+} from "./domain/usecase/supplier-record-usecases";
+import { SupplierPresenter } from "./presentation/list/supplier-presenter";
+import { SupplierLedgerPresenter } from "./presentation/ledger/supplier-ledger-presenter";
+import { DeleteLedgerUsecase } from "../ledger/domain/usecase/delete-ledger-usecase";
+import { GetLedgerUsecase } from "../ledger/domain/usecase/get-ledger-usecase";
 
 /** Registers the supplier repository and its use cases, once at start-up. */
 export function registerSupplier(): void {
@@ -25,6 +36,24 @@ export function registerSupplier(): void {
     () => new GetSupplierProductsUsecase(sl.get(SupplierRepository)),
   );
   sl.registerLazySingleton(InsertSupplierUsecase, () => new InsertSupplierUsecase(sl.get(SupplierRepository)));
+  // One supplier: its reads, its rewrite and its removal.
+  sl.registerLazySingleton(GetSupplierUsecase, () => new GetSupplierUsecase(sl.get(SupplierRepository)));
+  sl.registerLazySingleton(GetSuppliersCreditUsecase, () => new GetSuppliersCreditUsecase(sl.get(SupplierRepository)));
+  sl.registerLazySingleton(GetSuppliersDebitUsecase, () => new GetSuppliersDebitUsecase(sl.get(SupplierRepository)));
+  sl.registerLazySingleton(UpdateSupplierUsecase, () => new UpdateSupplierUsecase(sl.get(SupplierRepository)));
+  sl.registerLazySingleton(DeleteSupplierUsecase, () => new DeleteSupplierUsecase(sl.get(SupplierRepository)));
+  sl.registerLazySingleton(SupplierPresenter, () => new SupplierPresenter(sl.get(GetSuppliersUsecase)));
+  sl.registerLazySingleton(
+    SupplierLedgerPresenter,
+    () =>
+      new SupplierLedgerPresenter(
+        sl.get(GetSupplierLedgerRecordUsecase),
+        sl.get(GetSupplierProductsUsecase),
+        sl.get(GetLedgerUsecase),
+        sl.get(DeleteLedgerUsecase),
+        sl.get(DeleteSupplierUsecase),
+      ),
+  );
   sl.registerLazySingleton(PurchaseUsecase, () => new PurchaseUsecase(sl.get(SupplierRepository)));
   sl.registerLazySingleton(EditPurchaseUsecase, () => new EditPurchaseUsecase(sl.get(SupplierRepository)));
   sl.registerLazySingleton(SupplierPaymentUsecase, () => new SupplierPaymentUsecase(sl.get(SupplierRepository)));

@@ -12,10 +12,10 @@ const form = (changes: Partial<ReturnType<typeof emptySupplierForm>>) => ({
 describe("the add-supplier sheet's form", () => {
   it.each([
     [{}, undefined],
-    [{ name: "   " }, "Please enter a valid name"],
-    [{ phone: "987654321" }, "Please enter a valid mobile number"],
-    [{ phone: "98765432100" }, "Please enter a valid mobile number"],
-    [{ phone: "98765x3210" }, "Please enter a valid mobile number"],
+    [{ name: "   " }, "Please enter name"],
+    [{ phone: "987654321" }, "Please enter valid phone number"],
+    [{ phone: "98765432100" }, "Please enter valid phone number"],
+    [{ phone: "98765x3210" }, "Please enter valid phone number"],
   ])("%j gives %s", (changes, problem) => {
     expect(supplierFormProblem(form(changes))).toBe(problem);
   });
@@ -45,5 +45,16 @@ describe("the add-supplier sheet's form", () => {
     expect(supplier.remoteId).toBeUndefined();
     expect(openingBalance).toEqual({ amount: 250.5, status: TransactionStatus.CREDIT });
     expect(supplierFromForm(form({ openingBalance: "" }), now).openingBalance.amount).toBe(0);
+  });
+
+  it("opens an edited supplier with its texts and its stored opening row, as a real text", () => {
+    const stored = supplierFromForm(form({ address: "Market Yard" })).supplier;
+    expect(emptySupplierForm(stored, { amount: 1500, status: TransactionStatus.DEBIT })).toMatchObject({
+      name: "Agro Traders",
+      address: "Market Yard",
+      openingBalance: "1500.0",
+      balanceStatus: TransactionStatus.DEBIT,
+    });
+    expect(emptySupplierForm(stored).openingBalance).toBe("");
   });
 });

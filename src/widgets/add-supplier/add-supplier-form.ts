@@ -1,5 +1,6 @@
 import { TransactionStatus } from "../../constants/enums";
 import { SupplierEntity } from "../../core/entities/supplier/supplier-entity";
+import { realText } from "../../utils/number-format";
 
 /** The texts typed into the add-supplier sheet. */
 export interface AddSupplierForm {
@@ -18,20 +19,26 @@ export interface OpeningBalance {
   status: TransactionStatus;
 }
 
-export const emptySupplierForm = (supplier?: SupplierEntity): AddSupplierForm => ({
+/** A supplier's stored opening row, as the sheet shows it when the supplier is edited. */
+export interface StoredOpeningBalance {
+  amount: number;
+  status: TransactionStatus;
+}
+
+export const emptySupplierForm = (supplier?: SupplierEntity, opening?: StoredOpeningBalance): AddSupplierForm => ({
   name: supplier?.name ?? "",
   phone: supplier?.phone ?? "",
   notes: supplier?.notes ?? "",
   address: supplier?.address ?? "",
   gst: supplier?.gst ?? "",
-  openingBalance: "",
-  balanceStatus: TransactionStatus.DEBIT,
+  openingBalance: opening ? realText(opening.amount) : "",
+  balanceStatus: opening?.status ?? TransactionStatus.DEBIT,
 });
 
 /** The message that stops a save, or undefined when the supplier may be saved. */
 export function supplierFormProblem(form: AddSupplierForm): string | undefined {
-  if (form.name.trim() === "") return "Please enter a valid name";
-  if (!/^\d{10}$/.test(form.phone.trim())) return "Please enter a valid mobile number";
+  if (form.name.trim() === "") return "Please enter name";
+  if (!/^\d{10}$/.test(form.phone.trim())) return "Please enter valid phone number";
   return undefined;
 }
 

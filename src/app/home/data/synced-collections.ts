@@ -231,6 +231,10 @@ const suppliers = synced({
     exists: (supplier) => ctx.gateway.checkSupplierExist(supplier.remoteId ?? ""),
     insert: (list) => ctx.gateway.addSupplierInBatch(list),
     update: (supplier) => ctx.gateway.updateSupplier(supplier),
+    // A supplier deleted on another device leaves this one's list too; its ledger rows stay.
+    remove: async (docs) => {
+      for (const doc of docs) await ctx.gateway.deleteSupplier(doc.id);
+    },
   }),
   download: { dateKey: "lastUpdatedSuppliersDate", window: updatedInAYear, merge: "after-first", loadTest: { multiple: "suppliers", counted: true } },
   listenerStampsDate: true,

@@ -15,6 +15,8 @@ import { OperationRefused } from "../../../protocol/write-operations";
 import { stockItemOf, stockMove } from "../../products/domain/stock-moves";
 import { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { withPrimaryPrice } from "../domain/purchase-lines";
+import { supplierPaymentEntry } from "../domain/supplier-ledger-figures";
+import type { PaymentMode } from "../../ledger/domain/entity/new-ledger-entry";
 import { SupplierRepositoryImpl } from "./supplier-repository-impl";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
@@ -224,6 +226,43 @@ describe("purchases through the supplier repository", () => {
     await till.waitForPendingWrites();
     expect(await read("ledger", paid.remoteId!)).toMatchObject({ transactionStatus: "CREDIT", amount: 500 });
     expect(await read("ledger", `${paid.remoteId}-bank`)).toMatchObject({ usertype: "BANK", userid: "acc-9", transactionStatus: "DEBIT", amount: 520, description: "Supplier Payment via Bank" });
+  });
+});
+
+describe("a payment as the payment page builds it", () => {
+  // Cash, Card or UPI, the account picked (if any), then: a cash-book DEBIT, a bank DEBIT on that account.
+  it.each<[PaymentMode, string | undefined, number | undefined, number | undefined]>([
+    ["Cash", undefined, 500, undefined],
+    ["Cash", "acc-7", 500, undefined], // UPI with an account chosen, then back to Cash
+    ["Card", undefined, undefined, undefined],
+    ["UPI", "acc-7", undefined, 500],
+  ])("%s with account %s: cash book %s, bank %s", async (mode, picked, cash, bank) => {
+    const till = await device();
+    const entry = supplierPaymentEntry({
+      supplierId: "s-pay",
+      amount: 500,
+      mode,
+      bankAccountNumber: picked,
+      paidAt: BILL_DAY,
+      createdBy: OWNER,
+      now: new Date(),
+    });
+    const paid = await repository(till).payment(entry);
+    await till.waitForPendingWrites();
+    expect(await read("ledger", paid.remoteId!)).toMatchObject({
+      userid: "s-pay",
+      usertype: "SUPPLIER",
+      transactionStatus: "CREDIT",
+      amount: 500,
+      description: `\nPayment via ${mode}`,
+    });
+    const copy = async (suffix: string) => (await read("ledger", `${paid.remoteId}-${suffix}`)) ?? undefined;
+    const cashRow = await copy("cash");
+    const bankRow = await copy("bank");
+    expect(cashRow?.amount).toBe(cash);
+    expect(bankRow?.amount).toBe(bank);
+    if (cashRow) expect(cashRow).toMatchObject({ usertype: "SELF", userid: OWNER, transactionStatus: "DEBIT", description: "Supplier Payment via Cash" });
+    if (bankRow) expect(bankRow).toMatchObject({ usertype: "BANK", userid: picked, transactionStatus: "DEBIT", description: "Supplier Payment via Bank" });
   });
 });
 

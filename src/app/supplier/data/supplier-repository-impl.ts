@@ -31,6 +31,7 @@ import { findLineItems, withVariantParents } from "./purchase-line-items";
 import { OPENING_BALANCE, openingBalanceRow } from "../domain/opening-balance";
 import type { TransactionStatus } from "../../../constants/enums";
 import { shopPath } from "../../../protocol/shop-path";
+import { last30DaysTime } from "../../../utils/last-30-days-time";
 
 /** What the supplier repository works with; the app takes them from the registry, tests hand their own. */
 export interface SupplierServices {
@@ -102,6 +103,57 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     const stored = supplier.copyWith({ remoteId: ref.id, updatedAt: new Date(this.services.now()) });
     await ref.set({ ...stored.toMap(), updatedAt: this.services.now() }, { merge: true });
     return stored;
+  }
+
+  /**
+   * Rewrites a stored supplier's document (an update, so a supplier deleted meanwhile is not made
+   * again); the listener brings the change into the local table.
+   */
+  async updateSupplier(supplier: SupplierEntity): Promise<void> {
+    requireOperation(["editSupplier"], this.services.mayPerform, "edit a supplier");
+    if (!supplier.remoteId) throw new Error("Only a stored supplier can be updated");
+    const owner = this.services.owner();
+    if (!owner) throw new Error("The shop's number is not known on this device; the supplier was not stored");
+    const cloud = await this.services.documents();
+    const stored = supplier.copyWith({ updatedAt: new Date(this.services.now()) });
+    await cloud
+      .collection(suppliersPath(owner))
+      .doc(supplier.remoteId)
+      .update({ ...stored.toMap(), updatedAt: this.services.now() });
+  }
+
+  /**
+   * Removes the supplier's document, then its local row once the removal is queued (other devices
+   * drop theirs when the removal reaches them). Its purchases and payments stay in the ledger.
+   */
+  async deleteSupplier(supplierId: string): Promise<void> {
+    requireOperation(["deleteSupplier"], this.services.mayPerform, "delete a supplier");
+    const owner = this.services.owner();
+    if (!owner) throw new Error("The shop's number is not known on this device; the supplier was not deleted");
+    const cloud = await this.services.documents();
+    await cloud.collection(suppliersPath(owner)).doc(supplierId).delete();
+    await this.localDatabase("deleted").suppliers.deleteSupplier(supplierId);
+  }
+
+  /** The stored supplier with the last 31 days' totals, or the blank supplier when none is stored. */
+  getSupplier(supplierId: string): Promise<SupplierEntity> {
+    return this.localDatabase("read").suppliers.getSupplier(supplierId);
+  }
+
+  /** The supplier's purchases over the last 31 days. */
+  getSupplierCredit(supplierId: string): Promise<number> {
+    return this.localDatabase("read").suppliers.getSupplierPurchaseAmount(supplierId, last30DaysTime(), new Date(this.services.now()));
+  }
+
+  /** The supplier's payments over the last 31 days. */
+  getSupplierDebit(supplierId: string): Promise<number> {
+    return this.localDatabase("read").suppliers.getSupplierPaymentAmount(supplierId, last30DaysTime(), new Date(this.services.now()));
+  }
+
+  private localDatabase(what: "read" | "deleted"): Database {
+    const database = this.services.database?.();
+    if (!database) throw new Error(`The local database is not open; the supplier cannot be ${what}`);
+    return database;
   }
 
   /**

@@ -4,24 +4,55 @@ import { outcomeOf } from "../../../core/observer/use-case-outcome";
 import type { OpeningBalance } from "../../../widgets/add-supplier/add-supplier-form";
 import { showSnackbar } from "../../../widgets/show-snackbar";
 import { InsertSupplierUsecase } from "../domain/usecase/insert-supplier-usecase";
+import { UpdateSupplierUsecase } from "../domain/usecase/supplier-record-usecases";
 import { HandleOpeningBalanceForSupplierUsecase } from "../domain/usecase/supplier-write-usecases";
 
 /**
- * Stores the supplier, then its opening balance under the id it was stored with; the sheet
- * closes only once both are queued, so a failure leaves the typed form in place.
+ * The supplier a save rewrites: the one edited, else a listed supplier with the same phone
+ * number (a supplier is known by its number), else none and the supplier is added.
+ */
+export function supplierToRewrite(
+  supplier: SupplierEntity,
+  listed: readonly SupplierEntity[] = [],
+): SupplierEntity | undefined {
+  if (supplier.remoteId) return supplier;
+  const same = listed.find((one) => one.phone === supplier.phone && one.remoteId);
+  return same ? supplier.copyWith({ remoteId: same.remoteId }) : undefined;
+}
+
+async function stored(supplier: SupplierEntity, rewrite?: SupplierEntity): Promise<SupplierEntity | undefined> {
+  if (rewrite) {
+    const updated = await outcomeOf<never>((observer) => sl.get(UpdateSupplierUsecase).execute(observer, rewrite));
+    return updated.ok ? rewrite : undefined;
+  }
+  const inserted = await outcomeOf<SupplierEntity>((observer) =>
+    sl.get(InsertSupplierUsecase).execute(observer, supplier),
+  );
+  return inserted.ok ? inserted.value : undefined;
+}
+
+/**
+ * Stores the supplier (a new one, or the one it rewrites), then its opening balance under the id
+ * it was stored with; the sheet closes only once both are queued, so a failure leaves the typed
+ * form in place.
  */
 export async function saveSupplier(
   supplier: SupplierEntity,
   opening: OpeningBalance,
   close: () => void,
+  listed: readonly SupplierEntity[] = [],
 ): Promise<SupplierEntity | undefined> {
-  const stored = await outcomeOf<SupplierEntity>((observer) =>
-    sl.get(InsertSupplierUsecase).execute(observer, supplier),
-  );
-  const made = stored.ok ? stored.value : undefined;
+  const rewrite = supplierToRewrite(supplier, listed);
+  const made = await stored(supplier, rewrite);
   if (!made) {
     showSnackbar("Error", "The supplier could not be saved", { isError: true });
     return undefined;
+  }
+  // Added again under a listed number, the blank balance of a new form is no edit of the stored one.
+  const sameNumber = !supplier.remoteId && rewrite !== undefined;
+  if (sameNumber && !(opening.amount > 0)) {
+    close();
+    return made;
   }
   const balance = await outcomeOf<never>((observer) =>
     sl.get(HandleOpeningBalanceForSupplierUsecase).execute(observer, {
@@ -31,7 +62,7 @@ export async function saveSupplier(
     }),
   );
   if (!balance.ok) {
-    showSnackbar("Error", "The opening balance could not be saved", { isError: true });
+    showSnackbar("Failed to Create Opening Balance", "Error", { isError: true });
     return undefined;
   }
   // Its own close: a back step would first take down a notice still showing.

@@ -57,6 +57,8 @@ export class SupplierEntity {
   declare readonly updatedAt: Date;
   declare readonly credit: number;
   declare readonly debit: number;
+  /** What the shop owes the supplier over every entry (below 0 the supplier owes the shop); filled by the list read, never written. */
+  declare readonly owed?: number;
 
   constructor(data: SupplierData) {
     Object.assign(this, data);

@@ -113,6 +113,8 @@ describe("supplier rows", () => {
     expect([read.credit, read.debit]).toEqual([1053, 407]);
     // The list reads every supplier's sums at once, to the same figures.
     expect((await suppliers.getSuppliersList()).map((s) => [s.credit, s.debit])).toEqual([[1053, 407]]);
+    // What the shop owes counts every active entry, the one before the period too.
+    expect((await suppliers.getSuppliersList()).map((s) => s.owed)).toEqual([1053 + 9000 - 407]);
   });
 
   it("list by name with default-period sums first, then the caller's period", async () => {

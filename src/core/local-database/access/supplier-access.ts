@@ -108,18 +108,29 @@ export class SupplierAccess {
     return rows.map(productRowToEntity).filter(notDeleted);
   }
 
-  /** Every supplier's two sums in one grouped read, not two reads per supplier. */
+  /**
+   * Every supplier's two sums over the period and what the shop owes it over every entry, in one
+   * grouped read, not reads per supplier.
+   */
   private async listWithSums(rows: readonly supplier_tableData[], { start, end }: Period): Promise<SupplierEntity[]> {
     const updated = supplierLedgerTable.c.updatedat;
-    const sums = await this.db.all<{ userid: string; credit: number | null; debit: number | null }>(
-      `SELECT userid, SUM(CASE WHEN ${PURCHASE} THEN amount ELSE 0 END) AS credit, SUM(CASE WHEN ${PAYMENT} THEN amount ELSE 0 END) AS debit
-       FROM supplier_ledger_table WHERE ledger_status = 'active' AND updatedat >= ? AND updatedat <= ? GROUP BY userid`,
-      [updated.toSql(start), updated.toSql(end)],
+    const inPeriod = "updatedat >= ? AND updatedat <= ?";
+    const sums = await this.db.all<{
+      userid: string;
+      credit: number | null;
+      debit: number | null;
+      owed: number | null;
+    }>(
+      `SELECT userid, SUM(CASE WHEN ${inPeriod} AND ${PURCHASE} THEN amount ELSE 0 END) AS credit,
+         SUM(CASE WHEN ${inPeriod} AND ${PAYMENT} THEN amount ELSE 0 END) AS debit,
+         SUM(CASE WHEN ${PURCHASE} THEN amount ELSE -amount END) AS owed
+       FROM supplier_ledger_table WHERE ledger_status = 'active' GROUP BY userid`,
+      [updated.toSql(start), updated.toSql(end), updated.toSql(start), updated.toSql(end)],
     );
     const byId = new Map(sums.map((sum) => [sum.userid, sum]));
     return rows.map((row) => {
       const sum = byId.get(row.remoteid);
-      return supplierOf(row, sum?.credit ?? 0, sum?.debit ?? 0);
+      return supplierOf(row, sum?.credit ?? 0, sum?.debit ?? 0).copyWith({ owed: sum?.owed ?? 0 });
     });
   }
 

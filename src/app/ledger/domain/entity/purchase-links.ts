@@ -36,11 +36,11 @@ const CASH = "Cash";
 
 /**
  * Whether a supplier entry's money came out of the cash book: its payment type says so; an entry
- * without one (an older payment) says it in its description's last line, so typed text naming
- * cash does not count.
+ * without one (a payment, which the payment page builds with an empty type) says it in its
+ * description's last line, so typed text naming cash does not count.
  */
 export const paidFromCash = (entry: SupplierLedgerEntity): boolean =>
-  entry.paymentType !== undefined ? entry.paymentType === CASH : paidInCash(entry.description);
+  entry.paymentType ? entry.paymentType === CASH : paidInCash(entry.description);
 
 /** Where a paid purchase's money left from: the cash book for cash, else the bank account it names. */
 export function copyParty(

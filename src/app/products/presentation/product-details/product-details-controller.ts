@@ -10,6 +10,7 @@ import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { showToast } from "../../../../widgets/show-toast";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
+import type { OpeningBalance } from "../../../../widgets/add-supplier/add-supplier-form";
 import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
 import type { LocalPicture } from "../../domain/repository/product-repository";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
@@ -226,11 +227,21 @@ export class ProductDetailsController extends Controller {
    * Stores a supplier made in the editor and adds it to the choices (unmarked). On success the
    * sheet on top is closed; on failure it stays open and the promise resolves undefined.
    */
-  insertSupplier = async (supplier: SupplierEntity): Promise<SupplierEntity | undefined> => {
+  insertSupplier = async (supplier: SupplierEntity, opening?: OpeningBalance): Promise<SupplierEntity | undefined> => {
     const outcome = await this.outcome<SupplierEntity>((observer) => this.presenter.insertSupplier(supplier, observer));
     if (!outcome.ok) logError("error in inserting supplier : " + String(outcome.error) + " :  InsertSupplierUsecase ");
     const stored = outcome.ok ? outcome.value : undefined;
     if (!stored) return undefined;
+    // The balance typed in the sheet is the supplier's opening row, as from the supplier list.
+    if (opening) {
+      const balance = await this.outcome<never>((observer) =>
+        this.presenter.handleOpeningBalance(
+          { supplier: stored, balance: String(opening.amount), transactionStatus: opening.status },
+          observer,
+        ),
+      );
+      if (!balance.ok) showSnackbar("Failed to Create Opening Balance", "Error", { isError: true });
+    }
     overlays.hideSnackbar();
     // Closes the sheet; when it was closed meanwhile, the editor itself must stay.
     if (overlays.getSnapshot().dialogs.length > 0) this.navigation.navigateBack();

@@ -5,6 +5,11 @@ import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-d
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { GetSuppliersUsecase } from "../../../supplier/domain/usecase/get-suppliers-usecase";
 import type { InsertSupplierUsecase } from "../../../supplier/domain/usecase/insert-supplier-usecase";
+import {
+  HandleOpeningBalanceForSupplierUsecase,
+  type SupplierOpeningBalanceParams,
+} from "../../../supplier/domain/usecase/supplier-write-usecases";
+import { sl } from "../../../../core/injection_container/service-locator";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { LocalPicture } from "../../domain/repository/product-repository";
 import type { AddProductFromAdminUsecase } from "../../domain/usecase/add-product-from-admin-usecase";
@@ -88,6 +93,11 @@ export class ProductDetailsPresenter extends Presenter {
 
   insertSupplier(supplier: SupplierEntity, observer: UseCaseObserver<SupplierEntity>): void {
     this.insertSupplierUsecase.execute(observer, supplier);
+  }
+
+  /** The opening row of a supplier added from the editor: a one-off write, so looked up when made. */
+  handleOpeningBalance(params: SupplierOpeningBalanceParams, observer: UseCaseObserver<never>): void {
+    sl.get(HandleOpeningBalanceForSupplierUsecase).execute(observer, params);
   }
 
   getImages(searchText: string, observer: UseCaseObserver<string[]>): void {

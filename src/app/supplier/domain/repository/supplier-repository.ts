@@ -15,6 +15,16 @@ export abstract class SupplierRepository {
   abstract getSupplierProducts(supplierId: string): Promise<ProductEntity[]>;
   /** Stores a supplier under its own id (merging into what is stored) or, without one, a new id; answers it with that id as `remoteId`. */
   abstract insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity>;
+  /** Rewrites a stored supplier's document; fails when it is no longer stored. */
+  abstract updateSupplier(supplier: SupplierEntity): Promise<void>;
+  /** Removes the supplier's document, then its local row; its ledger rows stay. */
+  abstract deleteSupplier(supplierId: string): Promise<void>;
+  /** One supplier with the last 31 days' totals; the blank supplier when none is stored. */
+  abstract getSupplier(supplierId: string): Promise<SupplierEntity>;
+  /** The supplier's purchases over the last 31 days. */
+  abstract getSupplierCredit(supplierId: string): Promise<number>;
+  /** The supplier's payments over the last 31 days. */
+  abstract getSupplierDebit(supplierId: string): Promise<number>;
   /** Queues a purchase as one batch, and its new bill photos with it; answers it with its id. */
   abstract purchase(entry: SupplierLedgerEntity, photos?: readonly PurchasePhoto[]): Promise<SupplierLedgerEntity>;
   /** Queues an edit of a stored purchase as one batch, and its new bill photos with it. */

@@ -113,8 +113,9 @@ export function SupplierDropdownMultiSelect({
       />
     ));
 
-  // The new supplier joins the choices unmarked; the sheet's opening balance is not the editor's concern.
-  const addSupplier = () => void addSupplierBottomsheet((supplier) => controller.insertSupplier(supplier));
+  // The new supplier joins the choices unmarked, with the opening balance typed in the sheet.
+  const addSupplier = () =>
+    void addSupplierBottomsheet((supplier, opening) => controller.insertSupplier(supplier, opening));
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "6px", width: "100%" }}>
