@@ -129,7 +129,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly stocksSummary = "સ્ટોક સારાંશ";
   readonly tax = "ટેક્સ";
   readonly counterBeyondStockTitle = "અનધિકૃત: ઉપલબ્ધથી વધુ જથ્થો ઉમેરી શકાતો નથી";
-  readonly counterEditProductsTitle = "અનધિકૃત: તમને ઉત્પાદનો બદલવાની મંજૂરી નથી.";
+  readonly counterEditProductsTitle = "અનધિકૃત: તમને પ્રોડક્ટ બદલવાની મંજૂરી નથી.";
   readonly counterAskShopAdmin = "કૃપા કરી દુકાનના એડમિનનો સંપર્ક કરો";
   readonly taxSummary = "ટેક્સ સારાંશ";
   readonly selectStaff = "સ્ટાફ પસંદ કરો";

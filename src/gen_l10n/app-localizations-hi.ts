@@ -129,7 +129,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly stocksSummary = "स्टॉक सारांश";
   readonly tax = "टैक्स";
   readonly counterBeyondStockTitle = "अनधिकृत: उपलब्ध से अधिक मात्रा नहीं जोड़ सकते";
-  readonly counterEditProductsTitle = "अनधिकृत: आपको उत्पाद बदलने की अनुमति नहीं है।";
+  readonly counterEditProductsTitle = "अनधिकृत: आपको प्रोडक्ट बदलने की अनुमति नहीं है।";
   readonly counterAskShopAdmin = "कृपया दुकान के एडमिन से संपर्क करें";
   readonly taxSummary = "टैक्स सारांश";
   readonly selectStaff = "स्टाफ़ चुनें";

@@ -130,7 +130,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly tax = "कर";
   readonly counterBeyondStockTitle = "अनधिकृत: उपलब्धपेक्षा जास्त प्रमाण जोडता येत नाही";
   readonly counterEditProductsTitle = "अनधिकृत: तुम्हाला उत्पादने बदलण्याची परवानगी नाही.";
-  readonly counterAskShopAdmin = "कृपया दुकानाच्या अ‍ॅडमिनशी संपर्क साधा";
+  readonly counterAskShopAdmin = "कृपया दुकानाच्या ॲडमिनशी संपर्क साधा";
   readonly taxSummary = "कर सारांश";
   readonly selectStaff = "कर्मचारी निवडा";
   readonly barcodeSettings = "बारकोड\nसेटिंग्ज";

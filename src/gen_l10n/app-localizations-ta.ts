@@ -53,7 +53,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly customerName = "வாடிக்கையாளர் பெயர்";
   readonly discount = "தள்ளுபடி";
   readonly done = "முடிந்தது";
-  readonly isItPartialPayment = "இது பகுதிக் கட்டணமா";
+  readonly isItPartialPayment = "இது பகுதிப் பணம் செலுத்தலா";
   readonly retail = "சில்லறை";
   readonly tapToAddDiscount = "தள்ளுபடி சேர்க்கத் தட்டவும்";
   readonly total = "மொத்தம்";

@@ -70,8 +70,17 @@ describe("message catalogue", () => {
     ["gu", "isItPartialPayment", "શું આ અધૂરી ચુકવણી છે"],
     ["gu", "out", "ઉપાડ"],
     ["ta", "payment", "பணம் செலுத்தல்"],
+    ["ta", "isItPartialPayment", "இது பகுதிப் பணம் செலுத்தலா"],
+    ["hi", "counterEditProductsTitle", "अनधिकृत: आपको प्रोडक्ट बदलने की अनुमति नहीं है।"],
+    ["gu", "counterEditProductsTitle", "અનધિકૃત: તમને પ્રોડક્ટ બદલવાની મંજૂરી નથી."],
   ])("%s %s is %j", async (code, key, text) => {
     expect((await catalogue(code))[key]).toBe(text);
+  });
+
+  // Marathi writes the vowel of "admin" and "app" as one letter (ॲ), never as अ, a joiner and ॅ.
+  it("writes ॲ as one letter in Marathi", async () => {
+    const texts = Object.values(await catalogue("mr"));
+    expect(texts.filter((text) => text.includes("\u200d"))).toEqual([]);
   });
 
   it("uses one Hindi word for price on a form", async () => {

@@ -2,8 +2,9 @@ import { format } from "date-fns";
 import { firstValueFrom } from "rxjs";
 import { CustomerType } from "../../../constants/enums";
 import { CustomerEntity, type CustomerData } from "../../../core/entities/customer/customer-entity";
-import type { translation } from "../../../gen_l10n/app-localizations";
+import { currentLanguageCode, type translation } from "../../../gen_l10n/app-localizations";
 import { ParseFunctions } from "../../../utils/parse-functions";
+import { balanceSentence } from "../../ledger/domain/entity/ledger-balance";
 import type { PartySums } from "./entity/customer-balances";
 import type { CustomerRepository } from "./repository/customer-repository";
 
@@ -94,10 +95,7 @@ type Texts = ReturnType<typeof translation>;
 export function balanceLine(customer: CustomerEntity | null, sums: readonly PartySums[], texts: Texts): string {
   if (!customer) return texts.clearBalanceNewCustomer;
   const own = sums.find((sum) => sum.userId === customer.remoteId);
-  const balance = (own?.credit ?? 0) - (own?.debit ?? 0);
-  if (balance < 0) return `${texts.youWillGet} ${asDecimalText(-balance)} ${texts.rupees}`;
-  if (balance > 0) return `${texts.youWillGive} ${asDecimalText(balance)} ${texts.rupees}`;
-  return texts.clearBalance;
+  return balanceSentence((own?.credit ?? 0) - (own?.debit ?? 0), texts, currentLanguageCode());
 }
 
 /** Whether the typed fields change what is stored of the customer. */

@@ -134,7 +134,7 @@ describe("texts of the counter", () => {
       clearBalance: "Clear Balance.",
       rupees: "rupees",
     };
-    expect(balanceSentence(balance, words)).toBe(text);
+    expect(balanceSentence(balance, words, "en")).toBe(text);
   });
 
   it("sums each product's and each variant's quantity under its stock key", () => {

@@ -1,6 +1,7 @@
 import { LedgerStatus, TransactionStatus } from "../../../../constants/enums";
 import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
 import { realText } from "../../../../protocol/real-text";
+import { amountPhrase } from "../../../../utils/amount-phrase";
 
 /** Credits minus everything else of the active entries; below 0 the customer owes the shop. */
 export function ledgerBalance(entries: readonly LedgerEntity[]): { credit: number; debit: number; balance: number } {
@@ -47,9 +48,9 @@ export interface BalanceWords {
   readonly rupees: string;
 }
 
-/** A customer's balance in one line: the amount as a real number ("You will get 150.0 rupees"). */
-export function balanceSentence(balance: number, words: BalanceWords): string {
-  if (balance < 0) return `${words.youWillGet} ${realText(-balance)} ${words.rupees}`;
-  if (balance > 0) return `${words.youWillGive} ${realText(balance)} ${words.rupees}`;
+/** A customer's balance in one line, the amount as a real number: "You will get 150.0 rupees" in `language`. */
+export function balanceSentence(balance: number, words: BalanceWords, language: string): string {
+  if (balance < 0) return amountPhrase(words.youWillGet, realText(-balance), words.rupees, language);
+  if (balance > 0) return amountPhrase(words.youWillGive, realText(balance), words.rupees, language);
   return words.clearBalance;
 }
