@@ -120,16 +120,17 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     return this.database.getPastCollectionAmount(start, end, mobileNo);
   }
 
-  /**
-   * What stood to be collected on the period's bills: what the unpaid ones still owe, and the whole
-   * of those since collected on a day outside the period that is not today.
-   */
   async getToCollect(start: Date, end: Date, mobileNo?: string): Promise<number> {
     const window = this.window(start, end);
     const now = this.now();
     const today = { from: startOfDay(now), to: endOfDay(now) };
     const owed = await this.database.getToCollectAmount(window.from, window.to, mobileNo);
     return owed + (await this.database.getCollectedElsewhenAmount(window, { start, end }, today, mobileNo));
+  }
+
+  getUnpaidRemainder(start: Date, end: Date): Promise<number> {
+    const { from, to } = this.window(start, end);
+    return this.database.getToCollectAmount(from, to);
   }
 
   getTotalSales(start: Date, end: Date, mobileNo?: string): Promise<number> {

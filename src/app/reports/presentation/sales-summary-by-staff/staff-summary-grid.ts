@@ -32,7 +32,7 @@ const NUMBER_FORMS: Partial<Record<(typeof KEYS)[number], ReportColumn["format"]
 export const STAFF_SUMMARY_COLUMNS: readonly ReportColumn[] = KEYS.map((key) => {
   const column = SALES_SUMMARY_COLUMNS.find((one) => one.key === key)!;
   const format = NUMBER_FORMS[key] ?? column.format;
-  const picked = column.footer === undefined ? {} : { pickedFooterDecimals: 2 };
+  const picked = column.footer === undefined ? {} : { footerDecimals: 0, pickedFooterDecimals: 2 };
   return { ...column, format, ...picked };
 });
 
