@@ -14,7 +14,10 @@ export abstract class OffersRepository {
   abstract getBanner(category: CategoryEntity): Promise<BannerEntity | undefined>;
   /** The categories a banner can be made for, by name. */
   abstract getBannerCategories(): Promise<CategoryEntity[]>;
-  /** Stores the banner with its new picture, then removes the picture it replaces. */
-  abstract addOrUpdateBanner(banner: BannerEntity, image: Blob): Promise<BannerEntity>;
-  abstract deleteBanner(banner: BannerEntity): Promise<void>;
+  /**
+   * Stores the banner of the category with id `categoryId` with its new picture, then removes the
+   * picture it replaces. The banner's document is named by the id, never by the name typed.
+   */
+  abstract addOrUpdateBanner(banner: BannerEntity, image: Blob, categoryId: string): Promise<BannerEntity>;
+  abstract deleteBanner(banner: BannerEntity, categoryId: string): Promise<void>;
 }
