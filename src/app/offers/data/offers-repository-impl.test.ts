@@ -9,6 +9,8 @@ import { shopPath } from "../../../protocol/shop-path";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { SingleProductOffersEntity } from "../domain/entity/single-product-offers-entity";
 import { OffersRepositoryImpl } from "./offers-repository-impl";
+import { CommitRefused } from "../../../core/cloud/commit-answer";
+import { proxiedTill } from "../../orders/data/proxied-till.test-support";
 
 const OWNER = "+919713600021";
 const NOW = Date.UTC(2026, 11, 28, 12);
@@ -194,6 +196,41 @@ describe("category banners on the shop cloud", () => {
       expect(await cloud.serverData(byId)).toBeNull();
     } finally {
       database.context.driver.close();
+    }
+  });
+});
+
+describe("an offer the shop cloud refuses", () => {
+  it("fails its save, or settles as not taken when it went offline, so no customer hears of it", async () => {
+    await cloud.seed({ [shopPath(OWNER, "products", "tea")]: { Title: "Item tea", UpdatedAt: 1 } });
+    const other = await proxiedTill(cloud, OWNER);
+    try {
+      // Another device of the shop takes the product away; this one still lists it.
+      await other.shopCloud.documents().then((docs) => docs.doc(shopPath(OWNER, "products", "tea")).delete());
+      await (await other.shopCloud.documents()).waitForPendingWrites();
+      const tea = product("tea");
+      await expect(repository().addSingleProductOffer(offer(tea, 20, NOW + 86_400_000))).rejects.toBeInstanceOf(
+        CommitRefused,
+      );
+
+      // Queued while the answer is away, it is saved for now; what the cloud says settles whether customers hear.
+      const queuedOffline = new OffersRepositoryImpl({
+        documents: () => other.shopCloud.documents(),
+        owner: () => OWNER,
+        products: () => Promise.resolve([]),
+        now: () => NOW,
+        answerWaitMs: 0,
+      });
+      other.proxy.cut();
+      const saved = await queuedOffline.addSingleProductOffer(offer(tea, 20, NOW + 86_400_000));
+      other.proxy.heal();
+      expect(await saved.accepted).toBe(false);
+
+      const taken = await repository().addSingleProductOffer(offer(stocked[0], 75, NOW + 86_400_000));
+      expect(await taken.accepted).toBe(true);
+    } finally {
+      await other.shopCloud.close();
+      await other.proxy.close();
     }
   });
 });

@@ -1,4 +1,5 @@
 import { pathProblem } from "../../../protocol/wire";
+import { notRefused } from "../../../core/cloud/commit-answer";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { FilesClient } from "../../../core/cloud/files-client";
 import type { BannerEntity } from "../../../core/entities/offers/banner-entity";
@@ -14,7 +15,7 @@ import { shopPath } from "../../../protocol/shop-path";
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
 import { SingleProductOffersEntity } from "../domain/entity/single-product-offers-entity";
-import { OffersRepository } from "../domain/repository/offers-repository";
+import { OffersRepository, type OfferSaved } from "../domain/repository/offers-repository";
 
 export interface OffersCloud {
   documents(): Promise<CloudClient>;
@@ -28,6 +29,8 @@ export interface OffersCloud {
   /** The local categories, the built-in ones among them. */
   categories(): Pick<DatabaseRepository, "getCategories">;
   newId(): string;
+  /** How long a save waits for the cloud's answer before it counts as queued; the usual wait when none. */
+  answerWaitMs?: number;
 }
 
 const shopCloud: OffersCloud = {
@@ -71,26 +74,27 @@ export class OffersRepositoryImpl extends OffersRepository {
     this.cloud = { ...shopCloud, ...cloud };
   }
 
-  addSingleProductOffer(offer: SingleProductOffersEntity): Promise<void> {
+  addSingleProductOffer(offer: SingleProductOffersEntity): Promise<OfferSaved> {
     return this.write(offer, crypto.randomUUID());
   }
 
-  updateSingleProductOffer(offer: SingleProductOffersEntity): Promise<void> {
+  updateSingleProductOffer(offer: SingleProductOffersEntity): Promise<OfferSaved> {
     if (!offer.id) return Promise.reject(new Error("An offer to update needs its id"));
     return this.write(offer, offer.id);
   }
 
   /**
    * The product's price first and the offer after it in one commit: the cloud takes both or
-   * neither, so a product it cannot update leaves no offer behind.
+   * neither, so a product it cannot update leaves no offer behind. A refusal that comes while the
+   * save waits for the cloud's answer fails the save.
    */
-  private async write(offer: SingleProductOffersEntity, id: string): Promise<void> {
+  private async write(offer: SingleProductOffersEntity, id: string): Promise<OfferSaved> {
     const body = offer.toMap();
     const productId = offer.product.remoteId;
     if (!productId) throw new Error("An offer needs a product of the shop's catalogue");
     const owner = this.cloud.owner();
     const cloud = await this.cloud.documents();
-    await cloud
+    const commitId = await cloud
       .batch()
       .update(cloud.doc(shopPath(owner, "products", productId)), {
         UpdatedAt: this.cloud.now(),
@@ -98,6 +102,9 @@ export class OffersRepositoryImpl extends OffersRepository {
       })
       .set(cloud.doc(shopPath(owner, "offers", id)), body)
       .commit();
+    const answer = await notRefused(cloud, commitId, this.cloud.answerWaitMs);
+    if (answer === "accepted") return { accepted: Promise.resolve(true) };
+    return { accepted: cloud.answerOf(commitId).then((later) => later !== "pending" && later.accepted) };
   }
 
   /**
