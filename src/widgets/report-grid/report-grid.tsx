@@ -11,6 +11,7 @@ import {
   PinnedRowModule,
   RowApiModule,
   RowSelectionModule,
+  RowStyleModule,
   TextFilterModule,
   themeQuartz,
   type ColDef,
@@ -31,6 +32,8 @@ ModuleRegistry.registerModules([
   PinnedRowModule,
   CellStyleModule,
   RowApiModule,
+  // The footer's row style: without it the grid drops every `getRowStyle` with an error in the console.
+  RowStyleModule,
   ColumnApiModule,
   ColumnAutoSizeModule,
 ]);

@@ -126,6 +126,8 @@ export interface CustomerStockRow {
   ean: string;
   units: number;
   price: number;
+  /** The newest bill of the period that sold it: the one a double-click opens. */
+  invoiceNumber: number;
 }
 
 /** One line of a supplier's purchase, with the stock its product had when it was bought. */

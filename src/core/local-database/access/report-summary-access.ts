@@ -435,13 +435,13 @@ export class ReportSummaryAccess {
   async customerStockSales(phone: string, { from, to }: DayWindow): Promise<CustomerStockRow[]> {
     const bills = `SELECT "masterid", "cart" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND "phone" = ?
       AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
-    const lines = `SELECT "b"."masterid" * 1000000 - "line"."key" AS "order", ${txt("id")} AS "product", ${txt("Title")} AS "title",
+    const lines = `SELECT "b"."masterid" * 1000000 - "line"."key" AS "order", "b"."masterid" AS "number", ${txt("id")} AS "product", ${txt("Title")} AS "title",
         ${txt("Weight")} AS "weight", ${txt("EAN")} AS "ean", COALESCE(${num("Quantity")}, 0) AS "qty",
         COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) AS "price"
       FROM (${bills}) AS "b", json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "line"`;
     // The newest line of a product gives its texts and price: the bare columns of MAX().
     const rows = await this.db.all<Record<string, SqlValue>>(
-      `SELECT MAX("order") AS "first", "title", "weight", "ean", "price", SUM("qty") AS "units"
+      `SELECT MAX("order") AS "first", "number", "title", "weight", "ean", "price", SUM("qty") AS "units"
         FROM (${lines}) GROUP BY "product" ORDER BY "first" DESC`,
       [phone, c.date.toSql(from), c.date.toSql(to)],
     );
@@ -451,6 +451,7 @@ export class ReportSummaryAccess {
       ean: s(row.ean),
       units: Number(row.units),
       price: Number(row.price),
+      invoiceNumber: Number(row.number),
     }));
   }
 
