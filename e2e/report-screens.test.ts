@@ -122,7 +122,11 @@ describe("the due summary", () => {
     );
 
     // What the customer bought: a double-click opens the newest bill that sold it.
-    await fromMenu(page, "Customers", "Customer Stock Sales Summary");
+    await page.goBack();
+    const menu = page.getByTestId("reports-menu");
+    await menu.waitFor();
+    await menu.getByRole("button", { name: "Customers", exact: true }).click();
+    await menu.getByRole("button", { name: "Customer Stock Sales Summary", exact: true }).click();
     await page.getByTestId("customer-stock-sales-summary").waitFor();
     await expect.poll(() => cells(page, "item_name")).toEqual([ITEMS[0].title]);
     await page.locator('.ag-row:not(.ag-row-pinned) .ag-cell[col-id="item_name"]').first().dblclick();

@@ -6,6 +6,7 @@ import {
   ColumnAutoSizeModule,
   ClientSideRowModelApiModule,
   ColumnApiModule,
+  EventApiModule,
   ModuleRegistry,
   NumberFilterModule,
   PinnedRowModule,
@@ -36,6 +37,8 @@ ModuleRegistry.registerModules([
   RowStyleModule,
   ColumnApiModule,
   ColumnAutoSizeModule,
+  // The column titles follow the sort and filter through the grid's events.
+  EventApiModule,
 ]);
 
 const HEADING = { backgroundColor: "#EEEEED", fontWeight: 700, fontSize: 12 };
