@@ -588,6 +588,17 @@ const shots: Shot[] = [
     },
   },
   {
+    // Create Catalogue with nothing switched on says what to do.
+    name: "share-catalogue-empty",
+    ...FROM_HOME,
+    then: async (page) => {
+      await openOverHome(page, "/share-catalogue", "share-catalogue");
+      await page.getByTestId("catalogue-product").first().waitFor({ timeout: 30_000 });
+      await page.getByRole("button", { name: "Create Catalogue" }).click();
+      await page.getByText("Switch on the products to show in the catalogue, then create it").waitFor();
+    },
+  },
+  {
     name: "calculator-letters",
     route: "/calcRoute",
     ready: '[data-testid="dial-pad"]',
