@@ -349,6 +349,18 @@ const shots: Shot[] = [
     },
   },
   {
+    // The store's address, or what the build needs for one where it names no store front.
+    name: "online-shop-url",
+    route: "/online-shop-settings",
+    ready: '[data-testid="online-shop-settings"]',
+    signedIn: true,
+    then: async (page) => {
+      const form = page.getByTestId("online-shop-settings");
+      await form.getByRole("switch", { name: "Online store", exact: true }).check();
+      await form.getByTestId("online-shop-url").waitFor();
+    },
+  },
+  {
     name: "requested-products",
     route: "/requested-products",
     ready: '[data-testid="requested-products"]',
