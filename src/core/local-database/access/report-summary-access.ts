@@ -702,6 +702,8 @@ function salesRowsSql(
   const zeroIfRejected = (figure: string) => `CASE WHEN ${rejected} THEN 0 ELSE ${figure} END`;
   const invoice = `(COALESCE("s"."selling", 0) - COALESCE("bill"."offer", 0) + COALESCE("bill"."additional_discount", 0))`;
   const bought = BOUGHT;
+  // The tax inside what was billed: the lines' tax in the share of their prices the bill's own discounts left.
+  const taxBilled = `(COALESCE("s"."tax", 0) * CASE WHEN COALESCE("s"."selling", 0) > 0 THEN max(${invoice}, 0) / "s"."selling" ELSE 1 END)`;
   const noProfit = `COALESCE("bill"."status", '') = 'Not Paid' OR ${bought} = 0`;
   const profit = `CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} END`;
   const sums = `LEFT JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "bill"."key"`;
@@ -724,7 +726,7 @@ function salesRowsSql(
       ${zeroIfRejected(bought)} AS "purchaseValue",
       ${zeroIfRejected(`COALESCE("s"."saving", 0) + COALESCE("bill"."offer", 0) - COALESCE("bill"."additional_discount", 0)`)} AS "totalDiscount",
       ${zeroIfRejected(profit)} AS "profit",
-      ${zeroIfRejected(`CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} - COALESCE("s"."tax", 0) END`)} AS "profitWithoutTax",
+      ${zeroIfRejected(`CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} - ${taxBilled} END`)} AS "profitWithoutTax",
       COALESCE("bill"."isnotpaidtopaid", 0) AS "isNotPaidToPaid", "bill"."collectedat" AS "collectedAt",
       COALESCE("bill"."created_by", '') AS "createdBy",
       ${zeroIfRejected(`COALESCE("s"."commission", 0)`)} AS "employeeCommission",
