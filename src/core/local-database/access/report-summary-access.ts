@@ -167,19 +167,21 @@ const BILLED_PRICE = unitPriceSql(
  */
 const TAXED_SOURCES = (() => {
   const dated = `"b"."date" >= ? AND "b"."date" <= ?`;
-  const share = `CASE WHEN COALESCE("s"."selling", 0) > 0 THEN max("s"."selling" - max(COALESCE("b"."offer", 0)
-      - COALESCE("b"."additional_discount", 0), 0), 0) / "s"."selling" ELSE 1 END`;
+  const discount = `(COALESCE("b"."offer", 0) - COALESCE("b"."additional_discount", 0))`;
+  // Read only for a bill with a discount of its own: most have none, and their scan stays on the index.
+  const share = (key: string) => `CASE WHEN ${discount} > 0 THEN COALESCE((SELECT max("s"."selling" - ${discount}, 0)
+      / "s"."selling" FROM "${BILL_SUM_TABLE}" AS "s" WHERE "s"."bill" = ${key} AND "s"."selling" > 0), 1) ELSE 1 END`;
   // A bill-screen return's goods came back at what was refunded for them, never more than their prices.
-  const refunded = `CASE WHEN COALESCE("s"."selling", 0) > 0 AND "b"."total" IS NOT NULL
-      THEN min(abs("b"."total") / "s"."selling", 1) ELSE 1 END`;
-  const sums = (key: string) => `LEFT JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = ${key}`;
+  const refunded = `COALESCE((SELECT min(abs("o"."total") / "s"."selling", 1) FROM "order_table" AS "o"
+      JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "o"."id"
+      WHERE "o"."id" = "b"."id" AND "o"."total" IS NOT NULL AND "s"."selling" > 0), 1)`;
   return `SELECT "b"."id" AS "key", "b"."masterid", "b"."date",
       CASE WHEN "b"."status" = 'Sale Return' THEN 'return' ELSE 'bill' END AS "source",
-      CASE WHEN "b"."status" = 'Sale Return' THEN ${refunded} ELSE ${share} END AS "share"
-    FROM "order_table" AS "b" ${sums(`"b"."id"`)}
+      CASE WHEN "b"."status" = 'Sale Return' THEN ${refunded} ELSE ${share(`"b"."id"`)} END AS "share"
+    FROM "order_table" AS "b"
     WHERE "b"."${READABLE_COLUMN}" = 1 AND ${dated} AND COALESCE("b"."status", '') != 'Rejected'
-    UNION ALL SELECT -"b"."id", "b"."masterid", "b"."date", 'counter', ${share}
-    FROM "sale_return_table" AS "b" ${sums(`-"b"."id"`)} WHERE ${dated}`;
+    UNION ALL SELECT -"b"."id", "b"."masterid", "b"."date", 'counter', ${share(`-"b"."id"`)}
+    FROM "sale_return_table" AS "b" WHERE ${dated}`;
 })();
 
 const taxedSourceParams = (from: Date, to: Date): SqlValue[] => [
