@@ -186,6 +186,7 @@ export default defineConfig({
           include: ["e2e/**/*.test.ts"],
           environment: "node",
           globalSetup: ["e2e/global-setup.ts"],
+          setupFiles: ["e2e/grid-errors.setup.ts"],
           testTimeout: TEST_TIMEOUT_MS,
           hookTimeout: TEST_TIMEOUT_MS,
           expect: { poll: { timeout: STATE_WAIT_MS, interval: POLL_INTERVAL_MS } },

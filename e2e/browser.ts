@@ -118,8 +118,23 @@ export async function openPage(
   return { context, page };
 }
 
-/** A context whose waits for a state run as long as the tests' own, a loaded machine being slow. */
+// What a grid said was wrong in any page of this test file, until a test's end takes it.
+const gridErrors: string[] = [];
+
+/** The grid errors logged in the pages since the last call; each is a fault of ours (a module left out, a bad option). */
+export function takeGridErrors(): string[] {
+  return gridErrors.splice(0);
+}
+
+/**
+ * A context whose waits for a state run as long as the tests' own, a loaded machine being slow,
+ * and whose pages' grid errors are kept for the test to fail on.
+ */
 export function patient(context: BrowserContext): BrowserContext {
   context.setDefaultTimeout(STATE_WAIT_MS);
+  context.on("console", (message) => {
+    const text = message.text();
+    if (/AG Grid: error #\d+/.test(text)) gridErrors.push(text);
+  });
   return context;
 }

@@ -67,11 +67,17 @@ describe("bulk barcode printing", () => {
     await row(page, "Chana Dal 1 Kg").getByLabel("Quantity").fill("3");
     await page.getByText("3 products, 6 labels").waitFor();
 
+    const downloads: string[] = [];
+    page.on("download", (download) => downloads.push(download.suggestedFilename()));
+    const tabs = suite.context.pages().length;
     const [file] = await Promise.all([
       page.waitForEvent("download"),
       page.getByRole("button", { name: "Print Barcodes" }).click(),
     ]);
     expect(file.suggestedFilename()).toBe("all-barcode.pdf");
+    // One file, and no tab of it left empty: a second download would come with the tab.
+    await page.getByText("3 products, 6 labels").waitFor();
+    expect([downloads, suite.context.pages().length]).toEqual([["all-barcode.pdf"], tabs]);
     const bytes = new Uint8Array(await readFile(await file.path()));
     // The shop's labels are 50 x 38 mm, two across a roll page.
     expect(await pageSizesMm(bytes)).toEqual([

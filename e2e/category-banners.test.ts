@@ -8,7 +8,8 @@ import { POLL_INTERVAL_MS, STATE_WAIT_MS } from "./waits.ts";
 
 const OWNER = "+919713604343";
 const CATEGORY = "BEVERAGES";
-const bannerPath = `customerInventory/${OWNER}/setting/BANNER_SETTING/banners/${CATEGORY}`;
+// Kept under the category's id, never its name.
+const bannerPath = `customerInventory/${OWNER}/setting/BANNER_SETTING/banners/local_category_4`;
 const POLL = { timeout: STATE_WAIT_MS, interval: POLL_INTERVAL_MS };
 // 394 x 202 captured at three pixels to one.
 const CAPTURED_WIDTH = 1182;

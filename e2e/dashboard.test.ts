@@ -84,9 +84,10 @@ describe("the home dashboard", () => {
       window.dashboardPage.show();
     });
     await page.getByTestId("home-dashboard").locator('[data-layout="wide"]').waitFor();
+    // This build names no store front: the panel says what the address needs instead of one that opens no store.
     await expect
-      .poll(() => page.getByTestId("store-address").textContent())
-      .toMatch(/^https:\/\/127\.0\.0\.1:\d+\/shop\/9712400072$/);
+      .poll(() => page.getByTestId("store-address-panel").getByTestId("store-address-missing").textContent())
+      .toMatch(/VITE_TILLORA_STORE_HOST/);
 
     // A bill written while the dashboard is open shows at once.
     await page.evaluate(() => window.dashboardPage.addBills([{ masterId: 7, total: 80, online: true, name: "Meena" }]));

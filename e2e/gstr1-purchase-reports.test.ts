@@ -119,7 +119,7 @@ describe("the purchase summary", () => {
     const { name, lines } = await exported(page, "purchase-summary");
     expect(name).toMatch(/^purchase_summary\d{4}-\d{2}-\d{2}\.csv$/);
     // Month, date, invoice, supplier, product, HSN, GST, category, unit, quantity, MRP, price, purchase price, GST, total, expiry.
-    const entered = String.raw`"\w{3} \d{2}","\d{4}-\d{2}-\d{2}"`;
+    const entered = String.raw`"\w{3} \d{4}","\d{4}-\d{2}-\d{2}"`;
     expect(lines).toEqual([
       '"Month","Bill\nDate","Invoice\nNo.","Supplier\nName","Product\nName","HSN Code","GST Rate (%)","Category","UOM","QTY","MRP","Selling\nPrice","Purchase\nPrice","GST Amt","Total\nAmount","Expiry\nDate"',
       expect.stringMatching(

@@ -19,7 +19,9 @@ describe("the online-store settings", () => {
     await form.waitFor({ timeout: POLL.timeout });
 
     await form.getByRole("switch", { name: "Online store", exact: true }).check();
-    await expect.poll(() => form.getByTestId("store-address").textContent()).toMatch(/\/shop\/9712400051$/);
+    // This build names no store front: the form says what it needs, rather than a link into the owners' app.
+    await expect.poll(() => form.getByTestId("store-address-missing").textContent()).toMatch(/VITE_TILLORA_STORE_HOST/);
+    expect(await form.getByTestId("store-address").count()).toBe(0);
     const number = form.getByLabel("Shop Phone Number");
     expect(await number.inputValue()).toBe("9712400051");
     await number.fill("97124");

@@ -93,7 +93,7 @@ describe("the due summary", () => {
     const lines = (await readFile(await download.path(), "utf8")).split("\r\n");
     expect(lines).toEqual([
       '"ID","Created on","Total","Paid","Due"',
-      expect.stringMatching(/^"'@Ram ""RK""","\d{4}-\d{2}-\d{2}","150","0","150"$/),
+      expect.stringMatching(/^"'@Ram ""RK""","\d{4}-\d{2}-\d{2}","150.0","0","150"$/),
     ]);
 
     await page.locator('.ag-row:not(.ag-row-pinned) .ag-cell[col-id="id"]').first().dblclick();
@@ -120,6 +120,20 @@ describe("the due summary", () => {
         (cell) => `"${cell}"`,
       ),
     );
+
+    // What the customer bought: a double-click opens the newest bill that sold it.
+    await page.goBack();
+    const menu = page.getByTestId("reports-menu");
+    await menu.waitFor();
+    await menu.getByRole("button", { name: "Customers", exact: true }).click();
+    await menu.getByRole("button", { name: "Customer Stock Sales Summary", exact: true }).click();
+    await page.getByTestId("customer-stock-sales-summary").waitFor();
+    await expect.poll(() => cells(page, "item_name")).toEqual([ITEMS[0].title]);
+    await page.locator('.ag-row:not(.ag-row-pinned) .ag-cell[col-id="item_name"]').first().dblclick();
+    await page.getByTestId("new-bill").getByTestId("cart-line").filter({ hasText: ITEMS[0].title }).waitFor();
+    await expect
+      .poll(async () => (await localRows(page, "cart_table")).map((row) => row.cartid))
+      .toEqual([`edit_${number}`]);
   });
 });
 

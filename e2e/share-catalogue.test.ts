@@ -28,6 +28,10 @@ describe("the shared catalogue", () => {
 
     const screen = page.getByTestId("share-catalogue");
     await expect.poll(() => screen.getByTestId("catalogue-product").count(), POLL).toBe(3);
+    // With nothing switched on the screen says what to do, and makes no empty catalogue.
+    await screen.getByRole("button", { name: "Create Catalogue" }).click();
+    await page.getByText("Switch on the products to show in the catalogue, then create it").waitFor();
+    expect(await page.getByText("Do you want to proceed to create catalogue?").count()).toBe(0);
     await screen.getByLabel("Search by name").fill("atta");
     await expect.poll(() => screen.getByTestId("catalogue-product").count(), POLL).toBe(1);
     await screen.getByRole("switch", { name: "Atta 5kg" }).check();

@@ -349,6 +349,18 @@ const shots: Shot[] = [
     },
   },
   {
+    // The store's address, or what the build needs for one where it names no store front.
+    name: "online-shop-url",
+    route: "/online-shop-settings",
+    ready: '[data-testid="online-shop-settings"]',
+    signedIn: true,
+    then: async (page) => {
+      const form = page.getByTestId("online-shop-settings");
+      await form.getByRole("switch", { name: "Online store", exact: true }).check();
+      await form.getByTestId("online-shop-url").waitFor();
+    },
+  },
+  {
     name: "requested-products",
     route: "/requested-products",
     ready: '[data-testid="requested-products"]',
@@ -585,6 +597,17 @@ const shots: Shot[] = [
       const row = page.getByTestId("catalogue-product").first();
       await row.waitFor({ timeout: 30_000 });
       await row.getByRole("switch").check();
+    },
+  },
+  {
+    // Create Catalogue with nothing switched on says what to do.
+    name: "share-catalogue-empty",
+    ...FROM_HOME,
+    then: async (page) => {
+      await openOverHome(page, "/share-catalogue", "share-catalogue");
+      await page.getByTestId("catalogue-product").first().waitFor({ timeout: 30_000 });
+      await page.getByRole("button", { name: "Create Catalogue" }).click();
+      await page.getByText("Switch on the products to show in the catalogue, then create it").waitFor();
     },
   },
   {

@@ -13,6 +13,7 @@ import type {
 import { sequenceKeyOf, sequenceKeyOfQuery } from "../../src/protocol/sequence-key.ts";
 import { applyWrite } from "./apply-write.ts";
 import { checkSeriesNumbers } from "./bill-series.ts";
+import { checkOnlineOrderCancels } from "./online-order-cancel.ts";
 import { commitNotice, type NoticeDocument } from "./commit-notice.ts";
 import { DocumentsError, invalid } from "./documents-error.ts";
 import { compareText } from "./query-match.ts";
@@ -288,6 +289,7 @@ export class DocumentStore {
           }
         });
         await checkSeriesNumbers(tx, after, stored);
+        checkOnlineOrderCancels(request.writes, stored);
         // Even a delete of a document that never was leaves a tombstone at this sequence: a
         // listener on it must hear that its stream passed the commit, or the client keeps the
         // acknowledged delete flagged as pending.

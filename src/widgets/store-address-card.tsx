@@ -18,11 +18,24 @@ export function StoreAddressCard({
   caption,
   address,
   testId,
+  missing,
 }: {
   caption: ReactNode;
-  address: string;
+  /** None when there is no store to open: `missing` is said in its place. */
+  address: string | undefined;
   testId: string;
+  missing?: string;
 }) {
+  if (address === undefined) {
+    return (
+      <Box data-testid={testId} sx={{ p: "12px", borderRadius: "10px", border: `1px solid ${AppColors.greyFill}` }}>
+        <Box sx={AppTheme.fontStyleRegularAndBold}>{caption}</Box>
+        <Box data-testid="store-address-missing" sx={{ ...AppTheme.fontStyleSmall, pt: "6px" }}>
+          {missing}
+        </Box>
+      </Box>
+    );
+  }
   const copy = () =>
     navigator.clipboard.writeText(address).then(
       () => showSnackbar("", "Copied to clipboard"),

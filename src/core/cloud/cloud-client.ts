@@ -10,7 +10,7 @@ import { ListenConnection } from "./listen-connection";
 import { LiveListener, type ListenOptions, type ListenerOutput } from "./live-listener";
 import { LocalCloudStore, type OutboxEntry } from "./local-cloud-store";
 import type { CommitsResponse } from "../../protocol/commits-wire";
-import { Outbox } from "./outbox";
+import { Outbox, type CommitAnswer } from "./outbox";
 import { overlayDocument, overlayQuery, type OverlaidDocument, type ShownEntry } from "./overlay";
 import { CollectionReference, Query, type ReadOptions } from "./query";
 import { DocumentSnapshot, QuerySnapshot, type DocumentChange } from "./snapshots";
@@ -206,6 +206,22 @@ export class CloudClient {
     this.outbox.close();
     this.files.close();
     this.connection.close();
+  }
+
+  /**
+   * What the server answered to the queued commit `commitId`: accepted or refused, or "pending"
+   * when no answer came within `waitMs` (offline, say: the commit stays queued and goes later).
+   */
+  async answerOf(commitId: string, waitMs = Infinity): Promise<CommitAnswer | "pending"> {
+    const answer = this.outbox.answerOf(commitId);
+    if (!Number.isFinite(waitMs)) return answer;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<"pending">((resolve) => (timer = setTimeout(() => resolve("pending"), waitMs)));
+    try {
+      return await Promise.race([answer, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Queues one atomic commit; resolves with its id once it is durable. */

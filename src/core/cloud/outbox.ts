@@ -13,6 +13,9 @@ import { autoId, type CommitRequest, type CommitResponse, type WireWrite } from 
  * listener that lags (a slow socket, one being replaced) goes on showing it meanwhile. Only the
  * listeners' word retires it, never a timer or the device's clock.
  */
+/** What the server said to a commit: taken, or refused for good with its reason. */
+export type CommitAnswer = { accepted: true } | { accepted: false; reason: string };
+
 export interface AckedCommit {
   entry: OutboxEntry;
   seq: number;
@@ -80,6 +83,9 @@ export class Outbox {
    */
   inFlight: { readonly writes: readonly WireWrite[] } | null = null;
   private settledWaiters: (() => void)[] = [];
+  /** Who waits for a commit's answer, and the last answers given, for a wait begun after its answer came. */
+  private readonly answerWaiters = new Map<string, ((answer: CommitAnswer) => void)[]>();
+  private readonly answers = new Map<string, CommitAnswer>();
   private readonly loop: SendLoop;
   private readonly now: () => number;
 
@@ -289,6 +295,24 @@ export class Outbox {
     return "done";
   }
 
+  /** The server's answer to a queued commit, once it has come: accepted, or refused and why. */
+  answerOf(commitId: string): Promise<CommitAnswer> {
+    const known = this.answers.get(commitId);
+    if (known) return Promise.resolve(known);
+    return new Promise((resolve) => {
+      this.answerWaiters.set(commitId, [...(this.answerWaiters.get(commitId) ?? []), resolve]);
+    });
+  }
+
+  private answered(commitId: string, answer: CommitAnswer): void {
+    this.answers.set(commitId, answer);
+    // A few hundred answers kept is plenty for a screen that waits on the commit it just queued.
+    if (this.answers.size > 500) this.answers.delete(this.answers.keys().next().value!);
+    const waiters = this.answerWaiters.get(commitId) ?? [];
+    this.answerWaiters.delete(commitId);
+    for (const wake of waiters) wake(answer);
+  }
+
   /** Records answers: acknowledged entries leave the outbox in one local transaction, refused ones are set aside. */
   private async settle(acked: Answered[], refused: Refused[]): Promise<void> {
     const { store } = this.options;
@@ -312,6 +336,8 @@ export class Outbox {
       this.refused$.next([...this.refused$.value, ...refused.map(({ entry, reason }) => ({ ...entry, reason }))]);
     const done = new Set([...acked, ...refused].map(({ entry }) => entry.commitId));
     if (done.size > 0) this.pending$.next(this.pending$.value.filter((e) => !done.has(e.commitId)));
+    for (const { entry } of acked) this.answered(entry.commitId, { accepted: true });
+    for (const { entry, reason } of refused) this.answered(entry.commitId, { accepted: false, reason });
   }
 
   /** A try that may pass later: `error` null when the server answered but stopped before `entry`. */

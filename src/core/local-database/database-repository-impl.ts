@@ -358,6 +358,15 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.orders.getToCollectAmount(from, to, createdBy);
   }
 
+  getCollectedElsewhenAmount(
+    window: DayWindow,
+    period: { start: Date; end: Date },
+    today: DayWindow,
+    createdBy?: string,
+  ): Promise<number> {
+    return this.db.orders.getCollectedElsewhenAmount(window, period, today, createdBy);
+  }
+
   // Customers and their ledgers
 
   getCustomers(): Observable<CustomerEntity[]> {

@@ -124,6 +124,13 @@ export abstract class DatabaseRepository {
   abstract getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number>;
   /** Total less paid of the window's "Not Paid" bills, the window taken as given. */
   abstract getToCollectAmount(from: Date, to: Date, createdBy?: string): Promise<number>;
+  /** The totals of the window's bills collected outside the period, on a day other than today. */
+  abstract getCollectedElsewhenAmount(
+    window: DayWindow,
+    period: { start: Date; end: Date },
+    today: DayWindow,
+    createdBy?: string,
+  ): Promise<number>;
 
   // The single-screen reports
   abstract getDueBillRows(window: DayWindow): Promise<DueBillRow[]>;

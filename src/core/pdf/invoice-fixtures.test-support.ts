@@ -88,6 +88,14 @@ export function nodePdfService(logo?: Uint8Array): PdfService {
   );
 }
 
+/** The program a document names as its maker, and the one that wrote it. */
+export async function pdfMakers(bytes: Uint8Array): Promise<{ creator: string; producer: string }> {
+  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const { info } = (await document.getMetadata()) as { info: { Creator?: string; Producer?: string } };
+  await document.destroy();
+  return { creator: info.Creator ?? "", producer: info.Producer ?? "" };
+}
+
 /** The text of every page, items joined by a space, pages by a new line. */
 export async function pdfText(bytes: Uint8Array): Promise<string> {
   const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;

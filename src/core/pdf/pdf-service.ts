@@ -56,6 +56,20 @@ export const browserViewer: DocumentViewer = async (bytes, fileName) => {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 };
 
+/**
+ * Saves the file once, as a download, and opens no tab: a tab on the file's address downloads it
+ * again where the browser shows no PDF (a phone), and stays empty.
+ */
+export const browserDownload: DocumentViewer = async (bytes, fileName) => {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "application/pdf" }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = fileName;
+  link.click();
+  // The download reads the address first; free it once it has.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+};
+
 type PdfMake = typeof PdfMakeWriter;
 
 /** Makes the PDF invoice of a bill or a sale return. */
@@ -161,13 +175,14 @@ export class PdfService {
     return this.write(labelSheetDefinition(labels, settings, today));
   }
 
-  /** Lays out the labels, then saves them as "all-barcode.pdf" and opens it. */
+  /** Lays out the labels, then saves them once as "all-barcode.pdf", to print from the files. */
   async generateAndOpenPdfBarcodeList(
     labels: readonly BarcodePrintData[],
     settings: LabelSheetSettings,
   ): Promise<void> {
     const bytes = await this.generateAndReturnPdfBarcodeList(labels, settings);
-    void this.viewer(bytes, "all-barcode.pdf").catch((error: unknown) => debugLog.error("Error ", error));
+    const save = this.viewer === browserViewer ? browserDownload : this.viewer;
+    void save(bytes, "all-barcode.pdf").catch((error: unknown) => debugLog.error("Error ", error));
   }
 
   /** `count` offer labels of the two lines on the shop's label stock, as PDF bytes. */

@@ -12,6 +12,10 @@ export interface ReportColumn {
   width: number;
   /** How the footer is made from the rows it covers: their sum, or a figure of its own (a weighted one). */
   footer?: "sum" | ((rows: readonly ReportRow[]) => number);
+  /** The decimals the footer keeps (none unless given): over every row kept, and over the rows picked. */
+  footerDecimals?: number;
+  /** The decimals the footer keeps over rows picked by a tap, where they differ from `footerDecimals`. */
+  pickedFooterDecimals?: number;
   /** A smaller title, for a long one. */
   smallTitle?: boolean;
 }
@@ -63,16 +67,22 @@ export function exportedCell(column: ReportColumn, value: Cell | undefined): str
 }
 
 /**
- * A footer's whole number: over the selected rows when any are, else over the rows the filters
- * keep; a total row is never counted.
+ * A footer's number, to its column's decimals (whole rupees unless it says otherwise): over the
+ * selected rows when any are (`picked`), else over the rows the filters keep; a total row is never
+ * counted.
  */
-export function footerValue(column: ReportColumn, rows: readonly ReportRow[]): number | undefined {
+export function footerValue(column: ReportColumn, rows: readonly ReportRow[], picked = false): number | undefined {
   if (column.footer === undefined || column.format === undefined) return undefined;
   const data = rows.filter((row) => row[TOTAL_ROW_KEY] === undefined);
   const format = column.format;
+  const decimals = (picked ? column.pickedFooterDecimals : undefined) ?? column.footerDecimals ?? 0;
+  const rounded = (figure: number) => {
+    const scale = 10 ** decimals;
+    return (Math.round(figure * scale) / scale || 0) + 0;
+  };
   if (column.footer === "sum") {
-    return Math.round(data.reduce((sum, row) => sum + numberCell(row[column.key], format), 0));
+    return rounded(data.reduce((sum, row) => sum + numberCell(row[column.key], format), 0));
   }
   const figure = column.footer(data);
-  return Number.isFinite(figure) ? Math.round(figure) : 0;
+  return Number.isFinite(figure) ? rounded(figure) : 0;
 }

@@ -6,11 +6,13 @@ import {
   ColumnAutoSizeModule,
   ClientSideRowModelApiModule,
   ColumnApiModule,
+  EventApiModule,
   ModuleRegistry,
   NumberFilterModule,
   PinnedRowModule,
   RowApiModule,
   RowSelectionModule,
+  RowStyleModule,
   TextFilterModule,
   themeQuartz,
   type ColDef,
@@ -31,8 +33,12 @@ ModuleRegistry.registerModules([
   PinnedRowModule,
   CellStyleModule,
   RowApiModule,
+  // The footer's row style: without it the grid drops every `getRowStyle` with an error in the console.
+  RowStyleModule,
   ColumnApiModule,
   ColumnAutoSizeModule,
+  // The column titles follow the sort and filter through the grid's events.
+  EventApiModule,
 ]);
 
 const HEADING = { backgroundColor: "#EEEEED", fontWeight: 700, fontSize: 12 };
@@ -93,9 +99,14 @@ function columnDef(column: ReportColumn): ColDef<ReportRow> {
     valueGetter: (p) => {
       const value = p.data?.[column.key];
       if (format === undefined) return value ?? "";
+      // A footer is already at its own decimals, which may be more than its column's cells show.
+      if (p.node?.rowPinned) return value ?? "";
       return value === "" ? "" : numberCell(value, format);
     },
-    valueFormatter: (p) => (p.value === "" ? "" : shownCell(column, p.value as number | string)),
+    valueFormatter: (p) => {
+      if (p.value === "") return "";
+      return p.node?.rowPinned ? String(p.value) : shownCell(column, p.value as number | string);
+    },
   };
 }
 
@@ -123,15 +134,17 @@ export function ReportGrid({ columns, rows, partialTotal, onReady, onRowDoubleCl
 
   const footer = useMemo((): ReportRow[] => {
     const covered: ReportRow[] = [];
+    let picked = false;
     if (api !== null) {
       const selected = api.getSelectedRows();
-      if (selected.length > 0) covered.push(...selected);
+      picked = selected.length > 0;
+      if (picked) covered.push(...selected);
       else if (partialTotal && !api.isAnyFilterPresent()) covered.push(withoutTotalMark(partialTotal));
       else api.forEachNodeAfterFilter((node) => node.data && covered.push(node.data));
     }
     const row: ReportRow = {};
     for (const column of columns) {
-      const value = footerValue(column, covered);
+      const value = footerValue(column, covered, picked);
       row[column.key] = value === undefined ? "" : value;
     }
     return [row];

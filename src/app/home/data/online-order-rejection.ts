@@ -27,11 +27,18 @@ async function storedStock(cloud: CloudClient, path: string): Promise<number> {
   return Number.isFinite(stock) ? stock : 0;
 }
 
+/** Whether an order as stored still waits for the shop: pending, and not rejected. */
+const waits = (order: { status?: unknown; orderStatus?: unknown }): boolean =>
+  order.status !== "Rejected" && order.orderStatus === "PENDING";
+
 /**
- * An online order turned down in the shop's cloud. The status change and the stock the online
- * store took, put back item by item with its log entry, go in one commit: the order is never
- * rejected with its stock still out, nor restocked while it still waits. An order already
- * rejected or confirmed moves no stock.
+ * An online order turned down in the shop's cloud, once, while it waits. The status change and
+ * the stock the online store took, put back item by item with its log entry, go in one commit:
+ * the order is never rejected with its stock still out, nor restocked while it still waits. The
+ * order is read as the device holds it now, not as the list showed it: one rejected or taken on
+ * meanwhile (on another device, or the dashboard beside the list) is left as it is. The shop cloud
+ * refuses a cancel of an order no longer pending too, so a rejection queued on two devices at
+ * once restocks once.
  */
 export class OnlineOrderRejection {
   constructor(private readonly deps: RejectionDeps = cloudRejection) {}
@@ -49,12 +56,18 @@ export class OnlineOrderRejection {
       const owner = this.deps.owner();
       const now = this.deps.now();
       const cloud = await this.deps.documents();
-      const waiting = order.status !== "Rejected" && order.orderStatus === "PENDING";
-      const restocks = waiting ? stockChangesOf(order.cart).filter((change) => change.quantity > 0) : [];
+      const path = shopPath(owner, "orders", billId);
+      // Offline, with no copy of it read yet, the order as the list had it.
+      const current = (await cloud.doc(path).get().catch(() => undefined))?.data();
+      if (!waits(current ?? order)) {
+        this.rejecting.delete(billId);
+        return false;
+      }
+      const restocks = stockChangesOf(order.cart).filter((change) => change.quantity > 0);
       // Read before the commit is built: the log notes what each item is left with.
       const stocks = await Promise.all(restocks.map((change) => storedStock(cloud, stockItemPath(owner, change.itemId, change.parentId))));
       const writes: DocWrite[] = [
-        { op: "update", path: shopPath(owner, "orders", billId), data: { status: rejected.status, orderStatus: rejected.orderStatus, updatedAt: now.getTime() } },
+        { op: "update", path, data: { status: rejected.status, orderStatus: rejected.orderStatus, updatedAt: now.getTime() } },
       ];
       restocks.forEach(({ itemId, parentId, quantity, line }, i) => {
         const item = { itemId, parentId, title: line.title, ean: line.ean, image: line.image, weight: line.weight, stock: stocks[i] };

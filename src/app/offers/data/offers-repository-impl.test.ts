@@ -9,6 +9,8 @@ import { shopPath } from "../../../protocol/shop-path";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { SingleProductOffersEntity } from "../domain/entity/single-product-offers-entity";
 import { OffersRepositoryImpl } from "./offers-repository-impl";
+import { CommitRefused } from "../../../core/cloud/commit-answer";
+import { proxiedTill } from "../../orders/data/proxied-till.test-support";
 
 const OWNER = "+919713600021";
 const NOW = Date.UTC(2026, 11, 28, 12);
@@ -112,7 +114,7 @@ describe("category banners on the shop cloud", () => {
     updatedAt: new Date(0),
     categoryDiscount: 0,
   });
-  const docPath = shopPath(OWNER, "setting", "BANNER_SETTING", "banners", CATEGORY);
+  const docPath = shopPath(OWNER, "setting", "BANNER_SETTING", "banners", "c1");
 
   it("stores a new picture before switching to it, removes the old one after, and deletes picture and rows", async () => {
     const database = await openTestDatabase();
@@ -136,7 +138,7 @@ describe("category banners on the shop cloud", () => {
       ]);
       expect(await banners().getBanner(category)).toBeUndefined();
 
-      const made = await banners().addOrUpdateBanner(banner(), PNG(1));
+      const made = await banners().addOrUpdateBanner(banner(), PNG(1), "c1");
       expect((await banners().getBanner(category))?.heading).toBe("Fresh bread");
       expect(made.imageRemoteUrl).toMatch(/\/api\/v1\/file-links\//);
       expect(await cloud.serverData(docPath)).toMatchObject({ heading: "Fresh bread", imageRemoteUrl: made.imageRemoteUrl });
@@ -144,21 +146,91 @@ describe("category banners on the shop cloud", () => {
 
       // A picture the cloud refuses (not the PNG it claims to be) changes nothing: the old banner stays whole.
       const notPng = new Blob(["GIF89a"], { type: "image/png" });
-      await expect(banners().addOrUpdateBanner(made, notPng)).rejects.toMatchObject({ status: 415 });
+      await expect(banners().addOrUpdateBanner(made, notPng, "c1")).rejects.toMatchObject({ status: 415 });
       expect(await cloud.serverData(docPath)).toMatchObject({ imageRemoteUrl: made.imageRemoteUrl });
       expect((await fetch(made.imageRemoteUrl)).status).toBe(200);
 
-      const replaced = await banners().addOrUpdateBanner(banner(made.imageRemoteUrl, "Cakes too"), PNG(3));
+      const replaced = await banners().addOrUpdateBanner(banner(made.imageRemoteUrl, "Cakes too"), PNG(3), "c1");
       expect(await cloud.serverData(docPath)).toMatchObject({ heading: "Cakes too", imageRemoteUrl: replaced.imageRemoteUrl });
       expect((await fetch(replaced.imageRemoteUrl)).status).toBe(200);
       expect((await fetch(made.imageRemoteUrl)).status).toBe(404);
 
-      await banners().deleteBanner(replaced);
+      await banners().deleteBanner(replaced, "c1");
       expect(await cloud.serverData(docPath)).toBeNull();
       expect(await database.banners.getBannerFromCategory(category)).toBeUndefined();
       expect((await fetch(replaced.imageRemoteUrl)).status).toBe(404);
     } finally {
       database.context.driver.close();
+    }
+  });
+
+  it.each([
+    ["a name that reads as a path", "a/b", "c-path"],
+    ["a name that climbs out of the collection", "../x/BEV", "c-up"],
+    ["a name that was a document of its own", "Snacks", "c-snacks"],
+  ])("keeps the banner of %s under its category's id", async (_case, name, id) => {
+    const database = await openTestDatabase();
+    const banners = () =>
+      new OffersRepositoryImpl({
+        documents: () => cloud.documents(),
+        owner: () => OWNER,
+        files: () => cloud.shopCloud.files,
+        banners: () => database.banners,
+        categories: () => database.categories,
+      });
+    const named = new BannerEntity({ ...banner(), category: name });
+    const byName = shopPath(OWNER, "setting", "BANNER_SETTING", "banners", name);
+    const byId = shopPath(OWNER, "setting", "BANNER_SETTING", "banners", id);
+    try {
+      // A banner saved before under its name, where the name could be a document's.
+      if (!name.includes("/")) await cloud.seed({ [byName]: named.toMap() });
+      const saved = await banners().addOrUpdateBanner(named, PNG(5), id);
+      await (await cloud.documents()).waitForPendingWrites();
+      expect(await cloud.serverData(byId)).toMatchObject({ category: name, imageRemoteUrl: saved.imageRemoteUrl });
+      if (!name.includes("/")) expect(await cloud.serverData(byName)).toBeNull();
+      expect((await database.banners.getBannerFromCategory(new CategoryEntity({ ...category, remoteId: id, name })))?.heading).toBe(
+        "Fresh bread",
+      );
+      await banners().deleteBanner(saved, id);
+      await (await cloud.documents()).waitForPendingWrites();
+      expect(await cloud.serverData(byId)).toBeNull();
+    } finally {
+      database.context.driver.close();
+    }
+  });
+});
+
+describe("an offer the shop cloud refuses", () => {
+  it("fails its save, or settles as not taken when it went offline, so no customer hears of it", async () => {
+    await cloud.seed({ [shopPath(OWNER, "products", "tea")]: { Title: "Item tea", UpdatedAt: 1 } });
+    const other = await proxiedTill(cloud, OWNER);
+    try {
+      // Another device of the shop takes the product away; this one still lists it.
+      await other.shopCloud.documents().then((docs) => docs.doc(shopPath(OWNER, "products", "tea")).delete());
+      await (await other.shopCloud.documents()).waitForPendingWrites();
+      const tea = product("tea");
+      await expect(repository().addSingleProductOffer(offer(tea, 20, NOW + 86_400_000))).rejects.toBeInstanceOf(
+        CommitRefused,
+      );
+
+      // Queued while the answer is away, it is saved for now; what the cloud says settles whether customers hear.
+      const queuedOffline = new OffersRepositoryImpl({
+        documents: () => other.shopCloud.documents(),
+        owner: () => OWNER,
+        products: () => Promise.resolve([]),
+        now: () => NOW,
+        answerWaitMs: 0,
+      });
+      other.proxy.cut();
+      const saved = await queuedOffline.addSingleProductOffer(offer(tea, 20, NOW + 86_400_000));
+      other.proxy.heal();
+      expect(await saved.accepted).toBe(false);
+
+      const taken = await repository().addSingleProductOffer(offer(stocked[0], 75, NOW + 86_400_000));
+      expect(await taken.accepted).toBe(true);
+    } finally {
+      await other.shopCloud.close();
+      await other.proxy.close();
     }
   });
 });

@@ -1,3 +1,5 @@
+import { pathProblem } from "../../../protocol/wire";
+import { notRefused } from "../../../core/cloud/commit-answer";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { FilesClient } from "../../../core/cloud/files-client";
 import type { BannerEntity } from "../../../core/entities/offers/banner-entity";
@@ -13,7 +15,7 @@ import { shopPath } from "../../../protocol/shop-path";
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
 import { SingleProductOffersEntity } from "../domain/entity/single-product-offers-entity";
-import { OffersRepository } from "../domain/repository/offers-repository";
+import { OffersRepository, type OfferSaved } from "../domain/repository/offers-repository";
 
 export interface OffersCloud {
   documents(): Promise<CloudClient>;
@@ -27,6 +29,8 @@ export interface OffersCloud {
   /** The local categories, the built-in ones among them. */
   categories(): Pick<DatabaseRepository, "getCategories">;
   newId(): string;
+  /** How long a save waits for the cloud's answer before it counts as queued; the usual wait when none. */
+  answerWaitMs?: number;
 }
 
 const shopCloud: OffersCloud = {
@@ -40,7 +44,26 @@ const shopCloud: OffersCloud = {
   newId: () => crypto.randomUUID(),
 };
 
-const bannerDoc = (owner: string, category: string) => shopPath(owner, "setting", "BANNER_SETTING", "banners", category);
+const bannerDoc = (owner: string, id: string) => shopPath(owner, "setting", "BANNER_SETTING", "banners", id);
+
+/**
+ * The document a banner was kept under before, named by its category's name, when that name could
+ * name one at all ("a/b" or ".." never could): it goes with the first save or delete by the id.
+ */
+function formerBannerDoc(owner: string, banner: BannerEntity, categoryId: string): string | undefined {
+  const name = banner.category;
+  if (name === categoryId || name === "" || name === "." || name === ".." || name.includes("/")) return undefined;
+  const path = bannerDoc(owner, name);
+  return pathProblem(path, "document") === null ? path : undefined;
+}
+
+/** The category's id as a document name: refused when it could not name one. */
+function bannerDocOf(owner: string, categoryId: string): string {
+  const path = bannerDoc(owner, categoryId);
+  if (categoryId === "" || categoryId.includes("/") || pathProblem(path, "document") !== null)
+    throw new Error(`The category has no id a banner can be kept under: ${JSON.stringify(categoryId)}`);
+  return path;
+}
 
 export class OffersRepositoryImpl extends OffersRepository {
   private readonly cloud: OffersCloud;
@@ -51,26 +74,27 @@ export class OffersRepositoryImpl extends OffersRepository {
     this.cloud = { ...shopCloud, ...cloud };
   }
 
-  addSingleProductOffer(offer: SingleProductOffersEntity): Promise<void> {
+  addSingleProductOffer(offer: SingleProductOffersEntity): Promise<OfferSaved> {
     return this.write(offer, crypto.randomUUID());
   }
 
-  updateSingleProductOffer(offer: SingleProductOffersEntity): Promise<void> {
+  updateSingleProductOffer(offer: SingleProductOffersEntity): Promise<OfferSaved> {
     if (!offer.id) return Promise.reject(new Error("An offer to update needs its id"));
     return this.write(offer, offer.id);
   }
 
   /**
    * The product's price first and the offer after it in one commit: the cloud takes both or
-   * neither, so a product it cannot update leaves no offer behind.
+   * neither, so a product it cannot update leaves no offer behind. A refusal that comes while the
+   * save waits for the cloud's answer fails the save.
    */
-  private async write(offer: SingleProductOffersEntity, id: string): Promise<void> {
+  private async write(offer: SingleProductOffersEntity, id: string): Promise<OfferSaved> {
     const body = offer.toMap();
     const productId = offer.product.remoteId;
     if (!productId) throw new Error("An offer needs a product of the shop's catalogue");
     const owner = this.cloud.owner();
     const cloud = await this.cloud.documents();
-    await cloud
+    const commitId = await cloud
       .batch()
       .update(cloud.doc(shopPath(owner, "products", productId)), {
         UpdatedAt: this.cloud.now(),
@@ -78,6 +102,9 @@ export class OffersRepositoryImpl extends OffersRepository {
       })
       .set(cloud.doc(shopPath(owner, "offers", id)), body)
       .commit();
+    const answer = await notRefused(cloud, commitId, this.cloud.answerWaitMs);
+    if (answer === "accepted") return { accepted: Promise.resolve(true) };
+    return { accepted: cloud.answerOf(commitId).then((later) => later !== "pending" && later.accepted) };
   }
 
   /**
@@ -124,21 +151,29 @@ export class OffersRepositoryImpl extends OffersRepository {
    * then does the old picture go: a failure on the way leaves the old banner whole. Returns the
    * banner as saved, with its new picture's link.
    */
-  async addOrUpdateBanner(banner: BannerEntity, image: Blob): Promise<BannerEntity> {
+  async addOrUpdateBanner(banner: BannerEntity, image: Blob, categoryId: string): Promise<BannerEntity> {
     const owner = this.cloud.owner();
+    const path = bannerDocOf(owner, categoryId);
     const stored = await this.cloud.files().upload(bannerFilePath(owner, this.cloud.newId()), image);
     const saved = banner.clone(stored.downloadUrl);
     const cloud = await this.cloud.documents();
-    await cloud.doc(bannerDoc(owner, banner.category)).set(saved.toMap());
+    const former = formerBannerDoc(owner, banner, categoryId);
+    const batch = cloud.batch().set(cloud.doc(path), saved.toMap());
+    if (former) batch.delete(cloud.doc(former));
+    await batch.commit();
     await this.cloud.banners().addOrUpdateBanner(saved);
     if (banner.imageRemoteUrl !== "") await this.removePicture(banner.imageRemoteUrl);
     return saved;
   }
 
   /** The document and the row go first; the picture they named after them. */
-  async deleteBanner(banner: BannerEntity): Promise<void> {
+  async deleteBanner(banner: BannerEntity, categoryId: string): Promise<void> {
+    const owner = this.cloud.owner();
     const cloud = await this.cloud.documents();
-    await cloud.doc(bannerDoc(this.cloud.owner(), banner.category)).delete();
+    const former = formerBannerDoc(owner, banner, categoryId);
+    const batch = cloud.batch().delete(cloud.doc(bannerDocOf(owner, categoryId)));
+    if (former) batch.delete(cloud.doc(former));
+    await batch.commit();
     await this.cloud.banners().deleteBanner(banner);
     if (banner.imageRemoteUrl !== "") await this.removePicture(banner.imageRemoteUrl);
   }

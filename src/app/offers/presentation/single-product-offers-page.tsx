@@ -11,12 +11,13 @@ import { useTranslation } from "../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../utils/owner-identity";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
 import { logError } from "../../../widgets/log-error";
-import { showUnauthorizedBar } from "../../../widgets/show-snackbar";
+import { showSnackbar, showUnauthorizedBar } from "../../../widgets/show-snackbar";
+import { CommitRefused } from "../../../core/cloud/commit-answer";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
 import { SettingsRepository } from "../../settings/domain/repository/settings-repository";
 import { SingleProductOffersEntity } from "../domain/entity/single-product-offers-entity";
 import { liveOnlinePrice, offerPush } from "../domain/offer-figures";
-import { OffersRepository } from "../domain/repository/offers-repository";
+import { OffersRepository, type OfferSaved } from "../domain/repository/offers-repository";
 import { OfferCard, OutlineButton } from "./offer-card";
 
 /** What the details page hands back when its offer is to be saved. */
@@ -100,22 +101,34 @@ export class SingleProductOffersController extends Controller {
     if (saving) await this.save(saving, params.isEdit);
   };
 
-  /** Customers hear of the offer only once it is written or durably queued. */
+  /**
+   * Customers hear of the offer only once the shop cloud has taken it: a refusal is shown here and
+   * tells no one; an offer queued offline is told of when it reaches the cloud.
+   */
   private save = async ({ offer, notify }: OfferToSave, isEdit: boolean): Promise<void> => {
     this.current = null;
     this.refresh();
+    let saved: OfferSaved;
     try {
-      if (isEdit) await this.offers.updateSingleProductOffer(offer);
-      else await this.offers.addSingleProductOffer(offer);
+      saved = isEdit
+        ? await this.offers.updateSingleProductOffer(offer)
+        : await this.offers.addSingleProductOffer(offer);
     } catch (error) {
-      logError(
-        `Error Occured : ${String(error)} : ${isEdit ? "updateOffer" : "addOffer"} : SingleProductOffersController`,
-      );
+      if (error instanceof CommitRefused) showSnackbar("Offer not saved", error.reason);
+      else
+        logError(
+          `Error Occured : ${String(error)} : ${isEdit ? "updateOffer" : "addOffer"} : SingleProductOffersController`,
+        );
       return this.load();
     }
     if (notify) {
       const push = offerPush(offer.product, offer.product.onlineOfferPrice ?? 0, offer.offerValidTill ?? new Date());
-      void sl.get(SettingsRepository).sendNotificationToOnlineStoreCustomers(push.data, push.description, push.title);
+      void saved.accepted.then((accepted) => {
+        if (accepted)
+          void sl
+            .get(SettingsRepository)
+            .sendNotificationToOnlineStoreCustomers(push.data, push.description, push.title);
+      });
     }
     return this.load();
   };

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from "rxjs";
+import { notRefused } from "../../../core/cloud/commit-answer";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { sl } from "../../../core/injection_container/service-locator";
@@ -16,6 +17,8 @@ const REQUESTS_PAGE = 10;
 
 export interface OnlineShopCloud {
   documents(): Promise<CloudClient>;
+  /** How long a save waits for the cloud's answer before it counts as queued; the usual wait when none. */
+  answerWaitMs?: number;
   owner(): string;
 }
 
@@ -52,11 +55,15 @@ export class OnlineShopRepositoryImplementation extends OnlineShopRepository {
   }
 
   /** Merged, so what others keep in the document stays; only a write that went counts as saved. */
+  /** Saved once queued and not refused by the shop cloud while it waits for its answer. */
   async updateOnlineShopSettings(settings: OnlineShopSettingsEntity): Promise<void> {
     const owner = this.cloud.owner();
-    await (await this.cloud.documents())
-      .doc(onlineSettingPath(owner))
-      .set(settings.toMap({ ownerPhone: () => owner }), { merge: true });
+    const cloud = await this.cloud.documents();
+    const commitId = await cloud
+      .batch()
+      .set(cloud.doc(onlineSettingPath(owner)), settings.toMap({ ownerPhone: () => owner }), { merge: true })
+      .commit();
+    await notRefused(cloud, commitId, this.cloud.answerWaitMs);
     this.saved = settings;
   }
 

@@ -21,7 +21,7 @@ import { LoadingStateLight } from "../../../widgets/loading-state-light";
 import { StoreAddressCard } from "../../../widgets/store-address-card";
 import type { OnlineShopSettingsEntity } from "../domain/entity/online-shop-settings-entity";
 import { DELIVERY_TIMES, decimalOf, shopNumberError, wholeOf } from "../domain/online-store-form";
-import { STORE_HOST, storeAddress } from "../domain/store-address";
+import { NO_STORE_FRONT, STORE_HOST, storeAddress } from "../domain/store-address";
 import {
   OnlineShopController,
   OnlineShopErrorState,
@@ -129,7 +129,12 @@ function OnlineShopForm({
         />
         {on && (
           <>
-            <StoreAddressCard testId="online-shop-url" caption="Online Shop URL - " address={address} />
+            <StoreAddressCard
+              testId="online-shop-url"
+              caption="Online Shop URL - "
+              address={address}
+              missing={NO_STORE_FRONT}
+            />
             <Divider />
             <SwitchRow
               label={`${t.doYouDeliver}?`}

@@ -36,12 +36,13 @@ function counterReturn(masterID: number, cart: CartEntity[]): SaleReturnEntity {
 /** The kept tax sums, and the same sums grouped afresh from the line rows: the two must agree. */
 async function taxSums() {
   const kept = await driver.all(
-    `SELECT "bill", "mode", "hsn", "rate", "qty", round("amount", 6) AS "amount", "position" FROM "bill_tax_index" ORDER BY 1, 2, 3, 4`,
+    `SELECT "bill", "mode", "typed", "hsn", "rate", "qty", round("amount", 6) AS "amount", "position" FROM "bill_tax_index" ORDER BY 1, 2, 3, 4, 5`,
   );
   const fresh = await driver.all(
-    `SELECT "bill", CASE WHEN "mode" IN ('returned', 'exchanged') THEN "mode" ELSE '' END AS "mode", "hsn",
-        COALESCE("gst", 0) AS "rate", SUM("qty") AS "qty", round(SUM("price" * "qty"), 6) AS "amount", MIN("position") AS "position"
-      FROM "bill_line_index" GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4`,
+    `SELECT "bill", CASE WHEN "mode" IN ('returned', 'exchanged') THEN "mode" ELSE '' END AS "mode", "product" = '' AS "typed",
+        "hsn", COALESCE("gst", 0) AS "rate", SUM("qty") AS "qty", round(SUM("price" * "qty"), 6) AS "amount",
+        MIN("position") AS "position"
+      FROM "bill_line_index" GROUP BY 1, 2, 3, 4, 5 ORDER BY 1, 2, 3, 4, 5`,
   );
   return { kept, fresh };
 }
@@ -111,6 +112,27 @@ describe("the GSTR-1 summary's tax sums per bill", () => {
     const { kept, fresh } = await taxSums();
     expect(kept).toEqual(fresh);
     expect(await gstr1()).toEqual(expected);
+  });
+
+  it("are written again for a file whose sums do not keep typed items apart", async () => {
+    const typed = line("", "", 350, 1, { productRemoteId: "", title: "Item 1" });
+    await database.orders.addOrderInBatch([sale(1, [line("", "", 14, 2, { title: "Maggi" }), typed])]);
+    // The sums as the build before kept them: one row of the code and rate for the product and the typed item.
+    await driver.exec(`DROP TABLE "bill_tax_index"`);
+    await driver.exec(`CREATE TABLE "bill_tax_index" ("bill" INTEGER NOT NULL, "mode" TEXT NOT NULL, "hsn" TEXT NOT NULL,
+      "rate" REAL NOT NULL, "qty" REAL NOT NULL, "amount" REAL NOT NULL, "position" INTEGER NOT NULL,
+      PRIMARY KEY ("bill", "mode", "hsn", "rate")) WITHOUT ROWID`);
+    await driver.exec(`INSERT INTO "bill_tax_index" VALUES (1, '', '', 0, 3, 378, 0)`);
+
+    database = await openDatabase(driver);
+
+    expect(await gstr1()).toEqual([
+      ["", 0, 2, 28, "Maggi"],
+      ["", 0, 1, 350, "Item 1"],
+    ]);
+    expect((await reports.getGstr1(dayStart, dayEnd)).map((row) => row.typed)).toEqual([false, true]);
+    const { kept, fresh } = await taxSums();
+    expect(kept).toEqual(fresh);
   });
 
   it("are written from the line rows for a file from before them", async () => {

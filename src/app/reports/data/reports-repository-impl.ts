@@ -1,4 +1,4 @@
-import { startOfDay } from "date-fns";
+import { endOfDay, startOfDay } from "date-fns";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type {
@@ -106,8 +106,10 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     return this.database.getSalesSummaryTotals({ window: this.window(start, end), createdBy: mobileNo });
   }
 
-  getSalesReturnSummary(start: Date, end: Date): Promise<SaleReturnEntity[]> {
-    return this.database.getSaleReturnsAsList(end, start);
+  /** The period's returns that took goods back, or took nothing back and sold nothing; a pure exchange is a sale. */
+  async getSalesReturnSummary(start: Date, end: Date): Promise<SaleReturnEntity[]> {
+    const returns = await this.database.getSaleReturnsAsList(end, start);
+    return returns.filter((entry) => !(entry.saleAmount > 0 && entry.returnAmount === 0));
   }
 
   getNetProfit(start: Date, end: Date, mobileNo?: string): Promise<number> {
@@ -118,9 +120,17 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     return this.database.getPastCollectionAmount(start, end, mobileNo);
   }
 
-  getToCollect(start: Date, end: Date, mobileNo?: string): Promise<number> {
+  async getToCollect(start: Date, end: Date, mobileNo?: string): Promise<number> {
+    const window = this.window(start, end);
+    const now = this.now();
+    const today = { from: startOfDay(now), to: endOfDay(now) };
+    const owed = await this.database.getToCollectAmount(window.from, window.to, mobileNo);
+    return owed + (await this.database.getCollectedElsewhenAmount(window, { start, end }, today, mobileNo));
+  }
+
+  getUnpaidRemainder(start: Date, end: Date): Promise<number> {
     const { from, to } = this.window(start, end);
-    return this.database.getToCollectAmount(from, to, mobileNo);
+    return this.database.getToCollectAmount(from, to);
   }
 
   getTotalSales(start: Date, end: Date, mobileNo?: string): Promise<number> {

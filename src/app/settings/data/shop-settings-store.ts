@@ -1,4 +1,5 @@
 import type { CloudClient } from "../../../core/cloud/cloud-client";
+import { notRefused } from "../../../core/cloud/commit-answer";
 import type { FunctionsClient } from "../../../core/cloud/functions-client";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import type { BarcodeSettingsEntity } from "../../../core/entities/settings/barcode-settings-entity";
@@ -14,6 +15,8 @@ export interface ShopSettingsStoreDeps {
   functions: () => FunctionsClient;
   owner: () => string;
   database: () => DatabaseRepository;
+  /** How long a save waits for the cloud's answer before it counts as queued; the usual wait when none. */
+  answerWaitMs?: number;
 }
 
 /**
@@ -37,9 +40,14 @@ export class ShopSettingsStore {
     return this.deps.database().getBarcodeSettings();
   }
 
+  /** Saved once queued and not refused by the shop cloud while it waits for its answer. */
   async setBarcodeSettings(settings: BarcodeSettingsEntity): Promise<void> {
     const cloud = await this.deps.cloud();
-    await cloud.doc(barcodeSettingPath(this.deps.owner())).set(settings.toMap(), { merge: true });
+    const commitId = await cloud
+      .batch()
+      .set(cloud.doc(barcodeSettingPath(this.deps.owner())), settings.toMap(), { merge: true })
+      .commit();
+    await notRefused(cloud, commitId, this.deps.answerWaitMs);
   }
 
   /**

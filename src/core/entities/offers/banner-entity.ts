@@ -15,7 +15,7 @@ const fields: Fields<BannerData> = {
 
 export type BannerData = Omit<BannerEntity, "toMap" | "clone">;
 
-/** The online-store banner of one product category; the category name is also its document id. */
+/** The online-store banner of one product category, kept under the category's id. */
 export class BannerEntity {
   declare readonly category: string;
   declare readonly heading: string;

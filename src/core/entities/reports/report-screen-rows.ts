@@ -69,6 +69,8 @@ export interface CustomerBillsRow {
 /** What one product sold at one GST rate in a period, at the prices it was billed. */
 export interface TaxLineRow {
   title: string;
+  /** Items typed in at the till rather than picked from the catalogue: a row of their own. */
+  typed: boolean;
   weight: string;
   /** The line's own rate; none when the line carries none. */
   rate: number | undefined;
@@ -84,6 +86,8 @@ export interface TaxLineRow {
 export interface Gstr1Row {
   /** The title of the group's first line sold in the period. */
   title: string;
+  /** Items typed in at the till rather than picked from the catalogue: a group of their own. */
+  typed: boolean;
   hsn: string;
   weight: string;
   /** A line without a rate counts at 0 %. */
@@ -122,6 +126,8 @@ export interface CustomerStockRow {
   ean: string;
   units: number;
   price: number;
+  /** The newest bill of the period that sold it: the one a double-click opens. */
+  invoiceNumber: number;
 }
 
 /** One line of a supplier's purchase, with the stock its product had when it was bought. */

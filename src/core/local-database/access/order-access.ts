@@ -335,6 +335,37 @@ export class OrderAccess {
     return row?.amount ?? 0;
   }
 
+  /**
+   * The totals of the window's bills (rejected bills and returns left out) collected at a moment
+   * outside `period`, taken as given, and not within `today`: what stood to be collected over the
+   * period on bills since paid on another day.
+   */
+  async getCollectedElsewhenAmount(
+    window: { from: Date; to: Date },
+    period: { start: Date; end: Date },
+    today: { from: Date; to: Date },
+    createdBy?: string,
+  ): Promise<number> {
+    const byCreator = createdBy === undefined ? "" : ` AND "created_by" = ?`;
+    const collected = c.collectedat;
+    const [row] = await this.db.all<{ amount: number | null }>(
+      `SELECT SUM(COALESCE("total", 0)) AS amount FROM order_table
+        WHERE "date" >= ? AND "date" <= ? AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')
+          AND "collectedat" IS NOT NULL AND ("collectedat" < ? OR "collectedat" > ?)
+          AND ("collectedat" < ? OR "collectedat" > ?)${byCreator}`,
+      [
+        c.date.toSql(window.from),
+        c.date.toSql(window.to),
+        collected.toSql(period.start),
+        collected.toSql(period.end),
+        collected.toSql(today.from),
+        collected.toSql(today.to),
+        ...(createdBy === undefined ? [] : [createdBy]),
+      ],
+    );
+    return row?.amount ?? 0;
+  }
+
   /** Every sale of the window but rejected bills and returns; a staff text keeps only that person's. */
   async getTotalSalesAmount(start: Date, end: Date, staff: string): Promise<number> {
     const { from, to } = billReadWindow(start, end);

@@ -158,6 +158,55 @@ const BILLED_PRICE = unitPriceSql(
   `"b"."wholesale" = 1`,
 );
 
+/**
+ * The bills and counter returns dated in a window whose lines the tax reports read, keyed as the line
+ * rows are (a counter return's key negated), each with its `source` and `share`: the part of its lines'
+ * prices left after the bill's own discounts (party discount, points, the calculator's flat discount,
+ * a discount off the total), which the lines' prices do not carry. Rejected bills are left out.
+ * Its parameters come from `taxedSourceParams`.
+ */
+const TAXED_SOURCES = (() => {
+  const dated = `"b"."date" >= ? AND "b"."date" <= ?`;
+  const discount = `(COALESCE("b"."offer", 0) - COALESCE("b"."additional_discount", 0))`;
+  // Read only for a bill with a discount of its own: most have none, and their scan stays on the index.
+  const share = (key: string) => `CASE WHEN ${discount} > 0 THEN COALESCE((SELECT max("s"."selling" - ${discount}, 0)
+      / "s"."selling" FROM "${BILL_SUM_TABLE}" AS "s" WHERE "s"."bill" = ${key} AND "s"."selling" > 0), 1) ELSE 1 END`;
+  // A bill-screen return's goods came back at what was refunded for them, never more than their prices.
+  const refunded = `COALESCE((SELECT min(abs("o"."total") / "s"."selling", 1) FROM "order_table" AS "o"
+      JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "o"."id"
+      WHERE "o"."id" = "b"."id" AND "o"."total" IS NOT NULL AND "s"."selling" > 0), 1)`;
+  return `SELECT "b"."id" AS "key", "b"."masterid", "b"."date",
+      CASE WHEN "b"."status" = 'Sale Return' THEN 'return' ELSE 'bill' END AS "source",
+      CASE WHEN "b"."status" = 'Sale Return' THEN ${refunded} ELSE ${share(`"b"."id"`)} END AS "share"
+    FROM "order_table" AS "b"
+    WHERE "b"."${READABLE_COLUMN}" = 1 AND ${dated} AND COALESCE("b"."status", '') != 'Rejected'
+    UNION ALL SELECT -"b"."id", "b"."masterid", "b"."date", 'counter', ${share(`-"b"."id"`)}
+    FROM "sale_return_table" AS "b" WHERE ${dated}`;
+})();
+
+const taxedSourceParams = (from: Date, to: Date): SqlValue[] => [
+  c.date.toSql(from),
+  c.date.toSql(to),
+  c.date.toSql(from),
+  c.date.toSql(to),
+];
+
+/**
+ * What a line of source `b` counts as in the tax reports: a bill's line sold (a returned one
+ * nothing), a bill-screen return's line came back, a return counter's returned line came back
+ * while its exchanged one was sold.
+ */
+const LINE_SIGN = (
+  line: string,
+) => `CASE "b"."source" WHEN 'bill' THEN (CASE WHEN "${line}"."mode" = 'returned' THEN 0 ELSE 1 END)
+    WHEN 'return' THEN -1 ELSE (CASE "${line}"."mode" WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END) END`;
+
+/**
+ * The share of its price a line of mode `mode` was billed at: goods that came back at a return
+ * counter at their own price, whatever it took off the goods it sold in exchange.
+ */
+const SHARE_OF = (mode: string) => `(CASE WHEN "source" = 'counter' AND ${mode} = 'returned' THEN 1 ELSE "share" END)`;
+
 interface RawSalesRow {
   [key: string]: SqlValue;
 }
@@ -255,28 +304,29 @@ export class ReportSummaryAccess {
   }
 
   /**
-   * What each product sold in the window at each of its lines' GST rates, at the billed prices:
-   * rejected bills, bill-screen returns and returned lines left out. Products come in the order
-   * they first appear, newest bill first.
+   * What each product sold in the window at each of its lines' GST rates, at what was billed for
+   * it after the bill's discounts: rejected bills left out, the goods that came back (on the bill
+   * screen or at the return counter) taken off and what an exchange sold added, as GSTR-1 does.
+   * Products come in the order they were first sold, newest bill first.
    */
   async taxLines({ from, to }: DayWindow): Promise<TaxLineRow[]> {
-    const bills = `SELECT "id", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND "date" >= ? AND "date" <= ?
-      AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
-    // CROSS JOIN keeps the period's bills outside: each reads its own lines by the key.
-    const lines = `SELECT "b"."masterid" AS "number", "l"."position", "l"."product", "l"."title", "l"."weight",
-        "l"."gst" AS "rate", "l"."qty", "l"."mrp", "l"."price"
-      FROM (${bills}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id" WHERE "l"."mode" != 'returned'`;
-    const groups = `SELECT "product", "rate", MAX("number" * 1000000 - "position") AS "first", "title", "weight", "mrp",
-        SUM("qty") AS "qty", SUM("price" * "qty") AS "revenue" FROM (${lines}) GROUP BY "product", "rate"`;
+    const lines = `SELECT ${LINE_SIGN("l")} AS "sign", "b"."masterid" AS "number", "b"."source", "b"."share", "l"."position",
+        "l"."product", "l"."title", "l"."weight", "l"."gst" AS "rate", "l"."qty", "l"."mrp", "l"."price", "l"."mode"
+      FROM (${TAXED_SOURCES}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."key"`;
+    // The newest line sold names the product: the bare columns of MAX(), sales before returns.
+    const groups = `SELECT "product", "rate", MAX(("sign" > 0) * 1e15 + "number" * 1000000 - "position") AS "first",
+        "title", "weight", "mrp", SUM("sign" * "qty") AS "qty", SUM("sign" * "price" * "qty" * ${SHARE_OF(`"mode"`)}) AS "revenue"
+      FROM (${lines}) WHERE "sign" != 0 GROUP BY "product", "rate"`;
     const rows = await this.db.all<Record<string, SqlValue>>(
       `SELECT "g".*, COALESCE("p"."category", "v"."category") AS "category" FROM (${groups}) AS "g"
         LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"
         LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
         ORDER BY "g"."first" DESC, "g"."rate"`,
-      [c.date.toSql(from), c.date.toSql(to)],
+      taxedSourceParams(from, to),
     );
     return rows.map((row) => ({
       title: s(row.title),
+      typed: s(row.product) === "",
       weight: s(row.weight),
       rate: maybe(row.rate),
       quantity: Number(row.qty),
@@ -287,38 +337,33 @@ export class ReportSummaryAccess {
   }
 
   /**
-   * The window's outward supplies by HSN and GST rate: the bills' lines (rejected bills and
-   * returned lines left out) less the goods that came back, on the bill screen or at the return
-   * counter, plus what an exchange sold. Each group is named by its first line sold in the window.
+   * The window's outward supplies by HSN and GST rate, at what was billed after the bills'
+   * discounts: the bills' lines (rejected bills and returned lines left out) less the goods that
+   * came back, on the bill screen or at the return counter, plus what an exchange sold. Items typed
+   * in rather than picked from the catalogue are a group of their own (`typed`); every other group
+   * is named by its first line sold in the window.
    */
   async gstr1Rows({ from, to }: DayWindow): Promise<Gstr1Row[]> {
-    const dated = `"date" >= ? AND "date" <= ?`;
-    const sources = `SELECT "id" AS "key", "date", CASE WHEN "status" = 'Sale Return' THEN 'return' ELSE 'bill' END AS "source"
-      FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND ${dated} AND COALESCE("status", '') != 'Rejected'
-      UNION ALL SELECT -"id", "date", 'counter' FROM "sale_return_table" WHERE ${dated}`;
-    // What a line counts as: a bill's line sold (a returned one nothing), a bill-screen return's line came
-    // back, and a return counter's returned line came back while its exchanged one was sold.
-    const sign = `CASE "b"."source" WHEN 'bill' THEN (CASE WHEN "t"."mode" = 'returned' THEN 0 ELSE 1 END) WHEN 'return' THEN -1
-        ELSE (CASE "t"."mode" WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END) END`;
     // Each bill's own sums by code and rate, so the sort of the grouping takes a row per code and rate of a bill.
-    const sums = `SELECT ${sign} AS "sign", "b"."date" AS "date", "t"."bill", "t"."position", "t"."hsn", "t"."rate",
-        "t"."qty", "t"."amount"
-      FROM (${sources}) AS "b" CROSS JOIN "${BILL_TAX_TABLE}" AS "t" ON "t"."bill" = "b"."key"`;
+    const sums = `SELECT ${LINE_SIGN("t")} AS "sign", "b"."date" AS "date", "t"."bill", "t"."position", "t"."typed",
+        "t"."hsn", "t"."rate", "t"."qty", "t"."amount" * ${SHARE_OF(`"t"."mode"`)} AS "amount"
+      FROM (${TAXED_SOURCES}) AS "b" CROSS JOIN "${BILL_TAX_TABLE}" AS "t" ON "t"."bill" = "b"."key"`;
     // The first line sold names the group: sales before returns, then by date and place; the bare columns of MIN().
-    const groups = `SELECT "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position") AS "first",
+    const groups = `SELECT "typed", "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position") AS "first",
         "bill", "position", SUM("sign" * "qty") AS "qty", SUM("sign" * "amount") AS "amount"
-      FROM (${sums}) WHERE "sign" != 0 GROUP BY "hsn", "rate"`;
+      FROM (${sums}) WHERE "sign" != 0 GROUP BY "typed", "hsn", "rate"`;
     const rows = await this.db.all<Record<string, SqlValue>>(
-      `SELECT "g"."hsn", "g"."rate", "g"."qty", "g"."amount", "l"."title", "l"."weight",
+      `SELECT "g"."typed", "g"."hsn", "g"."rate", "g"."qty", "g"."amount", "l"."title", "l"."weight",
           COALESCE("p"."cess", "v"."cess") AS "cess"
         FROM (${groups}) AS "g" JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "g"."bill" AND "l"."position" = "g"."position"
         LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "l"."product"
         LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "l"."product"
-        ORDER BY "g"."hsn", "g"."rate"`,
-      [c.date.toSql(from), c.date.toSql(to), c.date.toSql(from), c.date.toSql(to)],
+        ORDER BY "g"."typed", "g"."hsn", "g"."rate"`,
+      taxedSourceParams(from, to),
     );
     return rows.map((row) => ({
       title: s(row.title),
+      typed: n(row.typed) === 1,
       hsn: s(row.hsn),
       weight: s(row.weight),
       rate: Number(row.rate),
@@ -392,13 +437,13 @@ export class ReportSummaryAccess {
   async customerStockSales(phone: string, { from, to }: DayWindow): Promise<CustomerStockRow[]> {
     const bills = `SELECT "masterid", "cart" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND "phone" = ?
       AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
-    const lines = `SELECT "b"."masterid" * 1000000 - "line"."key" AS "order", ${txt("id")} AS "product", ${txt("Title")} AS "title",
+    const lines = `SELECT "b"."masterid" * 1000000 - "line"."key" AS "order", "b"."masterid" AS "number", ${txt("id")} AS "product", ${txt("Title")} AS "title",
         ${txt("Weight")} AS "weight", ${txt("EAN")} AS "ean", COALESCE(${num("Quantity")}, 0) AS "qty",
         COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) AS "price"
       FROM (${bills}) AS "b", json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "line"`;
     // The newest line of a product gives its texts and price: the bare columns of MAX().
     const rows = await this.db.all<Record<string, SqlValue>>(
-      `SELECT MAX("order") AS "first", "title", "weight", "ean", "price", SUM("qty") AS "units"
+      `SELECT MAX("order") AS "first", "number", "title", "weight", "ean", "price", SUM("qty") AS "units"
         FROM (${lines}) GROUP BY "product" ORDER BY "first" DESC`,
       [phone, c.date.toSql(from), c.date.toSql(to)],
     );
@@ -408,6 +453,7 @@ export class ReportSummaryAccess {
       ean: s(row.ean),
       units: Number(row.units),
       price: Number(row.price),
+      invoiceNumber: Number(row.number),
     }));
   }
 
@@ -658,6 +704,8 @@ function salesRowsSql(
   const zeroIfRejected = (figure: string) => `CASE WHEN ${rejected} THEN 0 ELSE ${figure} END`;
   const invoice = `(COALESCE("s"."selling", 0) - COALESCE("bill"."offer", 0) + COALESCE("bill"."additional_discount", 0))`;
   const bought = BOUGHT;
+  // The tax inside what was billed: the lines' tax in the share of their prices the bill's own discounts left.
+  const taxBilled = `(COALESCE("s"."tax", 0) * CASE WHEN COALESCE("s"."selling", 0) > 0 THEN max(${invoice}, 0) / "s"."selling" ELSE 1 END)`;
   const noProfit = `COALESCE("bill"."status", '') = 'Not Paid' OR ${bought} = 0`;
   const profit = `CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} END`;
   const sums = `LEFT JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "bill"."key"`;
@@ -680,7 +728,7 @@ function salesRowsSql(
       ${zeroIfRejected(bought)} AS "purchaseValue",
       ${zeroIfRejected(`COALESCE("s"."saving", 0) + COALESCE("bill"."offer", 0) - COALESCE("bill"."additional_discount", 0)`)} AS "totalDiscount",
       ${zeroIfRejected(profit)} AS "profit",
-      ${zeroIfRejected(`CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} - COALESCE("s"."tax", 0) END`)} AS "profitWithoutTax",
+      ${zeroIfRejected(`CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} - ${taxBilled} END`)} AS "profitWithoutTax",
       COALESCE("bill"."isnotpaidtopaid", 0) AS "isNotPaidToPaid", "bill"."collectedat" AS "collectedAt",
       COALESCE("bill"."created_by", '') AS "createdBy",
       ${zeroIfRejected(`COALESCE("s"."commission", 0)`)} AS "employeeCommission",

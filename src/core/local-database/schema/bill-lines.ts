@@ -34,15 +34,19 @@ const sumsOf = (where: string) => `INSERT INTO "${BILL_SUM_TABLE}" SELECT "bill"
 
 /**
  * Each bill's and return's lines summed by HSN code and GST rate, apart by whether a line went back
- * or was sold in exchange, kept with its lines: a quarter's GSTR-1 groups a row per code and rate of
- * a bill instead of every line, and the lines' sort was the most of its time. `position` is the
- * first line of the group, which names it.
+ * or was sold in exchange and by whether it was typed in rather than picked from the catalogue
+ * (`typed`), kept with its lines: a quarter's GSTR-1 groups a row per code and rate of a bill
+ * instead of every line, and the lines' sort was the most of its time. `position` is the first
+ * line of the group, which names it.
  */
 export const BILL_TAX_TABLE = "bill_tax_index";
 
 const CREATE_TAXES = `CREATE TABLE IF NOT EXISTS "${BILL_TAX_TABLE}" ("bill" INTEGER NOT NULL, "mode" TEXT NOT NULL,
-  "hsn" TEXT NOT NULL, "rate" REAL NOT NULL, "qty" REAL NOT NULL, "amount" REAL NOT NULL, "position" INTEGER NOT NULL,
-  PRIMARY KEY ("bill", "mode", "hsn", "rate")) WITHOUT ROWID`;
+  "typed" INTEGER NOT NULL, "hsn" TEXT NOT NULL, "rate" REAL NOT NULL, "qty" REAL NOT NULL, "amount" REAL NOT NULL,
+  "position" INTEGER NOT NULL, PRIMARY KEY ("bill", "mode", "typed", "hsn", "rate")) WITHOUT ROWID`;
+
+// The last column the tax sums gained: a file whose sums lack it has them written afresh.
+const NEWEST_TAX_COLUMN = "typed";
 
 /**
  * The tax sums of `lines`: line rows, whose rate column is `rate`. The triggers sum the rows they read
@@ -50,9 +54,9 @@ const CREATE_TAXES = `CREATE TABLE IF NOT EXISTS "${BILL_TAX_TABLE}" ("bill" INT
  * then lose or gain columns with the triggers in place).
  */
 const taxesOf = (lines: string, rate: "gst" | "rate") => `INSERT INTO "${BILL_TAX_TABLE}" SELECT "bill",
-    CASE WHEN "mode" IN ('returned', 'exchanged') THEN "mode" ELSE '' END, "hsn", COALESCE("${rate}", 0), SUM("qty"),
-    SUM("price" * "qty"), MIN("position")
-  FROM ${lines} GROUP BY 1, 2, 3, 4`;
+    CASE WHEN "mode" IN ('returned', 'exchanged') THEN "mode" ELSE '' END, "product" = '', "hsn", COALESCE("${rate}", 0),
+    SUM("qty"), SUM("price" * "qty"), MIN("position")
+  FROM ${lines} GROUP BY 1, 2, 3, 4, 5`;
 const taxesOfLines = (where: string) => taxesOf(`"${BILL_LINE_TABLE}" WHERE ${where}`, "gst");
 
 /** The sums and tax sums of the bills whose line rows `where` picks, for writers that store line rows themselves. */
@@ -191,6 +195,10 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
   }
   await tx.exec(CREATE);
   await tx.exec(CREATE_SUMS);
+  const taxColumns = await tx.all<{ name: string }>(`SELECT "name" FROM pragma_table_info('${BILL_TAX_TABLE}')`);
+  // Sums of an older build lack a column the reports now group by: they are written again from the lines.
+  if (taxColumns.length > 0 && !taxColumns.some((column) => column.name === NEWEST_TAX_COLUMN))
+    await tx.exec(`DROP TABLE "${BILL_TAX_TABLE}"`);
   const taxesKept = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'table' AND "name" = ?`, [BILL_TAX_TABLE]);
   await tx.exec(CREATE_TAXES);
   await tx.exec(SALES_ROWS_INDEX);

@@ -72,7 +72,8 @@ describe("product catalogue", () => {
 
   it.each([
     ["Selling Price", 100, 80, "Kg", { price: "₹ 80.0/Kg", struck: "₹ 100.0/Kg", discount: 20 }],
-    ["Selling Price", 100, 99.5, "Pc", { price: "₹ 100.0/Pc.", struck: undefined, discount: undefined }],
+    // Less than a whole percent off: no badge, but the price the customer pays.
+    ["Selling Price", 100, 99.5, "Pc", { price: "₹ 99.5/Pc.", struck: undefined, discount: undefined }],
     ["Selling Price", 100, 120, "Dozen", { price: "₹ 120.0/Pc.", struck: undefined, discount: undefined }],
     ["Selling Price", 0, 0, "G", { price: "₹ 0.0/G", struck: undefined, discount: undefined }],
     ["MRP", 100, 80, "Ltr", { price: "₹ 100.0/Ltr", struck: undefined, discount: undefined }],

@@ -17,8 +17,8 @@ export const unitSuffix = (unit: string): string => (UNITS.includes(unit) ? "/" 
 
 /**
  * The tile's price for the price label chosen on the share screen. With "Selling Price" the
- * tile shows the selling price and, when it is below the MRP by a whole percent or more, the MRP
- * struck beside it; a selling price that rounds to no discount shows the MRP alone.
+ * tile always shows the selling price, what the customer pays, and when it is below the MRP by a
+ * whole percent or more, the MRP struck beside it and the badge.
  */
 export function tilePrice(priceLabel: string, product: ProductEntity): TilePrice {
   const { mrp, offerPrice } = product.primaryPrice;
@@ -30,7 +30,6 @@ export function tilePrice(priceLabel: string, product: ProductEntity): TilePrice
     return { price: line(product.wholeSalePrice || offerPrice), struck: undefined, discount: undefined };
   }
   const discount = mrp === 0 ? 0 : Math.trunc(((mrp - offerPrice) / mrp) * 100);
-  if (discount === 0) return { price: line(mrp), struck: undefined, discount: undefined };
   if (discount < 1) return { price: line(offerPrice), struck: undefined, discount: undefined };
   return { price: line(offerPrice), struck: line(mrp), discount };
 }

@@ -23,6 +23,16 @@ describe("store address", () => {
     expect(storeAddress(saved, OWNER, "https://store.example/")).toBe(expected);
   });
 
+  it.each([
+    ["a host alone, in https", "store.example", "https://store.example/shop/9811174321"],
+    ["an http server, as it serves", "http://192.0.2.10:8080/", "http://192.0.2.10:8080/shop/9811174321"],
+    ["no store front set up", undefined, undefined],
+  ])("on %s", (_, host, expected) => {
+    expect(storeAddress(undefined, OWNER, host)).toBe(expected);
+    // A domain the shop bought opens whatever the build's setting.
+    expect(storeAddress(settings(true, "ganesh.in"), OWNER, host)).toBe("https://ganesh.in");
+  });
+
   it("is shared with its invitation", () => {
     expect(storeShareText("https://ganesh.in")).toBe("You can place an order on - https://ganesh.in");
   });

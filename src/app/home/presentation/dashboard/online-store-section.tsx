@@ -8,7 +8,7 @@ import { OnlineOrderCard } from "../online-orders/online-order-card";
 import type { DashboardController } from "./dashboard-controller";
 import { DashboardIcon } from "./dashboard-icons";
 import { onlineOrdersHeading, onlineStorePanels } from "./dashboard-figures";
-import { STORE_HOST, storeAddress } from "../../../online-shop/domain/store-address";
+import { NO_STORE_FRONT, STORE_HOST, storeAddress } from "../../../online-shop/domain/store-address";
 import { StoreAddressCard } from "../../../../widgets/store-address-card";
 import type { DashboardState } from "./dashboard-state-machine";
 
@@ -23,6 +23,7 @@ export function OnlineStoreSection({ state, controller }: { state: DashboardStat
           testId="store-address-panel"
           caption="No Online Orders"
           address={storeAddress(state.onlineSettings, getParentPhoneNumber(), STORE_HOST)}
+          missing={NO_STORE_FRONT}
         />
       )}
       {panels.includes("order-list") && <OnlineOrderList orders={state.onlineOrders} controller={controller} />}

@@ -7,6 +7,7 @@ import { bill, cartLine } from "../../../../core/local-database/access/entity-fi
 import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
 import { HomeLocalRepositoryImpl } from "../../data/home-local-repository-impl";
 import { OnlineOrderActions, type OnlineOrderDevice } from "./online-order-actions";
+import { proxiedTill } from "../../../orders/data/proxied-till.test-support";
 
 const OWNER = "+919822200943";
 const shop = `customerInventory/${OWNER}`;
@@ -125,19 +126,56 @@ describe("rejecting an online order", () => {
   });
 
   it.each([
-    ["rejected twice by a second tap", "PENDING" as const, 2, [20, 5]],
-    ["already confirmed elsewhere", "COMPLETED" as const, 1, [17, 4]],
-  ])("puts the stock back at most once when %s", async (_case, orderStatus, taps, expected) => {
+    ["rejected twice by a second tap", "PENDING" as const, 2, [20, 5], { status: "Rejected", orderStatus: "CANCEL" }],
+    // A bill now: it is not turned back into a rejected order.
+    ["already confirmed elsewhere", "COMPLETED" as const, 1, [17, 4], { status: "Not Paid", orderStatus: "COMPLETED" }],
+  ])("puts the stock back at most once when %s", async (_case, orderStatus, taps, expected, stored) => {
     const order = await placedOrder({ orderStatus });
     const { made } = actions();
     await Promise.all(Array.from({ length: taps }, () => made.reject(order)));
     await made.reject(order);
 
-    expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
-      status: "Rejected",
-      orderStatus: "CANCEL",
-    });
+    expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject(stored);
     expect(await stock()).toEqual(expected);
+  });
+
+  it("puts the stock back once when two devices reject the order, the second from the list it showed before", async () => {
+    const order = await placedOrder();
+    const other = await proxiedTill(cloud, OWNER);
+    const onOther = () => other.shopCloud.documents();
+    try {
+      // The other device has read the order while it waited, as its list did.
+      expect((await (await onOther()).doc(`${shop}/orders/${order.remoteId}`).get()).data()?.orderStatus).toBe(
+        "PENDING",
+      );
+      const dalRestocks = async () => (await restocks()).filter(([product]) => product === "Toor Dal").length;
+      const before = await dalRestocks();
+      // Cut off, it still holds the order as pending when this device rejects it.
+      other.proxy.cut();
+      await actions().made.reject(order);
+      await (await cloud.documents()).waitForPendingWrites();
+      expect(await stock()).toEqual([20, 5]);
+
+      // Its rejection from that copy is queued, and the shop cloud refuses it whole when it arrives.
+      const offline = actions({}, onOther);
+      await offline.made.reject(order);
+      other.proxy.heal();
+      const client = await onOther();
+      await client.waitForPendingWrites();
+      expect(client.outbox.refused$.value.map((entry) => entry.reason).join()).toMatch(/no longer a pending order/);
+      expect(await stock()).toEqual([20, 5]);
+      expect(await dalRestocks()).toBe(before + 1);
+
+      // Online again, it reads the order as rejected and queues nothing more, nor sends a text.
+      const online = actions({}, onOther);
+      await online.made.reject(order);
+      expect(online.opened).toEqual([]);
+      await client.waitForPendingWrites();
+      expect(await stock()).toEqual([20, 5]);
+    } finally {
+      await other.shopCloud.close();
+      await other.proxy.close();
+    }
   });
 
   it.each([

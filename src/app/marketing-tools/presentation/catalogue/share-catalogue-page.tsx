@@ -13,6 +13,7 @@ import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { confirmDialog } from "../../../../widgets/confirm-dialog";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { logError } from "../../../../widgets/log-error";
+import { showToast } from "../../../../widgets/show-toast";
 import { OnlineShopRepository } from "../../../online-shop/domain/repository/online-shop-repository";
 import { ProductRepository } from "../../../products/domain/repository/product-repository";
 import {
@@ -22,6 +23,9 @@ import {
   toggledSelection,
   type CataloguePriceLabel,
 } from "../../domain/catalogue-selection";
+
+/** What the screen says when Create Catalogue is pressed with no product switched on. */
+export const EMPTY_CATALOGUE = "Switch on the products to show in the catalogue, then create it";
 
 export class ShareCatalogueController extends Controller {
   private readonly products = sl.get(ProductRepository);
@@ -78,6 +82,11 @@ export class ShareCatalogueController extends Controller {
 
   /** The progress line shows while the pictures are fetched and the pages written; a failure says so. */
   create = async (): Promise<void> => {
+    // A catalogue of no product is an empty file: say what makes one instead.
+    if (this.selection.length === 0) {
+      showToast(EMPTY_CATALOGUE);
+      return;
+    }
     if (!(await confirmDialog("Do you want to proceed to create catalogue?"))) return;
     this.building = true;
     this.refresh();

@@ -17,7 +17,7 @@ const category = new CategoryEntity({
   updatedAt: new Date(0),
   categoryDiscount: 0,
 });
-const docPath = shopPath(OWNER, "setting", "BANNER_SETTING", "banners", "BEVERAGES");
+const docPath = shopPath(OWNER, "setting", "BANNER_SETTING", "banners", "local_category_4");
 const PNG = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 1])], {
   type: "image/png",
 });
@@ -55,9 +55,9 @@ async function editor({ may = true, picture = PNG, confirmed = true } = {}) {
   const controller = new ChangeBannerOffersController(category, {
     offers: {
       getBanner: (c) => repository.getBanner(c),
-      deleteBanner: (banner) => repository.deleteBanner(banner),
-      addOrUpdateBanner: async (banner, image) => {
-        const saved = await repository.addOrUpdateBanner(banner, image);
+      deleteBanner: (banner, id) => repository.deleteBanner(banner, id),
+      addOrUpdateBanner: async (banner, image, id) => {
+        const saved = await repository.addOrUpdateBanner(banner, image, id);
         log.push("saved");
         return saved;
       },

@@ -138,7 +138,7 @@ export class ChangeBannerOffersController extends Controller {
     try {
       const image = await this.parts.capture(draft.drawn);
       if (!image) throw new Error("The banner is not on screen");
-      await this.parts.offers.addOrUpdateBanner(this.bannerOf(draft), image);
+      await this.parts.offers.addOrUpdateBanner(this.bannerOf(draft), image, this.category.remoteId);
     } catch (error) {
       hideLoader();
       logError(`Error Occured : ${String(error)} : addOrUpdateBanner : ChangeBannerOffersController`);
@@ -159,7 +159,7 @@ export class ChangeBannerOffersController extends Controller {
     if (!(await this.parts.confirm(`Delete the banner of ${this.category.name}?`))) return;
     showLoader();
     try {
-      await this.parts.offers.deleteBanner(this.bannerOf(draft));
+      await this.parts.offers.deleteBanner(this.bannerOf(draft), this.category.remoteId);
     } catch (error) {
       hideLoader();
       logError(`Error Occured : ${String(error)} : deleteBanner : ChangeBannerOffersController`);

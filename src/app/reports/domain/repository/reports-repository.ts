@@ -39,8 +39,13 @@ export abstract class ReportsRepository {
   abstract getNetProfit(start: Date, end: Date, mobileNo?: string): Promise<number>;
   /** What was collected later on the period's bills first left unpaid. */
   abstract getTotalCollected(start: Date, end: Date, mobileNo?: string): Promise<number>;
-  /** What the period's unpaid bills still owe. */
+  /**
+   * What stood to be collected on the period's bills: what the unpaid ones still owe, and the whole
+   * of those since collected on a day outside the period that is not today.
+   */
   abstract getToCollect(start: Date, end: Date, mobileNo?: string): Promise<number>;
+  /** What the period's unpaid bills still owe, and no more. */
+  abstract getUnpaidRemainder(start: Date, end: Date): Promise<number>;
   /** The totals of the period's bills, rejected bills and returns left out. */
   abstract getTotalSales(start: Date, end: Date, mobileNo?: string): Promise<number>;
   abstract getStockSalesSummary(start: Date, end: Date): Promise<StockSalesSummaryEntity[]>;

@@ -8,7 +8,12 @@ import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
 import { ReportsRepository } from "../../domain/repository/reports-repository";
 import { PeriodReportController, periodFrameProps } from "../period-report-controller";
 import { ReportPicker } from "../report-picker";
-import { CUSTOMER_STOCK_SALES_COLUMNS, customerStockSalesRow } from "./customer-stock-sales-grid";
+import {
+  CUSTOMER_STOCK_INVOICE_KEY,
+  CUSTOMER_STOCK_SALES_COLUMNS,
+  customerStockSalesRow,
+} from "./customer-stock-sales-grid";
+import { openBillToEdit } from "../open-bill-to-edit";
 
 export interface CustomerStockSales {
   customers: CustomerEntity[];
@@ -37,6 +42,9 @@ export class CustomerStockSalesController extends PeriodReportController<Custome
     const rows = customer === undefined ? [] : await this.reports.getCustomerStockSales(customer.phone, start, end);
     return { customers, rows };
   }
+
+  /** A row's double-click opens the newest bill of the period that sold its product, to edit. */
+  openBill = (invoiceNumber: number): Promise<void> => openBillToEdit(this.reports, invoiceNumber);
 }
 
 export function CustomerStockSalesView() {
@@ -62,6 +70,7 @@ export function CustomerStockSalesView() {
       {...periodFrameProps(controller)}
       rows={rows}
       insights={picker}
+      onRowDoubleClick={(row) => void controller.openBill(Number(row[CUSTOMER_STOCK_INVOICE_KEY]))}
     />
   );
 }

@@ -37,8 +37,9 @@ describe("the customer stock sales summary", () => {
     ]);
     const rows = (await reports().getCustomerStockSales(PHONE, period.start, period.end)).map(customerStockSalesRow);
     expect(rows).toEqual([
-      { item_name: "Toor Dal 1 kg", uom: "Kg", ean: "89dal", quantity: 3, sellingPrice: 12 },
-      { item_name: "Soap", uom: "Piece", ean: "89soap", quantity: 2.46, sellingPrice: 12.5 },
+      // Each row opens the newest bill of the period that sold it.
+      { __invoice: 2, item_name: "Toor Dal 1 kg", uom: "Kg", ean: "89dal", quantity: 3, sellingPrice: 12 },
+      { __invoice: 1, item_name: "Soap", uom: "Piece", ean: "89soap", quantity: 2.46, sellingPrice: 12.5 },
     ]);
     const footer = (key: string) =>
       footerValue(

@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import type { DueBillRow } from "../../../../core/entities/reports/report-screen-rows";
 import { paidAndDue } from "../../../../utils/bill-payment";
-import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
+import { realText, removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import type { ReportCard } from "../../../../widgets/report-grid/report-cards";
 import type { ReportColumn, ReportRow } from "../../../../widgets/report-grid/report-columns";
 
@@ -35,7 +35,8 @@ export function dueSummaryRow(bill: DueBillRow): ReportRow {
     [DUE_INVOICE_KEY]: bill.invoiceNumber,
     id: bill.name,
     date: format(bill.date, "yyyy-MM-dd"),
-    total: String(bill.total ?? 0),
+    // The total as stored, a real: 250 reads "250.0".
+    total: realText(bill.total ?? 0),
     paid: removeZeroAfterDecimalInNum(paid),
     due: removeZeroAfterDecimalInNum(due),
   };

@@ -35,8 +35,8 @@ describe("the due summary", () => {
     ]);
     expect(reportCsv(DUE_SUMMARY_COLUMNS, bills.map(dueSummaryRow))).toBe(
       '"ID","Created on","Total","Paid","Due"\r\n' +
-        '"Sita","2026-12-10","250","0","250"\r\n' +
-        '"Ram ""RK""","2026-12-10","500","200","300"',
+        '"Sita","2026-12-10","250.0","0","250"\r\n' +
+        '"Ram ""RK""","2026-12-10","500.0","200","300"',
     );
     expect((await reports().getBill(ram.masterId))?.remoteId).toBe(ram.remoteId);
   });
@@ -44,7 +44,7 @@ describe("the due summary", () => {
   it("owes the delivery charge too, and an empty period has cards of 0", async () => {
     await gateway().addOrderInBatch([stored({ status: "Not Paid", total: 100, paid: 30, deliveryCharge: 20 })]);
     const [row] = (await reports().getDueBills(at(2026, 12, 10), at(2026, 12, 10, 20))).map(dueSummaryRow);
-    expect([row.total, row.paid, row.due]).toEqual(["100", 30, 90]);
+    expect([row.total, row.paid, row.due]).toEqual(["100.0", 30, 90]);
     expect(
       dueCards([])
         .flat()

@@ -67,7 +67,7 @@ describe("the GSTR-1 summary", () => {
       sale(at(2026, 10, 5, 10), [rice(4), soap(5)]),
       sale(at(2026, 11, 20, 10), [rice(2), soap(3, "returned")]),
       sale(at(2026, 12, 1, 10), [soap(10)], { status: "Rejected" }),
-      sale(at(2026, 12, 5, 10), [rice(1)], { status: "Sale Return", orderType: "SALE_RETURN" }),
+      sale(at(2026, 12, 5, 10), [rice(1)], { status: "Sale Return", orderType: "SALE_RETURN", total: 105 }),
     ]);
     expect(await gstr1()).toEqual([
       ["Basmati Rice 5kg", "1006", "Kg", 6, "5", 600, 15, 15, ""],

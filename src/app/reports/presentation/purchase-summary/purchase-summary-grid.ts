@@ -26,7 +26,8 @@ const text = (value: number) => String(value);
 /** A purchase line's row: the GST of one unit at its purchase price, the whole purchase's amount. */
 export function purchaseSummaryRow(line: PurchaseLineRow): ReportRow {
   return {
-    month: format(line.createdAt, "MMM yy"),
+    // The year whole: "Dec 26" reads as a day of December.
+    month: format(line.createdAt, "MMM yyyy"),
     bill_at: format(line.createdAt, "yyyy-MM-dd"),
     invoice_no: line.invoice,
     supplier_name: line.supplier,

@@ -56,7 +56,7 @@ describe("the purchase summary", () => {
       ["2026-12-10", "INV-2", "Ram & Sons", "Aashirvaad Atta 1 kg", "5", "4", "70", "65", "40", "2.00", 315.5],
     ]);
     expect([rows[0]!.month, rows[0]!.hsn, rows[0]!.category, rows[0]!.uom]).toEqual([
-      "Dec 26",
+      "Dec 2026",
       "1006",
       "Grocery",
       "Kg",

@@ -44,6 +44,8 @@ describe("the returns and exchange summary's rows", () => {
       saleReturn(2, [returned(40, 1), sold(90, 1)], "UPI", { phone: "" }),
       saleReturn(3, [returned(60, 1), sold(60, 1)], "Cash"),
       saleReturn(4, [returned(10, 1)], "Cash", { date: at(2026, 12, 12, 10) }),
+      // An exchange that took nothing back is a sale, listed by the sales summary alone.
+      saleReturn(5, [returned(10, 0), sold(45, 1)], "Cash"),
     ]);
     const rows = (await reports().getSalesReturnSummary(at(2026, 12, 10), at(2026, 12, 10, 20))).map(returnsSummaryRow);
     const shown = (key: string) => rows.map((row) => row[key]);

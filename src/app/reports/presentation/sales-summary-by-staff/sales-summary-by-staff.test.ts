@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { reportsOnDevice } from "../../reports-on-device.test-support";
 import { at, bill, cartLine } from "../../../../core/local-database/access/access-fixtures.test-support";
 import { SalesSummaryByStaffController } from "./sales-summary-by-staff-view";
+import { footerValue } from "../../../../widgets/report-grid/report-columns";
 import { STAFF_SUMMARY_COLUMNS, staffCards, staffSummaryRow } from "./staff-summary-grid";
 
 const OWNER = "+919711500003";
@@ -53,6 +54,21 @@ describe("a staff member's sales summary", () => {
       netProfit: "Rs. 300",
       pastCollection: "Rs. 500",
     });
+  });
+
+  it.each([
+    ["collected on a later day that is not today counts whole", at(2026, 12, 15, 9), "Rs. 120"],
+    ["collected within the period counts nothing", at(2026, 12, 10, 18), "Rs. 0"],
+    ["collected today counts nothing", at(2026, 12, 28, 9), "Rs. 0"],
+  ])("To Collect: a bill of the period %s", async (_name, collectedAt, toCollect) => {
+    await gateway().addOrderInBatch([sale(120, { isNotPaidToPaid: true, paid: 120, collectedAt })]);
+    expect(staffCards(await loaded(ASHA)).toCollect).toBe(toCollect);
+  });
+
+  it("sums picked bills' figures in the footers to the paisa, and every bill's to the rupee", () => {
+    const profit = STAFF_SUMMARY_COLUMNS.find((column) => column.key === "profit")!;
+    const rows = [{ profit: 10.5 }, { profit: 20 }];
+    expect([footerValue(profit, rows, true), footerValue(profit, rows)]).toEqual([30.5, 31]);
   });
 
   it("shows a member without bills as an empty grid, Rs. 0 and no profit", async () => {

@@ -25,11 +25,15 @@ const NUMBER_FORMS: Partial<Record<(typeof KEYS)[number], ReportColumn["format"]
   invoice_value: "#,###",
 };
 
-/** The sales summary's columns that a staff member's summary shows, the numbers among them typed. */
+/**
+ * The sales summary's columns that a staff member's summary shows, the numbers among them typed. A
+ * footer over picked bills keeps their paisa (10.5 and 20 make 30.5); over every bill it is whole.
+ */
 export const STAFF_SUMMARY_COLUMNS: readonly ReportColumn[] = KEYS.map((key) => {
   const column = SALES_SUMMARY_COLUMNS.find((one) => one.key === key)!;
-  const format = NUMBER_FORMS[key];
-  return format === undefined ? column : { ...column, format };
+  const format = NUMBER_FORMS[key] ?? column.format;
+  const picked = column.footer === undefined ? {} : { footerDecimals: 0, pickedFooterDecimals: 2 };
+  return { ...column, format, ...picked };
 });
 
 // Only these five modes are done here: a split payment keeps its own words.

@@ -37,7 +37,7 @@ export class SalesSummaryController extends PeriodReportController<SalesSummaryD
     const rows = await this.reports.getSalesSummary(start, end, undefined, { offset: 0, limit: FIRST_ROWS });
     const totals = await this.reports.getSalesSummaryTotals(start, end);
     const collected = await this.reports.getTotalCollected(start, end);
-    const toCollect = await this.reports.getToCollect(start, end);
+    const toCollect = await this.reports.getUnpaidRemainder(start, end);
     return { rows, totals, complete: rows.length >= totals.rows, collected, toCollect };
   }
 

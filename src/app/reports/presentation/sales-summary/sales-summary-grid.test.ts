@@ -67,7 +67,16 @@ describe("the sales summary's grid rows", () => {
         salesSummaryRow(entity({ profit: 10.4 })),
         salesSummaryRow(entity({ profit: 20.4 })),
       ]),
-    ).toBe(31);
+    ).toBe(30.8);
+  });
+
+  it("gives its footers the total row's figures, to the paisa", () => {
+    const rows = [entity({ invoiceValue: 2000.25, profit: 100.25 }), entity({ invoiceValue: 162.25, profit: 62.25 })];
+    const total = salesTotalRow(salesTotalsOf(rows));
+    const shown = rows.map(salesSummaryRow);
+    const footers = ["bill_amount", "profit"].map((key) => footerValue(column(key), shown));
+    expect(footers).toEqual([total.bill_amount, total.profit]);
+    expect(footers).toEqual([2162.5, 162.5]);
   });
 
   it("gives an empty period a total row of 0s and its cards", () => {

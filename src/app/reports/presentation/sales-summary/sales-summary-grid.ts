@@ -20,6 +20,8 @@ const money = (key: string, title: string, smallTitle = false): ReportColumn => 
   format: "#,###.###",
   width: 80,
   footer: "sum",
+  // To the paisa, as the total row above it: the two never read 2162.5 and 2163.
+  footerDecimals: 2,
   smallTitle,
 });
 

@@ -6,6 +6,9 @@ import type { ReportColumn, ReportRow } from "../../../../widgets/report-grid/re
 
 const r = (value: number) => removeZeroAfterDecimalInNum(value);
 
+/** The name of the row of items typed in at the till, which have no product, HSN code or rate of their own. */
+export const TYPED_ITEMS_TITLE = "Typed items (no HSN)";
+
 export const TAX_SUMMARY_COLUMNS: readonly ReportColumn[] = [
   { key: "dateRange", title: "Date\nRange", width: 120 },
   { key: "product_name", title: "Product\nName", width: 130 },
@@ -39,7 +42,7 @@ export function taxSummaryRow(line: TaxLineRow, period: { start: Date; end: Date
   const { tax, central, state } = taxInside(line.revenue, line.rate ?? 0);
   return {
     dateRange: `${format(period.start, "yyyy-MM-dd")} to ${format(period.end, "yyyy-MM-dd")}`,
-    product_name: line.title,
+    product_name: line.typed ? TYPED_ITEMS_TITLE : line.title,
     uom: ParseFunctions.parseWeight(line.weight),
     revenue_without_tax: r(line.revenue - tax),
     tax_group: line.rate === undefined ? "NA" : `GST@${line.rate}`,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CommitRefused } from "../../../../../core/cloud/commit-answer";
 import { BarcodeSettingsEntity } from "../../../../../core/entities/settings/barcode-settings-entity";
 import { nodePdfService, shopDetails } from "../../../../../core/pdf/invoice-fixtures.test-support";
 import { pageSizesMm } from "../../../../../core/pdf/labels/read-codes.test-support";
@@ -146,5 +147,15 @@ describe("CustomBarcodeController", () => {
     await controller.save();
     expect(backs()).toBe(1);
     expect(saved.at(-1)).toMatchObject({ template: 2, printMRP: false });
+  });
+
+  it("stays open on a save the shop cloud refused, saying why", async () => {
+    const reason = "Only the shop's admin may change its settings";
+    const { controller, backs } = setup(stored(), () => Promise.reject(new CommitRefused(reason)));
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await controller.load();
+    await controller.save();
+    expect(backs()).toBe(0);
+    expect(shown(controller)).toMatchObject({ saving: false, failure: `The label settings were not saved: ${reason}` });
   });
 });

@@ -1,4 +1,5 @@
 import type { BarcodeRollTypeEnum } from "../../../../../constants/enums";
+import { CommitRefused } from "../../../../../core/cloud/commit-answer";
 import {
   BarcodeSettingsEntity,
   type BarcodeSettingsData,
@@ -188,7 +189,11 @@ export class CustomBarcodeController extends Controller {
         "Error Occured while setting barcode settings : " + String(outcome.error) + " : CustomBarcodeController",
       );
       const now = this.shown() ?? state;
-      this.set({ ...now, saving: false, failure: "The label settings were not saved. Please try again." });
+      const failure =
+        outcome.error instanceof CommitRefused
+          ? `The label settings were not saved: ${outcome.error.reason}`
+          : "The label settings were not saved. Please try again.";
+      this.set({ ...now, saving: false, failure });
       return;
     }
     this.deps.goBack();
