@@ -17,6 +17,8 @@ import { DatabaseRepositoryImpl } from "../../../../core/local-database/database
 import { BillCartRepositoryImpl } from "../../../billing/data/bill-cart-repository-impl";
 import { billProduct } from "../../../billing/domain/bill-fixtures.test-support";
 import { returnCounterDeps } from "./return-counter-deps";
+import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import { customerDoc } from "../../../home/data/sample-shop.test-support";
 import { RETURN_REFUSED_FOR_ROLE, ReturnsCounterController } from "./returns-counter-controller";
 
 const OWNER = "+919811100381";
@@ -25,6 +27,7 @@ const NOW = new Date(2026, 11, 28, 12, 30);
 
 let cloud: AccountTestCloud;
 let bill: OrderEntity;
+let till: ReturnType<typeof orderTill>;
 let mayReturn = true;
 const may = (operation: string) => operation !== "returnProduct" || mayReturn;
 
@@ -48,7 +51,7 @@ async function pending() {
 beforeAll(async () => {
   cloud = await AccountTestCloud.start(OWNER);
   vi.spyOn(debugLog, "warn").mockImplementation(() => undefined);
-  const till = orderTill(cloud.sharedDb, cloud.shopCloud, { owner: OWNER, deviceId: "till-counter" });
+  till = orderTill(cloud.sharedDb, cloud.shopCloud, { owner: OWNER, deviceId: "till-counter" });
   const database = () => cloud.sharedDb.database;
   const numbers = new ReturnNumbers({
     blocks: () => database().invoiceBlocks.of("returns"),
@@ -221,5 +224,95 @@ describe("the return counter's Create on the real cloud", () => {
     expect(opened).toEqual(expected());
     expect(counter.lines.map((line) => [line.title, line.quantity])).toEqual(before);
     expect(counter.phase).toBe("editing");
+  });
+});
+
+describe("the return counter's figures with its customer, as the return and its bill store them", () => {
+  // A customer of the shop with a party discount of 10 % and 50 points, on the cloud and the device.
+  const PHONE = "9800003831";
+  let customer: CustomerEntity;
+  beforeAll(async () => {
+    const doc = customerDoc(shop, "rc1", NOW.getTime(), PHONE);
+    await cloud.seed({ [doc.path]: { ...doc.data, discount: 10, loyaltyPoints: 50 } });
+    customer = CustomerEntity.fromMap({ ...doc.data, discount: 10 }, "rc1").copyWith({
+      name: "Asha",
+      loyaltyPoints: 50,
+    });
+    await cloud.sharedDb.database.customers.addCustomerInBatch([customer]);
+    await cloud.seed({
+      [`${shop}/products/p5`]: { Title: "Oil", Quantity: 20 },
+      [`${shop}/products/p6`]: { Title: "Ghee", Quantity: 20 },
+    });
+  });
+
+  /** A bill of one oil at 100 and one ghee at 300; its counter takes the oil back and gives a ghee out. */
+  async function exchange() {
+    const sold = await till.repository.createOrder(
+      "",
+      0,
+      OrderEntity.fromMap(
+        withLines({
+          cart: [line("p5", "Oil", 1, 100).toMap(), line("p6", "Ghee", 1, 300).toMap()],
+          total: 400,
+          status: "Cash",
+          date: "2026-12-28 11:00:00.000",
+          updatedAt: NOW.getTime(),
+          createdBy: OWNER,
+        }),
+      ),
+    );
+    await cloud.sharedDb.database.orders.addOrderInBatch([sold]);
+    const counter = new ReturnsCounterController(returnEntryFromBill(sold, NOW), sold, may);
+    counter.setQuantity(0, 1);
+    counter.setQuantity(1, 1);
+    counter.setMode(1, "exchanged");
+    return { sold, counter };
+  }
+
+  it.each([
+    ["its party discount off the exchanged lines", true, "", "0", -170, 30, 270, 50],
+    ["its party discount, then its points", true, "20", "0", -150, 50, 250, 30],
+    ["no customer and a discount of 20 typed", false, "", "20", -180, 20, 280, 30],
+  ])(
+    "takes %s: the customer pays what is left, and the bill notes the return's number and what was paid for the goods out",
+    async (_, withCustomer, points, discount, total, offer, saleAmount, pointsLeft) => {
+      const { sold, counter } = await exchange();
+      if (withCustomer) counter.chooseCustomer(customer);
+      counter.typePoints(points);
+      counter.setAdditionalDiscount(discount);
+      expect(counter.figures).toMatchObject({ back: 100, out: 300, total, payer: "Customer" });
+      await counter.create();
+      expect(counter.error).toBeNull();
+      const saved = counter.saved!;
+      await (await cloud.documents()).waitForPendingWrites();
+      expect(await cloud.serverData(`${shop}/sale-returns/${saved.remoteID}`)).toMatchObject({
+        total,
+        partyDiscount: withCustomer ? 10 : 0,
+        ...(points ? { loyaltyRedeemed: Number(points) } : {}),
+      });
+      expect((await cloud.serverData(`${shop}/customers/rc1`))?.loyaltyPoints).toBe(pointsLeft);
+      expect(await cloud.serverData(`${shop}/orders/${sold.remoteId}`)).toMatchObject({
+        saleReturnID: saved.masterID,
+        returnAmount: 100,
+        saleAmount,
+      });
+      expect(saved.offer).toBe(offer);
+      const entries = (await cloud.serverDocuments(`${shop}/ledger`))
+        .map((d) => d.data)
+        .filter((d) => d.description === `Sale Return (#${saved.masterID})`);
+      expect(entries).toEqual([
+        expect.objectContaining({ usertype: "SELF", transactionStatus: "CREDIT", amount: -total }),
+      ]);
+    },
+  );
+
+  it("takes no more points than the customer has, and none once the customer is cleared", async () => {
+    const { counter } = await exchange();
+    counter.chooseCustomer(customer);
+    counter.typePoints("80");
+    expect(counter.points).toBe("50.00");
+    expect(counter.figures.total).toBe(-120);
+    counter.chooseCustomer(null);
+    expect([counter.points, counter.figures.total]).toEqual(["", -200]);
   });
 });

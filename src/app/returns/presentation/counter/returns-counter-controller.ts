@@ -11,6 +11,7 @@ import { realText } from "../../../../protocol/real-text";
 import { returnTotalRefusal } from "../../../../protocol/return-limits";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import {
+  linesAsPaid,
   returnDiscountRefusal,
   returnCounterLine,
   returnFigures,
@@ -20,6 +21,7 @@ import {
 import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { CategoryDiscounts } from "../../../billing/domain/line-pricing";
+import { pricedForCustomer, pricedForMode, type BillingMode } from "../../../billing/domain/counter/counter-pricing";
 import { splitScan } from "../../../../widgets/scanning/scan-text";
 import { otherSplitText } from "../../../billing/domain/counter/total-sheet-entries";
 import { namesBank } from "../../../billing/domain/payment-modes";
@@ -62,6 +64,14 @@ export class ReturnsCounterController extends Controller {
   bank: BankEntity | null = null;
   /** A split's bank part, as typed; the rest is cash. */
   splitFirst = "";
+  /** Loyalty points redeemed on this return, as typed: rupees off what the customer pays. */
+  points = "";
+  /** Retail or Wholesale: the prices the lines added on the counter take. */
+  billingMode: BillingMode;
+  /** The return's date: its bill's for a return against one, else when the counter opened. */
+  billDate: Date;
+  /** The lines added on the counter, by id: only they are priced anew; a bill's keep what it took. */
+  private readonly own = new Set<string>();
   private loaded = false;
   /** What the product search found for the newest text typed. */
   found: readonly ProductEntity[] = [];
@@ -78,6 +88,8 @@ export class ReturnsCounterController extends Controller {
     super();
     this.lines = [...entry.cart];
     this.phone = (entry.customerID ?? entry.phone ?? "").trim();
+    this.billingMode = entry.hasOrder && entry.isWholeSale === true ? "Wholesale" : "Retail";
+    this.billDate = entry.hasOrder && entry.date instanceof Date ? entry.date : new Date();
     // A bill's discount and points stay with it: its lines are refunded at the share of their price it was paid.
     this.bill = bill
       ? {
@@ -119,19 +131,22 @@ export class ReturnsCounterController extends Controller {
     if (this.phase !== "editing") return;
     const line = returnCounterLine({
       viaScan,
-      billingMode: "Retail",
+      billingMode: this.billingMode,
       product,
       chosen: product,
       price: product.primaryPrice,
       quantity,
-      customer: null,
+      customer: this.customer,
       categoryDiscounts: this.discounts,
       now: Date.now(),
     });
     const at = this.lines.findIndex((held) => held.productRemoteId === line.productRemoteId);
     this.found = [];
     this.searches += 1;
-    if (at < 0) return this.addLine(line);
+    if (at < 0) {
+      if (line.localId) this.own.add(line.localId);
+      return this.addLine(line);
+    }
     this.setQuantity(at, (this.lines[at].quantity ?? 0) + (line.quantity ?? 1));
   };
 
@@ -179,9 +194,46 @@ export class ReturnsCounterController extends Controller {
     return "Clear Balance.";
   };
 
+  /** A customer picked, or cleared: the counter's own lines are priced for them; points typed for another go. */
   chooseCustomer = (customer: CustomerEntity | null): void => {
+    if (customer?.phone !== this.customer?.phone) this.points = "";
     this.customer = customer;
     this.phone = customer?.phone ?? "";
+    this.lines = this.repriced((lines) => pricedForCustomer(lines, customer, this.billingMode));
+    this.changed();
+  };
+
+  /** Retail or Wholesale: the counter's own lines take that mode's price. */
+  chooseBillingMode = (mode: BillingMode): void => {
+    if (this.phase !== "editing") return;
+    this.billingMode = mode;
+    this.lines = this.repriced((lines) => pricedForMode(lines, mode));
+    this.changed();
+  };
+
+  /** The lines with those added on the counter priced anew; a bill's lines keep what the bill took. */
+  private repriced(price: (lines: readonly CartEntity[]) => CartEntity[]): CartEntity[] {
+    const isOwn = (line: CartEntity) => line.localId !== undefined && this.own.has(line.localId);
+    const priced = price(this.lines.filter(isOwn));
+    let at = 0;
+    return this.lines.map((line) => (isOwn(line) ? priced[at++] : line));
+  }
+
+  /** The customer's points on hand; none without a customer. */
+  get pointsOnHand(): number {
+    return Math.max(0, this.customer?.loyaltyPoints ?? 0);
+  }
+
+  /** Points typed: more than the customer has become all they have. */
+  typePoints = (text: string): void => {
+    const typed = Number(text);
+    this.points = Number.isFinite(typed) && typed > this.pointsOnHand ? this.pointsOnHand.toFixed(2) : text;
+    this.changed();
+  };
+
+  setBillDate = (date: Date): void => {
+    if (Number.isNaN(date.getTime())) return;
+    this.billDate = date;
     this.changed();
   };
 
@@ -220,8 +272,8 @@ export class ReturnsCounterController extends Controller {
   private get input(): ReturnFigureInput {
     return {
       lines: this.lines,
-      customer: null,
-      loyaltyRedeemed: "",
+      customer: this.customer,
+      loyaltyRedeemed: this.points,
       additionalDiscount: this.additionalDiscount,
       autoRoundOff: this.autoRoundOff,
       bill: this.bill,
@@ -303,10 +355,21 @@ export class ReturnsCounterController extends Controller {
     const digits = this.phone.replace(/^\+91/, "");
     const phone = digits === "" ? undefined : `+91${digits}`;
     const entry = SaleReturnEntity.fromMap(this.entry.toMap());
+    const points = this.customer ? Number(this.points) || 0 : 0;
     Object.assign(entry, {
-      cart: this.lines.filter((line) => (line.quantity ?? 0) > 0),
+      // The exchanged lines as the customer pays for them: the bill's saleAmount is what was paid.
+      cart: linesAsPaid(
+        this.lines.filter((line) => (line.quantity ?? 0) > 0),
+        figures.discount,
+      ),
       total: figures.total,
       offer: figures.discount,
+      partyDiscount: this.customer?.discount ?? 0,
+      // Only the points redeemed on this return: those of its bill were taken when it was made.
+      loyaltyRedeemed: points,
+      redeemPoints: points,
+      isWholeSale: this.billingMode === "Wholesale",
+      date: this.billDate,
       additionalDiscount: Number(this.additionalDiscount) || 0,
       customerID: phone,
       phone,
