@@ -3,7 +3,7 @@ import { categoryDiscountAmount } from "../../billing/domain/line-pricing";
 import { counterLine, type CounterLineInput } from "../../billing/domain/counter/counter-line";
 import { payableFigures, unitPrice } from "../../../protocol/bill-figures";
 import { realText } from "../../../protocol/real-text";
-import { roundTo } from "../../../utils/number-format";
+import { removeZeroAfterDecimalInNum, roundTo } from "../../../utils/number-format";
 import { typedAmount } from "../../billing/domain/bill-figures";
 import { roundOffAmount } from "../../billing/domain/counter/counter-figures";
 
@@ -106,6 +106,20 @@ export function returnDiscountRefusal(input: ReturnFigureInput): string | null {
   if (party + typed > owed + 0.005)
     return `A discount of ${realText(roundTo(party + typed, 2))} is more than the ${realText(roundTo(owed, 2))} the customer pays`;
   return null;
+}
+
+/** An amount of a line or product as the return screens show it: "₹ " and the rupees to the paisa, no trailing zeros. */
+export const moneyText = (amount: number): string => `₹ ${removeZeroAfterDecimalInNum(amount, 2)}`;
+
+/** A line card's figures, each rounded once from the line's stored price: its MRP, its price, and its MRP in all when it sells below it. */
+export function lineCardFigures(line: CartEntity): { mrp: string; price: string; struck: string | null } {
+  const price = unitPrice(line, false);
+  const quantity = line.quantity ?? 0;
+  return {
+    mrp: moneyText(line.mrp),
+    price: moneyText(price),
+    struck: line.mrp > price ? moneyText(line.mrp * quantity) : null,
+  };
 }
 
 /** A return's amount as its screens write it: "₹ -150.0". */

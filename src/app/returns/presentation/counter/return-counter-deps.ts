@@ -9,6 +9,11 @@ import { BillCartRepository } from "../../../billing/domain/repository/bill-cart
 import { BankRepository } from "../../../bank/domain/repository/bank-repository";
 import { CustomerRepository } from "../../../customer/domain/repository/customer-repository";
 import { ReturnsRepository } from "../../domain/repository/returns-repository";
+import { MasterCatalogueRepository } from "../../../products/domain/usecase/master-catalogue-repository";
+import { ProductRepository } from "../../../products/domain/repository/product-repository";
+import { showProductListSheet } from "../../../../widgets/choice-sheets/product-list-sheet";
+import { SoundMachine } from "../../../../core/services/device/sound-machine";
+import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 
 /** What the return counter reads and stores besides the return itself. */
 export interface ReturnCounterDeps {
@@ -26,6 +31,19 @@ export interface ReturnCounterDeps {
   saveCustomer(customer: CustomerEntity): Promise<CustomerEntity>;
   /** The shop's bill of this number on this device, if any. */
   billByNumber(number: number): Promise<OrderEntity | undefined>;
+  /** A product's variants, on this device. */
+  variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
+  /** The product a variant belongs to; none for a product that is no variant. */
+  parentOf(variantRemoteId: string): Promise<ProductEntity | undefined>;
+  /** The master catalogue's products carrying this code. */
+  masterByCode(code: string): Promise<ProductEntity[]>;
+  /** A product stored in the shop's catalogue, as stored. */
+  saveProduct(product: ProductEntity): Promise<ProductEntity>;
+  /** Which of several products the line is of; null when the cashier leaves the choice. */
+  pickProduct(products: readonly ProductEntity[]): Promise<ProductEntity | null>;
+  beep(success: boolean): void;
+  /** Whether the shop runs customer loyalty. */
+  loyaltyEnabled(): boolean;
 }
 
 /** The return counter's collaborators as the app registers them, looked up when first used. */
@@ -45,5 +63,13 @@ export function returnCounterDeps(): ReturnCounterDeps {
       return stored ?? repository.insertCustomer(customer);
     },
     billByNumber: (number) => sl.get(ReturnsRepository).findByNumber(number),
+    variantsOf: (parent) => sl.get(BillCartRepository).variantsOfParent(parent),
+    parentOf: (variant) => sl.get(BillCartRepository).parentOfVariant(variant),
+    masterByCode: (code) => sl.get(MasterCatalogueRepository).fetchProductFromBarcode(code),
+    saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
+    // A variant shows after its product's name.
+    pickProduct: (products) => showProductListSheet(products, true),
+    beep: (success) => SoundMachine.beep(success),
+    loyaltyEnabled: () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
   };
 }

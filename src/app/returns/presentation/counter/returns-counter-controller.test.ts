@@ -19,6 +19,9 @@ import { billProduct } from "../../../billing/domain/bill-fixtures.test-support"
 import { returnCounterDeps } from "./return-counter-deps";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { customerDoc } from "../../../home/data/sample-shop.test-support";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import { RETURN_REFUSED_FOR_ROLE, ReturnsCounterController } from "./returns-counter-controller";
 
 const OWNER = "+919811100381";
@@ -194,13 +197,14 @@ describe("the return counter's Create on the real cloud", () => {
     const counter = new ReturnsCounterController(returnEntryFromBill(bill, NOW), bill, may, {
       ...returnCounterDeps(),
       productsNamed: named,
+      variantsOf: (parent) => cart.variantsOfParent(parent),
     });
     const first = counter.search("Rice");
     await counter.search("Rice Bran");
     release();
     await first;
     expect(counter.found.map((product) => product.title)).toEqual(["Rice Bran Oil"]);
-    counter.addProduct(counter.found[0]);
+    await counter.addProduct(counter.found[0]);
     expect(counter.found).toEqual([]);
     expect(counter.lines[0]).toMatchObject({ title: "Rice Bran Oil", quantity: 1, mode: "returned" });
   });
@@ -314,5 +318,91 @@ describe("the return counter's figures with its customer, as the return and its 
     expect(counter.figures.total).toBe(-120);
     counter.chooseCustomer(null);
     expect([counter.points, counter.figures.total]).toEqual(["", -200]);
+  });
+});
+
+describe("the return counter's products: the product or variant of a code, a pick among all of them", () => {
+  // Maggi Noodles sells its own 70 g at 14 and has a variant of 280 g at 52, each with its own code.
+  const maggi = billProduct({
+    remoteId: "mg",
+    id: "m-mg",
+    title: "Maggi Noodles",
+    variantName: "70 g",
+    ean: ["89010070"],
+    price: [new PriceModel({ mrp: 15, offerPrice: 14, isPrimary: true })],
+  });
+  const big = billProduct({
+    remoteId: "mg-280",
+    id: "m-mg-280",
+    title: "280 g",
+    ean: ["89010280"],
+    price: [new PriceModel({ mrp: 55, offerPrice: 52, isPrimary: true })],
+  });
+  let offered: string[][] = [];
+  beforeAll(async () => {
+    const database = new DatabaseRepositoryImpl(cloud.sharedDb);
+    await database.addProduct(maggi);
+    await cloud.sharedDb.database.products.addVariant("mg", big);
+  });
+
+  /** A counter of no bill; a product choice takes the row `pick`, and what was offered is kept. */
+  function counter(pick = 0) {
+    const cart = new BillCartRepositoryImpl(() => new DatabaseRepositoryImpl(cloud.sharedDb));
+    offered = [];
+    return new ReturnsCounterController(SaleReturnEntity.empty(), undefined, may, {
+      ...returnCounterDeps(),
+      productsByCode: (code) => cart.productsByBarcode(code),
+      productsNamed: async (text) => (await cart.productsByTitlePage(text, { limit: 20 })).products,
+      variantsOf: (parent) => cart.variantsOfParent(parent),
+      parentOf: (variant) => cart.parentOfVariant(variant),
+      masterByCode: async () => [],
+      pickProduct: async (products: readonly ProductEntity[]) => {
+        offered.push(products.map((product) => `${product.remoteId}`));
+        return products[pick] ?? null;
+      },
+      beep: () => undefined,
+    });
+  }
+  const lineOf = (c: ReturnsCounterController) =>
+    c.lines.map((l) => [l.title, l.offerPrice, l.productRemoteId, l.parentID ?? null, l.quantity]);
+
+  it.each([
+    ["the product's own code", "89010070", [["Maggi Noodles - 70 g", 14, "mg", null, 1]]],
+    ["the variant's code", "89010280", [["Maggi Noodles - 280 g", 52, "mg-280", "mg", 1]]],
+    ["the variant's code with a count", "89010280#3", [["Maggi Noodles - 280 g", 52, "mg-280", "mg", 3]]],
+  ])("a scan of %s returns that size at its price, with no choice asked", async (_, code, lines) => {
+    const c = counter();
+    await c.scan(code);
+    expect(lineOf(c)).toEqual(lines);
+    expect(offered).toEqual([]);
+  });
+
+  it.each([
+    ["the product's own size, first of the choice", 0, ["Maggi Noodles - 70 g", 14, "mg", null, 1]],
+    ["the variant", 1, ["Maggi Noodles - 280 g", 52, "mg-280", "mg", 1]],
+  ])("a search's pick offers every size, the product's own first, and returns %s", async (_, pick, line) => {
+    const c = counter(pick);
+    await c.search("Maggi");
+    await c.addProduct(c.found.find((product) => product.remoteId === "mg")!);
+    expect(offered).toEqual([["mg", "mg-280"]]);
+    expect(lineOf(c)).toEqual([line]);
+  });
+
+  it.each([
+    ["a barcode and Enter adds its product, listing nothing", "89010280", 1, null],
+    ["a name and Enter keeps its list", "Maggi", 0, null],
+    ["a code found nowhere opens quick add holding the code", "55500011", 0, "55500011"],
+  ])("in the search, %s", async (_, typed, lines, quickAddCode) => {
+    const c = counter();
+    await c.search(typed);
+    const submitted = c.submitSearch(typed);
+    if (quickAddCode) await vi.waitFor(() => expect(c.quickAdd.request).not.toBeNull());
+    else await submitted;
+    expect(c.lines).toHaveLength(lines);
+    expect(c.quickAdd.request?.ean ?? null).toBe(quickAddCode);
+    if (lines === 1) expect(c.found).toEqual([]);
+    if (typed === "Maggi") expect(c.found.length).toBeGreaterThan(0);
+    c.quickAdd.request?.close();
+    await submitted;
   });
 });

@@ -29,6 +29,9 @@ import { NOT_PAID } from "../../../orders/domain/bill-effects";
 import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../../utils/bill-totals";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { showToast } from "../../../../widgets/show-toast";
+import { QuickAddRequests } from "../../../../widgets/quick-add/quick-add-request";
+import { TextController } from "../../../../widgets/text-controller";
+import { debugLog } from "../../../../utils/debug-log";
 import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
 
 /** Where the money of a return goes: handed over now, or left on the customer's account. */
@@ -64,6 +67,9 @@ export class ReturnsCounterController extends Controller {
   bank: BankEntity | null = null;
   /** A split's bank part, as typed; the rest is cash. */
   splitFirst = "";
+  /** The total sheet's discount as typed in rupees and in percent, kept from one opening to the next. */
+  readonly discountRupees = new TextController();
+  readonly discountPercent = new TextController();
   /** Loyalty points redeemed on this return, as typed: rupees off what the customer pays. */
   points = "";
   /** Retail or Wholesale: the prices the lines added on the counter take. */
@@ -126,29 +132,54 @@ export class ReturnsCounterController extends Controller {
     this.refresh();
   };
 
-  /** A product taken back, from the search or a scan: a line of its own, or more of the line it has. */
-  addProduct = (product: ProductEntity, quantity = 1, viaScan = false): void => {
+  /**
+   * A product picked in the search: one with variants asks which, the product's own first among
+   * them; then a line of its own, or more of the line it has.
+   */
+  addProduct = async (product: ProductEntity, quantity = 1): Promise<void> => {
+    if (this.phase !== "editing") return;
+    this.found = [];
+    this.searches += 1;
+    const stocked = await this.inStock(product);
+    if (!stocked) return;
+    const variants = stocked.remoteId ? await this.deps.variantsOf(stocked.remoteId) : [];
+    const chosen = variants.length === 0 ? stocked : await this.deps.pickProduct([stocked, ...variants]);
+    if (chosen) this.addChosen(stocked, chosen, quantity, false);
+  };
+
+  /** A master catalogue's product joins the shop's catalogue, with no stock, before it is a line. */
+  private async inStock(product: ProductEntity): Promise<ProductEntity | null> {
+    if (product.remoteId && product.remoteId !== "draft") return product;
+    try {
+      return await this.deps.saveProduct(product.copyWith({ quantity: 0 }));
+    } catch (error) {
+      showSnackbar(`Unable to save product: ${product.title}`, "An error has occurred", { isError: true });
+      debugLog.warn("A master product was not saved for the return: ", error);
+      return null;
+    }
+  }
+
+  /** The product or variant a line is of, under the product it belongs to. */
+  private addChosen(product: ProductEntity, chosen: ProductEntity, quantity: number, viaScan: boolean): void {
     if (this.phase !== "editing") return;
     const line = returnCounterLine({
       viaScan,
       billingMode: this.billingMode,
       product,
-      chosen: product,
-      price: product.primaryPrice,
+      chosen,
+      price: chosen.primaryPrice,
       quantity,
       customer: this.customer,
       categoryDiscounts: this.discounts,
       now: Date.now(),
     });
     const at = this.lines.findIndex((held) => held.productRemoteId === line.productRemoteId);
-    this.found = [];
-    this.searches += 1;
     if (at < 0) {
       if (line.localId) this.own.add(line.localId);
       return this.addLine(line);
     }
     this.setQuantity(at, (this.lines[at].quantity ?? 0) + (line.quantity ?? 1));
-  };
+  }
 
   /**
    * A scanned code, with the quantity written after its "#"; a code the shop has no product for is
@@ -159,12 +190,73 @@ export class ReturnsCounterController extends Controller {
     if (isOpenInvoiceLink(text)) return this.openLinkedBill(getMasterIDFromOpenInvoiceLink(text).trim());
     const { code, quantity } = splitScan(text);
     if (code === "") return;
-    const [product] = await this.deps.productsByCode(code);
-    if (!product) {
-      this.error = `No product has the code ${code}`;
-      return this.refresh();
+    const found = (await this.deps.productsByCode(code)).filter((product) => product.status !== "deleted");
+    if (found.length === 0) return this.fromMaster(code, quantity);
+    this.deps.beep(true);
+    // The product or variant of that code; of several sharing it, the one the cashier picks.
+    const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found);
+    if (!chosen) return;
+    const parent = chosen.remoteId ? await this.deps.parentOf(chosen.remoteId) : undefined;
+    this.addChosen(parent ?? chosen, chosen, quantity, true);
+  };
+
+  /** A code the shop has no product of: the master catalogue's, else the quick-add sheet holding the code. */
+  private async fromMaster(code: string, quantity: number): Promise<void> {
+    const hits = await this.deps.masterByCode(code).catch((error: unknown) => {
+      debugLog.warn("The master catalogue was not asked for a code: ", error);
+      return [] as ProductEntity[];
+    });
+    const found = hits.filter((product) => product.status !== "deleted");
+    if (found.length === 0) {
+      this.deps.beep(false);
+      if (this.may("quickAddProduct")) await this.quickAdd.open(code, quantity);
+      else {
+        this.error = `No product has the code ${code}`;
+        this.refresh();
+      }
+      return;
     }
-    this.addProduct(product, quantity, true);
+    this.deps.beep(true);
+    const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found);
+    const stocked = chosen ? await this.inStock(chosen) : null;
+    if (stocked) this.addChosen(stocked, stocked, quantity, true);
+  }
+
+  /** The quick-add sheet, opened from its button or for a code found nowhere. */
+  readonly quickAdd = new QuickAddRequests(() => this.refresh());
+
+  /** Quick add from its button: a role that may not is told so. */
+  openQuickAdd = (): void => {
+    if (!this.may("quickAddProduct")) {
+      showSnackbar("Unauthorized: You are not allowed to quick add.", "Please contact shop admin", { isError: true });
+      return;
+    }
+    void this.quickAdd.open(null);
+  };
+
+  /** The quick-add sheet's product: stored in the shop's catalogue when asked, then a line at the quantity typed. */
+  addQuickProduct = async (product: ProductEntity, addToInventory: boolean): Promise<void> => {
+    const quantity = product.quantity > 0 ? product.quantity : 1;
+    let stocked = product;
+    if (addToInventory) {
+      const saved = await this.inStock(product.copyWith({ remoteId: "draft" }));
+      if (!saved) return;
+      stocked = saved;
+    }
+    this.addChosen(stocked, stocked, quantity, false);
+  };
+
+  /** The search's text submitted with Enter, as a scanner ends a code: the product of that code is added. */
+  submitSearch = async (text: string): Promise<void> => {
+    const code = text.trim();
+    if (code === "") return;
+    // A name no product carries as a code keeps its list; a number is looked for as a code.
+    const carried = (await this.deps.productsByCode(splitScan(code).code)).length > 0;
+    if (!carried && !/^\d+(#.*)?$/.test(code)) return;
+    await this.scan(code);
+    this.found = [];
+    this.searches += 1;
+    this.refresh();
   };
 
   /** The bill a scanned link names, found on this device; a number the shop has no bill of is said. */
@@ -311,6 +403,18 @@ export class ReturnsCounterController extends Controller {
     if (this.phase !== "editing") return;
     this.lines = [line, ...this.lines];
     this.changed();
+  }
+
+  /** A line as the edit sheet gives it back. */
+  replaceLine(index: number, line: CartEntity): void {
+    if (this.phase !== "editing" || !this.lines[index]) return;
+    this.lines[index] = line;
+    this.changed();
+  }
+
+  /** Redeem Loyalty is offered for a customer when the shop runs loyalty. */
+  get offersLoyalty(): boolean {
+    return this.customer !== null && this.deps.loyaltyEnabled();
   }
 
   setPhone(phone: string): void {
