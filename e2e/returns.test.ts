@@ -158,7 +158,7 @@ describe("a return started from a past bill", () => {
             .getByTestId("return-line")
             .filter({ hasText: item.title })
             .getByTestId("return-line-quantity")
-            .textContent(),
+            .inputValue(),
         POLL,
       )
       .toBe("0");

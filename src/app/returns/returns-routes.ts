@@ -31,6 +31,7 @@ const returnCounterView = screen(async () => {
     { openLineEditor },
     { showTotalConfigurationSheet },
     { updateCataloguePrice },
+    { showBillingSettingSheet },
   ] = await Promise.all([
     import("./presentation/counter/returns-counter-view"),
     import("../orders/presentation/bill-documents"),
@@ -40,6 +41,7 @@ const returnCounterView = screen(async () => {
     import("../billing/presentation/views/edit-line-sheet"),
     import("../billing/presentation/counter/parts/sheets/total-configuration-sheet"),
     import("../billing/presentation/new-bill-deps"),
+    import("../billing/presentation/counter/parts/sheets/billing-settings-sheet"),
   ]);
   const parts = {
     print: (saved: SaleReturnEntity) => printBill(saved),
@@ -56,6 +58,22 @@ const returnCounterView = screen(async () => {
         },
         line,
       ),
+    showSettings: (controller: ReturnsCounterController) =>
+      showBillingSettingSheet({
+        get gstBilling() {
+          return controller.gstBilling;
+        },
+        set gstBilling(on: boolean) {
+          controller.setGstBilling(on);
+        },
+        get billDate() {
+          return controller.billDate;
+        },
+        set billDate(date: Date) {
+          controller.setBillDate(date);
+        },
+        changed: () => controller.refresh(),
+      }),
     showTotals: (controller: ReturnsCounterController, compact: boolean) =>
       showTotalConfigurationSheet(returnTotalSheet(controller), { useCompactButtons: compact }),
   };

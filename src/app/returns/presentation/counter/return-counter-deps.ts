@@ -39,8 +39,11 @@ export interface ReturnCounterDeps {
   masterByCode(code: string): Promise<ProductEntity[]>;
   /** A product stored in the shop's catalogue, as stored. */
   saveProduct(product: ProductEntity): Promise<ProductEntity>;
-  /** Which of several products the line is of; null when the cashier leaves the choice. */
-  pickProduct(products: readonly ProductEntity[]): Promise<ProductEntity | null>;
+  /**
+   * Which of several products the line is of; null when the cashier leaves the choice. With
+   * `sizes`, the first is a product and the rest its variants, shown after its name.
+   */
+  pickProduct(products: readonly ProductEntity[], sizes: boolean): Promise<ProductEntity | null>;
   beep(success: boolean): void;
   /** Whether the shop runs customer loyalty. */
   loyaltyEnabled(): boolean;
@@ -67,8 +70,7 @@ export function returnCounterDeps(): ReturnCounterDeps {
     parentOf: (variant) => sl.get(BillCartRepository).parentOfVariant(variant),
     masterByCode: (code) => sl.get(MasterCatalogueRepository).fetchProductFromBarcode(code),
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
-    // A variant shows after its product's name.
-    pickProduct: (products) => showProductListSheet(products, true),
+    pickProduct: (products, sizes) => showProductListSheet(products, sizes),
     beep: (success) => SoundMachine.beep(success),
     loyaltyEnabled: () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
   };

@@ -74,6 +74,8 @@ export class ReturnsCounterController extends Controller {
   points = "";
   /** Retail or Wholesale: the prices the lines added on the counter take. */
   billingMode: BillingMode;
+  /** GST billing for this return, as the settings sheet sets it. */
+  gstBilling: boolean;
   /** The return's date: its bill's for a return against one, else when the counter opened. */
   billDate: Date;
   /** The lines added on the counter, by id: only they are priced anew; a bill's keep what it took. */
@@ -96,6 +98,7 @@ export class ReturnsCounterController extends Controller {
     this.phone = (entry.customerID ?? entry.phone ?? "").trim();
     this.billingMode = entry.hasOrder && entry.isWholeSale === true ? "Wholesale" : "Retail";
     this.billDate = entry.hasOrder && entry.date instanceof Date ? entry.date : new Date();
+    this.gstBilling = entry.enableGSTBilling ?? false;
     // A bill's discount and points stay with it: its lines are refunded at the share of their price it was paid.
     this.bill = bill
       ? {
@@ -143,7 +146,7 @@ export class ReturnsCounterController extends Controller {
     const stocked = await this.inStock(product);
     if (!stocked) return;
     const variants = stocked.remoteId ? await this.deps.variantsOf(stocked.remoteId) : [];
-    const chosen = variants.length === 0 ? stocked : await this.deps.pickProduct([stocked, ...variants]);
+    const chosen = variants.length === 0 ? stocked : await this.deps.pickProduct([stocked, ...variants], true);
     if (chosen) this.addChosen(stocked, chosen, quantity, false);
   };
 
@@ -194,7 +197,7 @@ export class ReturnsCounterController extends Controller {
     if (found.length === 0) return this.fromMaster(code, quantity);
     this.deps.beep(true);
     // The product or variant of that code; of several sharing it, the one the cashier picks.
-    const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found);
+    const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found, false);
     if (!chosen) return;
     const parent = chosen.remoteId ? await this.deps.parentOf(chosen.remoteId) : undefined;
     this.addChosen(parent ?? chosen, chosen, quantity, true);
@@ -217,7 +220,7 @@ export class ReturnsCounterController extends Controller {
       return;
     }
     this.deps.beep(true);
-    const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found);
+    const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found, false);
     const stocked = chosen ? await this.inStock(chosen) : null;
     if (stocked) this.addChosen(stocked, stocked, quantity, true);
   }
@@ -323,6 +326,11 @@ export class ReturnsCounterController extends Controller {
     this.changed();
   };
 
+  setGstBilling = (on: boolean): void => {
+    this.gstBilling = on;
+    this.changed();
+  };
+
   setBillDate = (date: Date): void => {
     if (Number.isNaN(date.getTime())) return;
     this.billDate = date;
@@ -405,6 +413,26 @@ export class ReturnsCounterController extends Controller {
     this.changed();
   }
 
+  /**
+   * A grid cell typed, when the cells are open for typing: the MRP, the quantity, the selling price,
+   * the line's discount (its price is the MRP less the discount over the quantity) or its sub-total.
+   */
+  editCell(field: "MRP" | "Quantity" | "Selling Price" | "Discount" | "Sub Total", index: number, text: string): void {
+    const line = this.lines[index];
+    const value = Number(text);
+    if (!line || text.trim() === "" || !Number.isFinite(value) || value < 0) return;
+    if (field === "Quantity") return this.setQuantity(index, value);
+    const quantity = line.quantity ?? 0;
+    let price: number;
+    if (field === "MRP") return this.replaceLine(index, line.copyWith({ mrp: value }));
+    if (field === "Selling Price") price = value;
+    else if (field === "Discount") price = line.mrp - value / (quantity === 0 ? 1 : quantity);
+    else if (quantity > 0) price = value / quantity;
+    else return;
+    if (price < 0) return;
+    this.replaceLine(index, line.copyWith({ offerPrice: price, editedOfferPrice: price }));
+  }
+
   /** A line as the edit sheet gives it back. */
   replaceLine(index: number, line: CartEntity): void {
     if (this.phase !== "editing" || !this.lines[index]) return;
@@ -473,6 +501,7 @@ export class ReturnsCounterController extends Controller {
       loyaltyRedeemed: points,
       redeemPoints: points,
       isWholeSale: this.billingMode === "Wholesale",
+      enableGSTBilling: this.gstBilling,
       date: this.billDate,
       additionalDiscount: Number(this.additionalDiscount) || 0,
       customerID: phone,

@@ -16,7 +16,8 @@ import {
   ToggleButtonGroup,
   Typography,
 } from "@mui/material";
-import { useEffect, useMemo, useRef, useState, type ComponentType } from "react";
+import { useEffect, useMemo, useRef, useState, type ComponentType, type Ref } from "react";
+import { realText } from "../../../../protocol/real-text";
 import { Subject, type Observable } from "rxjs";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
@@ -59,11 +60,17 @@ export interface ReturnDocumentParts {
   editLine: (line: CartEntity) => Promise<CartEntity | null>;
   /** The billing counter's total sheet over the return: its discount and round-off. */
   showTotals: (controller: ReturnsCounterController, compact: boolean) => Promise<void>;
+  /** The billing counter's settings sheet: cells open for typing, GST billing and the date. */
+  showSettings: (controller: ReturnsCounterController) => Promise<void>;
   /** The wide counter's grid of lines. */
   LinesGrid: ComponentType<{
     controller: ReturnsCounterController;
     focusRequests: Observable<void>;
     onTab: () => void;
+    /** The counter's shortcuts while the grid has the focus, by letter. */
+    actions: Partial<Record<"s" | "z" | "c" | "d" | "q" | "i" | "m" | "f2", () => void>>;
+    onEditLine: (index: number) => void;
+    onSelectRow: (index: number) => void;
   }>;
 }
 
@@ -362,7 +369,8 @@ async function scanWithCamera(controller: ReturnsCounterController): Promise<voi
 
 /**
  * From desktop widths: the lines in the billing counter's grid, a mode switch on each, and a panel
- * of the customer, the payment and the amount that changes hands beside them; F2 creates.
+ * of quick add, Retail/Wholesale, the customer and points, the payment, the discounts and the
+ * amount that changes hands beside them. Shift with a letter works the panel; F2 creates.
  */
 function WideReturnsCounter({
   controller,
@@ -372,33 +380,92 @@ function WideReturnsCounter({
   parts: ReturnDocumentParts;
 }) {
   const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
+  const [, redraw] = useState(0);
   const gridFocus = useMemo(() => new Subject<void>(), []);
+  const search = useRef<HTMLInputElement>(null);
+  const selected = useRef(0);
   const figures = controller.figures;
   // A closed sheet gives the keyboard back to the grid.
   const closeSheet = () => {
     setSheet(null);
     gridFocus.next();
   };
+  const editLine = async (index: number) => {
+    const line = controller.lines[index];
+    if (!line) return;
+    const edited = await parts.editLine(line);
+    if (edited) controller.replaceLine(index, edited);
+    gridFocus.next();
+  };
+  const totals = async () => {
+    await parts.showTotals(controller, false);
+    gridFocus.next();
+  };
+  const actions = {
+    s: () => search.current?.focus(),
+    z: () => setSheet("customer"),
+    c: () => setSheet("customer"),
+    d: () => void totals(),
+    q: controller.openQuickAdd,
+    i: () => void editLine(selected.current),
+    m: () => setSheet("payment"),
+    f2: () => void controller.create(),
+  };
+  const latest = useRef(actions);
+  latest.current = actions;
   useEffect(() => {
-    // F2 creates wherever the focus is, as the grid's own F2 does inside it.
+    // The panel's shortcuts work wherever the focus is but in a field; the grid runs its own.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "F2" || sheet !== null) return;
+      if (event.defaultPrevented || sheet !== null || event.ctrlKey || event.altKey || event.metaKey) return;
+      const target = event.target as HTMLElement | null;
+      const inField = target !== null && ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName);
+      const key = event.key.toLowerCase();
+      if (key === "f2") {
+        event.preventDefault();
+        return latest.current.f2();
+      }
+      if (inField || !event.shiftKey) return;
+      const action = latest.current[key as keyof typeof actions];
+      if (!action) return;
       event.preventDefault();
-      void controller.create();
+      action();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [controller, sheet]);
+  }, [sheet]);
   const title = controller.entry.orderID ? `Sale Return: Bill #${controller.entry.orderID}` : "Sale Return";
+  const customer = controller.customer;
   return (
     <Box data-testid="wide-return-counter" sx={{ display: "flex", height: "100dvh", bgcolor: "white" }}>
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minWidth: 0 }}>
         <CustomAppBar title={title} />
-        <Box sx={{ py: 1 }}>
-          <ProductSearch controller={controller} />
+        <Box sx={{ py: 1, display: "flex", alignItems: "center" }}>
+          <Box sx={{ flex: 1 }}>
+            <ProductSearch controller={controller} inputRef={search} hint="Search by name or barcode (SHIFT + S)" />
+          </Box>
+          <IconButton
+            aria-label="Settings"
+            data-testid="return-settings"
+            onClick={() =>
+              void parts.showSettings(controller).then(() => {
+                redraw((n) => n + 1);
+                gridFocus.next();
+              })
+            }
+            sx={{ mr: 1 }}
+          >
+            ⚙
+          </IconButton>
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, px: 1, pb: 1 }}>
-          <parts.LinesGrid controller={controller} focusRequests={gridFocus} onTab={() => setSheet("payment")} />
+          <parts.LinesGrid
+            controller={controller}
+            focusRequests={gridFocus}
+            onTab={() => setSheet("payment")}
+            actions={actions}
+            onEditLine={(index) => void editLine(index)}
+            onSelectRow={(index) => (selected.current = index)}
+          />
         </Box>
       </Box>
       <Box
@@ -407,23 +474,54 @@ function WideReturnsCounter({
           borderLeft: "1px solid #ddd",
           display: "flex",
           flexDirection: "column",
-          gap: 1.5,
+          gap: 1.25,
           p: 2,
           overflowY: "auto",
         }}
       >
-        <Typography variant="subtitle2">Customer</Typography>
+        <Button
+          variant="outlined"
+          data-testid="return-quick-add"
+          onClick={controller.openQuickAdd}
+          sx={{ textTransform: "none" }}
+        >
+          Quick add (SHIFT + Q)
+        </Button>
+        <BillingModeSwitch controller={controller} />
         <Button
           variant="outlined"
           data-testid="return-customer"
           onClick={() => setSheet("customer")}
           sx={{ textTransform: "none", justifyContent: "flex-start" }}
         >
-          {controller.customer
-            ? `${controller.customer.name || "Customer"} · ${controller.customer.phone}`
-            : "+ Add customer"}
+          {customer ? `${customer.name || "Customer"} · ${customer.phone}` : "Add Customer (SHIFT + Z)"}
         </Button>
-        <Typography variant="subtitle2">Payment Mode</Typography>
+        <Typography variant="body2" data-testid="return-customer-name">
+          {customer ? `Name: ${customer.name}` : "Customer Name"}
+        </Typography>
+        <Typography variant="body2" noWrap>
+          {customer ? `Address: ${customer.address}` : "Customer Address"}
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <TextField
+            size="small"
+            disabled={controller.pointsOnHand <= 0}
+            placeholder={controller.pointsOnHand <= 0 ? "No loyalty points" : "Redeem loyalty points"}
+            value={controller.points}
+            onChange={(event) => controller.typePoints(event.target.value.replace(/[^\d.]/g, ""))}
+            onKeyDown={(event) => {
+              if (event.key === "Escape") gridFocus.next();
+              if (event.key === "Enter") setSheet("payment");
+            }}
+            slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "return-points" } }}
+          />
+          {customer && (
+            <Typography variant="caption" sx={{ whiteSpace: "nowrap" }}>
+              out of {removeZeroAfterDecimalInNum(controller.pointsOnHand, 2)}
+            </Typography>
+          )}
+        </Box>
+        <Typography variant="subtitle2">Payment Mode (SHIFT + M)</Typography>
         <Button
           variant="outlined"
           data-testid="return-payment"
@@ -432,6 +530,21 @@ function WideReturnsCounter({
         >
           {controller.refund === "account" ? "On the customer's account" : paymentText(controller)}
         </Button>
+        <ButtonBase
+          data-testid="return-discount-box"
+          onClick={() => void totals()}
+          sx={{ flexDirection: "column", alignItems: "stretch", border: "1px solid #ddd", borderRadius: 1, p: 1 }}
+        >
+          <DiscountRow
+            label="Discount"
+            value={`₹ ${Math.max(0, Number(controller.additionalDiscount) || 0).toFixed(2)}`}
+          />
+          <DiscountRow label="Party Discount" value={`${(customer?.discount ?? 0).toFixed(2)}%`} />
+          <DiscountRow label="Total Discount" value={`₹ ${realText(figures.discount)}`} />
+          <Typography variant="caption" color="primary">
+            Tap to add discount (SHIFT + D)
+          </Typography>
+        </ButtonBase>
         <Box sx={{ flex: 1 }} />
         {controller.error && (
           <Alert severity="error" data-testid="return-error">
@@ -454,19 +567,38 @@ function WideReturnsCounter({
       </Box>
       <ReturnCustomerSheet controller={controller} open={sheet === "customer"} onClose={closeSheet} />
       <ReturnPaymentSheet controller={controller} open={sheet === "payment"} onClose={closeSheet} />
+      <ReturnQuickAdd controller={controller} />
+    </Box>
+  );
+}
+
+function DiscountRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+      <Typography variant="body2">{label}</Typography>
+      <Typography variant="body2">{value}</Typography>
     </Box>
   );
 }
 
 /** The search for a product to take back or give out: a tap adds it as a line; "Scan" reads a code. */
-function ProductSearch({ controller }: { controller: ReturnsCounterController }) {
+function ProductSearch({
+  controller,
+  inputRef,
+  hint = "Search products",
+}: {
+  controller: ReturnsCounterController;
+  inputRef?: Ref<HTMLInputElement>;
+  hint?: string;
+}) {
   const [text, setText] = useState("");
   return (
     <Box sx={{ px: 2, position: "relative", display: "flex", gap: 1 }}>
       <TextField
         size="small"
         fullWidth
-        placeholder="Search products"
+        placeholder={hint}
+        inputRef={inputRef}
         value={text}
         onChange={(event) => {
           setText(event.target.value);
