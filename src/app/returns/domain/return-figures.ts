@@ -131,8 +131,13 @@ export const returnAmountText = (total: number): string => `₹ ${realText(total
  */
 export function returnCounterLine(input: CounterLineInput): CartEntity {
   const line = counterLine({ ...input, categoryDiscounts: new Map() });
-  const price = line.offerPrice - categoryDiscountAmount(input.chosen, input.categoryDiscounts);
-  return line.copyWith({ offerPrice: price, originalOfferPrice: price, mode: "returned" });
+  const discount = categoryDiscountAmount(input.chosen, input.categoryDiscounts);
+  // The retail base is the chosen price's selling price, whatever the line was made at.
+  return line.copyWith({
+    offerPrice: line.offerPrice - discount,
+    originalOfferPrice: input.price.offerPrice - discount,
+    mode: "returned",
+  });
 }
 
 /**

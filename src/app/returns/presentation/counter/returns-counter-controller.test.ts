@@ -406,3 +406,100 @@ describe("the return counter's products: the product or variant of a code, a pic
     await submitted;
   });
 });
+
+describe("the return counter's prices and cells", () => {
+  // Basmati sells at 100, or 90 to the trade.
+  const basmati = billProduct({
+    remoteId: "bs",
+    id: "m-bs",
+    title: "Basmati",
+    ean: ["89033300"],
+    wholeSalePrice: 90,
+    price: [new PriceModel({ mrp: 120, offerPrice: 100, isPrimary: true })],
+  });
+  beforeAll(async () => {
+    await new DatabaseRepositoryImpl(cloud.sharedDb).addProduct(basmati);
+  });
+  function counter() {
+    const cart = new BillCartRepositoryImpl(() => new DatabaseRepositoryImpl(cloud.sharedDb));
+    const c = new ReturnsCounterController(returnEntryFromBill(bill, NOW), bill, may, {
+      ...returnCounterDeps(),
+      productsByCode: (code) => cart.productsByBarcode(code),
+      variantsOf: (parent) => cart.variantsOfParent(parent),
+      parentOf: (variant) => cart.parentOfVariant(variant),
+      masterByCode: async () => [],
+      pickProduct: async (products) => products[0] ?? null,
+      beep: () => undefined,
+      // Stored on this device as the catalogue stores a new product, under an id of its own.
+      saveProduct: async (product) => {
+        const stored = product.copyWith({ remoteId: `made-${product.title.length}-${Date.now()}` });
+        await new DatabaseRepositoryImpl(cloud.sharedDb).addProduct(stored);
+        return stored;
+      },
+    });
+    return c;
+  }
+  const prices = (c: ReturnsCounterController) => c.lines.map((line) => [line.title, line.offerPrice]);
+
+  it("prices the lines it adds by Retail or Wholesale; the bill's lines keep what the bill took", async () => {
+    const c = counter();
+    await c.scan("89033300");
+    expect(prices(c)).toEqual([
+      ["Basmati", 100],
+      ["Rice", 50],
+      ["Dal", 40],
+    ]);
+    c.chooseBillingMode("Wholesale");
+    expect(prices(c)[0]).toEqual(["Basmati", 90]);
+    expect(prices(c).slice(1)).toEqual([
+      ["Rice", 50],
+      ["Dal", 40],
+    ]);
+    // A product added in Wholesale takes its wholesale price at once.
+    c.removeLine(0);
+    await c.scan("89033300");
+    expect(prices(c)[0]).toEqual(["Basmati", 90]);
+    c.chooseBillingMode("Retail");
+    expect(prices(c)[0]).toEqual(["Basmati", 100]);
+  });
+
+  it.each([
+    ["a selling price", "Selling Price", "80", { offerPrice: 80, mrp: 120 }],
+    ["a discount of 30 on three at MRP 120", "Discount", "30", { offerPrice: 110, mrp: 120 }],
+    ["a sub-total of 240 for three", "Sub Total", "240", { offerPrice: 80, mrp: 120 }],
+    ["an MRP, which leaves the price", "MRP", "130", { offerPrice: 100, mrp: 130 }],
+    ["a quantity", "Quantity", "4", { offerPrice: 100, quantity: 4 }],
+    ["a text that is no number, which changes nothing", "Selling Price", "8a", { offerPrice: 100, mrp: 120 }],
+  ] as const)("takes %s typed in a cell", async (_, field, text, expected) => {
+    const c = counter();
+    await c.scan("89033300#3");
+    c.editCell(field, 0, text);
+    expect(c.lines[0]).toMatchObject(expected);
+  });
+
+  it("saves its date, GST choice and billing mode with the return", async () => {
+    const c = counter();
+    c.setQuantity(1, 1);
+    const date = new Date(2026, 11, 27, 18, 45);
+    c.setBillDate(date);
+    c.setGstBilling(true);
+    c.chooseBillingMode("Wholesale");
+    await c.create();
+    expect(c.error).toBeNull();
+    await (await cloud.documents()).waitForPendingWrites();
+    const stored = await cloud.serverData(`${shop}/sale-returns/${c.saved!.remoteID}`);
+    expect(stored).toMatchObject({ enableGSTBilling: true, isWholeSale: true });
+    expect(c.saved!.date.getTime()).toBe(date.getTime());
+  });
+
+  it("stores a quick-added product in the shop's catalogue before it takes it back at the quantity typed", async () => {
+    const c = counter();
+    const made = billProduct({ remoteId: "draft", id: "", title: "Loose Jaggery", quantity: 3, ean: ["77700011"] });
+    await c.addQuickProduct(made, true);
+    const line = c.lines[0]!;
+    expect([line.title, line.quantity, line.mode]).toEqual(["Loose Jaggery", 3, "returned"]);
+    expect(line.productRemoteId).not.toBe("draft");
+    const [stored] = await cloud.sharedDb.database.products.getProductsFromRemoteId(line.productRemoteId);
+    expect(stored?.title).toBe("Loose Jaggery");
+  });
+});
