@@ -213,3 +213,83 @@ describe("the return counter with a customer and the product of each code", () =
     await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("₹ 132.0");
   }, 180_000);
 });
+
+describe("the wide return counter with a customer", () => {
+  const suite = pageForSuite({ width: 1920, height: 1080 });
+  const WIDE_OWNER = "+919711354055";
+  const wideRoot = `customerInventory/${WIDE_OWNER}`;
+
+  it("sells at Wholesale what it adds, and takes the party discount, the points typed in its panel and a discount from Shift+D's total sheet", async () => {
+    const { page } = suite;
+    await openSignedIn(page, WIDE_OWNER, { role: "admin" });
+    const token = await sessionToken(page);
+    const trade: Record<string, number> = { "cp-oil": 90, "cp-ghee": 270 };
+    const docs = pieceProducts(wideRoot, items).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, WholesalePrice: trade[doc.path.split("/").at(-1)!] },
+    }));
+    const wideCustomer = { path: `${wideRoot}/customers/cp-c1`, data: customer.data };
+    await seedDocuments(token, [...docs, wideCustomer]);
+    await openHome(page);
+    await navigate(page, "/returns");
+    await page.getByTestId("returns").waitFor(WAIT);
+    await page.getByRole("button", { name: "Create return", exact: true }).click();
+    await page.getByRole("button", { name: "Create a new return" }).click();
+    await page.getByTestId("wide-return-counter").waitFor(WAIT);
+
+    // At Wholesale, an oil back at the trade's 90 and a ghee out at its 270.
+    await page.getByTestId("return-billing-mode").getByRole("button", { name: "Wholesale" }).click();
+    const grid = page.getByRole("grid");
+    await page.getByTestId("return-product-search").fill("Mustard");
+    await page.getByTestId("return-product-results").getByText("Mustard Oil 1 L").click();
+    await grid.getByText("Mustard Oil 1 L").waitFor(WAIT);
+    await page.getByTestId("return-product-search").fill("Desi");
+    await page.getByTestId("return-product-results").getByText("Desi Ghee 500 ml").click();
+    const ghee = grid.getByRole("row").filter({ hasText: "Desi Ghee 500 ml" });
+    await ghee.getByRole("button", { name: "Return", exact: true }).click();
+    await ghee.getByRole("button", { name: "Exchange", exact: true }).waitFor(WAIT);
+    await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("Total ₹ -180.0");
+
+    // The customer from the customer sheet, which Shift+C opens: 10 % off the ghee, 27.
+    await grid.getByText("Desi Ghee 500 ml").click();
+    await page.keyboard.press("Shift+C");
+    const sheet = page.getByTestId("return-customer-sheet");
+    await sheet.getByLabel("Phone number").fill(CUSTOMER);
+    await expect.poll(() => sheet.getByLabel("Name").inputValue(), POLL).toBe("Asha Rao");
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await sheet.waitFor({ state: "hidden" });
+    await expect.poll(() => page.getByTestId("return-customer-name").textContent()).toBe("Name: Asha Rao");
+    await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("Total ₹ -153.0");
+
+    // 10 points off, and a discount of 3 from the total sheet: the customer pays 140.
+    await page.getByTestId("return-points").fill("10");
+    await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("Total ₹ -143.0");
+    await grid.getByText("Desi Ghee 500 ml").click();
+    await page.keyboard.press("Shift+D");
+    const totals = page.getByTestId("total-configuration-sheet");
+    await totals.waitFor(WAIT);
+    await totals.getByLabel("Discount ₹").fill("3");
+    await totals.getByRole("button", { name: "Done" }).click();
+    await totals.waitFor({ state: "hidden" });
+    await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("Total ₹ -140.0");
+
+    await page.keyboard.press("F2");
+    await page.getByTestId("return-ready").or(page.getByTestId("return-error")).waitFor(WAIT);
+    expect(await page.getByTestId("return-error").allTextContents()).toEqual([]);
+    await expect
+      .poll(
+        async () =>
+          (await cloudCollection(token, `${wideRoot}/sale-returns`)).map((entry) => [
+            entry.total,
+            entry.partyDiscount,
+            entry.loyaltyRedeemed,
+            entry.isWholeSale,
+          ]),
+        POLL,
+      )
+      .toEqual([[-140, 10, 10, true]]);
+    await expect
+      .poll(async () => (await cloudDocument(token, `${wideRoot}/customers/cp-c1`))?.loyaltyPoints, POLL)
+      .toBe(40);
+  }, 180_000);
+});
