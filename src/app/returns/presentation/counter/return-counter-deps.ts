@@ -12,6 +12,8 @@ import { ReturnsRepository } from "../../domain/repository/returns-repository";
 import { MasterCatalogueRepository } from "../../../products/domain/usecase/master-catalogue-repository";
 import { ProductRepository } from "../../../products/domain/repository/product-repository";
 import { showProductListSheet } from "../../../../widgets/choice-sheets/product-list-sheet";
+import { showPriceSheet } from "../../../../widgets/choice-sheets/price-sheet";
+import type { PriceModel } from "../../../../core/entities/products/price-model";
 import { SoundMachine } from "../../../../core/services/device/sound-machine";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 
@@ -45,6 +47,8 @@ export interface ReturnCounterDeps {
    */
   pickProduct(products: readonly ProductEntity[], sizes: boolean): Promise<ProductEntity | null>;
   beep(success: boolean): void;
+  /** Which of a product's prices the line is at; one price is no choice; null when left. */
+  pickPrice(product: ProductEntity, parent: ProductEntity | undefined): Promise<PriceModel | null>;
   /** Whether the shop runs customer loyalty. */
   loyaltyEnabled(): boolean;
 }
@@ -72,6 +76,13 @@ export function returnCounterDeps(): ReturnCounterDeps {
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
     pickProduct: (products, sizes) => showProductListSheet(products, sizes),
     beep: (success) => SoundMachine.beep(success),
+    pickPrice: async (product, parent) => {
+      const prices = product.price.map((price) => ({ price, product, parent }));
+      if (prices.length === 0) return product.primaryPrice;
+      // A bag's price is no price a return is made at: only the pairs are offered.
+      const choice = await showPriceSheet(prices, [], product.weight);
+      return choice && "price" in choice ? choice.price : null;
+    },
     loyaltyEnabled: () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
   };
 }

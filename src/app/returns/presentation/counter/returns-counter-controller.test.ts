@@ -16,7 +16,7 @@ import { ReturnsRepository } from "../../domain/repository/returns-repository";
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { BillCartRepositoryImpl } from "../../../billing/data/bill-cart-repository-impl";
 import { billProduct } from "../../../billing/domain/bill-fixtures.test-support";
-import { returnCounterDeps } from "./return-counter-deps";
+import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { customerDoc } from "../../../home/data/sample-shop.test-support";
 import { PriceModel } from "../../../../core/entities/products/price-model";
@@ -346,7 +346,7 @@ describe("the return counter's products: the product or variant of a code, a pic
   });
 
   /** A counter of no bill; a product choice takes the row `pick`, and what was offered is kept. */
-  function counter(pick = 0) {
+  function counter(pick = 0, more: Partial<ReturnCounterDeps> = {}) {
     const cart = new BillCartRepositoryImpl(() => new DatabaseRepositoryImpl(cloud.sharedDb));
     offered = [];
     return new ReturnsCounterController(SaleReturnEntity.empty(), undefined, may, {
@@ -361,6 +361,7 @@ describe("the return counter's products: the product or variant of a code, a pic
         return products[pick] ?? null;
       },
       beep: () => undefined,
+      ...more,
     });
   }
   const lineOf = (c: ReturnsCounterController) =>
@@ -386,6 +387,30 @@ describe("the return counter's products: the product or variant of a code, a pic
     await c.addProduct(c.found.find((product) => product.remoteId === "mg")!);
     expect(offered).toEqual([["mg", "mg-280"]]);
     expect(lineOf(c)).toEqual([line]);
+  });
+
+  it("returns a product of two prices at the price picked", async () => {
+    const tea = billProduct({
+      remoteId: "tp",
+      id: "m-tp",
+      title: "Tea Powder",
+      ean: ["89010500"],
+      price: [
+        new PriceModel({ mrp: 200, offerPrice: 190, isPrimary: true }),
+        new PriceModel({ mrp: 200, offerPrice: 170, isPrimary: false }),
+      ],
+    });
+    await new DatabaseRepositoryImpl(cloud.sharedDb).addProduct(tea);
+    const asked: number[] = [];
+    const c = counter(0, {
+      pickPrice: async (product) => {
+        asked.push(product.price.length);
+        return product.price[1] ?? null;
+      },
+    });
+    await c.scan("89010500");
+    expect(asked).toEqual([2]);
+    expect(lineOf(c)).toEqual([["Tea Powder", 170, "tp", null, 1]]);
   });
 
   it.each([

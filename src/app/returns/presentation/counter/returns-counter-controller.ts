@@ -147,7 +147,7 @@ export class ReturnsCounterController extends Controller {
     if (!stocked) return;
     const variants = stocked.remoteId ? await this.deps.variantsOf(stocked.remoteId) : [];
     const chosen = variants.length === 0 ? stocked : await this.deps.pickProduct([stocked, ...variants], true);
-    if (chosen) this.addChosen(stocked, chosen, quantity, false);
+    if (chosen) await this.addChosen(stocked, chosen, quantity, false);
   };
 
   /** A master catalogue's product joins the shop's catalogue, with no stock, before it is a line. */
@@ -162,15 +162,22 @@ export class ReturnsCounterController extends Controller {
     }
   }
 
-  /** The product or variant a line is of, under the product it belongs to. */
-  private addChosen(product: ProductEntity, chosen: ProductEntity, quantity: number, viaScan: boolean): void {
+  /** The product or variant a line is of, under the product it belongs to, at the price picked of its prices. */
+  private async addChosen(
+    product: ProductEntity,
+    chosen: ProductEntity,
+    quantity: number,
+    viaScan: boolean,
+  ): Promise<void> {
     if (this.phase !== "editing") return;
+    const price = await this.deps.pickPrice(chosen, chosen === product ? undefined : product);
+    if (!price || this.phase !== "editing") return;
     const line = returnCounterLine({
       viaScan,
       billingMode: this.billingMode,
       product,
       chosen,
-      price: chosen.primaryPrice,
+      price,
       quantity,
       customer: this.customer,
       categoryDiscounts: this.discounts,
@@ -200,7 +207,7 @@ export class ReturnsCounterController extends Controller {
     const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found, false);
     if (!chosen) return;
     const parent = chosen.remoteId ? await this.deps.parentOf(chosen.remoteId) : undefined;
-    this.addChosen(parent ?? chosen, chosen, quantity, true);
+    await this.addChosen(parent ?? chosen, chosen, quantity, true);
   };
 
   /** A code the shop has no product of: the master catalogue's, else the quick-add sheet holding the code. */
@@ -222,7 +229,7 @@ export class ReturnsCounterController extends Controller {
     this.deps.beep(true);
     const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found, false);
     const stocked = chosen ? await this.inStock(chosen) : null;
-    if (stocked) this.addChosen(stocked, stocked, quantity, true);
+    if (stocked) await this.addChosen(stocked, stocked, quantity, true);
   }
 
   /** The quick-add sheet, opened from its button or for a code found nowhere. */
@@ -246,7 +253,7 @@ export class ReturnsCounterController extends Controller {
       if (!saved) return;
       stocked = saved;
     }
-    this.addChosen(stocked, stocked, quantity, false);
+    await this.addChosen(stocked, stocked, quantity, false);
   };
 
   /** The search's text submitted with Enter, as a scanner ends a code: the product of that code is added. */
