@@ -15,7 +15,7 @@ import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
 import { ReturnsRepository } from "../../domain/repository/returns-repository";
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { BillCartRepositoryImpl } from "../../../billing/data/bill-cart-repository-impl";
-import { billProduct } from "../../../billing/domain/bill-fixtures.test-support";
+import { billProduct, slab } from "../../../billing/domain/bill-fixtures.test-support";
 import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { customerDoc } from "../../../home/data/sample-shop.test-support";
@@ -500,6 +500,29 @@ describe("the return counter's prices and cells", () => {
     await c.scan("89033300#3");
     c.editCell(field, 0, text);
     expect(c.lines[0]).toMatchObject(expected);
+  });
+
+  it("prices a line it adds by its product's slab as its quantity goes into the slab and out of it", async () => {
+    const bulk = billProduct({
+      remoteId: "bk",
+      id: "m-bk",
+      title: "Sugar",
+      ean: ["89033301"],
+      price: [new PriceModel({ mrp: 110, offerPrice: 100, isPrimary: true })],
+      qtyDiscount: [slab({ startRange: 6, endRange: 10, sellingPrice: 90 })],
+    });
+    await new DatabaseRepositoryImpl(cloud.sharedDb).addProduct(bulk);
+    const c = counter();
+    await c.scan("89033301");
+    const sugar = () => [c.lines[0]!.quantity, c.lines[0]!.offerPrice];
+    expect(sugar()).toEqual([1, 100]);
+    c.setQuantity(0, 6);
+    expect(sugar()).toEqual([6, 90]);
+    c.setQuantity(0, 5);
+    expect(sugar()).toEqual([5, 100]);
+    // A bill's line keeps the price the bill took, whatever its quantity.
+    c.setQuantity(2, 2);
+    expect(c.lines[2]!.offerPrice).toBe(40);
   });
 
   it("saves its date, GST choice and billing mode with the return", async () => {

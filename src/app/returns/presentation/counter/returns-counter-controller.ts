@@ -21,7 +21,13 @@ import {
 import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { CategoryDiscounts } from "../../../billing/domain/line-pricing";
-import { pricedForCustomer, pricedForMode, type BillingMode } from "../../../billing/domain/counter/counter-pricing";
+import {
+  pricedForCustomer,
+  pricedForMode,
+  rowPrice,
+  type BillingMode,
+} from "../../../billing/domain/counter/counter-pricing";
+import { priceForQuantity } from "../../../billing/domain/line-pricing";
 import { splitScan } from "../../../../widgets/scanning/scan-text";
 import { otherSplitText } from "../../../billing/domain/counter/total-sheet-entries";
 import { namesBank } from "../../../billing/domain/payment-modes";
@@ -315,11 +321,12 @@ export class ReturnsCounterController extends Controller {
 
   /** The lines with those added on the counter priced anew; a bill's lines keep what the bill took. */
   private repriced(price: (lines: readonly CartEntity[]) => CartEntity[]): CartEntity[] {
-    const isOwn = (line: CartEntity) => line.localId !== undefined && this.own.has(line.localId);
-    const priced = price(this.lines.filter(isOwn));
+    const priced = price(this.lines.filter(this.isOwn));
     let at = 0;
-    return this.lines.map((line) => (isOwn(line) ? priced[at++] : line));
+    return this.lines.map((line) => (this.isOwn(line) ? priced[at++] : line));
   }
+
+  private readonly isOwn = (line: CartEntity): boolean => line.localId !== undefined && this.own.has(line.localId);
 
   /** The customer's points on hand; none without a customer. */
   get pointsOnHand(): number {
@@ -402,9 +409,15 @@ export class ReturnsCounterController extends Controller {
     this.changed();
   }
 
+  /** A line's quantity; a line added on the counter takes the price its product's slabs give that quantity, both ways. */
   setQuantity(index: number, quantity: number): void {
     if (this.phase !== "editing" || !Number.isFinite(quantity) || quantity < 0) return;
-    this.lines[index] = this.lines[index].copyWith({ quantity });
+    let line = this.lines[index].copyWith({ quantity });
+    if (this.isOwn(line) && line.bulkDiscount.length > 0) {
+      const price = priceForQuantity(line, rowPrice(line, this.customer, this.billingMode));
+      if (price !== null) line = line.copyWith({ offerPrice: price });
+    }
+    this.lines[index] = line;
     this.changed();
   }
 
