@@ -5,6 +5,7 @@ import { screen, type FeatureRoutes } from "../../core/navigation_service/route-
 import { Routes } from "../../core/navigation_service/route-names";
 import { BankEntity } from "../../core/entities/bank/bank-entity";
 import type { CartEntity } from "../../core/entities/orders/cart-entity";
+import type { ProductEntity } from "../../core/entities/products/product-entity";
 import { TextController } from "../../widgets/text-controller";
 import type { TotalSheetHost } from "../billing/presentation/counter/parts/sheets/total-configuration-sheet";
 import type { ReturnsCounterController } from "./presentation/counter/returns-counter-controller";
@@ -32,6 +33,7 @@ const returnCounterView = screen(async () => {
     { showTotalConfigurationSheet },
     { updateCataloguePrice },
     { showBillingSettingSheet },
+    { showWeightSheet },
   ] = await Promise.all([
     import("./presentation/counter/returns-counter-view"),
     import("../orders/presentation/bill-documents"),
@@ -42,6 +44,7 @@ const returnCounterView = screen(async () => {
     import("../billing/presentation/counter/parts/sheets/total-configuration-sheet"),
     import("../billing/presentation/new-bill-deps"),
     import("../billing/presentation/counter/parts/sheets/billing-settings-sheet"),
+    import("../billing/presentation/views/weight-sheet"),
   ]);
   const parts = {
     print: (saved: SaleReturnEntity) => printBill(saved),
@@ -58,6 +61,7 @@ const returnCounterView = screen(async () => {
         },
         line,
       ),
+    weigh: (product: ProductEntity) => showWeightSheet(product),
     showSettings: (controller: ReturnsCounterController) =>
       showBillingSettingSheet({
         get gstBilling() {

@@ -51,6 +51,8 @@ export interface ReturnCounterDeps {
   pickPrice(product: ProductEntity, parent: ProductEntity | undefined): Promise<PriceModel | null>;
   /** Whether the shop runs customer loyalty. */
   loyaltyEnabled(): boolean;
+  /** How much of a product sold by weight or measure; null when left. */
+  weigh(product: ProductEntity): Promise<number | null>;
 }
 
 /** The return counter's collaborators as the app registers them, looked up when first used. */
@@ -84,5 +86,7 @@ export function returnCounterDeps(): ReturnCounterDeps {
       return choice && "price" in choice ? choice.price : null;
     },
     loyaltyEnabled: () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
+    // The screen hands in the billing counter's weight sheet; without it a loose product comes back as one.
+    weigh: async () => null,
   };
 }

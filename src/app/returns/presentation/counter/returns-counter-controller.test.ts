@@ -389,6 +389,25 @@ describe("the return counter's products: the product or variant of a code, a pic
     expect(lineOf(c)).toEqual([line]);
   });
 
+  it.each([
+    ["asks how much of a product sold by weight", "89010900", [2.5], 2.5],
+    ["takes a scan's written count without asking", "89010900#3", [], 3],
+  ])("%s", async (_, code, asked, quantity) => {
+    await new DatabaseRepositoryImpl(cloud.sharedDb).addProduct(
+      billProduct({ remoteId: "sg", id: "m-sg", title: "Loose Sugar", weight: "Kg", ean: ["89010900"] }),
+    );
+    const weighed: number[] = [];
+    const c = counter(0, {
+      weigh: async () => {
+        weighed.push(2.5);
+        return 2.5;
+      },
+    });
+    await c.scan(code);
+    expect(weighed).toEqual(asked);
+    expect(c.lines[0]?.quantity).toBe(quantity);
+  });
+
   it("returns a product of two prices at the price picked", async () => {
     const tea = billProduct({
       remoteId: "tp",

@@ -38,6 +38,7 @@ import { showToast } from "../../../../widgets/show-toast";
 import { QuickAddRequests } from "../../../../widgets/quick-add/quick-add-request";
 import { TextController } from "../../../../widgets/text-controller";
 import { debugLog } from "../../../../utils/debug-log";
+import { ParseFunctions } from "../../../../utils/parse-functions";
 import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
 
 /** Where the money of a return goes: handed over now, or left on the customer's account. */
@@ -174,10 +175,15 @@ export class ReturnsCounterController extends Controller {
     chosen: ProductEntity,
     quantity: number,
     viaScan: boolean,
+    counted = false,
   ): Promise<void> {
     if (this.phase !== "editing") return;
     const price = await this.deps.pickPrice(chosen, chosen === product ? undefined : product);
     if (!price || this.phase !== "editing") return;
+    // Goods sold by weight or measure ask how much, unless the scan wrote a count; no answer is one.
+    if (!counted && ParseFunctions.parseWeight(product.weight) !== "Piece")
+      quantity = (await this.deps.weigh(chosen)) ?? 1;
+    if (this.phase !== "editing") return;
     const line = returnCounterLine({
       viaScan,
       billingMode: this.billingMode,
@@ -207,17 +213,17 @@ export class ReturnsCounterController extends Controller {
     const { code, quantity } = splitScan(text);
     if (code === "") return;
     const found = (await this.deps.productsByCode(code)).filter((product) => product.status !== "deleted");
-    if (found.length === 0) return this.fromMaster(code, quantity);
+    if (found.length === 0) return this.fromMaster(code, quantity, text.includes("#"));
     this.deps.beep(true);
     // The product or variant of that code; of several sharing it, the one the cashier picks.
     const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found, false);
     if (!chosen) return;
     const parent = chosen.remoteId ? await this.deps.parentOf(chosen.remoteId) : undefined;
-    await this.addChosen(parent ?? chosen, chosen, quantity, true);
+    await this.addChosen(parent ?? chosen, chosen, quantity, true, text.includes("#"));
   };
 
   /** A code the shop has no product of: the master catalogue's, else the quick-add sheet holding the code. */
-  private async fromMaster(code: string, quantity: number): Promise<void> {
+  private async fromMaster(code: string, quantity: number, counted: boolean): Promise<void> {
     const hits = await this.deps.masterByCode(code).catch((error: unknown) => {
       debugLog.warn("The master catalogue was not asked for a code: ", error);
       return [] as ProductEntity[];
@@ -235,7 +241,7 @@ export class ReturnsCounterController extends Controller {
     this.deps.beep(true);
     const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found, false);
     const stocked = chosen ? await this.inStock(chosen) : null;
-    if (stocked) await this.addChosen(stocked, stocked, quantity, true);
+    if (stocked) await this.addChosen(stocked, stocked, quantity, true, counted);
   }
 
   /** The quick-add sheet, opened from its button or for a code found nowhere. */
@@ -259,7 +265,8 @@ export class ReturnsCounterController extends Controller {
       if (!saved) return;
       stocked = saved;
     }
-    await this.addChosen(stocked, stocked, quantity, false);
+    // The quick-add sheet asked the quantity already.
+    await this.addChosen(stocked, stocked, quantity, false, true);
   };
 
   /** The search's text submitted with Enter, as a scanner ends a code: the product of that code is added. */

@@ -40,6 +40,8 @@ import { ReItemModeWidget } from "./re-item-mode-widget";
 import { ReturnCustomerSheet } from "./return-customer-sheet";
 import { ReturnPaymentSheet } from "./return-payment-sheet";
 import { ReturnsCounterController } from "./returns-counter-controller";
+import { returnCounterDeps } from "./return-counter-deps";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 const WHO_PAYS: Record<ReturnPayer, string> = {
   Shop: "You will return this amount to customer",
@@ -60,6 +62,8 @@ export interface ReturnDocumentParts {
   editLine: (line: CartEntity) => Promise<CartEntity | null>;
   /** The billing counter's total sheet over the return: its discount and round-off. */
   showTotals: (controller: ReturnsCounterController, compact: boolean) => Promise<void>;
+  /** The billing counter's weight sheet: how much of a product sold by weight or measure; null when left. */
+  weigh: (product: ProductEntity) => Promise<number | null>;
   /** The billing counter's settings sheet: cells open for typing, GST billing and the date. */
   showSettings: (controller: ReturnsCounterController) => Promise<void>;
   /** The wide counter's grid of lines. */
@@ -86,7 +90,16 @@ function ReturnsCounter({
   bill,
   parts,
 }: RouteArgumentTypes["/return-counter"] & { parts: ReturnDocumentParts }) {
-  const [controller] = useScreen(() => new ReturnsCounterController(entry, bill, undefined, undefined, parts.openBill));
+  const [controller] = useScreen(
+    () =>
+      new ReturnsCounterController(
+        entry,
+        bill,
+        undefined,
+        { ...returnCounterDeps(), weigh: parts.weigh },
+        parts.openBill,
+      ),
+  );
   const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
   const layout = useLayout();
   useEffect(() => void controller.load(), [controller]);
