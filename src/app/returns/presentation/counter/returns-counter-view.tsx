@@ -396,6 +396,8 @@ function WideReturnsCounter({
   const [, redraw] = useState(0);
   const gridFocus = useMemo(() => new Subject<void>(), []);
   const search = useRef<HTMLInputElement>(null);
+  const pointsField = useRef<HTMLInputElement>(null);
+  const paymentButton = useRef<HTMLButtonElement>(null);
   const selected = useRef(0);
   const figures = controller.figures;
   // A closed sheet gives the keyboard back to the grid.
@@ -522,6 +524,7 @@ function WideReturnsCounter({
             placeholder={controller.pointsOnHand <= 0 ? "No loyalty points" : "Redeem loyalty points"}
             value={controller.points}
             onChange={(event) => controller.typePoints(event.target.value.replace(/[^\d.]/g, ""))}
+            inputRef={pointsField}
             onKeyDown={(event) => {
               if (event.key === "Escape") gridFocus.next();
               if (event.key === "Enter") setSheet("payment");
@@ -538,6 +541,7 @@ function WideReturnsCounter({
         <Button
           variant="outlined"
           data-testid="return-payment"
+          ref={paymentButton}
           onClick={() => setSheet("payment")}
           sx={{ textTransform: "none", justifyContent: "flex-start" }}
         >
@@ -578,7 +582,17 @@ function WideReturnsCounter({
           <span data-testid="return-total">Total {returnAmountText(figures.total)}</span>
         </Button>
       </Box>
-      <ReturnCustomerSheet controller={controller} open={sheet === "customer"} onClose={closeSheet} />
+      <ReturnCustomerSheet
+        controller={controller}
+        open={sheet === "customer"}
+        onClose={() => {
+          setSheet(null);
+          // A customer with points goes on to them; one without, to the payment.
+          if (!controller.customer) return gridFocus.next();
+          const next = controller.pointsOnHand > 0 ? pointsField : paymentButton;
+          requestAnimationFrame(() => next.current?.focus());
+        }}
+      />
       <ReturnPaymentSheet controller={controller} open={sheet === "payment"} onClose={closeSheet} />
       <ReturnQuickAdd controller={controller} />
     </Box>
