@@ -55,7 +55,7 @@ describe("the phone return counter's camera, share and bill links", () => {
     // The scanner reads the code once and closes; its code is a line taken back.
     await line(page, "Nilgiri Tea 250 g").waitFor(WAIT);
     await page.getByTestId("full-screen-scanner").waitFor({ state: "detached" });
-    expect(await line(page, "Nilgiri Tea 250 g").getByTestId("return-line-quantity").textContent()).toBe("1");
+    expect(await line(page, "Nilgiri Tea 250 g").getByTestId("return-line-quantity").inputValue()).toBe("1");
     await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("₹ 120.0");
 
     await page.getByTestId("return-create").click();

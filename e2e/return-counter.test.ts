@@ -66,7 +66,7 @@ async function choose(page: Page, title: string, quantity: number, mode: "Return
   const card = line(page, title);
   for (let i = 0; i < quantity; i++) await card.getByRole("button", { name: "More" }).click();
   await card.getByRole("button", { name: mode, exact: true }).click();
-  await expect.poll(() => card.getByTestId("return-line-quantity").textContent()).toBe(String(quantity));
+  await expect.poll(() => card.getByTestId("return-line-quantity").inputValue()).toBe(String(quantity));
   await expect
     .poll(() => card.getByRole("button", { name: mode, exact: true }).getAttribute("aria-pressed"))
     .toBe("true");
@@ -229,7 +229,7 @@ describe("the return counter on a phone", () => {
 
     await wedgeKeys(page, "8901000009201");
     await line(page, "Assam Tea 250 g").waitFor(WAIT);
-    expect(await line(page, "Assam Tea 250 g").getByTestId("return-line-quantity").textContent()).toBe("1");
+    expect(await line(page, "Assam Tea 250 g").getByTestId("return-line-quantity").inputValue()).toBe("1");
     await page.getByTestId("return-product-search").fill("Toor");
     const results = page.getByTestId("return-product-results");
     await results.getByText("Toor Dal 500 g").click();

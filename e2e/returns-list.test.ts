@@ -152,7 +152,7 @@ describe("the returns list", () => {
     await bills.getByText("Bill #7201", { exact: false }).click();
     // The return counter opens with the bill's lines, none of them chosen yet.
     await page.getByTestId("return-create").waitFor(WAIT);
-    await expect.poll(() => page.getByTestId("return-line-quantity").first().textContent(), WAIT).toBe("0");
+    await expect.poll(() => page.getByTestId("return-line-quantity").first().inputValue(), WAIT).toBe("0");
 
     // A blank return: no bill, no lines.
     await page.goBack();

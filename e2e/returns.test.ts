@@ -65,9 +65,9 @@ describe("a return started from a past bill", () => {
     // The return counter, with the bill's line at quantity 0.
     await page.getByTestId("return-create").waitFor({ timeout: POLL.timeout });
     const returnLine = page.getByTestId("return-line").filter({ hasText: item.title });
-    await expect.poll(() => returnLine.getByTestId("return-line-quantity").textContent(), POLL).toBe("0");
+    await expect.poll(() => returnLine.getByTestId("return-line-quantity").inputValue(), POLL).toBe("0");
     await returnLine.getByRole("button", { name: "More" }).click();
-    await expect.poll(() => returnLine.getByTestId("return-line-quantity").textContent(), POLL).toBe("1");
+    await expect.poll(() => returnLine.getByTestId("return-line-quantity").inputValue(), POLL).toBe("1");
     expect(await page.getByTestId("return-total").textContent()).toBe("₹ 150.0");
 
     // The bill's customer may keep the money on account; here it goes back in cash.
@@ -158,7 +158,7 @@ describe("a return started from a past bill", () => {
             .getByTestId("return-line")
             .filter({ hasText: item.title })
             .getByTestId("return-line-quantity")
-            .textContent(),
+            .inputValue(),
         POLL,
       )
       .toBe("0");

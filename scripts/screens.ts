@@ -61,7 +61,15 @@ interface Shot {
 const OWNERS = { phone: "+919876500001", tablet: "+919876500011", desktop: "+919713500311" };
 const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031", desktop: "+919713500321" };
 /** The shots taken on a desktop too: the report screens of the seeded shop and their period sheet. */
-const DESKTOP_SHOTS = ["due-summary", "tax-summary", "stock-summary", "report-period-sheet"];
+const DESKTOP_SHOTS = [
+  "due-summary",
+  "tax-summary",
+  "stock-summary",
+  "report-period-sheet",
+  "return-counter",
+  "return-counter-total-sheet",
+  "calculator-customer-name-search",
+];
 const WIDE_OWNER = "+919876500041";
 const WIDE_BILL_OWNER = "+919876500051";
 const WIDE_CATEGORY_OWNER = "+919710300051";
@@ -646,6 +654,18 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "calculator-customer-name-search",
+    route: "/calcRoute",
+    ready: '[data-testid="dial-pad"]',
+    signedIn: true,
+    then: async (page) => {
+      await calcLines(page);
+      await page.getByTestId("calc-customer").click();
+      await page.getByTestId("customer-search-by-name").click();
+      await page.getByTestId("customer-name-search").waitFor();
+    },
+  },
+  {
     name: "new-bill-customer-sheet",
     ...FROM_HOME,
     then: async (page) => {
@@ -807,7 +827,18 @@ const shots: Shot[] = [
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
-    then: (page) => returnCounterOfBill(page),
+    then: (page, device) => returnCounterOfBill(page, device),
+  },
+  {
+    name: "return-counter-total-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page, device) => {
+      await returnCounterOfBill(page, device);
+      await page.getByTestId(device === "desktop" ? "return-discount-box" : "return-total-panel").click();
+      await page.getByTestId("total-configuration-sheet").waitFor();
+    },
   },
   {
     name: "return-counter-done",
@@ -1604,14 +1635,25 @@ async function returnsList(page: Page): Promise<void> {
 }
 
 /** A return counter opened from a bill of three lines: two rice back, a tea in exchange. */
-async function returnCounterOfBill(page: Page): Promise<void> {
+async function returnCounterOfBill(page: Page, device = "phone"): Promise<void> {
   const sold = await openReturnCounterOfBill(page);
+  if (device === "desktop") {
+    // The lines in the grid: two rice back, the tea out.
+    const row = (title: string) => page.getByRole("grid").getByRole("row").filter({ hasText: title });
+    await row(sold[0].title).getByRole("button", { name: "More" }).click();
+    await row(sold[0].title).getByRole("button", { name: "More" }).click();
+    await row(sold[2].title).getByRole("button", { name: "More" }).click();
+    await row(sold[2].title).getByRole("button", { name: "Return", exact: true }).click();
+    await row(sold[2].title).getByRole("button", { name: "Exchange", exact: true }).waitFor();
+    return;
+  }
   const card = (title: string) => page.getByTestId("return-line").filter({ hasText: title });
   await card(sold[0].title).getByRole("button", { name: "More" }).click();
   await card(sold[0].title).getByRole("button", { name: "More" }).click();
   await card(sold[2].title).getByRole("button", { name: "More" }).click();
   await card(sold[2].title).getByRole("button", { name: "Exchanged", exact: true }).click();
-  await card(sold[0].title).getByTestId("return-line-quantity").filter({ hasText: "2" }).waitFor();
+  const quantity = card(sold[0].title).getByTestId("return-line-quantity");
+  while ((await quantity.inputValue()) !== "2") await page.waitForTimeout(50);
 }
 
 /** A bill of three lines, and the return counter opened on it by its number. */

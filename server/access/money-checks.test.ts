@@ -398,22 +398,24 @@ describe("a bill's note of its return, and a return's refund among the bills", (
     ]);
   });
   const note = (data: Record<string, unknown>) => () => [{ op: "update", path: notedPath(), data } as WireWrite];
-  const returnAdding = (cart: ReturnType<typeof line>[], back: number, out: number) => () => {
-    const n = staffReturnNumber();
-    const id = `adding-${n}`;
-    return [
-      { op: "set", path: `${shop}/sale-returns/${id}`, data: saleReturn(n, noted, cart) },
-      {
-        op: "update",
-        path: notedPath(),
-        data: {
-          saleReturnID: id,
-          returnAmount: { __op: "increment", by: back },
-          saleAmount: { __op: "increment", by: out },
+  const returnAdding =
+    (cart: ReturnType<typeof line>[], back: number, out: number, byNumber = false) =>
+    () => {
+      const n = staffReturnNumber();
+      const id = `adding-${n}`;
+      return [
+        { op: "set", path: `${shop}/sale-returns/${id}`, data: saleReturn(n, noted, cart) },
+        {
+          op: "update",
+          path: notedPath(),
+          data: {
+            saleReturnID: byNumber ? n : id,
+            returnAmount: { __op: "increment", by: back },
+            saleAmount: { __op: "increment", by: out },
+          },
         },
-      },
-    ] as WireWrite[];
-  };
+      ] as WireWrite[];
+    };
   const billScreenReturn = (total: number, refund: number) => () => {
     const n = staffNumber();
     return [
@@ -474,6 +476,23 @@ describe("a bill's note of its return, and a return's refund among the bills", (
       "only beside the return's saleReturnID",
     ],
     ["a note written below its field", note({ "saleReturnID.x": "against-noted" }), 400, "written whole"],
+    [
+      "a new return adding its amounts to its bill, named by its number",
+      returnAdding([line("oil", 1, 180, "exchanged")], 0, 180, true),
+      200,
+    ],
+    [
+      "a new return named by its number adding more than its lines come to",
+      returnAdding([line("dal", 1, 120, "returned")], 12_500, 0, true),
+      400,
+      "not what its lines come to (120)",
+    ],
+    [
+      "a note naming a return number the shop has no return of",
+      note({ saleReturnID: 987_654, returnAmount: 250 }),
+      400,
+      "no sale return #987654",
+    ],
     [
       "a new return adding its amounts to its bill",
       returnAdding([line("rice", 1, 250, "returned"), line("oil", 1, 180, "exchanged")], 250, 180),

@@ -141,9 +141,14 @@ export class MoneyChecks {
         throw invalid(`${amount}: a bill notes a return's amounts only beside the return's saleReturnID`);
       return;
     }
-    if (typeof id !== "string" || id === "" || id.includes("/"))
+    const byNumber = typeof id === "number" && Number.isSafeInteger(id) && id > 0;
+    if (!byNumber && (typeof id !== "string" || id === "" || id.includes("/")))
       throw invalid(`saleReturnID must name a sale return, not ${JSON.stringify(id).slice(0, 40)}`);
-    const path = shopPath(owner, "sale-returns", id);
+    // A bill names its return by the return's number; notes written before that name its document.
+    const path = byNumber
+      ? await this.returnPathOf(owner, id, writes, stored)
+      : shopPath(owner, "sale-returns", id as string);
+    if (path === undefined) throw invalid(`saleReturnID: this shop has no sale return #${String(id)}`);
     const inCommit = writes.filter((w) => w.path === path);
     let saleReturn: Record<string, unknown> | null = stored.get(path) ?? null;
     if (inCommit.length === 0 && !stored.has(path)) {
@@ -272,6 +277,25 @@ export class MoneyChecks {
     const back = lines.map((line, at) => ({ ...line, at })).filter((line) => line.mode === "returned");
     const refusal = returnAgainstBillRefusal(orderID, bill?.data, earlier, back);
     if (refusal) throw invalid(refusal);
+  }
+
+  /** The document of the shop's return of this number: one this commit writes, else a stored one. */
+  private async returnPathOf(
+    owner: string,
+    number: number,
+    writes: readonly WireWrite[],
+    stored: ReadonlyMap<string, WireMap>,
+  ): Promise<string | undefined> {
+    const collection = shopPath(owner, "sale-returns");
+    for (const other of writes) {
+      if (other.op === "delete" || !other.path.startsWith(`${collection}/`) || !NUMBERED.test(other.path)) continue;
+      if (afterWrite(other, stored.get(other.path) ?? null).masterID === number) return other.path;
+    }
+    const [row] = await this.db.query<{ path: string }>(
+      "SELECT path FROM documents WHERE collection = $1 AND data IS NOT NULL AND data->'masterID' = to_jsonb($2::numeric) LIMIT 1",
+      [collection, number],
+    );
+    return row?.path;
   }
 
   /** The other returns of the bill: stored ones, as this commit leaves them. */

@@ -528,7 +528,11 @@ function counterReturnProblems(
       if (!isReturn(bill) && notes.has(num(bill.masterId))) mismatch(`bill ${id} has returns and no note of them`);
       continue;
     }
-    const named = saleReturns[String(bill.saleReturnID)];
+    // A bill names its return by number; notes written before that name its document.
+    const named =
+      typeof bill.saleReturnID === "number"
+        ? Object.values(saleReturns).find((saleReturn) => saleReturn.masterID === bill.saleReturnID)
+        : saleReturns[String(bill.saleReturnID)];
     if (!named || named.orderID !== bill.masterId)
       mismatch(`bill ${id} notes return ${String(bill.saleReturnID)}, which was not made against it`);
     const note = notes.get(num(bill.masterId)) ?? { back: 0, out: 0 };

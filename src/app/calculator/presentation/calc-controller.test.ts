@@ -30,7 +30,10 @@ const kesar = billProduct({
   price: [new PriceModel({ mrp: 30, offerPrice: 30, isPrimary: true })],
 });
 
-function calculator(search: (onPick: (product: ProductEntity) => void) => Promise<void> = async () => undefined) {
+function calculator(
+  search: (onPick: (product: ProductEntity) => void) => Promise<void> = async () => undefined,
+  wide = false,
+) {
   const notices: string[] = [];
   const opened: OrderEntity[] = [];
   const controller = new CalcController(
@@ -47,7 +50,7 @@ function calculator(search: (onPick: (product: ProductEntity) => void) => Promis
       showError: (title, message) => notices.push(`${title}: ${message}`),
       reportError: (text) => notices.push(text),
     },
-    false,
+    wide,
   );
   controller.onInitState();
   const keys = (text: string) => text.split(" ").forEach(controller.press);
@@ -201,6 +204,70 @@ describe("the calculator page", () => {
     controller.typeNonCashPart("120");
     await controller.createBill();
     expect(await stored(opened[0]!)).toMatchObject({ status: "UPI + Cash", splitCash: 120, paid: 300 });
+  });
+});
+
+describe("the calculator's change, unknown codes and name search", () => {
+  it.each([
+    ["too little received shows what is still owed", "400", "-50.00"],
+    ["more received shows the change", "500", "50.00"],
+    ["the whole total shows nothing back", "450", "0.00"],
+  ])("on a total of 450, %s", (_, collected, shown) => {
+    const { controller, keys } = calculator();
+    keys("4 5 0 Enter");
+    controller.typeCashCollected(collected);
+    expect(controller.cashReturnsText).toBe(shown);
+  });
+
+  it.each([
+    ["a pad letter no product carries", false, "Q Enter", "Shortcut Q: Product not found"],
+    [
+      "a wide screen's scanned code no product carries",
+      true,
+      "8 9 0 1 2 3 4 5 Enter",
+      "Barcode 89012345: Product not found",
+    ],
+  ])("says %s, adding nothing", async (_, wide, typed, notice) => {
+    const { controller, keys, notices } = calculator(undefined, wide);
+    keys(typed);
+    await vi.waitFor(() => expect(notices).toEqual([notice]));
+    expect(controller.pad.lines).toEqual([]);
+  });
+
+  it("finds stored customers by name: all on opening, those whose name holds the text, none for an empty text; a tap fills the sheet", async () => {
+    await sl.get(DatabaseRepository).addCustomerInBatch(
+      [
+        ["cn1", "9800003821", "Ravi Kumar", 0],
+        ["cn2", "9800003822", "Meena", 5],
+      ].map(([id, phone, name, discount]) =>
+        CustomerEntity.fromMap(
+          customerDoc(f.shop, id as string, NOW.getTime(), phone as string).data,
+          id as string,
+        ).copyWith({
+          name: name as string,
+          discount: discount as number,
+        }),
+      ),
+    );
+    const { controller } = calculator();
+    await controller.openCustomerNames();
+    const names = () => controller.customerMatches.map((c) => c.name);
+    expect(names()).toEqual(expect.arrayContaining(["Meena", "Ravi Kumar"]));
+    expect(names().indexOf("Meena")).toBeLessThan(names().indexOf("Ravi Kumar"));
+    await controller.searchCustomerNames("mee");
+    expect(names()).toEqual(["Meena"]);
+    await controller.searchCustomerNames("");
+    expect(names()).toEqual([]);
+    await controller.searchCustomerNames("Ravi");
+    expect(controller.pickNamedCustomer(controller.customerMatches[0]!)).toMatchObject({
+      name: "Ravi Kumar",
+      phone: "9800003821",
+      partyDiscount: "0.0",
+    });
+    await controller.searchCustomerNames("Meena");
+    const meena = controller.pickNamedCustomer(controller.customerMatches[0]!);
+    expect(meena).toMatchObject({ phone: "9800003822", partyDiscount: "5.0" });
+    expect(controller.customerSearchText).toBe("Meena");
   });
 });
 

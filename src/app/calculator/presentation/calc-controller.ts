@@ -1,6 +1,7 @@
 import { CustomerType } from "../../../constants/enums";
 import type { BankEntity } from "../../../core/entities/bank/bank-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { Controller } from "../../../core/state_machine/controller";
 import { OperationRefused } from "../../../protocol/write-operations";
@@ -120,7 +121,7 @@ export class CalcController extends Controller {
 
   constructor(
     private readonly deps: CalcDeps,
-    private readonly wide: boolean,
+    readonly wide: boolean,
   ) {
     super();
   }
@@ -159,7 +160,8 @@ export class CalcController extends Controller {
     if (this.sheet === "letters") this.sheet = "none";
     if (effect?.kind === "letters") this.sheet = "letters";
     this.refresh();
-    if (effect?.kind === "find-code" || effect?.kind === "find-barcode") void this.findCode(effect.code);
+    if (effect?.kind === "find-code" || effect?.kind === "find-barcode")
+      void this.findCode(effect.code, effect.kind === "find-code" ? "Shortcut" : "Barcode");
     else if (effect?.kind === "create-bill") void this.createBill();
     else if (effect?.kind === "search") void this.searchByName();
   }
@@ -198,10 +200,10 @@ export class CalcController extends Controller {
   };
 
   /** A product code ("K") or a scanned barcode: the one product that carries it joins the bill. */
-  private async findCode(code: string): Promise<void> {
+  private async findCode(code: string, kind: "Shortcut" | "Barcode"): Promise<void> {
     try {
       const [product] = (await this.deps.products.productsByBarcode(code)).filter((p) => p.status !== "deleted");
-      if (!product) return this.deps.notify("Calculator", `No product has the code ${code}`);
+      if (!product) return this.deps.notify(`${kind} ${code}`, "Product not found");
       await this.addFound(product);
     } catch (error) {
       this.deps.reportError(`Error Occured : ${String(error)} : getProductsFromBarcode : CalcController`);
@@ -246,7 +248,8 @@ export class CalcController extends Controller {
   }
 
   get cashReturnsText(): string {
-    return cashReturns(this.payment.cashCollectedText, this.total).replace("-", "");
+    // Too little received shows what is still owed, with its minus.
+    return cashReturns(this.payment.cashCollectedText, this.total);
   }
 
   get bankOptionApplicable(): boolean {
@@ -312,6 +315,61 @@ export class CalcController extends Controller {
   openCustomer = (): void => {
     this.sheet = "customer";
     this.refresh();
+  };
+
+  /** The name search's text, kept from one opening to the next. */
+  customerSearchText = "";
+  /** The customers the name search shows. */
+  customerMatches: readonly CustomerEntity[] = [];
+  private nameSearches = 0;
+
+  /** The name search opens on every stored customer, by name. */
+  openCustomerNames = async (): Promise<void> => {
+    const serial = ++this.nameSearches;
+    const all = await this.customersNamed("");
+    if (serial !== this.nameSearches || !this.mounted) return;
+    this.customerMatches = [...all].sort((a, b) => a.name.localeCompare(b.name));
+    this.refresh();
+  };
+
+  /** A name typed in the search: the customers whose name holds it; an empty text lists none. Only the newest answer shows. */
+  searchCustomerNames = async (text: string): Promise<void> => {
+    this.customerSearchText = text;
+    const serial = ++this.nameSearches;
+    if (text === "") {
+      this.customerMatches = [];
+      return this.refresh();
+    }
+    this.refresh();
+    const found = await this.customersNamed(text);
+    if (serial !== this.nameSearches || !this.mounted) return;
+    this.customerMatches = found;
+    this.refresh();
+  };
+
+  private async customersNamed(text: string): Promise<CustomerEntity[]> {
+    try {
+      return await this.deps.customers.named(text);
+    } catch (error) {
+      this.deps.reportError(`Error Occured : ${String(error)} : getCustomerBasedOnName : CalcController`);
+      return [];
+    }
+  }
+
+  /** A customer tapped in the name search fills the sheet's fields; the lines are priced for it when the sheet is saved. */
+  pickNamedCustomer = (customer: CustomerEntity): CalcCustomer => {
+    this.birthdayGreeting = birthdayGreeting(customer, this.deps.now());
+    const fields = fieldsOf(customer);
+    this.customerType = fields.type;
+    this.refresh();
+    return {
+      phone: fields.phone,
+      name: fields.name,
+      notes: fields.notes,
+      address: fields.address,
+      birthDate: fields.birthDate,
+      partyDiscount: fields.partyDiscount || "0",
+    };
   };
 
   /** A whole phone typed or picked: a stored customer fills the sheet and prices the bill for its type. */

@@ -76,7 +76,8 @@ const changed = (copy: OrderEntity, fields: Record<string, unknown>) => OrderEnt
 
 /** The bill's note of its returns and its total, as a record holds them. */
 const noteOf = (held: Record<string, unknown> | OrderEntity | null | undefined) =>
-  held && { saleReturnID: held.saleReturnID, returnAmount: held.returnAmount, saleAmount: held.saleAmount, total: held.total };
+  // The till keeps the return's number as text, the cloud as the number it was sent as.
+  held && { saleReturnID: held.saleReturnID == null ? held.saleReturnID : String(held.saleReturnID), returnAmount: held.returnAmount, saleAmount: held.saleAmount, total: held.total };
 
 beforeAll(async () => {
   cloud = await AccountTestCloud.start(OWNER);
@@ -115,7 +116,7 @@ describe("a bill edited on one till after a counter return on another", () => {
     await a.sent();
 
     const served = () => cloud.serverData(`${shop}/orders/${billId}`);
-    const afterEdit = { saleReturnID: first.remoteID, returnAmount: 100, saleAmount: 30, total: 270 };
+    const afterEdit = { saleReturnID: String(first.masterID), returnAmount: 100, saleAmount: 30, total: 270 };
     expect(noteOf(await served())).toEqual(afterEdit);
     // The till's own row takes the edit and keeps the note the cloud holds.
     await waitFor(async () => JSON.stringify(noteOf(await row())) === JSON.stringify(afterEdit));
@@ -124,7 +125,7 @@ describe("a bill edited on one till after a counter return on another", () => {
     await expect(b.returns.saveReturn(counterReturn(number, [line("p1", "Rice", 2, 50, "returned")]))).rejects.toThrow("Rice");
     const second = await b.returns.saveReturn(counterReturn(number, [line("p1", "Rice", 1, 50, "returned")]));
     await b.sent();
-    const afterBoth = { saleReturnID: second.remoteID, returnAmount: 150, saleAmount: 30, total: 270 };
+    const afterBoth = { saleReturnID: String(second.masterID), returnAmount: 150, saleAmount: 30, total: 270 };
     expect(noteOf(await served())).toEqual(afterBoth);
 
     // Edited again from a copy that knows both returns: still the note of both, not rewritten from the copy.
@@ -132,6 +133,7 @@ describe("a bill edited on one till after a counter return on another", () => {
     const known = (await row())!;
     await a.repository.editOrder("", changed(known, { notes: "Delivered at the door" }), known);
     await a.sent();
-    expect(await served()).toMatchObject({ ...afterBoth, notes: "Delivered at the door" });
+    expect(noteOf(await served())).toEqual(afterBoth);
+    expect(await served()).toMatchObject({ notes: "Delivered at the door" });
   }, 60_000);
 });

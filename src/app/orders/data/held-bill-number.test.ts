@@ -33,14 +33,15 @@ describe("numberHeldWrites", () => {
   it("numbers a counter return by its own field, and tells its series from a bill's", () => {
     const counterReturn: WireWrite[] = [
       { op: "set", path: `${shop}/sale-returns/r1`, data: { masterID: -1, remoteID: "r1", orderID: 42 } },
-      { op: "update", path: `${shop}/orders/b42`, data: { saleReturnID: "r1" } },
+      // The bill names the return by the number it waits for.
+      { op: "update", path: `${shop}/orders/b42`, data: { saleReturnID: -1 } },
       { op: "set", path: `${shop}/ledger/l3`, data: { description: "Sale Return (#pending)", amount: 200 } },
     ];
     expect([heldSeriesOf(held), heldSeriesOf(counterReturn)]).toEqual(["bills", "returns"]);
     expect([heldBillId(counterReturn), heldBillId(counterReturn, "returns")]).toEqual([undefined, "r1"]);
     expect(numberHeldWrites(counterReturn, 8)).toEqual([
       { op: "set", path: `${shop}/sale-returns/r1`, data: { masterID: 8, remoteID: "r1", orderID: 42 } },
-      { op: "update", path: `${shop}/orders/b42`, data: { saleReturnID: "r1" } },
+      { op: "update", path: `${shop}/orders/b42`, data: { saleReturnID: 8 } },
       { op: "set", path: `${shop}/ledger/l3`, data: { description: "Sale Return (#8)", amount: 200 } },
     ]);
   });

@@ -2,14 +2,14 @@ import { NUMBER_SERIES, type NumberSeries } from "../../../protocol/invoice-bloc
 import type { WireFields, WireWrite } from "../../../protocol/wire";
 import { PENDING_NUMBER, PENDING_REF } from "../domain/bill-number";
 
-// A counter return carries its number as "masterID".
-const NUMBER_KEYS = new Set(["masterId", "masterID", "orderInvoice"]);
+// A counter return carries its number as "masterID", and its bill names it in "saleReturnID".
+const NUMBER_KEYS = new Set(["masterId", "masterID", "orderInvoice", "saleReturnID"]);
 const TEXT_KEYS = new Set(["description", "title"]);
 const PENDING_TEXT = `#${PENDING_REF}`;
 
 /**
  * The writes of a bill or counter return queued without a number, with its number written in:
- * the bill's `masterId` (the return's `masterID`), its ledger entries' "orderInvoice" and the
+ * the bill's `masterId` (the return's `masterID`, and its bill's "saleReturnID"), its ledger entries' "orderInvoice" and the
  * "#pending" of their texts and of its stock log. Nothing else changes, ids included, so the device's copy updates in place.
  */
 export function numberHeldWrites(writes: readonly WireWrite[], number: number): WireWrite[] {

@@ -106,7 +106,7 @@ describe("a counter return saved against its bill on the real cloud", () => {
     expect(await entriesOf(2)).toEqual([{ usertype: "SELF", transactionStatus: "DEBIT", userid: OWNER, amount: 50 }]);
     expect(await cloud.serverData(`${shop}/sale-returns/${first.remoteID}`)).toMatchObject({ masterID: 1, orderID: billNumber, total: 62 });
     // The first return noted 100 back and 30 out; the second adds its 50.
-    expect(await cloud.serverData(`${shop}/orders/${billId}`)).toMatchObject({ saleReturnID: second.remoteID, returnAmount: 150, saleAmount: 30 });
+    expect(await cloud.serverData(`${shop}/orders/${billId}`)).toMatchObject({ saleReturnID: second.masterID, returnAmount: 150, saleAmount: 30 });
     // 10 + 2 − 1, then + 1.
     expect((await cloud.serverData(`${shop}/products/p1`))?.Quantity).toBe(12);
     // 100 − 10 for the rice back + 3 for the rice out − 8 redeemed = 85; then − 5 for the last rice.
@@ -128,7 +128,7 @@ describe("a counter return saved against its bill on the real cloud", () => {
     const saved = await returns.saveReturn(
       counterReturn([line("p2", "Dal", 1, 40, "returned")], { orderID: elsewhere.masterId, total: 40 }),
     );
-    expect(await cloud.serverData(`${shop}/orders/${elsewhere.remoteId}`)).toMatchObject({ saleReturnID: saved.remoteID, returnAmount: 40, saleAmount: 0 });
+    expect(await cloud.serverData(`${shop}/orders/${elsewhere.remoteId}`)).toMatchObject({ saleReturnID: saved.masterID, returnAmount: 40, saleAmount: 0 });
     await expect(returns.saveReturn(counterReturn([line("p2", "Dal", 1, 40, "returned")], { orderID: 9_999, total: 40 }))).rejects.toThrow("no bill #9999");
   });
 

@@ -123,7 +123,8 @@ export function counterReturnCommit(
       op: "update",
       path: shopPath(owner, "orders", input.billId),
       data: {
-        saleReturnID: input.returnId,
+        // The bill names its latest return by number, as the return's own texts do.
+        saleReturnID: input.number,
         returnAmount: FieldValue.increment(entry.returnAmount),
         saleAmount: FieldValue.increment(entry.saleAmount),
         updatedAt: now.getTime(),

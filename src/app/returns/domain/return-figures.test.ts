@@ -4,6 +4,8 @@ import type { REItemMode } from "../../../core/entities/returns/re-item-mode";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { billProduct } from "../../billing/domain/bill-fixtures.test-support";
 import {
+  lineCardFigures,
+  linesAsPaid,
   returnAmountText,
   returnCounterLine,
   returnDiscountRefusal,
@@ -137,5 +139,24 @@ describe("a product taken back on the return counter", () => {
       now: 1,
     });
     expect([line.offerPrice, line.originalOfferPrice, line.mode]).toEqual([55, 55, "returned"]);
+  });
+});
+
+describe("a return line's figures as its card shows them", () => {
+  it.each([
+    ["a bill's line at its share of a spread discount", 133.6870026525199, 140, 1, ["₹ 140", "₹ 133.69", "₹ 140"]],
+    ["three below their MRP: the MRP in all struck", 100, 120, 3, ["₹ 120", "₹ 100", "₹ 360"]],
+    ["a line at its MRP: nothing struck", 50, 50, 2, ["₹ 50", "₹ 50", null]],
+  ])("%s", (_, offerPrice, mrp, quantity, [shownMrp, price, struck]) => {
+    const figures = lineCardFigures(CartEntity.blank().copyWith({ offerPrice, mrp, quantity }));
+    expect([figures.mrp, figures.price, figures.struck]).toEqual([shownMrp, price, struck]);
+  });
+});
+
+describe("a return's lines as they are stored", () => {
+  it("spreads its discount over the exchanged lines, so what went out comes to what was paid for it", () => {
+    const lines = linesAsPaid([back(100), out(200), out(100)], 30);
+    expect(lines.map((l) => l.offerPrice)).toEqual([100, 180, 90]);
+    expect(linesAsPaid([back(100), out(300)], 0).map((l) => l.offerPrice)).toEqual([100, 300]);
   });
 });

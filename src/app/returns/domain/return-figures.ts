@@ -3,7 +3,7 @@ import { categoryDiscountAmount } from "../../billing/domain/line-pricing";
 import { counterLine, type CounterLineInput } from "../../billing/domain/counter/counter-line";
 import { payableFigures, unitPrice } from "../../../protocol/bill-figures";
 import { realText } from "../../../protocol/real-text";
-import { roundTo } from "../../../utils/number-format";
+import { removeZeroAfterDecimalInNum, roundTo } from "../../../utils/number-format";
 import { typedAmount } from "../../billing/domain/bill-figures";
 import { roundOffAmount } from "../../billing/domain/counter/counter-figures";
 
@@ -41,6 +41,8 @@ const charge = (line: CartEntity) => unitPrice(line, false) * (line.quantity ?? 
 /** The share of its price a bill's line was paid: the bill's total over what its lines came to. */
 const paidShare = (bill: ReturnFigureInput["bill"]) => (bill && bill.linesSum > 0 ? bill.total / bill.linesSum : 1);
 
+const goesOut = (line: CartEntity) => line.mode !== "returned";
+
 function sums(input: ReturnFigureInput): { back: number; out: number; party: number; typed: number } {
   let back = 0;
   let out = 0;
@@ -49,7 +51,16 @@ function sums(input: ReturnFigureInput): { back: number; out: number; party: num
     else out += charge(line);
   }
   back *= paidShare(input.bill);
-  const party = input.customer ? (out * input.customer.discount) / 100 : 0;
+  // The customer's party discount as a bill takes it, off the exchanged lines' sum; the points
+  // redeemed come off after it.
+  const party = input.customer
+    ? payableFigures({
+        lines: input.lines.filter(goesOut),
+        wholesaleBill: false,
+        redeemed: 0,
+        partyPercent: input.customer.discount,
+      }).partyAmount
+    : 0;
   const typed = typedAmount(input.additionalDiscount) + (input.customer ? typedAmount(input.loyaltyRedeemed) : 0);
   return { back, out, party, typed };
 }
@@ -66,7 +77,7 @@ export function returnFigures(input: ReturnFigureInput): ReturnFigures {
   const discount = Math.min(owed, party + typed);
   // The exchanged lines come to what the bills' payable rule gives, the discounts recorded off them.
   const exchanged = payableFigures({
-    lines: input.lines.filter((line) => line.mode !== "returned"),
+    lines: input.lines.filter(goesOut),
     wholesaleBill: false,
     redeemed: 0,
     partyPercent: 0,
@@ -97,6 +108,20 @@ export function returnDiscountRefusal(input: ReturnFigureInput): string | null {
   return null;
 }
 
+/** An amount of a line or product as the return screens show it: "₹ " and the rupees to the paisa, no trailing zeros. */
+export const moneyText = (amount: number): string => `₹ ${removeZeroAfterDecimalInNum(amount, 2)}`;
+
+/** A line card's figures, each rounded once from the line's stored price: its MRP, its price, and its MRP in all when it sells below it. */
+export function lineCardFigures(line: CartEntity): { mrp: string; price: string; struck: string | null } {
+  const price = unitPrice(line, false);
+  const quantity = line.quantity ?? 0;
+  return {
+    mrp: moneyText(line.mrp),
+    price: moneyText(price),
+    struck: line.mrp > price ? moneyText(line.mrp * quantity) : null,
+  };
+}
+
 /** A return's amount as its screens write it: "₹ -150.0". */
 export const returnAmountText = (total: number): string => `₹ ${realText(total)}`;
 
@@ -106,6 +131,23 @@ export const returnAmountText = (total: number): string => `₹ ${realText(total
  */
 export function returnCounterLine(input: CounterLineInput): CartEntity {
   const line = counterLine({ ...input, categoryDiscounts: new Map() });
-  const price = line.offerPrice - categoryDiscountAmount(input.chosen, input.categoryDiscounts);
-  return line.copyWith({ offerPrice: price, originalOfferPrice: price, mode: "returned" });
+  const discount = categoryDiscountAmount(input.chosen, input.categoryDiscounts);
+  // The retail base is the chosen price's selling price, whatever the line was made at.
+  return line.copyWith({
+    offerPrice: line.offerPrice - discount,
+    originalOfferPrice: input.price.offerPrice - discount,
+    mode: "returned",
+  });
+}
+
+/**
+ * The lines of a return as it is stored: the exchanged lines at what the customer pays for them,
+ * its discount spread over their prices, so the return's and its bill's `saleAmount` is what was
+ * paid for the goods that went out. Returned lines keep their prices.
+ */
+export function linesAsPaid(lines: readonly CartEntity[], discount: number): CartEntity[] {
+  const out = lines.filter(goesOut).reduce((sum, line) => sum + charge(line), 0);
+  if (discount <= 0 || out <= 0) return [...lines];
+  const share = Math.max(0, 1 - discount / out);
+  return lines.map((line) => (goesOut(line) ? line.copyWith({ offerPrice: line.offerPrice * share }) : line));
 }

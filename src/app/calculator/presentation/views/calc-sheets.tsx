@@ -3,9 +3,14 @@ import {
   Box,
   Button,
   Checkbox,
+  Dialog,
+  DialogTitle,
   Drawer,
   FormControlLabel,
   InputAdornment,
+  List,
+  ListItemButton,
+  ListItemText,
   MenuItem,
   TextField,
   ToggleButton,
@@ -178,6 +183,7 @@ export function CalcCustomerSheet({ controller }: { controller: CalcController }
 function CustomerForm({ controller }: { controller: CalcController }) {
   const t = useTranslation();
   const [typed, setTyped] = useState<CalcCustomer>(controller.customer);
+  const [searching, setSearching] = useState(false);
   const set = (field: keyof CalcCustomer) => (value: string) => setTyped((now) => ({ ...now, [field]: value }));
   const lookUp = async (phone: string) => {
     const found = await controller.lookUpCustomer(phone);
@@ -218,6 +224,17 @@ function CustomerForm({ controller }: { controller: CalcController }) {
         }}
       />
       {field("name", "Name")}
+      <Button
+        size="small"
+        data-testid="customer-search-by-name"
+        onClick={() => {
+          setSearching(true);
+          void controller.openCustomerNames();
+        }}
+        sx={{ alignSelf: "flex-end", textTransform: "none", mt: -1 }}
+      >
+        Search by Name
+      </Button>
       {field("notes", "Notes", { multiline: true })}
       {field("address", "Address", { multiline: true })}
       {field("partyDiscount", "Party discount %", { decimal: true })}
@@ -225,6 +242,56 @@ function CustomerForm({ controller }: { controller: CalcController }) {
       <Button variant="contained" data-testid="customer-save" onClick={() => void controller.saveCustomer(typed)}>
         {t.save}
       </Button>
+      <CustomerNameSearch
+        controller={controller}
+        open={searching}
+        onClose={() => setSearching(false)}
+        onPick={(picked) => {
+          setTyped(picked);
+          setSearching(false);
+        }}
+      />
     </Box>
+  );
+}
+
+/** "Search by Customer Name": the stored customers whose name holds the text; a tap fills the sheet beneath. */
+function CustomerNameSearch({
+  controller,
+  open,
+  onClose,
+  onPick,
+}: {
+  controller: CalcController;
+  open: boolean;
+  onClose: () => void;
+  onPick: (customer: CalcCustomer) => void;
+}) {
+  const t = useTranslation();
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth={controller.wide ? "lg" : "xs"}>
+      <DialogTitle>Search by Customer Name</DialogTitle>
+      <Box sx={{ px: 2, pb: 2 }}>
+        <TextField
+          size="small"
+          fullWidth
+          autoFocus
+          placeholder={t.customerName}
+          value={controller.customerSearchText}
+          onChange={(event) => void controller.searchCustomerNames(event.target.value)}
+          slotProps={{ htmlInput: { "data-testid": "customer-name-search", "aria-label": t.customerName } }}
+        />
+        <List dense sx={{ height: "50vh", overflowY: "auto" }} data-testid="customer-name-results">
+          {controller.customerMatches.map((customer) => (
+            <ListItemButton
+              key={customer.remoteId ?? customer.phone}
+              onClick={() => onPick(controller.pickNamedCustomer(customer))}
+            >
+              <ListItemText primary={customer.name} secondary={customer.phone} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Box>
+    </Dialog>
   );
 }

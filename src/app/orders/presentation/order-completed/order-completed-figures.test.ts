@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { nothingLeftToPay, paidAndDue, rupees, upiCodeLink } from "./order-completed-figures";
+import { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import { nothingLeftToPay, paidAndDue, rupees, tallyFigures, upiCodeLink } from "./order-completed-figures";
 
 const bill = (changes: Record<string, unknown>) =>
   OrderEntity.fromMap({ cart: [], total: 1000, updatedAt: 0, ...changes });
@@ -74,5 +75,16 @@ describe("upiCodeLink", () => {
   ])("draws none when nothing is left to pay: %s", (_case, changes) => {
     const order = bill({ masterId: 57, ...changes });
     expect([nothingLeftToPay(order), upiCodeLink(order, shop)]).toEqual([true, null]);
+  });
+});
+
+describe("a tally line", () => {
+  it.each([
+    ["a price spread to many decimals shows to the paisa and adds up by hand", 23.873, 3, "23.87", "71.61"],
+    ["a whole price", 40, 2.5, "40", "100"],
+    ["a refund's share of its bill", 133.6870026525199, 1, "133.69", "133.69"],
+  ])("%s", (_, offerPrice, quantity, unit, total) => {
+    const figures = tallyFigures(CartEntity.blank().copyWith({ offerPrice, quantity }), false);
+    expect([rupees(figures.unit), rupees(figures.total)]).toEqual([unit, total]);
   });
 });

@@ -1,8 +1,7 @@
 import { Box, Drawer, Typography } from "@mui/material";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { unitPrice } from "../../../../utils/bill-totals";
-import { rupees } from "./order-completed-figures";
+import { rupees, tallyFigures } from "./order-completed-figures";
 
 /** The bill's lines to check against the goods handed over, the last line first. */
 export function TallySheet({ open, order, onClose }: { open: boolean; order: OrderEntity; onClose: () => void }) {
@@ -33,7 +32,7 @@ export function TallySheet({ open, order, onClose }: { open: boolean; order: Ord
           <span>Total</span>
         </Box>
         {[...order.cart].reverse().map((line, index) => {
-          const unit = unitPrice(line, order.isWholeSale === true);
+          const { unit, total } = tallyFigures(line, order.isWholeSale === true);
           return (
             <Box
               key={`${line.productRemoteId}-${index}`}
@@ -44,7 +43,7 @@ export function TallySheet({ open, order, onClose }: { open: boolean; order: Ord
               <span>{rupees(line.mrp)}</span>
               <span>{rupees(unit)}</span>
               <span>{line.quantity ?? 0}</span>
-              <span>{rupees(unit * (line.quantity ?? 0))}</span>
+              <span>{rupees(total)}</span>
             </Box>
           );
         })}

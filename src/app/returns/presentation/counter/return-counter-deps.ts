@@ -9,6 +9,13 @@ import { BillCartRepository } from "../../../billing/domain/repository/bill-cart
 import { BankRepository } from "../../../bank/domain/repository/bank-repository";
 import { CustomerRepository } from "../../../customer/domain/repository/customer-repository";
 import { ReturnsRepository } from "../../domain/repository/returns-repository";
+import { MasterCatalogueRepository } from "../../../products/domain/usecase/master-catalogue-repository";
+import { ProductRepository } from "../../../products/domain/repository/product-repository";
+import { showProductListSheet } from "../../../../widgets/choice-sheets/product-list-sheet";
+import { showPriceSheet } from "../../../../widgets/choice-sheets/price-sheet";
+import type { PriceModel } from "../../../../core/entities/products/price-model";
+import { SoundMachine } from "../../../../core/services/device/sound-machine";
+import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 
 /** What the return counter reads and stores besides the return itself. */
 export interface ReturnCounterDeps {
@@ -26,6 +33,26 @@ export interface ReturnCounterDeps {
   saveCustomer(customer: CustomerEntity): Promise<CustomerEntity>;
   /** The shop's bill of this number on this device, if any. */
   billByNumber(number: number): Promise<OrderEntity | undefined>;
+  /** A product's variants, on this device. */
+  variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
+  /** The product a variant belongs to; none for a product that is no variant. */
+  parentOf(variantRemoteId: string): Promise<ProductEntity | undefined>;
+  /** The master catalogue's products carrying this code. */
+  masterByCode(code: string): Promise<ProductEntity[]>;
+  /** A product stored in the shop's catalogue, as stored. */
+  saveProduct(product: ProductEntity): Promise<ProductEntity>;
+  /**
+   * Which of several products the line is of; null when the cashier leaves the choice. With
+   * `sizes`, the first is a product and the rest its variants, shown after its name.
+   */
+  pickProduct(products: readonly ProductEntity[], sizes: boolean): Promise<ProductEntity | null>;
+  beep(success: boolean): void;
+  /** Which of a product's prices the line is at; one price is no choice; null when left. */
+  pickPrice(product: ProductEntity, parent: ProductEntity | undefined): Promise<PriceModel | null>;
+  /** Whether the shop runs customer loyalty. */
+  loyaltyEnabled(): boolean;
+  /** How much of a product sold by weight or measure; null when left. */
+  weigh(product: ProductEntity): Promise<number | null>;
 }
 
 /** The return counter's collaborators as the app registers them, looked up when first used. */
@@ -45,5 +72,21 @@ export function returnCounterDeps(): ReturnCounterDeps {
       return stored ?? repository.insertCustomer(customer);
     },
     billByNumber: (number) => sl.get(ReturnsRepository).findByNumber(number),
+    variantsOf: (parent) => sl.get(BillCartRepository).variantsOfParent(parent),
+    parentOf: (variant) => sl.get(BillCartRepository).parentOfVariant(variant),
+    masterByCode: (code) => sl.get(MasterCatalogueRepository).fetchProductFromBarcode(code),
+    saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
+    pickProduct: (products, sizes) => showProductListSheet(products, sizes),
+    beep: (success) => SoundMachine.beep(success),
+    pickPrice: async (product, parent) => {
+      const prices = product.price.map((price) => ({ price, product, parent }));
+      if (prices.length === 0) return product.primaryPrice;
+      // A bag's price is no price a return is made at: only the pairs are offered.
+      const choice = await showPriceSheet(prices, [], product.weight);
+      return choice && "price" in choice ? choice.price : null;
+    },
+    loyaltyEnabled: () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
+    // The screen hands in the billing counter's weight sheet; without it a loose product comes back as one.
+    weigh: async () => null,
   };
 }

@@ -11,6 +11,7 @@ import { realText } from "../../../../protocol/real-text";
 import { returnTotalRefusal } from "../../../../protocol/return-limits";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import {
+  linesAsPaid,
   returnDiscountRefusal,
   returnCounterLine,
   returnFigures,
@@ -20,6 +21,13 @@ import {
 import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { CategoryDiscounts } from "../../../billing/domain/line-pricing";
+import {
+  pricedForCustomer,
+  pricedForMode,
+  rowPrice,
+  type BillingMode,
+} from "../../../billing/domain/counter/counter-pricing";
+import { priceForQuantity } from "../../../billing/domain/line-pricing";
 import { splitScan } from "../../../../widgets/scanning/scan-text";
 import { otherSplitText } from "../../../billing/domain/counter/total-sheet-entries";
 import { namesBank } from "../../../billing/domain/payment-modes";
@@ -27,6 +35,10 @@ import { NOT_PAID } from "../../../orders/domain/bill-effects";
 import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../../utils/bill-totals";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { showToast } from "../../../../widgets/show-toast";
+import { QuickAddRequests } from "../../../../widgets/quick-add/quick-add-request";
+import { TextController } from "../../../../widgets/text-controller";
+import { debugLog } from "../../../../utils/debug-log";
+import { ParseFunctions } from "../../../../utils/parse-functions";
 import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
 
 /** Where the money of a return goes: handed over now, or left on the customer's account. */
@@ -62,6 +74,19 @@ export class ReturnsCounterController extends Controller {
   bank: BankEntity | null = null;
   /** A split's bank part, as typed; the rest is cash. */
   splitFirst = "";
+  /** The total sheet's discount as typed in rupees and in percent, kept from one opening to the next. */
+  readonly discountRupees = new TextController();
+  readonly discountPercent = new TextController();
+  /** Loyalty points redeemed on this return, as typed: rupees off what the customer pays. */
+  points = "";
+  /** Retail or Wholesale: the prices the lines added on the counter take. */
+  billingMode: BillingMode;
+  /** GST billing for this return, as the settings sheet sets it. */
+  gstBilling: boolean;
+  /** The return's date: its bill's for a return against one, else when the counter opened. */
+  billDate: Date;
+  /** The lines added on the counter, by id: only they are priced anew; a bill's keep what it took. */
+  private readonly own = new Set<string>();
   private loaded = false;
   /** What the product search found for the newest text typed. */
   found: readonly ProductEntity[] = [];
@@ -78,6 +103,9 @@ export class ReturnsCounterController extends Controller {
     super();
     this.lines = [...entry.cart];
     this.phone = (entry.customerID ?? entry.phone ?? "").trim();
+    this.billingMode = entry.hasOrder && entry.isWholeSale === true ? "Wholesale" : "Retail";
+    this.billDate = entry.hasOrder && entry.date instanceof Date ? entry.date : new Date();
+    this.gstBilling = entry.enableGSTBilling ?? false;
     // A bill's discount and points stay with it: its lines are refunded at the share of their price it was paid.
     this.bill = bill
       ? {
@@ -114,26 +142,66 @@ export class ReturnsCounterController extends Controller {
     this.refresh();
   };
 
-  /** A product taken back, from the search or a scan: a line of its own, or more of the line it has. */
-  addProduct = (product: ProductEntity, quantity = 1, viaScan = false): void => {
+  /**
+   * A product picked in the search: one with variants asks which, the product's own first among
+   * them; then a line of its own, or more of the line it has.
+   */
+  addProduct = async (product: ProductEntity, quantity = 1): Promise<void> => {
+    if (this.phase !== "editing") return;
+    this.found = [];
+    this.searches += 1;
+    const stocked = await this.inStock(product);
+    if (!stocked) return;
+    const variants = stocked.remoteId ? await this.deps.variantsOf(stocked.remoteId) : [];
+    const chosen = variants.length === 0 ? stocked : await this.deps.pickProduct([stocked, ...variants], true);
+    if (chosen) await this.addChosen(stocked, chosen, quantity, false);
+  };
+
+  /** A master catalogue's product joins the shop's catalogue, with no stock, before it is a line. */
+  private async inStock(product: ProductEntity): Promise<ProductEntity | null> {
+    if (product.remoteId && product.remoteId !== "draft") return product;
+    try {
+      return await this.deps.saveProduct(product.copyWith({ quantity: 0 }));
+    } catch (error) {
+      showSnackbar(`Unable to save product: ${product.title}`, "An error has occurred", { isError: true });
+      debugLog.warn("A master product was not saved for the return: ", error);
+      return null;
+    }
+  }
+
+  /** The product or variant a line is of, under the product it belongs to, at the price picked of its prices. */
+  private async addChosen(
+    product: ProductEntity,
+    chosen: ProductEntity,
+    quantity: number,
+    viaScan: boolean,
+    counted = false,
+  ): Promise<void> {
+    if (this.phase !== "editing") return;
+    const price = await this.deps.pickPrice(chosen, chosen === product ? undefined : product);
+    if (!price || this.phase !== "editing") return;
+    // Goods sold by weight or measure ask how much, unless the scan wrote a count; no answer is one.
+    if (!counted && ParseFunctions.parseWeight(product.weight) !== "Piece")
+      quantity = (await this.deps.weigh(chosen)) ?? 1;
     if (this.phase !== "editing") return;
     const line = returnCounterLine({
       viaScan,
-      billingMode: "Retail",
+      billingMode: this.billingMode,
       product,
-      chosen: product,
-      price: product.primaryPrice,
+      chosen,
+      price,
       quantity,
-      customer: null,
+      customer: this.customer,
       categoryDiscounts: this.discounts,
       now: Date.now(),
     });
     const at = this.lines.findIndex((held) => held.productRemoteId === line.productRemoteId);
-    this.found = [];
-    this.searches += 1;
-    if (at < 0) return this.addLine(line);
+    if (at < 0) {
+      if (line.localId) this.own.add(line.localId);
+      return this.addLine(line);
+    }
     this.setQuantity(at, (this.lines[at].quantity ?? 0) + (line.quantity ?? 1));
-  };
+  }
 
   /**
    * A scanned code, with the quantity written after its "#"; a code the shop has no product for is
@@ -144,12 +212,74 @@ export class ReturnsCounterController extends Controller {
     if (isOpenInvoiceLink(text)) return this.openLinkedBill(getMasterIDFromOpenInvoiceLink(text).trim());
     const { code, quantity } = splitScan(text);
     if (code === "") return;
-    const [product] = await this.deps.productsByCode(code);
-    if (!product) {
-      this.error = `No product has the code ${code}`;
-      return this.refresh();
+    const found = (await this.deps.productsByCode(code)).filter((product) => product.status !== "deleted");
+    if (found.length === 0) return this.fromMaster(code, quantity, text.includes("#"));
+    this.deps.beep(true);
+    // The product or variant of that code; of several sharing it, the one the cashier picks.
+    const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found, false);
+    if (!chosen) return;
+    const parent = chosen.remoteId ? await this.deps.parentOf(chosen.remoteId) : undefined;
+    await this.addChosen(parent ?? chosen, chosen, quantity, true, text.includes("#"));
+  };
+
+  /** A code the shop has no product of: the master catalogue's, else the quick-add sheet holding the code. */
+  private async fromMaster(code: string, quantity: number, counted: boolean): Promise<void> {
+    const hits = await this.deps.masterByCode(code).catch((error: unknown) => {
+      debugLog.warn("The master catalogue was not asked for a code: ", error);
+      return [] as ProductEntity[];
+    });
+    const found = hits.filter((product) => product.status !== "deleted");
+    if (found.length === 0) {
+      this.deps.beep(false);
+      if (this.may("quickAddProduct")) await this.quickAdd.open(code, quantity);
+      else {
+        this.error = `No product has the code ${code}`;
+        this.refresh();
+      }
+      return;
     }
-    this.addProduct(product, quantity, true);
+    this.deps.beep(true);
+    const chosen = found.length === 1 ? found[0] : await this.deps.pickProduct(found, false);
+    const stocked = chosen ? await this.inStock(chosen) : null;
+    if (stocked) await this.addChosen(stocked, stocked, quantity, true, counted);
+  }
+
+  /** The quick-add sheet, opened from its button or for a code found nowhere. */
+  readonly quickAdd = new QuickAddRequests(() => this.refresh());
+
+  /** Quick add from its button: a role that may not is told so. */
+  openQuickAdd = (): void => {
+    if (!this.may("quickAddProduct")) {
+      showSnackbar("Unauthorized: You are not allowed to quick add.", "Please contact shop admin", { isError: true });
+      return;
+    }
+    void this.quickAdd.open(null);
+  };
+
+  /** The quick-add sheet's product: stored in the shop's catalogue when asked, then a line at the quantity typed. */
+  addQuickProduct = async (product: ProductEntity, addToInventory: boolean): Promise<void> => {
+    const quantity = product.quantity > 0 ? product.quantity : 1;
+    let stocked = product;
+    if (addToInventory) {
+      const saved = await this.inStock(product.copyWith({ remoteId: "draft" }));
+      if (!saved) return;
+      stocked = saved;
+    }
+    // The quick-add sheet asked the quantity already.
+    await this.addChosen(stocked, stocked, quantity, false, true);
+  };
+
+  /** The search's text submitted with Enter, as a scanner ends a code: the product of that code is added. */
+  submitSearch = async (text: string): Promise<void> => {
+    const code = text.trim();
+    if (code === "") return;
+    // A name no product carries as a code keeps its list; a number is looked for as a code.
+    const carried = (await this.deps.productsByCode(splitScan(code).code)).length > 0;
+    if (!carried && !/^\d+(#.*)?$/.test(code)) return;
+    await this.scan(code);
+    this.found = [];
+    this.searches += 1;
+    this.refresh();
   };
 
   /** The bill a scanned link names, found on this device; a number the shop has no bill of is said. */
@@ -179,9 +309,52 @@ export class ReturnsCounterController extends Controller {
     return "Clear Balance.";
   };
 
+  /** A customer picked, or cleared: the counter's own lines are priced for them; points typed for another go. */
   chooseCustomer = (customer: CustomerEntity | null): void => {
+    if (customer?.phone !== this.customer?.phone) this.points = "";
     this.customer = customer;
     this.phone = customer?.phone ?? "";
+    this.lines = this.repriced((lines) => pricedForCustomer(lines, customer, this.billingMode));
+    this.changed();
+  };
+
+  /** Retail or Wholesale: the counter's own lines take that mode's price. */
+  chooseBillingMode = (mode: BillingMode): void => {
+    if (this.phase !== "editing") return;
+    this.billingMode = mode;
+    this.lines = this.repriced((lines) => pricedForMode(lines, mode));
+    this.changed();
+  };
+
+  /** The lines with those added on the counter priced anew; a bill's lines keep what the bill took. */
+  private repriced(price: (lines: readonly CartEntity[]) => CartEntity[]): CartEntity[] {
+    const priced = price(this.lines.filter(this.isOwn));
+    let at = 0;
+    return this.lines.map((line) => (this.isOwn(line) ? priced[at++] : line));
+  }
+
+  private readonly isOwn = (line: CartEntity): boolean => line.localId !== undefined && this.own.has(line.localId);
+
+  /** The customer's points on hand; none without a customer. */
+  get pointsOnHand(): number {
+    return Math.max(0, this.customer?.loyaltyPoints ?? 0);
+  }
+
+  /** Points typed: more than the customer has become all they have. */
+  typePoints = (text: string): void => {
+    const typed = Number(text);
+    this.points = Number.isFinite(typed) && typed > this.pointsOnHand ? this.pointsOnHand.toFixed(2) : text;
+    this.changed();
+  };
+
+  setGstBilling = (on: boolean): void => {
+    this.gstBilling = on;
+    this.changed();
+  };
+
+  setBillDate = (date: Date): void => {
+    if (Number.isNaN(date.getTime())) return;
+    this.billDate = date;
     this.changed();
   };
 
@@ -220,8 +393,8 @@ export class ReturnsCounterController extends Controller {
   private get input(): ReturnFigureInput {
     return {
       lines: this.lines,
-      customer: null,
-      loyaltyRedeemed: "",
+      customer: this.customer,
+      loyaltyRedeemed: this.points,
       additionalDiscount: this.additionalDiscount,
       autoRoundOff: this.autoRoundOff,
       bill: this.bill,
@@ -243,9 +416,15 @@ export class ReturnsCounterController extends Controller {
     this.changed();
   }
 
+  /** A line's quantity; a line added on the counter takes the price its product's slabs give that quantity, both ways. */
   setQuantity(index: number, quantity: number): void {
     if (this.phase !== "editing" || !Number.isFinite(quantity) || quantity < 0) return;
-    this.lines[index] = this.lines[index].copyWith({ quantity });
+    let line = this.lines[index].copyWith({ quantity });
+    if (this.isOwn(line) && line.bulkDiscount.length > 0) {
+      const price = priceForQuantity(line, rowPrice(line, this.customer, this.billingMode));
+      if (price !== null) line = line.copyWith({ offerPrice: price });
+    }
+    this.lines[index] = line;
     this.changed();
   }
 
@@ -259,6 +438,38 @@ export class ReturnsCounterController extends Controller {
     if (this.phase !== "editing") return;
     this.lines = [line, ...this.lines];
     this.changed();
+  }
+
+  /**
+   * A grid cell typed, when the cells are open for typing: the MRP, the quantity, the selling price,
+   * the line's discount (its price is the MRP less the discount over the quantity) or its sub-total.
+   */
+  editCell(field: "MRP" | "Quantity" | "Selling Price" | "Discount" | "Sub Total", index: number, text: string): void {
+    const line = this.lines[index];
+    const value = Number(text);
+    if (!line || text.trim() === "" || !Number.isFinite(value) || value < 0) return;
+    if (field === "Quantity") return this.setQuantity(index, value);
+    const quantity = line.quantity ?? 0;
+    let price: number;
+    if (field === "MRP") return this.replaceLine(index, line.copyWith({ mrp: value }));
+    if (field === "Selling Price") price = value;
+    else if (field === "Discount") price = line.mrp - value / (quantity === 0 ? 1 : quantity);
+    else if (quantity > 0) price = value / quantity;
+    else return;
+    if (price < 0) return;
+    this.replaceLine(index, line.copyWith({ offerPrice: price, editedOfferPrice: price }));
+  }
+
+  /** A line as the edit sheet gives it back. */
+  replaceLine(index: number, line: CartEntity): void {
+    if (this.phase !== "editing" || !this.lines[index]) return;
+    this.lines[index] = line;
+    this.changed();
+  }
+
+  /** Redeem Loyalty is offered for a customer when the shop runs loyalty. */
+  get offersLoyalty(): boolean {
+    return this.customer !== null && this.deps.loyaltyEnabled();
   }
 
   setPhone(phone: string): void {
@@ -303,10 +514,22 @@ export class ReturnsCounterController extends Controller {
     const digits = this.phone.replace(/^\+91/, "");
     const phone = digits === "" ? undefined : `+91${digits}`;
     const entry = SaleReturnEntity.fromMap(this.entry.toMap());
+    const points = this.customer ? Number(this.points) || 0 : 0;
     Object.assign(entry, {
-      cart: this.lines.filter((line) => (line.quantity ?? 0) > 0),
+      // The exchanged lines as the customer pays for them: the bill's saleAmount is what was paid.
+      cart: linesAsPaid(
+        this.lines.filter((line) => (line.quantity ?? 0) > 0),
+        figures.discount,
+      ),
       total: figures.total,
       offer: figures.discount,
+      partyDiscount: this.customer?.discount ?? 0,
+      // Only the points redeemed on this return: those of its bill were taken when it was made.
+      loyaltyRedeemed: points,
+      redeemPoints: points,
+      isWholeSale: this.billingMode === "Wholesale",
+      enableGSTBilling: this.gstBilling,
+      date: this.billDate,
       additionalDiscount: Number(this.additionalDiscount) || 0,
       customerID: phone,
       phone,

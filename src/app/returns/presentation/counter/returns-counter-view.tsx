@@ -2,16 +2,22 @@ import {
   Alert,
   Box,
   Button,
+  ButtonBase,
   CircularProgress,
+  Dialog,
+  DialogTitle,
   IconButton,
   List,
   ListItemButton,
   ListItemText,
   Paper,
   TextField,
+  ToggleButton,
+  ToggleButtonGroup,
   Typography,
 } from "@mui/material";
-import { useEffect, useMemo, useState, type ComponentType } from "react";
+import { useEffect, useMemo, useRef, useState, type ComponentType, type Ref } from "react";
+import { realText } from "../../../../protocol/real-text";
 import { Subject, type Observable } from "rxjs";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
@@ -19,19 +25,23 @@ import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-re
 import { useRouteArguments } from "../../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
 import { useLayout, useScreen } from "../../../../core/state_machine/use-screen";
-import { unitPrice } from "../../../../protocol/bill-figures";
-import { realText } from "../../../../protocol/real-text";
 import { appNavigation } from "../../../../widgets/app-navigation";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { COUNTER_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
 import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import { isNumbered } from "../../../orders/domain/bill-number";
-import { returnAmountText, type ReturnPayer } from "../../domain/return-figures";
+import { lineCardFigures, moneyText, returnAmountText, type ReturnPayer } from "../../domain/return-figures";
+import type { BillingMode } from "../../../billing/domain/counter/counter-pricing";
+import { QuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
+import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
+import { format } from "date-fns";
 import { ReItemModeWidget } from "./re-item-mode-widget";
 import { ReturnCustomerSheet } from "./return-customer-sheet";
 import { ReturnPaymentSheet } from "./return-payment-sheet";
 import { ReturnsCounterController } from "./returns-counter-controller";
+import { returnCounterDeps } from "./return-counter-deps";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 const WHO_PAYS: Record<ReturnPayer, string> = {
   Shop: "You will return this amount to customer",
@@ -48,11 +58,23 @@ export interface ReturnDocumentParts {
   ShareSheet: ComponentType<{ bill: OrderEntity | null; onClose: () => void }>;
   /** Opens a bill for editing; false when the role may not or it could not be opened. */
   openBill: (bill: OrderEntity) => Promise<boolean>;
+  /** The billing counter's line editor; the edited line, or null when left. */
+  editLine: (line: CartEntity) => Promise<CartEntity | null>;
+  /** The billing counter's total sheet over the return: its discount and round-off. */
+  showTotals: (controller: ReturnsCounterController, compact: boolean) => Promise<void>;
+  /** The billing counter's weight sheet: how much of a product sold by weight or measure; null when left. */
+  weigh: (product: ProductEntity) => Promise<number | null>;
+  /** The billing counter's settings sheet: cells open for typing, GST billing and the date. */
+  showSettings: (controller: ReturnsCounterController) => Promise<void>;
   /** The wide counter's grid of lines. */
   LinesGrid: ComponentType<{
     controller: ReturnsCounterController;
     focusRequests: Observable<void>;
     onTab: () => void;
+    /** The counter's shortcuts while the grid has the focus, by letter. */
+    actions: Partial<Record<"s" | "z" | "c" | "d" | "q" | "i" | "m" | "f2", () => void>>;
+    onEditLine: (index: number) => void;
+    onSelectRow: (index: number) => void;
   }>;
 }
 
@@ -68,7 +90,16 @@ function ReturnsCounter({
   bill,
   parts,
 }: RouteArgumentTypes["/return-counter"] & { parts: ReturnDocumentParts }) {
-  const [controller] = useScreen(() => new ReturnsCounterController(entry, bill, undefined, undefined, parts.openBill));
+  const [controller] = useScreen(
+    () =>
+      new ReturnsCounterController(
+        entry,
+        bill,
+        undefined,
+        { ...returnCounterDeps(), weigh: parts.weigh },
+        parts.openBill,
+      ),
+  );
   const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
   const layout = useLayout();
   useEffect(() => void controller.load(), [controller]);
@@ -109,21 +140,34 @@ function ReturnsCounter({
           >
             {controller.refund === "account" ? "On the customer's account" : paymentText(controller)}
           </Button>
+          <BillingModeSwitch controller={controller} />
         </Box>
-        <Box sx={{ flex: 1, textAlign: "right" }}>
+        <ButtonBase
+          data-testid="return-total-panel"
+          onClick={() => void parts.showTotals(controller, true)}
+          sx={{ flex: 1, flexDirection: "column", alignItems: "flex-end", textAlign: "right", borderRadius: 1 }}
+        >
           <Typography variant="body2">Total (₹)</Typography>
           <Typography variant="h5" data-testid="return-total">
             {returnAmountText(figures.total)}
           </Typography>
+          <PartyDiscountLine controller={controller} />
           <Typography variant="caption" data-testid="return-payer">
             {WHO_PAYS[figures.payer]}
           </Typography>
-        </Box>
+        </ButtonBase>
       </Box>
+      {entry.hasOrder && <BillRow controller={controller} />}
       <ProductSearch controller={controller} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
         {controller.lines.map((line, index) => (
-          <ReturnLineCard key={line.localId || index} line={line} controller={controller} index={index} />
+          <ReturnLineCard
+            key={line.localId || index}
+            line={line}
+            controller={controller}
+            index={index}
+            editLine={parts.editLine}
+          />
         ))}
       </Box>
       {controller.error && (
@@ -131,7 +175,15 @@ function ReturnsCounter({
           {controller.error}
         </Alert>
       )}
-      <Box sx={{ p: 2, display: "flex", justifyContent: "flex-end" }}>
+      <Box sx={{ p: 2, display: "flex", justifyContent: "space-between", gap: 1 }}>
+        <Button
+          variant="outlined"
+          data-testid="return-quick-add"
+          onClick={controller.openQuickAdd}
+          sx={{ width: 130, height: 50, textTransform: "none" }}
+        >
+          Quick add
+        </Button>
         <Button
           variant="contained"
           color="success"
@@ -145,7 +197,177 @@ function ReturnsCounter({
       </Box>
       <ReturnCustomerSheet controller={controller} open={sheet === "customer"} onClose={() => setSheet(null)} />
       <ReturnPaymentSheet controller={controller} open={sheet === "payment"} onClose={() => setSheet(null)} />
+      <ReturnQuickAdd controller={controller} />
     </Box>
+  );
+}
+
+/** Retail or Wholesale: the prices the lines added on the counter take. */
+function BillingModeSwitch({ controller }: { controller: ReturnsCounterController }) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      value={controller.billingMode}
+      onChange={(_, mode: BillingMode | null) => mode && controller.chooseBillingMode(mode)}
+      data-testid="return-billing-mode"
+      sx={{ height: 32 }}
+    >
+      <ToggleButton value="Retail" sx={{ textTransform: "none" }}>
+        Retail
+      </ToggleButton>
+      <ToggleButton value="Wholesale" sx={{ textTransform: "none" }}>
+        Wholesale
+      </ToggleButton>
+    </ToggleButtonGroup>
+  );
+}
+
+function PartyDiscountLine({ controller }: { controller: ReturnsCounterController }) {
+  if (!controller.customer) return null;
+  return (
+    <Typography variant="caption" data-testid="return-party-discount">
+      Party Discount: {controller.customer.discount.toFixed(2)}%
+    </Typography>
+  );
+}
+
+const dateText = (date: Date) => format(date, "d/M/y h:mm a");
+
+/** A return against a bill: its points to redeem and its date. */
+function BillRow({ controller }: { controller: ReturnsCounterController }) {
+  const [open, setOpen] = useState<"points" | "date" | null>(null);
+  return (
+    <Box sx={{ display: "flex", gap: 1, px: 2, pb: 1, flexWrap: "wrap" }}>
+      {controller.offersLoyalty && (
+        <Button
+          size="small"
+          variant="outlined"
+          data-testid="return-redeem-loyalty"
+          onClick={() => setOpen("points")}
+          sx={{ textTransform: "none" }}
+        >
+          Redeem Loyalty ✎
+        </Button>
+      )}
+      <Button
+        size="small"
+        variant="outlined"
+        data-testid="return-date"
+        onClick={() => setOpen("date")}
+        sx={{ textTransform: "none" }}
+      >
+        Date: {dateText(controller.billDate)} 📅
+      </Button>
+      <RedeemSheet controller={controller} open={open === "points"} onClose={() => setOpen(null)} />
+      <DateSheet controller={controller} open={open === "date"} onClose={() => setOpen(null)} />
+    </Box>
+  );
+}
+
+/** "Add Loyalty Points (Discount)": the points to take off what the customer pays, never more than they have. */
+function RedeemSheet({
+  controller,
+  open,
+  onClose,
+}: {
+  controller: ReturnsCounterController;
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs">
+      <DialogTitle>Add Loyalty Points (Discount)</DialogTitle>
+      <Box sx={{ px: 3, pb: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <Typography data-testid="return-points-on-hand">
+          Loyalty Points: {removeZeroAfterDecimalInNum(controller.pointsOnHand, 2)}
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Typography>Redeem Points:</Typography>
+          <TextField
+            size="small"
+            placeholder="Enter points"
+            value={controller.points}
+            onChange={(event) => controller.typePoints(event.target.value.replace(/[^\d.]/g, ""))}
+            slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "return-points" } }}
+          />
+          <IconButton aria-label="Clear points" color="error" onClick={() => controller.typePoints("")}>
+            ✕
+          </IconButton>
+        </Box>
+        <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
+          <Button onClick={onClose}>Cancel</Button>
+          <Button variant="contained" data-testid="return-points-save" onClick={onClose}>
+            Save
+          </Button>
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}
+
+const localInput = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm");
+
+/** The return's date and time. */
+function DateSheet({
+  controller,
+  open,
+  onClose,
+}: {
+  controller: ReturnsCounterController;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const [typed, setTyped] = useState(() => localInput(controller.billDate));
+  useEffect(() => {
+    if (open) setTyped(localInput(controller.billDate));
+  }, [open, controller]);
+  return (
+    <Dialog open={open} onClose={onClose}>
+      <DialogTitle>Select Bill/Invoice Date</DialogTitle>
+      <Box sx={{ px: 3, pb: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <TextField
+          type="datetime-local"
+          size="small"
+          value={typed}
+          onChange={(event) => setTyped(event.target.value)}
+          slotProps={{
+            htmlInput: { "data-testid": "return-date-input", min: "1900-01-01T00:00", max: "2100-01-01T00:00" },
+          }}
+        />
+        <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
+          <Button onClick={onClose}>Cancel</Button>
+          <Button
+            variant="contained"
+            onClick={() => {
+              controller.setBillDate(new Date(typed));
+              onClose();
+            }}
+          >
+            Save
+          </Button>
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** The quick-add sheet, for its button and for a code found nowhere. */
+function ReturnQuickAdd({ controller }: { controller: ReturnsCounterController }) {
+  const request = controller.quickAdd.request;
+  if (!request) return null;
+  return (
+    <QuickAddSheet
+      key={request.key}
+      ean={request.ean}
+      quantity={request.quantity}
+      suggest={async (text) => {
+        await controller.search(text);
+        return [...controller.found];
+      }}
+      onDone={(product, flags) => void controller.addQuickProduct(product, flags.addToInventory)}
+      onClose={request.close}
+    />
   );
 }
 
@@ -160,7 +382,8 @@ async function scanWithCamera(controller: ReturnsCounterController): Promise<voi
 
 /**
  * From desktop widths: the lines in the billing counter's grid, a mode switch on each, and a panel
- * of the customer, the payment and the amount that changes hands beside them; F2 creates.
+ * of quick add, Retail/Wholesale, the customer and points, the payment, the discounts and the
+ * amount that changes hands beside them. Shift with a letter works the panel; F2 creates.
  */
 function WideReturnsCounter({
   controller,
@@ -170,33 +393,94 @@ function WideReturnsCounter({
   parts: ReturnDocumentParts;
 }) {
   const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
+  const [, redraw] = useState(0);
   const gridFocus = useMemo(() => new Subject<void>(), []);
+  const search = useRef<HTMLInputElement>(null);
+  const pointsField = useRef<HTMLInputElement>(null);
+  const paymentButton = useRef<HTMLButtonElement>(null);
+  const selected = useRef(0);
   const figures = controller.figures;
   // A closed sheet gives the keyboard back to the grid.
   const closeSheet = () => {
     setSheet(null);
     gridFocus.next();
   };
+  const editLine = async (index: number) => {
+    const line = controller.lines[index];
+    if (!line) return;
+    const edited = await parts.editLine(line);
+    if (edited) controller.replaceLine(index, edited);
+    gridFocus.next();
+  };
+  const totals = async () => {
+    await parts.showTotals(controller, false);
+    gridFocus.next();
+  };
+  const actions = {
+    s: () => search.current?.focus(),
+    z: () => setSheet("customer"),
+    c: () => setSheet("customer"),
+    d: () => void totals(),
+    q: controller.openQuickAdd,
+    i: () => void editLine(selected.current),
+    m: () => setSheet("payment"),
+    f2: () => void controller.create(),
+  };
+  const latest = useRef(actions);
+  latest.current = actions;
   useEffect(() => {
-    // F2 creates wherever the focus is, as the grid's own F2 does inside it.
+    // The panel's shortcuts work wherever the focus is but in a field; the grid runs its own.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "F2" || sheet !== null) return;
+      if (event.defaultPrevented || sheet !== null || event.ctrlKey || event.altKey || event.metaKey) return;
+      const target = event.target as HTMLElement | null;
+      const inField = target !== null && ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName);
+      const key = event.key.toLowerCase();
+      if (key === "f2") {
+        event.preventDefault();
+        return latest.current.f2();
+      }
+      if (inField || !event.shiftKey) return;
+      const action = latest.current[key as keyof typeof actions];
+      if (!action) return;
       event.preventDefault();
-      void controller.create();
+      action();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [controller, sheet]);
+  }, [sheet]);
   const title = controller.entry.orderID ? `Sale Return: Bill #${controller.entry.orderID}` : "Sale Return";
+  const customer = controller.customer;
   return (
     <Box data-testid="wide-return-counter" sx={{ display: "flex", height: "100dvh", bgcolor: "white" }}>
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minWidth: 0 }}>
         <CustomAppBar title={title} />
-        <Box sx={{ py: 1 }}>
-          <ProductSearch controller={controller} />
+        <Box sx={{ py: 1, display: "flex", alignItems: "center" }}>
+          <Box sx={{ flex: 1 }}>
+            <ProductSearch controller={controller} inputRef={search} hint="Search by name or barcode (SHIFT + S)" />
+          </Box>
+          <IconButton
+            aria-label="Settings"
+            data-testid="return-settings"
+            onClick={() =>
+              void parts.showSettings(controller).then(() => {
+                redraw((n) => n + 1);
+                gridFocus.next();
+              })
+            }
+            sx={{ mr: 1 }}
+          >
+            ⚙
+          </IconButton>
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, px: 1, pb: 1 }}>
-          <parts.LinesGrid controller={controller} focusRequests={gridFocus} onTab={() => setSheet("payment")} />
+          <parts.LinesGrid
+            controller={controller}
+            focusRequests={gridFocus}
+            onTab={() => setSheet("payment")}
+            actions={actions}
+            onEditLine={(index) => void editLine(index)}
+            onSelectRow={(index) => (selected.current = index)}
+          />
         </Box>
       </Box>
       <Box
@@ -205,31 +489,79 @@ function WideReturnsCounter({
           borderLeft: "1px solid #ddd",
           display: "flex",
           flexDirection: "column",
-          gap: 1.5,
+          gap: 1.25,
           p: 2,
           overflowY: "auto",
         }}
       >
-        <Typography variant="subtitle2">Customer</Typography>
+        <Button
+          variant="outlined"
+          data-testid="return-quick-add"
+          onClick={controller.openQuickAdd}
+          sx={{ textTransform: "none" }}
+        >
+          Quick add (SHIFT + Q)
+        </Button>
+        <BillingModeSwitch controller={controller} />
         <Button
           variant="outlined"
           data-testid="return-customer"
           onClick={() => setSheet("customer")}
           sx={{ textTransform: "none", justifyContent: "flex-start" }}
         >
-          {controller.customer
-            ? `${controller.customer.name || "Customer"} · ${controller.customer.phone}`
-            : "+ Add customer"}
+          {customer ? `${customer.name || "Customer"} · ${customer.phone}` : "Add Customer (SHIFT + Z)"}
         </Button>
-        <Typography variant="subtitle2">Payment Mode</Typography>
+        <Typography variant="body2" data-testid="return-customer-name">
+          {customer ? `Name: ${customer.name}` : "Customer Name"}
+        </Typography>
+        <Typography variant="body2" noWrap>
+          {customer ? `Address: ${customer.address}` : "Customer Address"}
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <TextField
+            size="small"
+            disabled={controller.pointsOnHand <= 0}
+            placeholder={controller.pointsOnHand <= 0 ? "No loyalty points" : "Redeem loyalty points"}
+            value={controller.points}
+            onChange={(event) => controller.typePoints(event.target.value.replace(/[^\d.]/g, ""))}
+            inputRef={pointsField}
+            onKeyDown={(event) => {
+              if (event.key === "Escape") gridFocus.next();
+              if (event.key === "Enter") setSheet("payment");
+            }}
+            slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "return-points" } }}
+          />
+          {customer && (
+            <Typography variant="caption" sx={{ whiteSpace: "nowrap" }}>
+              out of {removeZeroAfterDecimalInNum(controller.pointsOnHand, 2)}
+            </Typography>
+          )}
+        </Box>
+        <Typography variant="subtitle2">Payment Mode (SHIFT + M)</Typography>
         <Button
           variant="outlined"
           data-testid="return-payment"
+          ref={paymentButton}
           onClick={() => setSheet("payment")}
           sx={{ textTransform: "none", justifyContent: "flex-start" }}
         >
           {controller.refund === "account" ? "On the customer's account" : paymentText(controller)}
         </Button>
+        <ButtonBase
+          data-testid="return-discount-box"
+          onClick={() => void totals()}
+          sx={{ flexDirection: "column", alignItems: "stretch", border: "1px solid #ddd", borderRadius: 1, p: 1 }}
+        >
+          <DiscountRow
+            label="Discount"
+            value={`₹ ${Math.max(0, Number(controller.additionalDiscount) || 0).toFixed(2)}`}
+          />
+          <DiscountRow label="Party Discount" value={`${(customer?.discount ?? 0).toFixed(2)}%`} />
+          <DiscountRow label="Total Discount" value={`₹ ${realText(figures.discount)}`} />
+          <Typography variant="caption" color="primary">
+            Tap to add discount (SHIFT + D)
+          </Typography>
+        </ButtonBase>
         <Box sx={{ flex: 1 }} />
         {controller.error && (
           <Alert severity="error" data-testid="return-error">
@@ -250,25 +582,64 @@ function WideReturnsCounter({
           <span data-testid="return-total">Total {returnAmountText(figures.total)}</span>
         </Button>
       </Box>
-      <ReturnCustomerSheet controller={controller} open={sheet === "customer"} onClose={closeSheet} />
+      <ReturnCustomerSheet
+        controller={controller}
+        open={sheet === "customer"}
+        onClose={() => {
+          setSheet(null);
+          // A customer with points goes on to them; one without, to the payment.
+          if (!controller.customer) return gridFocus.next();
+          const next = controller.pointsOnHand > 0 ? pointsField : paymentButton;
+          requestAnimationFrame(() => next.current?.focus());
+        }}
+      />
       <ReturnPaymentSheet controller={controller} open={sheet === "payment"} onClose={closeSheet} />
+      <ReturnQuickAdd controller={controller} />
+    </Box>
+  );
+}
+
+function DiscountRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+      <Typography variant="body2">{label}</Typography>
+      <Typography variant="body2">{value}</Typography>
     </Box>
   );
 }
 
 /** The search for a product to take back or give out: a tap adds it as a line; "Scan" reads a code. */
-function ProductSearch({ controller }: { controller: ReturnsCounterController }) {
+function ProductSearch({
+  controller,
+  inputRef,
+  hint = "Search products",
+}: {
+  controller: ReturnsCounterController;
+  inputRef?: Ref<HTMLInputElement>;
+  hint?: string;
+}) {
   const [text, setText] = useState("");
   return (
     <Box sx={{ px: 2, position: "relative", display: "flex", gap: 1 }}>
       <TextField
         size="small"
         fullWidth
-        placeholder="Search products"
+        placeholder={hint}
+        inputRef={inputRef}
         value={text}
         onChange={(event) => {
           setText(event.target.value);
           void controller.search(event.target.value);
+        }}
+        onKeyDown={(event) => {
+          // A scanner typing into the search ends its code with Enter: the code's product is added.
+          if (event.key !== "Enter") return;
+          event.preventDefault();
+          event.stopPropagation();
+          const typed = text;
+          void controller.submitSearch(typed).then(() => {
+            if (controller.found.length === 0) setText((now) => (now === typed ? "" : now));
+          });
         }}
         slotProps={{ htmlInput: { "aria-label": "Search products", "data-testid": "return-product-search" } }}
       />
@@ -286,10 +657,10 @@ function ProductSearch({ controller }: { controller: ReturnsCounterController })
                 key={product.remoteId ?? product.id}
                 onClick={() => {
                   setText("");
-                  controller.addProduct(product);
+                  void controller.addProduct(product);
                 }}
               >
-                <ListItemText primary={product.title} secondary={`₹ ${realText(product.primaryPrice.offerPrice)}`} />
+                <ListItemText primary={product.title} secondary={moneyText(product.primaryPrice.offerPrice)} />
               </ListItemButton>
             ))}
           </List>
@@ -307,46 +678,122 @@ function ReturnLineCard({
   line,
   index,
   controller,
+  editLine,
 }: {
   line: CartEntity;
   index: number;
   controller: ReturnsCounterController;
+  editLine: ReturnDocumentParts["editLine"];
 }) {
   const quantity = line.quantity ?? 0;
+  const figures = lineCardFigures(line);
+  const [typed, setTyped] = useState(quantityText(quantity));
+  const [swiped, setSwiped] = useState(false);
+  const touchFrom = useRef<number | null>(null);
+  useEffect(() => setTyped(quantityText(quantity)), [quantity]);
+  const setQuantity = (text: string) => {
+    // Only a number is a quantity; an emptied field waits for one.
+    if (text !== "" && !/^\d*\.?\d*$/.test(text)) return;
+    setTyped(text);
+    if (text !== "" && text !== ".") controller.setQuantity(index, Number(text));
+  };
+  const edit = async () => {
+    const edited = await editLine(line);
+    if (edited) controller.replaceLine(index, edited);
+  };
   return (
     <Box
       data-testid="return-line"
       data-title={line.title}
+      onTouchStart={(event) => (touchFrom.current = event.touches[0]?.clientX ?? null)}
+      onTouchEnd={(event) => {
+        const from = touchFrom.current;
+        const to = event.changedTouches[0]?.clientX;
+        if (from !== null && to !== undefined && Math.abs(to - from) > 60) setSwiped((now) => !now);
+        touchFrom.current = null;
+      }}
       sx={{
         border: "1px solid #ddd",
-        borderRadius: 2,
+        borderRadius: 3,
         p: 1.25,
         mt: 1,
         display: "flex",
         flexDirection: "column",
         gap: 1,
+        bgcolor: line.mode === "returned" ? "#FFEBEE" : "#E8F5E9",
+        transition: "background-color 250ms",
       }}
     >
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-        <Typography sx={{ fontWeight: 600 }}>{line.title}</Typography>
-        <Typography>₹ {realText(unitPrice(line, false))}</Typography>
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}>
-        <ReItemModeWidget mode={line.mode} onChange={(mode) => controller.setMode(index, mode)} />
-        <Box sx={{ display: "flex", alignItems: "center" }}>
-          <IconButton
-            aria-label="Less"
-            size="small"
-            onClick={() => controller.setQuantity(index, Math.max(0, quantity - 1))}
-          >
-            −
-          </IconButton>
-          <Typography data-testid="return-line-quantity" sx={{ minWidth: 28, textAlign: "center" }}>
-            {quantityText(quantity)}
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="caption" data-testid="return-line-figures">
+            Mrp: {figures.mrp} | Sp: {figures.price}
           </Typography>
-          <IconButton aria-label="More" size="small" onClick={() => controller.setQuantity(index, quantity + 1)}>
-            +
-          </IconButton>
+          <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>
+            {line.title}
+          </Typography>
+        </Box>
+        <ReItemModeWidget mode={line.mode} onChange={(mode) => controller.setMode(index, mode)} />
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "flex-end", gap: 1 }}>
+        <Box>
+          <Typography variant="caption">Set Quantity {line.mode === "exchanged" ? "Exchanged" : "Returned"}</Typography>
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            <IconButton
+              aria-label="Less"
+              size="small"
+              color="error"
+              onClick={() => controller.setQuantity(index, Math.max(0, quantity - 1))}
+            >
+              −
+            </IconButton>
+            <TextField
+              size="small"
+              value={typed}
+              onChange={(event) => setQuantity(event.target.value)}
+              sx={{ width: 64 }}
+              slotProps={{
+                htmlInput: {
+                  inputMode: "decimal",
+                  "aria-label": "Quantity",
+                  "data-testid": "return-line-quantity",
+                  style: { textAlign: "center", padding: "4px" },
+                },
+              }}
+            />
+            <IconButton
+              aria-label="More"
+              size="small"
+              color="success"
+              onClick={() => controller.setQuantity(index, quantity + 1)}
+            >
+              +
+            </IconButton>
+            <Typography variant="caption">{line.weight === "Piece" || !line.weight ? "Pc" : line.weight}</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ textAlign: "right" }}>
+          <Typography data-testid="return-line-price">{figures.price}</Typography>
+          {figures.struck && (
+            <Typography variant="caption" sx={{ textDecoration: "line-through" }} data-testid="return-line-struck">
+              {figures.struck}
+            </Typography>
+          )}
+          <Box>
+            <Button size="small" data-testid="return-line-edit" onClick={() => void edit()} sx={{ minWidth: 0 }}>
+              Edit
+            </Button>
+            {swiped && (
+              <Button
+                size="small"
+                color="error"
+                data-testid="return-line-remove"
+                onClick={() => controller.removeLine(index)}
+              >
+                Remove
+              </Button>
+            )}
+          </Box>
         </Box>
       </Box>
     </Box>
