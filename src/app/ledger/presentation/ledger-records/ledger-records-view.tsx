@@ -9,7 +9,7 @@ import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { showToast } from "../../../../widgets/show-toast";
 import type { UserLedgerReportViewParams } from "../../domain/entity/ledger-view-params";
 import { pickedEnd, pickedEndProblem, pickedStart } from "../../domain/entity/report-range";
-import { LedgerCard } from "../../../../widgets/ledger-card";
+import { LedgerCard, type PartyKind } from "../../../../widgets/ledger-card";
 import { downloadAllCustomerSheet } from "../ledger-exports";
 
 const DOWNLOAD = "M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z";
@@ -25,6 +25,9 @@ const readDay = (text: string) => {
   return y && m && d ? new Date(y, m - 1, d) : undefined;
 };
 
+const partyKindOf = (type: UserType | undefined): PartyKind =>
+  type === UserType.CUSTOMER ? "customer" : type === UserType.SUPPLIER ? "supplier" : "none";
+
 function Records({ controller }: { controller: LedgerRecordsController }) {
   const t = translation();
   const state = controller.state;
@@ -32,7 +35,12 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
   const [start, setStart] = useState<Date | undefined>();
   const [end, setEnd] = useState<Date | undefined>();
   const party = controller.party;
-  const [got, gave] = !party || party.userType === UserType.CUSTOMER ? ["You Got", "You Gave"] : [t.inText, t.out];
+  const [got, gave] =
+    !party || party.userType === UserType.CUSTOMER
+      ? ["You Got", "You Gave"]
+      : party.userType === UserType.SUPPLIER
+        ? [t.purchase, t.payment]
+        : [t.inText, t.out];
   const today = format(new Date(), "yyyy-MM-dd");
   const pickStart = (text: string) => {
     const day = readDay(text);
@@ -110,7 +118,7 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
           <LedgerCard
             key={entry.remoteId ?? entry.localId}
             entry={entry}
-            kind={party?.userType === UserType.CUSTOMER ? "customer" : "none"}
+            kind={partyKindOf(party?.userType)}
             showParty={!party}
             onDelete={(e) => void controller.deleteLedger(e)}
           />
