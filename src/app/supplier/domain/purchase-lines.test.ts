@@ -11,6 +11,7 @@ import {
   pickedLineOf,
   priceFromAmount,
   priceFromMargin,
+  purchaseDetails,
   purchaseEntryOf,
   purchaseLineOf,
   withLine,
@@ -215,4 +216,28 @@ describe("the saved entry", () => {
       expect([changed.amount, changed.products]).toEqual([entry.amount, entry.products]);
     },
   );
+
+  it.each([
+    ["", "Cash", "Payment via Cash", ""],
+    ["  ", "UPI", "Payment via UPI", ""],
+    ["Rice bags, 2 torn", "Cash", "Rice bags, 2 torn\nPayment via Cash", "Rice bags, 2 torn"],
+    ["Two lines\nof details ", "Not Paid", "Two lines\nof details\nPayment via Not Paid", "Two lines\nof details"],
+  ] as const)(
+    "with the details %j paid by %s keeps them before its payment line",
+    (details, paymentType, description, read) => {
+      const entry = purchaseEntryOf({ ...form, lines: lines(), paymentType, details });
+      expect(entry.description).toBe(description);
+      // An edit shows the details alone, and a change of payment type keeps them.
+      expect(purchaseDetails(entry.description)).toBe(read);
+      expect(withPaymentType(entry, "Card", "777").description).toBe(
+        read ? `${read}\nPayment via Card` : "Payment via Card",
+      );
+    },
+  );
+
+  it("the payment line is taken off a stored description, and an older one without it is all details", () => {
+    expect(purchaseDetails("Payment via Cash")).toBe("");
+    expect(purchaseDetails("Ten cartons\nPayment via UPI")).toBe("Ten cartons");
+    expect(purchaseDetails("Paid at the gate")).toBe("Paid at the gate");
+  });
 });

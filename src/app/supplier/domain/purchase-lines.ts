@@ -97,6 +97,8 @@ export interface PurchaseForm {
   discount: number;
   createdBy: string;
   now: Date;
+  /** What was typed under "Enter Details"; empty for none. */
+  details?: string;
   /** The stored purchase being edited; none for a new one. */
   edited?: SupplierLedgerEntity;
 }
@@ -108,6 +110,22 @@ function savedLine(line: PurchaseProductModel, supplier: SupplierEntity): Purcha
   const product = ProductEntity.clone(line.product, { wholeSalePrice: line.wholeSalePrice });
   product.suppliers = [...suppliers, reference];
   return new PurchaseProductModel({ ...line, product });
+}
+
+const PAYMENT_LINE = /(^|\n)Payment via [^\n]*$/;
+
+/**
+ * A purchase's description: the details typed, then "Payment via " and the payment type as its last
+ * line, which the cash book and older readers take the way the money moved by.
+ */
+export function purchaseDescription(details: string, paymentType: PurchasePaymentType): string {
+  const typed = details.trim();
+  return typed ? `${typed}\nPayment via ${paymentType}` : `Payment via ${paymentType}`;
+}
+
+/** The details typed into a stored purchase's description, without its payment line. */
+export function purchaseDetails(description: string): string {
+  return description.replace(PAYMENT_LINE, "").trim();
 }
 
 /** The supplier entry a filled purchase page saves, new or as the edit of a stored one. */
@@ -127,7 +145,7 @@ export function purchaseEntryOf(form: PurchaseForm): SupplierLedgerEntity {
     amountReceivedAt: form.billDate,
     updatedAt: form.now,
     transactionStatus: form.paymentType === "Not Paid" ? TransactionStatus.CREDIT : TransactionStatus.DEBIT,
-    description: `Payment via ${form.paymentType}`,
+    description: purchaseDescription(form.details ?? "", form.paymentType),
     createdBy: edited ? edited.createdBy : form.createdBy,
     ledgerStatus: LedgerStatus.active,
     bankAccountNumber: form.bankAccountNumber,
@@ -148,7 +166,7 @@ export function withPaymentType(
     paymentType !== "Not Paid" && entry.products.length > 0 ? TransactionStatus.DEBIT : TransactionStatus.CREDIT;
   return entry.copyWith({
     paymentType,
-    description: `Payment via ${paymentType}`,
+    description: purchaseDescription(purchaseDetails(entry.description), paymentType),
     transactionStatus: status,
     // A cash or unpaid purchase moves no bank account; a card or UPI one keeps its account when none is picked.
     bankAccountNumber:
