@@ -39,6 +39,8 @@ export function BarcodeActionsSheet({ code, onAction, onClose }: BarcodeActionsS
       anchor="bottom"
       open={code !== null}
       onClose={onClose}
+      // Over a dialog too: the purchase line editor opens it from one.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
       <List
