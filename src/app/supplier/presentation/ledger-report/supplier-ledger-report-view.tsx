@@ -36,8 +36,6 @@ interface RecordsProps {
   controller: RecordsController;
   testId: string;
   title: string;
-  /** The shares of the width of the three headings. */
-  shares: [number, number, number];
   /** The single-supplier report's range starts set, so an end picked first reads at once. */
   startSet: boolean;
   exportOf: (entries: readonly SupplierLedgerEntity[], start: Date, end: Date) => SupplierReportExport;
@@ -53,7 +51,7 @@ function ExportIcon({ label, path, run }: { label: string; path: string; run: ()
   );
 }
 
-function Records({ controller, testId, title, shares, startSet, exportOf }: RecordsProps) {
+function Records({ controller, testId, title, startSet, exportOf }: RecordsProps) {
   const t = translation();
   const records = controller.records;
   const [start, setStart] = useState<Date | undefined>();
@@ -76,8 +74,6 @@ function Records({ controller, testId, title, shares, startSet, exportOf }: Reco
     controller.getRecordsForParticularDuration(from, picked);
   };
   const report = records && exportOf(records.entries, records.start, records.end);
-  const total = shares.reduce((a, b) => a + b, 0);
-  const width = (share: number) => `${(share / total) * 100}%`;
   return (
     <Box
       data-testid={testId}
@@ -107,9 +103,10 @@ function Records({ controller, testId, title, shares, startSet, exportOf }: Reco
             end={end ?? records?.end}
           />
           <Box sx={{ display: "flex", px: 1.5, ...AppTheme.fontStyleSmallAndBold }}>
-            <Box sx={{ width: width(shares[0]) }}>{t.entries}</Box>
-            <Box sx={{ width: width(shares[1]), textAlign: "center" }}>{t.purchase}</Box>
-            <Box sx={{ width: width(shares[2]), textAlign: "center" }}>{t.payment}</Box>
+            {/* Over the cards' own columns: the entry, then its purchase and payment cells. */}
+            <Box sx={{ width: "60%" }}>{t.entries}</Box>
+            <Box sx={{ width: "20%", textAlign: "center" }}>{t.purchase}</Box>
+            <Box sx={{ width: "20%", textAlign: "center" }}>{t.payment}</Box>
           </Box>
           <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
             {!records && <CircularProgress sx={{ m: "auto" }} aria-label="Loading" />}
@@ -157,7 +154,6 @@ export function SupplierLedgerReportView({ args }: { args: string }) {
       controller={controller}
       testId="supplier-ledger-report"
       title={t.supplierLedgerRecords}
-      shares={[7, 1, 1]}
       startSet
       exportOf={(entries, start, end) => ({
         rows: supplierLedgerSheet(entries),
@@ -183,7 +179,6 @@ export function AllSupplierLedgerReportView() {
       controller={controller}
       testId="all-supplier-ledger-report"
       title="Supplier Ledger Records"
-      shares={[7, 3, 3]}
       startSet={false}
       exportOf={(entries, start, end) => ({
         rows: allSupplierLedgerSheet(entries),
