@@ -6,7 +6,6 @@ import { PurchaseProductModel } from "../../../../../../core/entities/supplier/p
 import { SoundMachine } from "../../../../../../core/services/device/sound-machine";
 import { MANUAL_PRODUCT_CATEGORY } from "../../../../../../core/entities/products/built-in-categories";
 import type { CategoryEntity } from "../../../../../../core/entities/products/category-entity";
-import { PriceModel } from "../../../../../../core/entities/products/price-model";
 import { sl } from "../../../../../../core/injection_container/service-locator";
 import { debugLog } from "../../../../../../utils/debug-log";
 import {
@@ -20,7 +19,18 @@ import { ProductRepository } from "../../../../../products/domain/repository/pro
 import { overlays } from "../../../../../../widgets/overlay-store";
 import { scanBarcode, SCAN_CANCELLED } from "../../../../../../widgets/scanning/scan-barcode";
 import { showToast } from "../../../../../../widgets/show-toast";
-import { figureText, generatedEan, marginText, numberOf, priceFromMargin } from "../../../../domain/purchase-lines";
+import {
+  figureText,
+  generatedEan,
+  marginText,
+  newPriceRow,
+  numberOf,
+  priceFromMargin,
+  priceRowsOf,
+  pricesOf,
+  withoutPriceRow,
+  type PriceRow,
+} from "../../../../domain/purchase-lines";
 import { FigureField } from "./figure-field";
 
 /**
@@ -40,43 +50,6 @@ export async function openPurchaseLineEditor(line: PurchaseProductModel): Promis
     />
   ));
   return result;
-}
-
-/** A price entry as the editor holds it: its figures as typed. */
-interface PriceRow {
-  id: string;
-  mrp: string;
-  offerPrice: string;
-  isPrimary: boolean;
-}
-
-/** The product's price entries, or one default entry of its figures when it has none. */
-function priceRowsOf(product: ProductEntity): PriceRow[] {
-  const list =
-    product.price.length > 0
-      ? product.price
-      : [new PriceModel({ mrp: product.mrp, offerPrice: product.offerPrice, isPrimary: true })];
-  return list.map((entry) => ({
-    id: entry.id,
-    mrp: figureText(entry.mrp),
-    offerPrice: figureText(entry.offerPrice),
-    isPrimary: entry.isPrimary,
-  }));
-}
-
-/** The entries as saved: a figure left empty or not a number keeps the stored one, else 0. */
-function pricesOf(rows: readonly PriceRow[], stored: readonly PriceModel[]): PriceModel[] {
-  return rows.map((row) => {
-    const was = stored.find((entry) => entry.id === row.id);
-    return new PriceModel(
-      {
-        mrp: numberOf(row.mrp) ?? was?.mrp ?? 0,
-        offerPrice: numberOf(row.offerPrice) ?? was?.offerPrice ?? 0,
-        isPrimary: row.isPrimary,
-      },
-      row.id,
-    );
-  });
 }
 
 const DELETE_ICON = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
@@ -293,12 +266,7 @@ function PurchaseLineEditor({
     const shown = next.find((row) => row.isPrimary);
     setMargin(marginText(numberOf(shown?.offerPrice ?? "") ?? 0, numberOf(price) ?? 0));
   };
-  const removePriceRow = (id: string) => {
-    const rest = prices.filter((row) => row.id !== id);
-    // The default goes with its row; the first left takes its place.
-    if (rest.length > 0 && !rest.some((row) => row.isPrimary)) rest[0] = { ...rest[0]!, isPrimary: true };
-    setPrices(rest);
-  };
+  const removePriceRow = (id: string) => setPrices(withoutPriceRow(prices, id));
   const chooseCategory = (name: string) =>
     setProduct((p) => ProductEntity.clone(p, { category: name, subCategory: "" }));
   const chooseSubCategory = (name: string) => setProduct((p) => ProductEntity.clone(p, { subCategory: name }));
@@ -396,17 +364,7 @@ function PurchaseLineEditor({
       ))}
       <Button
         size="small"
-        onClick={() =>
-          setPrices((rows) => [
-            ...rows,
-            {
-              id: new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: false }).id,
-              mrp: "0",
-              offerPrice: "0",
-              isPrimary: false,
-            },
-          ])
-        }
+        onClick={() => setPrices((rows) => [...rows, newPriceRow()])}
         sx={{ alignSelf: "flex-start", textTransform: "none" }}
       >
         + Add Multiple Price
