@@ -4,6 +4,8 @@ import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { SupplierDropdownEntity } from "../../../core/entities/products/supplier-dropdown-entity";
 import { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { PriceModel } from "../../../core/entities/products/price-model";
+import { CategoryEntity } from "../../../core/entities/products/category-entity";
+import { SubCategoryEntity } from "../../../core/entities/products/sub-category-entity";
 import {
   generatedEan,
   marginText,
@@ -11,6 +13,7 @@ import {
   pickedLineOf,
   priceFromAmount,
   priceFromMargin,
+  lineCategoryChoice,
   newPriceRow,
   priceRowsOf,
   pricesOf,
@@ -280,5 +283,60 @@ describe("the line editor's price entries", () => {
     const added = [...rows, newPriceRow()];
     expect(added[2]).toMatchObject({ mrp: "0", offerPrice: "0", isPrimary: false });
     expect(added[2]!.id).not.toBe(newPriceRow().id);
+  });
+});
+
+describe("the line editor's category and sub-category", () => {
+  const made = new Date(2026, 11, 1);
+  const category = (name: string, subs: string[] = []) =>
+    new CategoryEntity({
+      remoteId: name,
+      name,
+      createdAt: made,
+      updatedAt: made,
+      categoryDiscount: 0,
+      subCategoryList: subs.map(
+        (sub) =>
+          new SubCategoryEntity({
+            name: sub,
+            parentId: name,
+            image: "",
+            remoteId: sub,
+            createdAt: made,
+            updatedAt: made,
+            subCategoryDiscount: 0,
+            loyaltyPoints: 0,
+          }),
+      ),
+    });
+  const shop = [category("Manual Product"), category("Grocery", ["Rice", "Dal"]), category("Dairy", ["Milk"])];
+
+  it.each([
+    ["its own category and sub-category", shop, "Grocery", "Dal", "Grocery", ["Rice", "Dal"], "Dal"],
+    ["the first sub-category when it names none", shop, "Grocery", "", "Grocery", ["Rice", "Dal"], "Rice"],
+    [
+      "the first sub-category when it names one of another category",
+      shop,
+      "Grocery",
+      "Milk",
+      "Grocery",
+      ["Rice", "Dal"],
+      "Rice",
+    ],
+    ["Manual Product and NONE for a product of no category", shop, "", "", "Manual Product", [], "NONE"],
+    ["Manual Product for a category the shop no longer has", shop, "Bakery", "Bread", "Manual Product", [], "NONE"],
+    [
+      "the first category while none is Manual Product",
+      [category("Dairy", ["Milk"])],
+      "Bakery",
+      "",
+      "Dairy",
+      [],
+      "NONE",
+    ],
+    ["nothing while the categories load", [], "Grocery", "Dal", "", [], "NONE"],
+  ] as const)("shows %s", (_, categories, productCategory, productSub, shown, subs, sub) => {
+    const choice = lineCategoryChoice(categories, { category: productCategory, subCategory: productSub });
+    expect([choice.category, choice.subCategories, choice.subCategory]).toEqual([shown, subs, sub]);
   });
 });

@@ -1,5 +1,7 @@
 import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import { SupplierLedgerEntity } from "../../../core/entities/ledger/supplier-ledger-entity";
+import { MANUAL_PRODUCT_CATEGORY } from "../../../core/entities/products/built-in-categories";
+import type { CategoryEntity } from "../../../core/entities/products/category-entity";
 import type { PriceChoice } from "../../../core/entities/products/price-choice";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
@@ -247,4 +249,38 @@ export function withoutPriceRow(rows: readonly PriceRow[], id: string): PriceRow
   const rest = rows.filter((row) => row.id !== id);
   if (rest.length > 0 && !rest.some((row) => row.isPrimary)) rest[0] = { ...rest[0]!, isPrimary: true };
   return rest;
+}
+
+/** What the line editor's two category fields show and offer. */
+export interface LineCategoryChoice {
+  categories: string[];
+  category: string;
+  subCategories: string[];
+  subCategory: string;
+}
+
+/**
+ * The product's category, "Manual Product" when it has none the shop holds (the first category
+ * when the shop holds neither), and the sub-categories of the product's category with its own,
+ * the first or "NONE" when it names none of them.
+ */
+export function lineCategoryChoice(
+  categories: readonly CategoryEntity[],
+  product: Pick<ProductEntity, "category" | "subCategory">,
+): LineCategoryChoice {
+  const names = categories.map((category) => category.name);
+  const wanted = product.category || MANUAL_PRODUCT_CATEGORY;
+  const category = names.includes(wanted)
+    ? wanted
+    : names.includes(MANUAL_PRODUCT_CATEGORY)
+      ? MANUAL_PRODUCT_CATEGORY
+      : (names[0] ?? "");
+  // A sub-category names its category in its parent id.
+  const subCategories = categories
+    .flatMap((one) => one.subCategoryList ?? [])
+    .filter((sub) => sub.parentId === product.category)
+    .map((sub) => sub.name);
+  const own = product.subCategory?.trim() ? product.subCategory : undefined;
+  const subCategory = own && subCategories.includes(own) ? own : (subCategories[0] ?? "NONE");
+  return { categories: names, category, subCategories, subCategory };
 }

@@ -4,7 +4,6 @@ import { AppColors, AppTheme } from "../../../../../../config/app-theme";
 import { ProductEntity } from "../../../../../../core/entities/products/product-entity";
 import { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
 import { SoundMachine } from "../../../../../../core/services/device/sound-machine";
-import { MANUAL_PRODUCT_CATEGORY } from "../../../../../../core/entities/products/built-in-categories";
 import type { CategoryEntity } from "../../../../../../core/entities/products/category-entity";
 import { sl } from "../../../../../../core/injection_container/service-locator";
 import { debugLog } from "../../../../../../utils/debug-log";
@@ -22,6 +21,7 @@ import { showToast } from "../../../../../../widgets/show-toast";
 import {
   figureText,
   generatedEan,
+  lineCategoryChoice,
   marginText,
   newPriceRow,
   numberOf,
@@ -139,17 +139,12 @@ function CategoryChoice({
   onCategory: (name: string) => void;
   onSubCategory: (name: string) => void;
 }) {
-  const names = categories.map((category) => category.name);
-  const chosen =
-    product.category && names.includes(product.category)
-      ? product.category
-      : names.includes(MANUAL_PRODUCT_CATEGORY)
-        ? MANUAL_PRODUCT_CATEGORY
-        : (names[0] ?? "");
-  const subs = categories.find((category) => category.name === chosen)?.subCategoryList ?? [];
-  const subNames = subs.map((sub) => sub.name);
-  const sub =
-    product.subCategory && subNames.includes(product.subCategory) ? product.subCategory : (subNames[0] ?? "NONE");
+  const {
+    categories: names,
+    category: chosen,
+    subCategories: subNames,
+    subCategory: sub,
+  } = lineCategoryChoice(categories, product);
   return (
     <Box sx={{ display: "flex", gap: 1 }}>
       <TextField
