@@ -67,7 +67,7 @@ describe("the supplier ledger reports", () => {
         title: "Rice",
         quantity: 10,
         paymentType: "Cash",
-        minutes: 3,
+        minutes: 0,
         supplier: "gupta",
       }),
       ...purchaseWrites({
@@ -77,7 +77,7 @@ describe("the supplier ledger reports", () => {
         title: "Dal",
         quantity: 5,
         paymentType: "Not Paid",
-        minutes: 2,
+        minutes: 0,
         supplier: "gupta",
       }),
       ...purchaseWrites({
@@ -87,7 +87,7 @@ describe("the supplier ledger reports", () => {
         title: "Oil",
         quantity: 2,
         paymentType: "Not Paid",
-        minutes: 1,
+        minutes: 0,
         supplier: "ram",
       }),
     ]);
