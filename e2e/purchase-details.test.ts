@@ -28,9 +28,11 @@ async function openStoredPurchase(page: Page): Promise<Locator> {
   const ledger = page.getByTestId("supplier-ledger");
   await ledger.getByTestId("ledger-card").filter({ hasText: "Purchase:" }).first().click();
   await page.getByRole("button", { name: "View Ledger Entry" }).click();
+  // The ledger opens a purchase on its page, or on its details with an Edit to the page.
   const detail = page.getByTestId("purchase-detail");
-  await detail.getByRole("button", { name: "Edit" }).click();
   const edit = page.getByTestId("purchase-page");
+  await edit.or(detail).first().waitFor();
+  if (await detail.isVisible()) await detail.getByRole("button", { name: "Edit" }).click();
   await edit.getByText("Ledger entry details").waitFor();
   return edit;
 }

@@ -8,7 +8,7 @@ import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from 
 import { purchaseWrites } from "./purchase-seed.ts";
 import { seedDocuments, supplierDoc } from "./shop-seed.ts";
 
-const OWNER = "+919711907061";
+const OWNER = "+919711907093";
 
 interface Hooks {
   tilloraTest: { navigate(route: string, args?: unknown): void };

@@ -1122,7 +1122,7 @@ const shots: Shot[] = [
         .first()
         .click();
       await page.getByRole("button", { name: "View Ledger Entry" }).click();
-      await page.getByTestId("purchase-detail").getByRole("button", { name: "Edit" }).click();
+      await storedPurchaseOpened(page);
       await page.getByTestId("purchase-preview").locator("canvas").first().waitFor();
     },
   },
@@ -1142,7 +1142,7 @@ const shots: Shot[] = [
         .first()
         .click();
       await page.getByRole("button", { name: "View Ledger Entry" }).click();
-      await page.getByTestId("purchase-detail").getByRole("button", { name: "Edit" }).click();
+      await storedPurchaseOpened(page);
       await page.getByTestId("purchase-preview").locator("canvas").first().waitFor();
       await page.getByTestId("purchase-created-by").scrollIntoViewIfNeeded();
     },
@@ -1937,6 +1937,15 @@ async function pricedRiceStocked(page: Page): Promise<void> {
     for (const { path, data } of list) await documents.doc(path).set(data);
     await documents.waitForPendingWrites();
   }, docs);
+}
+
+/** The purchase page of a stored purchase: opened from its row, or from its details' Edit. */
+async function storedPurchaseOpened(page: Page): Promise<void> {
+  const detail = page.getByTestId("purchase-detail");
+  const edit = page.getByTestId("purchase-page");
+  await edit.or(detail).first().waitFor();
+  if (await detail.isVisible()) await detail.getByRole("button", { name: "Edit" }).click();
+  await edit.getByText("Ledger entry details").waitFor();
 }
 
 /** A purchase entered and saved, with the details given. */
