@@ -83,6 +83,7 @@ describe("the purchase page's details", () => {
     await editor.getByRole("button", { name: "Save" }).click();
     await editor.waitFor({ state: "detached" });
 
+    await typeInto(purchase.getByLabel("Invoice", { exact: true }), "GT-77");
     await typeInto(purchase.getByLabel("Enter Details"), "Ten bags, 2 torn");
     await purchase.getByRole("button", { name: "Save", exact: true }).click();
     await purchase.waitFor({ state: "detached" });
@@ -105,11 +106,14 @@ describe("the purchase page's details", () => {
       .toMatch(/Created By Staff - \s*Unknown\s*Created By - \s*\+919712007081/);
     await expect.poll(() => lineCard(page, "Basmati Rice").getByLabel("Batch").inputValue()).toBe("B-12");
     await edit.getByTestId("purchase-preview").locator("canvas").first().waitFor();
-    const [document] = await Promise.all([
+    // Saved and opened: the download carries the file, the tab shows it where the browser has a viewer.
+    const [document, tab] = await Promise.all([
       page.waitForEvent("download"),
+      page.waitForEvent("popup"),
       edit.getByRole("button", { name: "Download PDF" }).click(),
     ]);
-    expect(document.suggestedFilename()).toMatch(/^purchase-.*\.pdf$/);
+    expect(document.suggestedFilename()).toBe("purchase-GT-77.pdf");
     expect(await pdfText(new Uint8Array(await readFile(await document.path())))).toContain("Basmati Rice");
+    await tab.close();
   });
 });

@@ -8,10 +8,9 @@ import type { SupplierEntity } from "../../../../../../core/entities/supplier/su
 import { UseCaseObserver } from "../../../../../../core/observer/use-case-observer";
 import { debugLog } from "../../../../../../utils/debug-log";
 import { PdfPreview } from "../../../../../../widgets/pdf-preview";
-import { saveExport } from "../../../../../../widgets/report-grid/report-export";
 import { showSnackbar } from "../../../../../../widgets/show-snackbar";
 import { GetStaffUsecase } from "../../../../../settings/domain/usecase/get-staff-usecase";
-import { purchaseDocumentBytes } from "../purchase-detail/purchase-document";
+import { openPurchaseDocumentFile, purchaseDocumentBytes } from "../purchase-detail/purchase-document";
 import { AppColors, AppTheme } from "../../../../../../config/app-theme";
 import { sl } from "../../../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../../../core/navigation_service/navigation-service";
@@ -195,12 +194,11 @@ function DocumentPreview({ entry, supplier }: { entry: SupplierLedgerEntity; sup
   );
 }
 
-/** The stored purchase's document, saved as a file. */
+/** The stored purchase's document, saved as a file and opened. */
 function DocumentDownload({ entry, supplier }: { entry: SupplierLedgerEntity; supplier: SupplierEntity }) {
   const download = async () => {
     try {
-      const bytes = await purchaseDocumentBytes(entry, supplier);
-      await saveExport(bytes, `purchase-${entry.invoice || entry.remoteId || "entry"}.pdf`, "application/pdf");
+      await openPurchaseDocumentFile(entry, supplier);
     } catch (error) {
       debugLog.error("Error in making the purchase document : ", error);
       showSnackbar("Error", "Could not make the PDF. Please try again", { isError: true });
