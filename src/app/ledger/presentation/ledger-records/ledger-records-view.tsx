@@ -35,12 +35,9 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
   const [start, setStart] = useState<Date | undefined>();
   const [end, setEnd] = useState<Date | undefined>();
   const party = controller.party;
-  const [got, gave] =
-    !party || party.userType === UserType.CUSTOMER
-      ? ["You Got", "You Gave"]
-      : party.userType === UserType.SUPPLIER
-        ? [t.purchase, t.payment]
-        : [t.inText, t.out];
+  const [got, gave] = !party || party.userType === UserType.CUSTOMER ? ["You Got", "You Gave"] : [t.inText, t.out];
+  // A supplier's money moves as purchases and payments.
+  const [moneyIn, moneyOut] = party?.userType === UserType.SUPPLIER ? [t.purchase, t.payment] : [got, gave];
   const today = format(new Date(), "yyyy-MM-dd");
   const pickStart = (text: string) => {
     const day = readDay(text);
@@ -106,8 +103,8 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
       </Box>
       <Box sx={{ display: "flex", px: 1.5, ...AppTheme.fontStyleSmallAndBold }}>
         <Box sx={{ width: "60%" }}>{t.entries}</Box>
-        <Box sx={{ width: "20%", textAlign: "center" }}>{got}</Box>
-        <Box sx={{ width: "20%", textAlign: "center" }}>{gave}</Box>
+        <Box sx={{ width: "20%", textAlign: "center" }}>{moneyIn}</Box>
+        <Box sx={{ width: "20%", textAlign: "center" }}>{moneyOut}</Box>
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
         {!loaded && <CircularProgress sx={{ m: "auto" }} aria-label="Loading" />}
