@@ -1161,6 +1161,71 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "supplier-ledger-report",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseSaved(page);
+      await page.evaluate(() =>
+        (window as unknown as Hooks).tilloraTest.navigate("/supplier-ledger-report", "shot-s1"),
+      );
+      await page.getByTestId("supplier-ledger-report").getByTestId("ledger-card").first().waitFor();
+    },
+  },
+  {
+    name: "all-supplier-ledger-report",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseSaved(page);
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/all-supplier-ledger-report"));
+      await page.getByTestId("all-supplier-ledger-report").getByTestId("ledger-card").first().waitFor();
+    },
+  },
+  {
+    name: "purchase-edit",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseSaved(page, "Two bags torn, kept aside");
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/my-suppliers"));
+      await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
+      await page
+        .getByTestId("ledger-card")
+        .filter({ hasText: "Two bags torn" })
+        .filter({ hasText: "Purchase:" })
+        .first()
+        .click();
+      await page.getByRole("button", { name: "View Ledger Entry" }).click();
+      await storedPurchaseOpened(page);
+      await page.getByTestId("purchase-preview").locator("canvas").first().waitFor();
+    },
+  },
+  {
+    name: "purchase-edit-details",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseSaved(page, "Two bags torn, kept aside");
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/my-suppliers"));
+      await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
+      await page
+        .getByTestId("ledger-card")
+        .filter({ hasText: "Two bags torn" })
+        .filter({ hasText: "Purchase:" })
+        .first()
+        .click();
+      await page.getByRole("button", { name: "View Ledger Entry" }).click();
+      await storedPurchaseOpened(page);
+      await page.getByTestId("purchase-preview").locator("canvas").first().waitFor();
+      await page.getByTestId("purchase-created-by").scrollIntoViewIfNeeded();
+    },
+  },
+  {
     name: "reorder-list",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
@@ -1961,6 +2026,25 @@ async function pricedRiceStocked(page: Page): Promise<void> {
     for (const { path, data } of list) await documents.doc(path).set(data);
     await documents.waitForPendingWrites();
   }, docs);
+}
+
+/** The purchase page of a stored purchase: opened from its row, or from its details' Edit. */
+async function storedPurchaseOpened(page: Page): Promise<void> {
+  const detail = page.getByTestId("purchase-detail");
+  const edit = page.getByTestId("purchase-page");
+  await edit.or(detail).first().waitFor();
+  if (await detail.isVisible()) await detail.getByRole("button", { name: "Edit" }).click();
+  await edit.getByText("Ledger entry details").waitFor();
+}
+
+/** A purchase entered and saved, with the details given. */
+async function purchaseSaved(page: Page, details = ""): Promise<void> {
+  await purchaseEntered(page);
+  const purchase = page.getByTestId("purchase-page");
+  if (details) await purchase.getByLabel("Enter Details").fill(details);
+  await purchase.getByRole("button", { name: "Save", exact: true }).click();
+  await purchase.waitFor({ state: "detached" });
+  await page.getByText("The purchase was successful").waitFor({ state: "detached" });
 }
 
 async function purchaseEntered(page: Page): Promise<void> {

@@ -2,6 +2,10 @@ import { sl } from "../../core/injection_container/service-locator";
 import { SupplierRepositoryImpl } from "./data/supplier-repository-impl";
 import { SupplierRepository } from "./domain/repository/supplier-repository";
 import { GetSupplierLedgerRecordUsecase } from "./domain/usecase/get-supplier-ledger-records-usecase";
+import {
+  GetAllSupplierLedgerRecordsForParticularDurationUsecase,
+  GetSupplierLedgerRecordsForParticularDurationUsecase,
+} from "./domain/usecase/supplier-duration-usecases";
 import { GetSupplierProductsUsecase } from "./domain/usecase/get-supplier-products-usecase";
 import { GetSuppliersUsecase } from "./domain/usecase/get-suppliers-usecase";
 import { InsertSupplierUsecase } from "./domain/usecase/insert-supplier-usecase";
@@ -60,5 +64,13 @@ export function registerSupplier(): void {
   sl.registerLazySingleton(
     HandleOpeningBalanceForSupplierUsecase,
     () => new HandleOpeningBalanceForSupplierUsecase(sl.get(SupplierRepository)),
+  );
+  sl.registerLazySingleton(
+    GetSupplierLedgerRecordsForParticularDurationUsecase,
+    () => new GetSupplierLedgerRecordsForParticularDurationUsecase(sl.get(SupplierRepository)),
+  );
+  sl.registerLazySingleton(
+    GetAllSupplierLedgerRecordsForParticularDurationUsecase,
+    () => new GetAllSupplierLedgerRecordsForParticularDurationUsecase(sl.get(SupplierRepository)),
   );
 }

@@ -11,6 +11,9 @@ declare module "../../core/navigation_service/route-argument-types" {
   interface RouteArgumentTypes {
     /** The supplier whose ledger is shown; opened without one, the route shows the home shell. */
     "/supplier-ledger": SupplierEntity | undefined;
+    /** The remote id of the supplier whose entries are listed. */
+    "/supplier-ledger-report": string;
+    "/all-supplier-ledger-report": undefined;
   }
 }
 
@@ -25,6 +28,10 @@ function OpenHomeShell() {
 function needingSupplier(builder: RouteBuilder<SupplierEntity>): RouteBuilder<SupplierEntity | undefined> {
   return (args): ReactNode => (args?.remoteId ? builder(args) : createElement(OpenHomeShell));
 }
+
+const supplierLedgerReport = screenWithArgs<string>(
+  async () => (await import("./presentation/ledger-report/supplier-ledger-report-view")).SupplierLedgerReportView,
+);
 
 export const supplierRoutes: FeatureRoutes = {
   // The home tile opens the list for roles that may; a typed address checks the same.
@@ -42,6 +49,13 @@ export const supplierRoutes: FeatureRoutes = {
   [Routes.payment]: guardedRoute(
     "mySuppliers",
     needingSupplier(screenWithArgs(async () => (await import("./presentation/ledger/payment-view")).PaymentView)),
+  ),
+  [Routes.supplierLedgerReport]: guardedRoute("mySuppliers", (supplierId?: string): ReactNode =>
+    supplierId ? supplierLedgerReport(supplierId) : createElement(OpenHomeShell),
+  ),
+  [Routes.allSupplierLedgerReport]: guardedScreen(
+    "mySuppliers",
+    async () => (await import("./presentation/ledger-report/supplier-ledger-report-view")).AllSupplierLedgerReportView,
   ),
   // Home's "Purchase Entry" and the product form open it with no supplier; the ledger with one.
   [Routes.purchase]: guardedRoute(

@@ -13,9 +13,6 @@ export interface RouteArgumentTypes {
   "/returns": { orderID: number } | undefined;
   "/my-suppliers": undefined;
   "/online-orders": undefined;
-  /** The supplier whose ledger is reported. */
-  "/supplier-ledger-report": string;
-  "/all-supplier-ledger-report": undefined;
   "/barcode-settings-main-page": undefined;
   /** "invoice" (the default), "billing" or "printer". */
   "/custom-invoice": "invoice" | "billing" | "printer" | undefined;

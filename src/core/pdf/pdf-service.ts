@@ -147,6 +147,17 @@ export class PdfService {
     return this.write(purchaseEntryDefinition(entry, party, shop));
   }
 
+  /** Lays out one purchase's document, then saves it under its invoice and opens it. */
+  async generateAndOpenLedgerEntryDetails(
+    entry: SupplierLedgerEntity,
+    party: PurchaseParty,
+    shop: PurchaseShop,
+  ): Promise<void> {
+    const bytes = await this.generateAndReturnLedgerEntryDetails(entry, party, shop);
+    const name = `purchase-${entry.invoice || entry.remoteId || "entry"}.pdf`;
+    void this.viewer(bytes, name).catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
   /** One customer's ledger statement as PDF bytes. */
   async generateCustomerLedgerStatement(
     customer: CustomerEntity,

@@ -93,7 +93,13 @@ export class LedgerRepositoryImpl extends LedgerRepository {
     return this.deps.database().partyTotals.getUserDebitCount(userId, type);
   }
 
+  /** A supplier's entries are kept in a table of their own; the rest in the ledger table. */
   getUserLedgerforParticularDuration(start: Date, end: Date, userId: string, type: UserType): Promise<LedgerEntity[]> {
-    return this.deps.database().ledgers.getUserLedgerForParticularDuration(userId, type, start, end);
+    const database = this.deps.database();
+    if (type === UserType.SUPPLIER)
+      return database.supplierLedgers.getSupplierLedgerRecordsForParticularDuration(end, start, userId) as Promise<
+        LedgerEntity[]
+      >;
+    return database.ledgers.getUserLedgerForParticularDuration(userId, type, start, end);
   }
 }

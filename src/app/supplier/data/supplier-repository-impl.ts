@@ -1,4 +1,5 @@
 import type { ProductAccess } from "../../../core/local-database/access/product-access";
+import type { SupplierLedgerAccess } from "../../../core/local-database/access/supplier-ledger-access";
 import type { Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
@@ -251,6 +252,20 @@ export class SupplierRepositoryImpl extends SupplierRepository {
 
   private lineItems(lines: readonly PurchaseProductModel[]): Promise<(LineItem | undefined)[]> {
     return findLineItems(this.products(), lines);
+  }
+
+  getLedgerRecordForParticularDuration(end: Date, start: Date, supplierId: string): Promise<SupplierLedgerEntity[]> {
+    return this.ledgers().getSupplierLedgerRecordsForParticularDuration(end, start, supplierId);
+  }
+
+  getAllSupplierLedgerRecordForParticularDuration(end: Date, start: Date): Promise<SupplierLedgerEntity[]> {
+    return this.ledgers().getAllSupplierLedgerRecordsForParticularDuration(end, start);
+  }
+
+  private ledgers(): SupplierLedgerAccess {
+    const ledgers = this.services.database?.().supplierLedgers;
+    if (!ledgers) throw new Error("The local database is not open; the supplier entries cannot be read");
+    return ledgers;
   }
 
   private products(): ProductAccess {

@@ -4,6 +4,8 @@ import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { SupplierDropdownEntity } from "../../../core/entities/products/supplier-dropdown-entity";
 import { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { PriceModel } from "../../../core/entities/products/price-model";
+import { CategoryEntity } from "../../../core/entities/products/category-entity";
+import { SubCategoryEntity } from "../../../core/entities/products/sub-category-entity";
 import {
   generatedEan,
   marginText,
@@ -11,6 +13,12 @@ import {
   pickedLineOf,
   priceFromAmount,
   priceFromMargin,
+  lineCategoryChoice,
+  newPriceRow,
+  priceRowsOf,
+  pricesOf,
+  purchaseDetails,
+  withoutPriceRow,
   purchaseEntryOf,
   purchaseLineOf,
   withLine,
@@ -215,4 +223,120 @@ describe("the saved entry", () => {
       expect([changed.amount, changed.products]).toEqual([entry.amount, entry.products]);
     },
   );
+
+  it.each([
+    ["", "Cash", "Payment via Cash", ""],
+    ["  ", "UPI", "Payment via UPI", ""],
+    ["Rice bags, 2 torn", "Cash", "Rice bags, 2 torn\nPayment via Cash", "Rice bags, 2 torn"],
+    ["Two lines\nof details ", "Not Paid", "Two lines\nof details\nPayment via Not Paid", "Two lines\nof details"],
+  ] as const)(
+    "with the details %j paid by %s keeps them before its payment line",
+    (details, paymentType, description, read) => {
+      const entry = purchaseEntryOf({ ...form, lines: lines(), paymentType, details });
+      expect(entry.description).toBe(description);
+      // An edit shows the details alone, and a change of payment type keeps them.
+      expect(purchaseDetails(entry.description)).toBe(read);
+      expect(withPaymentType(entry, "Card", "777").description).toBe(
+        read ? `${read}\nPayment via Card` : "Payment via Card",
+      );
+    },
+  );
+
+  it("the payment line is taken off a stored description, and an older one without it is all details", () => {
+    expect(purchaseDetails("Payment via Cash")).toBe("");
+    expect(purchaseDetails("Ten cartons\nPayment via UPI")).toBe("Ten cartons");
+    expect(purchaseDetails("Paid at the gate")).toBe("Paid at the gate");
+  });
+});
+
+describe("the line editor's price entries", () => {
+  const stored = [
+    new PriceModel({ mrp: 120, offerPrice: 110, isPrimary: false }, "a"),
+    new PriceModel({ mrp: 130, offerPrice: 125, isPrimary: true }, "b"),
+  ];
+  const withPrices = (price: PriceModel[]) => product("p1", { price });
+
+  it("one block per stored entry, and one default block of the product's figures when it has none", () => {
+    expect(priceRowsOf(withPrices(stored))).toEqual([
+      { id: "a", mrp: "120", offerPrice: "110", isPrimary: false },
+      { id: "b", mrp: "130", offerPrice: "125", isPrimary: true },
+    ]);
+    expect(priceRowsOf(withPrices([])).map(({ isPrimary }) => isPrimary)).toEqual([true]);
+  });
+
+  it.each([
+    ["typed figures", [{ id: "a", mrp: "99", offerPrice: "95.5", isPrimary: true }], [[99, 95.5, true]]],
+    [
+      "text that is no number keeps the stored figure",
+      [{ id: "b", mrp: "", offerPrice: "12 rs", isPrimary: true }],
+      [[130, 125, true]],
+    ],
+    ["an added entry of nothing typed is 0 and 0", [{ ...newPriceRow(), mrp: "" }], [[0, 0, false]]],
+  ] as const)("saved: %s", (_, rows, saved) => {
+    expect(pricesOf(rows, stored).map((entry) => [entry.mrp, entry.offerPrice, entry.isPrimary])).toEqual(saved);
+  });
+
+  it("the default goes with its removed entry to the first left; the others keep theirs", () => {
+    const rows = priceRowsOf(withPrices(stored));
+    expect(withoutPriceRow(rows, "b").map(({ id, isPrimary }) => [id, isPrimary])).toEqual([["a", true]]);
+    expect(withoutPriceRow(rows, "a").map(({ id, isPrimary }) => [id, isPrimary])).toEqual([["b", true]]);
+    const added = [...rows, newPriceRow()];
+    expect(added[2]).toMatchObject({ mrp: "0", offerPrice: "0", isPrimary: false });
+    expect(added[2]!.id).not.toBe(newPriceRow().id);
+  });
+});
+
+describe("the line editor's category and sub-category", () => {
+  const made = new Date(2026, 11, 1);
+  const category = (name: string, subs: string[] = []) =>
+    new CategoryEntity({
+      remoteId: name,
+      name,
+      createdAt: made,
+      updatedAt: made,
+      categoryDiscount: 0,
+      subCategoryList: subs.map(
+        (sub) =>
+          new SubCategoryEntity({
+            name: sub,
+            parentId: name,
+            image: "",
+            remoteId: sub,
+            createdAt: made,
+            updatedAt: made,
+            subCategoryDiscount: 0,
+            loyaltyPoints: 0,
+          }),
+      ),
+    });
+  const shop = [category("Manual Product"), category("Grocery", ["Rice", "Dal"]), category("Dairy", ["Milk"])];
+
+  it.each([
+    ["its own category and sub-category", shop, "Grocery", "Dal", "Grocery", ["Rice", "Dal"], "Dal"],
+    ["the first sub-category when it names none", shop, "Grocery", "", "Grocery", ["Rice", "Dal"], "Rice"],
+    [
+      "the first sub-category when it names one of another category",
+      shop,
+      "Grocery",
+      "Milk",
+      "Grocery",
+      ["Rice", "Dal"],
+      "Rice",
+    ],
+    ["Manual Product and NONE for a product of no category", shop, "", "", "Manual Product", [], "NONE"],
+    ["Manual Product for a category the shop no longer has", shop, "Bakery", "Bread", "Manual Product", [], "NONE"],
+    [
+      "the first category while none is Manual Product",
+      [category("Dairy", ["Milk"])],
+      "Bakery",
+      "",
+      "Dairy",
+      [],
+      "NONE",
+    ],
+    ["nothing while the categories load", [], "Grocery", "Dal", "", [], "NONE"],
+  ] as const)("shows %s", (_, categories, productCategory, productSub, shown, subs, sub) => {
+    const choice = lineCategoryChoice(categories, { category: productCategory, subCategory: productSub });
+    expect([choice.category, choice.subCategories, choice.subCategory]).toEqual([shown, subs, sub]);
+  });
 });

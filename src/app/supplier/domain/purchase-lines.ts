@@ -1,5 +1,7 @@
 import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import { SupplierLedgerEntity } from "../../../core/entities/ledger/supplier-ledger-entity";
+import { MANUAL_PRODUCT_CATEGORY } from "../../../core/entities/products/built-in-categories";
+import type { CategoryEntity } from "../../../core/entities/products/category-entity";
 import type { PriceChoice } from "../../../core/entities/products/price-choice";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
@@ -7,6 +9,7 @@ import { SupplierDropdownEntity } from "../../../core/entities/products/supplier
 import { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { purchaseAmount } from "../../../protocol/purchase-totals";
+import { getRandomString } from "../../../utils/identifiers";
 import { removeZeroAfterDecimalInNum } from "../../../utils/number-format";
 
 export const PURCHASE_PAYMENT_TYPES = ["Cash", "Card", "Not Paid", "UPI"] as const;
@@ -97,6 +100,8 @@ export interface PurchaseForm {
   discount: number;
   createdBy: string;
   now: Date;
+  /** What was typed under "Enter Details"; empty for none. */
+  details?: string;
   /** The stored purchase being edited; none for a new one. */
   edited?: SupplierLedgerEntity;
 }
@@ -108,6 +113,22 @@ function savedLine(line: PurchaseProductModel, supplier: SupplierEntity): Purcha
   const product = ProductEntity.clone(line.product, { wholeSalePrice: line.wholeSalePrice });
   product.suppliers = [...suppliers, reference];
   return new PurchaseProductModel({ ...line, product });
+}
+
+const PAYMENT_LINE = /(^|\n)Payment via [^\n]*$/;
+
+/**
+ * A purchase's description: the details typed, then "Payment via " and the payment type as its last
+ * line, which the cash book and older readers take the way the money moved by.
+ */
+export function purchaseDescription(details: string, paymentType: PurchasePaymentType): string {
+  const typed = details.trim();
+  return typed ? `${typed}\nPayment via ${paymentType}` : `Payment via ${paymentType}`;
+}
+
+/** The details typed into a stored purchase's description, without its payment line. */
+export function purchaseDetails(description: string): string {
+  return description.replace(PAYMENT_LINE, "").trim();
 }
 
 /** The supplier entry a filled purchase page saves, new or as the edit of a stored one. */
@@ -127,7 +148,7 @@ export function purchaseEntryOf(form: PurchaseForm): SupplierLedgerEntity {
     amountReceivedAt: form.billDate,
     updatedAt: form.now,
     transactionStatus: form.paymentType === "Not Paid" ? TransactionStatus.CREDIT : TransactionStatus.DEBIT,
-    description: `Payment via ${form.paymentType}`,
+    description: purchaseDescription(form.details ?? "", form.paymentType),
     createdBy: edited ? edited.createdBy : form.createdBy,
     ledgerStatus: LedgerStatus.active,
     bankAccountNumber: form.bankAccountNumber,
@@ -148,7 +169,7 @@ export function withPaymentType(
     paymentType !== "Not Paid" && entry.products.length > 0 ? TransactionStatus.DEBIT : TransactionStatus.CREDIT;
   return entry.copyWith({
     paymentType,
-    description: `Payment via ${paymentType}`,
+    description: purchaseDescription(purchaseDetails(entry.description), paymentType),
     transactionStatus: status,
     // A cash or unpaid purchase moves no bank account; a card or UPI one keeps its account when none is picked.
     bankAccountNumber:
@@ -181,4 +202,85 @@ export function withPrimaryPrice(
     }),
   ];
   return copy;
+}
+
+/** A price entry as the editor holds it: its figures as typed. */
+export interface PriceRow {
+  id: string;
+  mrp: string;
+  offerPrice: string;
+  isPrimary: boolean;
+}
+
+/** The product's price entries, or one default entry of its figures when it has none. */
+export function priceRowsOf(product: ProductEntity): PriceRow[] {
+  const list =
+    product.price.length > 0
+      ? product.price
+      : [new PriceModel({ mrp: product.mrp, offerPrice: product.offerPrice, isPrimary: true })];
+  return list.map((entry) => ({
+    id: entry.id,
+    mrp: figureText(entry.mrp),
+    offerPrice: figureText(entry.offerPrice),
+    isPrimary: entry.isPrimary,
+  }));
+}
+
+/** The entries as saved: a figure left empty or not a number keeps the stored one, else 0. */
+export function pricesOf(rows: readonly PriceRow[], stored: readonly PriceModel[]): PriceModel[] {
+  return rows.map((row) => {
+    const was = stored.find((entry) => entry.id === row.id);
+    return new PriceModel(
+      {
+        mrp: numberOf(row.mrp) ?? was?.mrp ?? 0,
+        offerPrice: numberOf(row.offerPrice) ?? was?.offerPrice ?? 0,
+        isPrimary: row.isPrimary,
+      },
+      row.id,
+    );
+  });
+}
+
+/** "+ Add Multiple Price": an entry of 0 and 0, not the default. */
+export const newPriceRow = (): PriceRow => ({ id: getRandomString(), mrp: "0", offerPrice: "0", isPrimary: false });
+
+/** The entries without one; the default goes with its entry, and the first left takes its place. */
+export function withoutPriceRow(rows: readonly PriceRow[], id: string): PriceRow[] {
+  const rest = rows.filter((row) => row.id !== id);
+  if (rest.length > 0 && !rest.some((row) => row.isPrimary)) rest[0] = { ...rest[0]!, isPrimary: true };
+  return rest;
+}
+
+/** What the line editor's two category fields show and offer. */
+export interface LineCategoryChoice {
+  categories: string[];
+  category: string;
+  subCategories: string[];
+  subCategory: string;
+}
+
+/**
+ * The product's category, "Manual Product" when it has none the shop holds (the first category
+ * when the shop holds neither), and the sub-categories of the product's category with its own,
+ * the first or "NONE" when it names none of them.
+ */
+export function lineCategoryChoice(
+  categories: readonly CategoryEntity[],
+  product: Pick<ProductEntity, "category" | "subCategory">,
+): LineCategoryChoice {
+  const names = categories.map((category) => category.name);
+  const wanted = product.category || MANUAL_PRODUCT_CATEGORY;
+  const category = names.includes(wanted)
+    ? wanted
+    : names.includes(MANUAL_PRODUCT_CATEGORY)
+      ? MANUAL_PRODUCT_CATEGORY
+      : (names[0] ?? "");
+  // A sub-category names its category in its parent id.
+  const subCategories = categories
+    .flatMap((one) => one.subCategoryList ?? [])
+    .filter((sub) => sub.parentId === product.category)
+    .map((sub) => sub.name);
+  const own = product.subCategory?.trim() ? product.subCategory : undefined;
+  const subCategory = own && subCategories.includes(own) ? own : (subCategories[0] ?? "NONE");
+  return { categories: names, category, subCategories, subCategory };
 }

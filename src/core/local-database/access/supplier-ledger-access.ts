@@ -101,10 +101,16 @@ export class SupplierLedgerAccess {
     return selectRows(this.db.driver, supplierLedgerTable, { where, orderBy: newestFirst });
   }
 
+  /** Each supplier is read once, however many of its entries the range holds. */
   private async withSuppliers(where: Where): Promise<SupplierLedgerEntity[]> {
+    const suppliers = new Map<string, Promise<SupplierEntity>>();
+    const supplierOf = (id: string) => {
+      let supplier = suppliers.get(id);
+      if (!supplier) suppliers.set(id, (supplier = this.suppliers.getSupplier(id)));
+      return supplier;
+    };
     const entries: SupplierLedgerEntity[] = [];
-    for (const row of await this.rows(where))
-      entries.push(supplierLedgerOf(row, await this.suppliers.getSupplier(row.userid)));
+    for (const row of await this.rows(where)) entries.push(supplierLedgerOf(row, await supplierOf(row.userid)));
     return entries;
   }
 }

@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { TransactionStatus } from "../../../../constants/enums";
 import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+import { isPurchaseEntry } from "../../../../protocol/write-operations";
 import { realText } from "../../../../utils/number-format";
 
 /**
@@ -27,8 +28,19 @@ interface Sides {
   debit: number;
 }
 
-function sides(entry: LedgerEntity): Sides {
-  const credit = entry.transactionStatus === TransactionStatus.CREDIT;
+/** An entry of any party: a customer's bill number or a supplier's invoice text. */
+type AnyEntry = LedgerEntity<string | number>;
+
+const onCreditSide = (entry: AnyEntry) => entry.transactionStatus === TransactionStatus.CREDIT;
+
+/**
+ * A supplier's payments stand under credit and its purchases under debit. A purchase on credit is
+ * stored CREDIT with "Not Paid": it is a purchase, not money paid, or a later payment of it would
+ * add to the balance instead of clearing it.
+ */
+const supplierCreditSide = (entry: AnyEntry) => !isPurchaseEntry(entry);
+
+function sides(entry: AnyEntry, credit: boolean): Sides {
   return { credit: credit ? entry.amount : 0, debit: credit ? 0 : entry.amount };
 }
 
@@ -40,16 +52,17 @@ const paise = (amount: number) => Math.round(amount * 100) / 100;
 
 /** Each entry's credit, debit and own amount (not a running balance), then the Grand Total row. */
 function sheet(
-  entries: readonly LedgerEntity[],
+  entries: readonly AnyEntry[],
   header: string[],
-  party: (entry: LedgerEntity) => SheetCell[],
+  party: (entry: AnyEntry) => SheetCell[],
+  creditSide: (entry: AnyEntry) => boolean = onCreditSide,
 ): SheetCell[][] {
   let credit = 0;
   let debit = 0;
   const rows: SheetCell[][] = [header];
   entries.forEach((entry, index) => {
-    const row = sides(entry);
-    const isCredit = entry.transactionStatus === TransactionStatus.CREDIT;
+    const isCredit = creditSide(entry);
+    const row = sides(entry, isCredit);
     credit += row.credit;
     debit += row.debit;
     rows.push([
@@ -61,7 +74,7 @@ function sheet(
       realText(Math.abs(row.debit - row.credit)),
     ]);
   });
-  const blanks = party(entries[0] ?? ({} as LedgerEntity)).map(() => "");
+  const blanks = party(entries[0] ?? ({} as AnyEntry)).map(() => "");
   rows.push([
     "",
     ...blanks,
@@ -84,4 +97,19 @@ export function allCustomerLedgerSheet(entries: readonly LedgerEntity[]): SheetC
     entry.user?.name ?? "",
     entry.user?.phone ?? "",
   ]);
+}
+
+/** The rows of one supplier's entries. */
+export function supplierLedgerSheet(entries: readonly AnyEntry[]): SheetCell[][] {
+  return sheet(entries, ["Sr No.", "Date", "Credit (+)", "Debit (-)", "Balance"], () => [], supplierCreditSide);
+}
+
+/** The rows of every supplier's entries, each with its supplier's name and phone. */
+export function allSupplierLedgerSheet(entries: readonly AnyEntry[]): SheetCell[][] {
+  return sheet(
+    entries,
+    ["Sr No.", "Date", "Name", "Phone Number", "Credit (+)", "Debit (-)", "Balance"],
+    (entry) => [entry.user?.name ?? "", entry.user?.phone ?? ""],
+    supplierCreditSide,
+  );
 }

@@ -9,7 +9,7 @@ import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { showToast } from "../../../../widgets/show-toast";
 import type { UserLedgerReportViewParams } from "../../domain/entity/ledger-view-params";
 import { pickedEnd, pickedEndProblem, pickedStart } from "../../domain/entity/report-range";
-import { LedgerCard } from "../../../../widgets/ledger-card";
+import { LedgerCard, type PartyKind } from "../../../../widgets/ledger-card";
 import { downloadAllCustomerSheet } from "../ledger-exports";
 
 const DOWNLOAD = "M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z";
@@ -25,6 +25,9 @@ const readDay = (text: string) => {
   return y && m && d ? new Date(y, m - 1, d) : undefined;
 };
 
+const partyKindOf = (type: UserType | undefined): PartyKind =>
+  type === UserType.CUSTOMER ? "customer" : type === UserType.SUPPLIER ? "supplier" : "none";
+
 function Records({ controller }: { controller: LedgerRecordsController }) {
   const t = translation();
   const state = controller.state;
@@ -33,6 +36,8 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
   const [end, setEnd] = useState<Date | undefined>();
   const party = controller.party;
   const [got, gave] = !party || party.userType === UserType.CUSTOMER ? ["You Got", "You Gave"] : [t.inText, t.out];
+  // A supplier's money moves as purchases and payments.
+  const [moneyIn, moneyOut] = party?.userType === UserType.SUPPLIER ? [t.purchase, t.payment] : [got, gave];
   const today = format(new Date(), "yyyy-MM-dd");
   const pickStart = (text: string) => {
     const day = readDay(text);
@@ -98,8 +103,8 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
       </Box>
       <Box sx={{ display: "flex", px: 1.5, ...AppTheme.fontStyleSmallAndBold }}>
         <Box sx={{ width: "60%" }}>{t.entries}</Box>
-        <Box sx={{ width: "20%", textAlign: "center" }}>{got}</Box>
-        <Box sx={{ width: "20%", textAlign: "center" }}>{gave}</Box>
+        <Box sx={{ width: "20%", textAlign: "center" }}>{moneyIn}</Box>
+        <Box sx={{ width: "20%", textAlign: "center" }}>{moneyOut}</Box>
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
         {!loaded && <CircularProgress sx={{ m: "auto" }} aria-label="Loading" />}
@@ -110,7 +115,7 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
           <LedgerCard
             key={entry.remoteId ?? entry.localId}
             entry={entry}
-            kind={party?.userType === UserType.CUSTOMER ? "customer" : "none"}
+            kind={partyKindOf(party?.userType)}
             showParty={!party}
             onDelete={(e) => void controller.deleteLedger(e)}
           />

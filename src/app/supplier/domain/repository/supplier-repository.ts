@@ -41,4 +41,13 @@ export abstract class SupplierRepository {
     transactionStatus: TransactionStatus,
     supplier: SupplierEntity,
   ): Promise<void>;
+
+  /** The supplier's active entries whose money moved in [start, end], newest created first. */
+  abstract getLedgerRecordForParticularDuration(
+    end: Date,
+    start: Date,
+    supplierId: string,
+  ): Promise<SupplierLedgerEntity[]>;
+  /** Every supplier's active entries changed in [start, end], newest created first, each with its supplier. */
+  abstract getAllSupplierLedgerRecordForParticularDuration(end: Date, start: Date): Promise<SupplierLedgerEntity[]>;
 }

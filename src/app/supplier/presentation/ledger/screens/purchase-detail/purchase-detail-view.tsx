@@ -14,8 +14,7 @@ import { purchaseTotals } from "../../../../../../protocol/purchase-totals";
 import { isPurchaseEntry } from "../../../../../../protocol/write-operations";
 import { canPerformOp } from "../../../../../../utils/owner-identity";
 import { debugLog } from "../../../../../../utils/debug-log";
-import { PdfServiceLoader } from "../../../../../../core/pdf/pdf-service-loader";
-import { SharedPreferencesService } from "../../../../../../core/services/shared-preferences-service";
+import { purchaseDocumentBytes } from "./purchase-document";
 import { ParseFunctions } from "../../../../../../utils/parse-functions";
 import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
 import { DefaultProductImage } from "../../../../../../widgets/default-product-image";
@@ -90,16 +89,9 @@ async function savePaymentType(entry: SupplierLedgerEntity, changed: SupplierLed
 
 /** The purchase's tax-invoice document, laid out and shown in a preview over the screen. */
 async function openPurchaseDocument(entry: SupplierLedgerEntity, supplier: SupplierEntity | undefined): Promise<void> {
-  const prefs = sl.get(SharedPreferencesService);
-  const party = supplier ?? (entry.user as SupplierEntity | undefined);
   let bytes: Uint8Array;
   try {
-    const pdf = await sl.get(PdfServiceLoader).get();
-    bytes = await pdf.generateAndReturnLedgerEntryDetails(
-      entry,
-      { name: party?.name ?? "", address: party?.address ?? "", gst: party?.gst ?? "" },
-      { name: prefs.getData("customerShopName") ?? "", address: prefs.getData("customerAddress") ?? "" },
-    );
+    bytes = await purchaseDocumentBytes(entry, supplier);
   } catch (error) {
     debugLog.error("Error in making the purchase document : ", error);
     showSnackbar("Error", "Could not make the PDF. Please try again", { isError: true });

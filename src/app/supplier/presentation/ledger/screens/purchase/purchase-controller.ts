@@ -33,6 +33,7 @@ import { GetVariantsFromParentIDUsecase } from "../../../../../products/domain/u
 import {
   numberOf,
   pickedLineOf,
+  purchaseDetails,
   purchaseEntryOf,
   purchaseLineOf,
   withLine,
@@ -73,6 +74,8 @@ export class PurchaseController extends Controller {
   paymentType: PurchasePaymentType;
   bank: BankEntity = NO_BANK;
   invoice: string;
+  /** Typed under "Enter Details"; kept in the purchase's description. */
+  details: string;
   billDate: Date;
   extraText: string;
   discountText: string;
@@ -106,6 +109,7 @@ export class PurchaseController extends Controller {
     this.lines = edited ? edited.products.map(editableLine) : [];
     this.paymentType = (edited?.paymentType as PurchasePaymentType | undefined) || "Cash";
     this.invoice = edited?.invoice ?? "";
+    this.details = edited ? purchaseDetails(edited.description) : "";
     // An edit keeps its day, from its start: the time it was typed at is not shown to change.
     this.billDate = edited ? dayStart(edited.createdAt) : new Date();
     this.extraText = String(edited?.extra ?? 0);
@@ -201,7 +205,9 @@ export class PurchaseController extends Controller {
   };
 
   set = (
-    changes: Partial<Pick<PurchaseController, "bank" | "invoice" | "billDate" | "extraText" | "discountText">>,
+    changes: Partial<
+      Pick<PurchaseController, "bank" | "invoice" | "details" | "billDate" | "extraText" | "discountText">
+    >,
   ) => {
     Object.assign(this, changes);
     this.refresh();
@@ -432,6 +438,7 @@ export class PurchaseController extends Controller {
       paymentType: this.paymentType,
       bankAccountNumber: this.bank === NO_BANK ? undefined : this.bank.accountNumber,
       invoice: this.invoice,
+      details: this.details,
       billDate: this.billDate,
       extra: numberOf(this.extraText) ?? (this.edited ? this.extra : 0),
       discount: numberOf(this.discountText) ?? 0,

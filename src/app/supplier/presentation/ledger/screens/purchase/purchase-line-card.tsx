@@ -64,6 +64,10 @@ function PriceCalculator({
 }
 
 /** One purchase line: its product, its stock before the purchase, and its terms, edited in place. */
+/** A pack size as the card shows it: "1.00" for 1, "1.0" for a product that names none. */
+const packText = (weightage: number | null | undefined) =>
+  weightage === null || weightage === undefined ? "1.0" : weightage.toFixed(2);
+
 export function PurchaseLineCard({ line, onChanged, onRemove, editing }: PurchaseLineCardProps) {
   const [texts, setTexts] = useState(() => ({
     price: figureText(line.purchasePrice),
@@ -232,6 +236,31 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
           defaultValue={product.hsn ?? ""}
           onChange={(e) => {
             line.product = ProductEntity.clone(line.product, { hsn: e.target.value });
+          }}
+          sx={{ flex: 1 }}
+        />
+      </Box>
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <TextField
+          label="Batch"
+          size="small"
+          defaultValue={product.batchNumber ?? ""}
+          onChange={(e) => {
+            line.product = ProductEntity.clone(line.product, { batchNumber: e.target.value });
+          }}
+          sx={{ flex: 1 }}
+        />
+        <TextField
+          label="Pack of"
+          size="small"
+          defaultValue={packText(product.weightage)}
+          slotProps={{ htmlInput: { inputMode: "decimal" } }}
+          onChange={(e) => {
+            // A pack of none or 0 is a pack of one.
+            const pack = Number(e.target.value);
+            line.product = ProductEntity.clone(line.product, {
+              weightage: e.target.value.trim() !== "" && Number.isFinite(pack) && pack !== 0 ? pack : 1,
+            });
           }}
           sx={{ flex: 1 }}
         />

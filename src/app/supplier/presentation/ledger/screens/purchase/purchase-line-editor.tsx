@@ -1,20 +1,35 @@
-import { useState } from "react";
-import { Box, Button, Chip, TextField } from "@mui/material";
+import { useEffect, useState } from "react";
+import { Box, Button, Checkbox, FormControlLabel, IconButton, MenuItem, SvgIcon, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../../config/app-theme";
 import { ProductEntity } from "../../../../../../core/entities/products/product-entity";
 import { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
 import { SoundMachine } from "../../../../../../core/services/device/sound-machine";
-import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
+import type { CategoryEntity } from "../../../../../../core/entities/products/category-entity";
+import { sl } from "../../../../../../core/injection_container/service-locator";
+import { debugLog } from "../../../../../../utils/debug-log";
+import {
+  BarcodeActionsSheet,
+  BarcodeChipRow,
+  confirmBarcodeDelete,
+  copyToClipboardWithToast,
+  type BarcodeAction,
+} from "../../../../../../widgets/barcode-chip-actions";
+import { ProductRepository } from "../../../../../products/domain/repository/product-repository";
 import { overlays } from "../../../../../../widgets/overlay-store";
 import { scanBarcode, SCAN_CANCELLED } from "../../../../../../widgets/scanning/scan-barcode";
 import { showToast } from "../../../../../../widgets/show-toast";
 import {
   figureText,
   generatedEan,
+  lineCategoryChoice,
   marginText,
+  newPriceRow,
   numberOf,
   priceFromMargin,
-  withPrimaryPrice,
+  priceRowsOf,
+  pricesOf,
+  withoutPriceRow,
+  type PriceRow,
 } from "../../../../domain/purchase-lines";
 import { FigureField } from "./figure-field";
 
@@ -37,6 +52,137 @@ export async function openPurchaseLineEditor(line: PurchaseProductModel): Promis
   return result;
 }
 
+const DELETE_ICON = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
+
+function PriceBlock({
+  row,
+  index,
+  removable,
+  onChange,
+  onDefault,
+  onRemove,
+}: {
+  row: PriceRow;
+  index: number;
+  removable: boolean;
+  onChange: (changes: Partial<PriceRow>) => void;
+  onDefault: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Box
+      data-testid="line-price-block"
+      sx={{
+        border: `1px solid ${AppColors.thinBorder}`,
+        borderRadius: 1,
+        p: 1,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <FigureField label="MRP" prefix="Rs." value={row.mrp} onChange={(mrp) => onChange({ mrp })} />
+        <FigureField
+          label="Selling price"
+          prefix="Rs."
+          value={row.offerPrice}
+          onChange={(offerPrice) => onChange({ offerPrice })}
+        />
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <FormControlLabel
+          label="Default price"
+          control={<Checkbox checked={row.isPrimary} onChange={(e) => e.target.checked && onDefault()} />}
+        />
+        {removable && (
+          <IconButton aria-label={`Remove price ${index + 1}`} onClick={onRemove} sx={{ color: AppColors.destructive }}>
+            <SvgIcon>
+              <path d={DELETE_ICON} />
+            </SvgIcon>
+          </IconButton>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The shop's categories, read once when the editor opens; none while they load. */
+function useCategories(): readonly CategoryEntity[] {
+  const [categories, setCategories] = useState<readonly CategoryEntity[]>([]);
+  useEffect(() => {
+    let stale = false;
+    sl.get(ProductRepository)
+      .getCategories()
+      .then(
+        (read) => {
+          if (!stale) setCategories(read);
+        },
+        (error: unknown) => debugLog.error("Error in getting the categories : ", error),
+      );
+    return () => {
+      stale = true;
+    };
+  }, []);
+  return categories;
+}
+
+/** The category beside its sub-category; another category clears the sub-category. */
+function CategoryChoice({
+  categories,
+  product,
+  onCategory,
+  onSubCategory,
+}: {
+  categories: readonly CategoryEntity[];
+  product: ProductEntity;
+  onCategory: (name: string) => void;
+  onSubCategory: (name: string) => void;
+}) {
+  const {
+    categories: names,
+    category: chosen,
+    subCategories: subNames,
+    subCategory: sub,
+  } = lineCategoryChoice(categories, product);
+  return (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      <TextField
+        select
+        size="small"
+        label="Category"
+        value={chosen}
+        onChange={(e) => onCategory(e.target.value)}
+        sx={{ flex: 1, minWidth: 0 }}
+      >
+        {names.map((name) => (
+          <MenuItem key={name} value={name}>
+            {name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        size="small"
+        label="Sub Category"
+        value={sub}
+        onChange={(e) => onSubCategory(e.target.value)}
+        sx={{ flex: 1, minWidth: 0 }}
+      >
+        {subNames.length === 0 ? (
+          <MenuItem value="NONE">NONE</MenuItem>
+        ) : (
+          subNames.map((name) => (
+            <MenuItem key={name} value={name}>
+              {name}
+            </MenuItem>
+          ))
+        )}
+      </TextField>
+    </Box>
+  );
+}
+
 function PurchaseLineEditor({
   line,
   onSave,
@@ -55,9 +201,11 @@ function PurchaseLineEditor({
   const [unit, setUnit] = useState(figureText(line.quantity));
   const [gst, setGst] = useState(figureText(line.gst ?? 0));
   const [margin, setMargin] = useState(() => marginText(line.product.offerPrice, line.purchasePrice));
-  const [mrp, setMrp] = useState(figureText(line.product.mrp));
-  const [retail, setRetail] = useState(figureText(line.product.offerPrice));
-  const selling = numberOf(retail) ?? 0;
+  const [prices, setPrices] = useState<PriceRow[]>(() => priceRowsOf(line.product));
+  const [chip, setChip] = useState<string | null>(null);
+  const categories = useCategories();
+  const primary = prices.find((row) => row.isPrimary) ?? prices[0];
+  const selling = numberOf(primary?.offerPrice ?? "") ?? 0;
   const subtotal = (numberOf(price) ?? 0) * (numberOf(unit) ?? 0);
 
   const addCode = (text: string) => {
@@ -65,12 +213,20 @@ function PurchaseLineEditor({
     setProduct((p) => ProductEntity.clone(p, { ean: [...p.ean, text.trim()] }));
     setCode("");
   };
-  const removeCode = async (ean: string) => {
-    if (!(await confirmDialog(`Are you sure you want to remove barcode : ${ean}`, { title: "Delete Barcode" }))) return;
+  const withoutCode = (ean: string) =>
     setProduct((p) => {
       const at = p.ean.indexOf(ean);
       return ProductEntity.clone(p, { ean: p.ean.filter((_, i) => i !== at) });
     });
+  const onChipAction = async (ean: string, action: BarcodeAction) => {
+    if (action === "copy") return copyToClipboardWithToast(ean);
+    if (action === "edit") {
+      // Taken back into the entry field to be typed again.
+      setCode(ean);
+      withoutCode(ean);
+      return;
+    }
+    if (await confirmBarcodeDelete(ean)) withoutCode(ean);
   };
   const scan = async () => {
     const scanned = await scanBarcode();
@@ -92,16 +248,26 @@ function PurchaseLineEditor({
     setMargin(text);
     setPrice(priceFromMargin(selling, text));
   };
-  const changeRetail = (text: string) => {
-    setRetail(text);
-    setMargin(marginText(numberOf(text) ?? 0, numberOf(price) ?? 0));
+  const changePriceRow = (id: string, changes: Partial<PriceRow>) => {
+    const next = prices.map((row) => (row.id === id ? { ...row, ...changes } : row));
+    setPrices(next);
+    const shown = next.find((row) => row.isPrimary) ?? next[0];
+    if (changes.offerPrice !== undefined || changes.isPrimary)
+      setMargin(marginText(numberOf(shown?.offerPrice ?? "") ?? 0, numberOf(price) ?? 0));
   };
+  const makeDefault = (id: string) => {
+    const next = prices.map((row) => ({ ...row, isPrimary: row.id === id }));
+    setPrices(next);
+    const shown = next.find((row) => row.isPrimary);
+    setMargin(marginText(numberOf(shown?.offerPrice ?? "") ?? 0, numberOf(price) ?? 0));
+  };
+  const removePriceRow = (id: string) => setPrices(withoutPriceRow(prices, id));
+  const chooseCategory = (name: string) =>
+    setProduct((p) => ProductEntity.clone(p, { category: name, subCategory: "" }));
+  const chooseSubCategory = (name: string) => setProduct((p) => ProductEntity.clone(p, { subCategory: name }));
 
   const save = () => {
-    const priced = withPrimaryPrice(product, {
-      mrp: numberOf(mrp) ?? product.mrp,
-      offerPrice: numberOf(retail) ?? product.offerPrice,
-    });
+    const priced = ProductEntity.clone(product, { price: pricesOf(prices, product.price) });
     const wholesalePrice = numberOf(wholesale) ?? line.wholeSalePrice;
     onSave(
       new PurchaseProductModel({
@@ -167,13 +333,12 @@ function PurchaseLineEditor({
             Add
           </Button>
         </Box>
-        <Box sx={{ display: "flex", gap: 1, overflowX: "auto" }}>
-          {product.ean
-            .filter((ean) => ean !== "")
-            .map((ean, i) => (
-              <Chip key={`${ean}-${i}`} label={ean} onDelete={() => void removeCode(ean)} sx={{ fontWeight: 700 }} />
-            ))}
-        </Box>
+        <BarcodeChipRow codes={product.ean} onChip={setChip} testIdPrefix="line-barcode-chip" />
+        <BarcodeActionsSheet
+          code={chip}
+          onAction={(ean, action) => void onChipAction(ean, action)}
+          onClose={() => setChip(null)}
+        />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
         <Button size="small" onClick={() => addCode(generatedEan(Date.now()))} sx={{ textTransform: "none" }}>
@@ -181,10 +346,24 @@ function PurchaseLineEditor({
         </Button>
       </Box>
       <TextField size="small" label="Product name" value={name} onChange={(e) => setName(e.target.value)} />
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <FigureField label="MRP" prefix="Rs." value={mrp} onChange={setMrp} />
-        <FigureField label="Selling price" prefix="Rs." value={retail} onChange={changeRetail} />
-      </Box>
+      {prices.map((row, index) => (
+        <PriceBlock
+          key={row.id}
+          row={row}
+          index={index}
+          removable={prices.length > 1}
+          onChange={(changes) => changePriceRow(row.id, changes)}
+          onDefault={() => makeDefault(row.id)}
+          onRemove={() => removePriceRow(row.id)}
+        />
+      ))}
+      <Button
+        size="small"
+        onClick={() => setPrices((rows) => [...rows, newPriceRow()])}
+        sx={{ alignSelf: "flex-start", textTransform: "none" }}
+      >
+        + Add Multiple Price
+      </Button>
       <Box sx={{ display: "flex", gap: 1 }}>
         <FigureField label="Purchase Price" prefix="Rs." value={price} onChange={changePrice} />
         <FigureField label="Wholesale Price" prefix="Rs." value={wholesale} onChange={setWholesale} />
@@ -194,6 +373,12 @@ function PurchaseLineEditor({
         <FigureField label="Profit Margin" prefix="%." value={margin} onChange={changeMargin} />
       </Box>
       <FigureField label="GST" prefix="%." value={gst} onChange={setGst} />
+      <CategoryChoice
+        categories={categories}
+        product={product}
+        onCategory={chooseCategory}
+        onSubCategory={chooseSubCategory}
+      />
       <Box data-testid="line-editor-summary" sx={{ display: "grid", gridTemplateColumns: "1fr auto", rowGap: 0.5 }}>
         <span>Subtotal(Rate x Qty)</span>
         <span>{`Rs. ${figureText(subtotal)}`}</span>

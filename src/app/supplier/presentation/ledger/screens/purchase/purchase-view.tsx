@@ -1,5 +1,16 @@
 import { useEffect, useState } from "react";
-import { Box, Button, CircularProgress, MenuItem, TextField } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, MenuItem, SvgIcon, TextField } from "@mui/material";
+import { Subscription } from "rxjs";
+import { TransactionStatus } from "../../../../../../constants/enums";
+import type { SupplierLedgerEntity } from "../../../../../../core/entities/ledger/supplier-ledger-entity";
+import type { StaffEntity } from "../../../../../../core/entities/settings/staff-entity";
+import type { SupplierEntity } from "../../../../../../core/entities/supplier/supplier-entity";
+import { UseCaseObserver } from "../../../../../../core/observer/use-case-observer";
+import { debugLog } from "../../../../../../utils/debug-log";
+import { PdfPreview } from "../../../../../../widgets/pdf-preview";
+import { showSnackbar } from "../../../../../../widgets/show-snackbar";
+import { GetStaffUsecase } from "../../../../../settings/domain/usecase/get-staff-usecase";
+import { openPurchaseDocumentFile, purchaseDocumentBytes } from "../purchase-detail/purchase-document";
 import { AppColors, AppTheme } from "../../../../../../config/app-theme";
 import { sl } from "../../../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../../../core/navigation_service/navigation-service";
@@ -130,6 +141,78 @@ function SpreadsheetButton({ onFile }: { onFile: (file: File) => Promise<void> }
   );
 }
 
+/** Who entered the purchase: the staff member by name where the shop has staff, and the number. */
+function CreatedBy({ createdBy }: { createdBy: string }) {
+  const [staff, setStaff] = useState<readonly StaffEntity[]>([]);
+  useEffect(() => {
+    const scope = new Subscription();
+    sl.get(GetStaffUsecase).execute(
+      UseCaseObserver.settle<StaffEntity[]>(() => undefined, { onNext: setStaff, scope }),
+    );
+    return () => scope.unsubscribe();
+  }, []);
+  const style = { ...AppTheme.fontStyleSmall, color: AppColors.secondaryText };
+  return (
+    <Box data-testid="purchase-created-by" sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+      {staff.length > 0 && (
+        <Box sx={style}>
+          {`Created By Staff - \t${staff.find((one) => one.mobileNo === createdBy)?.name ?? "Unknown"}`}
+        </Box>
+      )}
+      <Box sx={style}>{`Created By - \t${createdBy || getParentPhoneNumber()}`}</Box>
+    </Box>
+  );
+}
+
+/** The stored purchase's document, made once for the page. */
+function usePurchaseDocument(entry: SupplierLedgerEntity, supplier: SupplierEntity): Uint8Array | null {
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  useEffect(() => {
+    let stale = false;
+    purchaseDocumentBytes(entry, supplier).then(
+      (made) => {
+        if (!stale) setBytes(made);
+      },
+      (error: unknown) => debugLog.error("Error in making the purchase document : ", error),
+    );
+    return () => {
+      stale = true;
+    };
+  }, [entry, supplier]);
+  return bytes;
+}
+
+function DocumentPreview({ entry, supplier }: { entry: SupplierLedgerEntity; supplier: SupplierEntity }) {
+  const bytes = usePurchaseDocument(entry, supplier);
+  return (
+    <Box data-testid="purchase-preview" sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+      <Box sx={AppTheme.fontStyleRegularAndBold}>Preview</Box>
+      <Box sx={{ height: 300, overflowY: "auto", bgcolor: "#FFFFFF" }}>
+        <PdfPreview bytes={bytes} label="Purchase PDF preview" />
+      </Box>
+    </Box>
+  );
+}
+
+/** The stored purchase's document, saved as a file and opened. */
+function DocumentDownload({ entry, supplier }: { entry: SupplierLedgerEntity; supplier: SupplierEntity }) {
+  const download = async () => {
+    try {
+      await openPurchaseDocumentFile(entry, supplier);
+    } catch (error) {
+      debugLog.error("Error in making the purchase document : ", error);
+      showSnackbar("Error", "Could not make the PDF. Please try again", { isError: true });
+    }
+  };
+  return (
+    <IconButton aria-label="Download PDF" onClick={() => void download()} sx={{ color: "#FFFFFF" }}>
+      <SvgIcon>
+        <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
+      </SvgIcon>
+    </IconButton>
+  );
+}
+
 function Totals({ controller }: { controller: PurchaseController }) {
   const totals = controller.totals;
   const half = figureText(totals.tax / 2);
@@ -199,7 +282,7 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
       if (stored) controller.supplierAdded(stored);
     });
   const bankApplies = bankChoiceApplies(controller.paymentType, banks);
-  const staffName = controller.edited?.createdBy;
+  const documented = controller.edited?.transactionStatus === TransactionStatus.DEBIT ? controller.edited : undefined;
 
   return (
     <Box
@@ -210,13 +293,15 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
         title={title}
         onBackButtonPressed={() => void leave(controller)}
         trailing={
-          !controller.isEditing && (
+          !controller.isEditing ? (
             <>
               <SpreadsheetButton onFile={controller.importSpreadsheet} />
               <Button size="small" onClick={addSupplier} sx={{ color: "#FFFFFF", textTransform: "none" }}>
                 Add Supplier
               </Button>
             </>
+          ) : (
+            documented && <DocumentDownload entry={documented} supplier={supplier} />
           )
         }
       />
@@ -234,6 +319,7 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
           boxSizing: "border-box",
         }}
       >
+        {documented && <DocumentPreview entry={documented} supplier={supplier} />}
         <Box sx={{ display: "flex", gap: 1 }}>
           <TextField
             select
@@ -295,17 +381,21 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
         )}
         <Box sx={{ height: 24, flexShrink: 0 }} />
         <Totals controller={controller} />
+        <TextField
+          size="small"
+          label="Enter Details"
+          multiline
+          fullWidth
+          value={controller.details}
+          onChange={(e) => controller.set({ details: e.target.value })}
+        />
+        {controller.isEditing && <CreatedBy createdBy={controller.edited?.createdBy ?? ""} />}
         <PhotoStrip
           title="Attach bills"
           photos={controller.shownPhotos}
           onAdd={(files) => void controller.addPhotos(files)}
           onRemove={(key) => void controller.removePhoto(key)}
         />
-        {controller.isEditing && (
-          <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>
-            {`Created By - \t${staffName || getParentPhoneNumber()}`}
-          </Box>
-        )}
       </Box>
       {controller.quickAdd.request && (
         <QuickAddSheet

@@ -11,10 +11,10 @@ import {
   ListItemText,
   SvgIcon,
 } from "@mui/material";
-import { AppColors, AppTheme } from "../../../../../config/app-theme";
-import { overlays } from "../../../../../widgets/overlay-store";
-import { showToast } from "../../../../../widgets/show-toast";
-import { useCloseOnBack } from "../../../../../widgets/use-close-on-back";
+import { AppColors, AppTheme } from "../config/app-theme";
+import { overlays } from "./overlay-store";
+import { showToast } from "./show-toast";
+import { useCloseOnBack } from "./use-close-on-back";
 
 export type BarcodeAction = "edit" | "delete" | "copy";
 
@@ -39,6 +39,8 @@ export function BarcodeActionsSheet({ code, onAction, onClose }: BarcodeActionsS
       anchor="bottom"
       open={code !== null}
       onClose={onClose}
+      // Over a dialog too: the purchase line editor opens it from one.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
       <List
