@@ -511,11 +511,18 @@ async function act(): Promise<void> {
   else if (!(owner && (await editBill()))) await makeBill();
 }
 
+let looping = false;
+
 async function writeLoop(): Promise<void> {
-  while (writing && actions < config.maxActions) {
-    actions++;
-    await act();
-    await new Promise((r) => setTimeout(r, 20 + random.int(120)));
+  looping = true;
+  try {
+    while (writing && actions < config.maxActions) {
+      actions++;
+      await act();
+      await new Promise((r) => setTimeout(r, 20 + random.int(120)));
+    }
+  } finally {
+    looping = false;
   }
 }
 
@@ -795,6 +802,8 @@ async function handle(message: ToDevice): Promise<void> {
       return;
     case "crash-in-merge":
       crashInMerge = message.point;
+      // A device past its last action still dies there, in a counter sale of its own.
+      if (!looping) await counterSale();
       return;
     case "stop-writing":
       writing = false;

@@ -412,25 +412,36 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       return died;
     };
     let namedRounds = 0;
-    // The first rounds strike each kind once, then the server at each named point, then a device
-    // at a named point of a merged counter sale, so every run has all of them.
-    const mergeRound = 3 + NAMED_KILLS.length;
-    for (let round = 0; Date.now() < end || round <= mergeRound; round++) {
+    // The first rounds strike each kind once (a device in a checkout, a device at a named point of
+    // a merged counter sale, the server, a network), then the server at each named point, so every
+    // run has all of them, early, while every device is still busy.
+    const FIRST_KINDS = [0, 0, 1, 2];
+    const MERGE_ROUND = 1;
+    const namedFrom = FIRST_KINDS.length;
+    for (let round = 0; Date.now() < end || round < namedFrom + NAMED_KILLS.length; round++) {
       await sleep(Math.min(300 + random.int(2000), Math.max(0, end - Date.now())));
       const roll = random.int(100);
       note(`round ${round}`);
       const kind =
-        round < 3 ? round : round < mergeRound ? 1 : round === mergeRound ? 0 : roll < 20 ? 0 : roll < 45 ? 1 : 2;
+        round < namedFrom
+          ? FIRST_KINDS[round]
+          : round < namedFrom + NAMED_KILLS.length
+            ? 1
+            : roll < 20
+              ? 0
+              : roll < 45
+                ? 1
+                : 2;
       if (kind === 0) {
         const i = random.int(devices.length);
         // Mostly the device dies in the middle of a checkout, as a tab closed on F2 does; at times at a
         // named point of a merged counter sale, the seeds taking the two points in turn.
         const merge: MergeKillPoint | null =
-          round === mergeRound
+          round === MERGE_ROUND
             ? options.seed % 2 === 0
               ? "merged-open"
               : "merged-billed"
-            : round > mergeRound && random.chance(0.3)
+            : round >= namedFrom && random.chance(0.3)
               ? random.pick(["merged-open", "merged-billed"] as const)
               : null;
         if (merge) {
@@ -449,9 +460,9 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
         await sleep(random.int(800));
         // After the first rounds, one restart at each named point; then one restart in two.
         const named =
-          round >= 3 && namedRounds < NAMED_KILLS.length
+          round >= namedFrom && namedRounds < NAMED_KILLS.length
             ? NAMED_KILLS[namedRounds]
-            : round >= 3 && random.chance(0.5)
+            : round >= namedFrom && random.chance(0.5)
               ? random.pick(NAMED_KILLS)
               : null;
         if (named) {
