@@ -204,6 +204,8 @@ export async function drainAfterHeal(wantedWrites: number): Promise<DrainFigures
         payers: customers(PAYERS, 0),
         creditors: customers(CREDITORS, PAYERS.length),
         bankAccount: BANK,
+        // The bench drains bills and payments: no purchases.
+        suppliers: [],
         maxActions: 100_000,
       });
       devices.push(

@@ -50,6 +50,9 @@ const STATEMENTS = [
   )`,
   `CREATE INDEX IF NOT EXISTS auth_refresh_tokens_family ON auth_refresh_tokens (family_id)`,
   `CREATE INDEX IF NOT EXISTS auth_refresh_tokens_expiry ON auth_refresh_tokens (expires_at)`,
+  // The hash of the key a device sent with the refresh that spent the token: the same refresh sent
+  // again after a lost answer is told apart from a copy of the token.
+  `ALTER TABLE auth_refresh_tokens ADD COLUMN IF NOT EXISTS retry_hash TEXT`,
 ];
 
 /** Creates the sign-in tables when they are missing; safe to run on every start. */

@@ -175,9 +175,9 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
     },
   );
 
-  app.post(`${AUTH_PREFIX}/refresh`, async (request, reply) => {
+  app.post(`${AUTH_PREFIX}/refresh`, { bodyLimit: 4096 }, async (request, reply) => {
     const refreshToken = request.cookies[REFRESH_COOKIE];
-    const session = refreshToken ? await sessions.rotate(refreshToken) : null;
+    const session = refreshToken ? await sessions.rotate(refreshToken, retryKeyOf(request.body)) : null;
     return session ? answerSession(reply, session) : refuseSession(reply);
   });
 
@@ -191,6 +191,12 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
     uid: request.caller.uid,
     phoneNumber: request.caller.phone,
   }));
+}
+
+/** The key a device sends with each refresh it may send again; anything else is no key. */
+function retryKeyOf(body: unknown): string | undefined {
+  const retry = (body as { retry?: unknown } | null | undefined)?.retry;
+  return typeof retry === "string" && /^[A-Za-z0-9_-]{16,128}$/.test(retry) ? retry : undefined;
 }
 
 /** The number's lasting user id, made at its first sign-in. */

@@ -98,6 +98,40 @@ describe("refresh tokens", () => {
     });
   });
 
+  describe("sent again with the retry key of the refresh that spent it", () => {
+    const KEY = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
+    const keyed = (client: CookieJar, retry: string | undefined) =>
+      server.post("refresh", retry === undefined ? undefined : { retry }, client);
+
+    it("hand the unused successor again however long after, up to the spent token's own expiry", async () => {
+      await server.signIn(PHONE, jar);
+      const lostAnswer = copyOf(jar.get(REFRESH_COOKIE) ?? "");
+      expect((await keyed(lostAnswer, KEY)).status).toBe(200);
+      const successor = lostAnswer.get(REFRESH_COOKIE);
+
+      server.clock.advance(DAY);
+      expect((await keyed(jar, KEY)).status).toBe(200);
+      expect(jar.get(REFRESH_COOKIE)).toBe(successor);
+      expect((await refresh()).status).toBe(200);
+    });
+
+    it.each([
+      ["by a copy without the key, past the window", undefined, false, REFRESH_GRACE_MS],
+      ["by a copy with another key, past the window", "ffffffffffffffffffffffffffffffff", false, REFRESH_GRACE_MS],
+      ["with the key, once the successor was used", KEY, true, 1],
+      ["with the key, once the spent token would have expired", KEY, false, 30 * DAY],
+    ])("revoke the family when it comes %s", async (_case, retry, useSuccessor, wait) => {
+      await server.signIn(PHONE, jar);
+      const spent = copyOf(jar.get(REFRESH_COOKIE) ?? "");
+      expect((await keyed(jar, KEY)).status).toBe(200);
+      if (useSuccessor) expect((await keyed(jar, "0123456789abcdef0123456789abcdef")).status).toBe(200);
+      server.clock.advance(wait);
+
+      expect((await keyed(spent, retry)).status).toBe(401);
+      expect((await refresh()).status).toBe(401);
+    });
+  });
+
   it("leave the number's other sessions alone on reuse", async () => {
     await server.signIn(PHONE, jar);
     const other = new CookieJar();

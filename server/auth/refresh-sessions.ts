@@ -3,7 +3,11 @@ import type { Clock } from "./clock.ts";
 import type { SqlClient } from "../sql-client.ts";
 
 export const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60_000;
-/** How long a spent token still gets its unused successor again, for an answer lost on the way. */
+/**
+ * How long a spent token still gets its unused successor again when sent by anyone holding it (a
+ * second tab refreshing at the same moment). The refresh that spent it, sent again with its own
+ * retry key after a lost answer, gets the successor for as long as that is unused.
+ */
 export const REFRESH_GRACE_MS = 30_000;
 
 export interface Session {
@@ -16,7 +20,8 @@ export interface Session {
 
 /**
  * Refresh-token families: each use rotates the token, and a used one coming back revokes its
- * family, except shortly after its use while its successor is still unused.
+ * family, except while its successor is still unused: shortly after its use, or for the refresh
+ * that spent it, sent again. Once the successor has been used, the spent token is a copy.
  */
 export class RefreshSessions {
   private readonly key: Buffer;
@@ -42,17 +47,20 @@ export class RefreshSessions {
     return { familyId, uid, phone, refreshToken: await this.issue(familyId) };
   }
 
-  /** The next session of the family, or null when the token is unknown, spent, expired or revoked. */
-  async rotate(refreshToken: string): Promise<Session | null> {
+  /**
+   * The next session of the family, or null when the token is unknown, spent, expired or revoked.
+   * `retryKey` is the device's own key for this refresh, kept until it reads an answer.
+   */
+  async rotate(refreshToken: string, retryKey?: string): Promise<Session | null> {
     const now = this.clock.now();
     const tokenHash = hashOf(refreshToken);
     const claimed = await this.db.query<{ family_id: string; expires_at: string | number }>(
-      "UPDATE auth_refresh_tokens SET used_at = $2 WHERE token_hash = $1 AND used_at IS NULL RETURNING family_id, expires_at",
-      [tokenHash, now],
+      "UPDATE auth_refresh_tokens SET used_at = $2, retry_hash = $3 WHERE token_hash = $1 AND used_at IS NULL RETURNING family_id, expires_at",
+      [tokenHash, now, retryKey === undefined ? null : hashOf(retryKey)],
     );
     const row = claimed.rows[0];
     if (!row) {
-      const resent = await this.resendSuccessor(refreshToken, now);
+      const resent = await this.resendSuccessor(refreshToken, now, retryKey);
       if (resent !== undefined) return resent;
       // A spent token back again: someone holds a copy, so the whole family ends.
       await this.db.query(
@@ -73,16 +81,29 @@ export class RefreshSessions {
   }
 
   /**
-   * A phone whose answer was lost presents its spent token again: within the grace window, and
-   * while the successor is unused, it gets that same successor. Undefined: treat it as reuse.
+   * A phone whose answer was lost presents its spent token again: while the successor is unused,
+   * within the grace window or with the retry key of the refresh that spent it (however long the
+   * phone was offline, up to the token's own expiry), it gets that same successor. Undefined:
+   * treat it as reuse.
    */
-  private async resendSuccessor(refreshToken: string, now: number): Promise<Session | null | undefined> {
+  private async resendSuccessor(
+    refreshToken: string,
+    now: number,
+    retryKey: string | undefined,
+  ): Promise<Session | null | undefined> {
     const successor = this.successorOf(refreshToken);
     const { rows } = await this.db.query<{ family_id: string }>(
       `SELECT spent.family_id FROM auth_refresh_tokens spent
        JOIN auth_refresh_tokens next ON next.token_hash = $2 AND next.family_id = spent.family_id
-       WHERE spent.token_hash = $1 AND spent.used_at > $3 AND next.used_at IS NULL AND next.expires_at > $4`,
-      [hashOf(refreshToken), hashOf(successor), now - REFRESH_GRACE_MS, now],
+       WHERE spent.token_hash = $1 AND next.used_at IS NULL AND next.expires_at > $4 AND spent.expires_at > $4
+       AND (spent.used_at > $3 OR (spent.retry_hash IS NOT NULL AND spent.retry_hash = $5))`,
+      [
+        hashOf(refreshToken),
+        hashOf(successor),
+        now - REFRESH_GRACE_MS,
+        now,
+        retryKey === undefined ? null : hashOf(retryKey),
+      ],
     );
     if (rows.length === 0) return undefined;
     const family = await this.activeFamily(rows[0].family_id);

@@ -518,6 +518,7 @@ export class BrowserDevice {
       refused,
       heldForNumbers: 0,
       halfCarts: this.halfCarts,
+      offeredAgain: [],
       actions: this.counts.checkouts,
     };
   }

@@ -316,3 +316,103 @@ describe("checkTorture of the return counter's returns", () => {
     expect([figures.returnGapsAccounted, figures.returnGapsUnaccounted, figures.gapsAccounted]).toEqual([49, 0, 0]);
   });
 });
+
+describe("checkTorture on purchases, supplier payments and counter sales", () => {
+  const products = [{ id: "p1", price: 10, opening: 100 }];
+  const suppliers = { payers: [], creditors: [], suppliers: ["s1"] };
+  const sale = {
+    masterId: 1,
+    status: "Cash",
+    total: 20,
+    paid: 20,
+    date: { seconds: 1 },
+    cart: [{ id: "p1", Quantity: 2 }],
+  };
+  const bought: LogLine = {
+    t: "purchase",
+    id: "pu1",
+    supplier: "s1",
+    amount: 50,
+    paid: false,
+    lines: [{ product: "p1", quantity: 10 }],
+  };
+  const paidOut: LogLine = { t: "supplier-payment", id: "sp1", supplier: "s1", amount: 30 };
+  const merged = (id: string, entries: string[]): LogLine => ({
+    t: "bill",
+    id,
+    masterId: id === "b1" ? 1 : 2,
+    status: "Cash",
+    total: 20,
+    partial: 0,
+    customer: null,
+    entries,
+  });
+  const supplierRow = (amount: number, changes: Record<string, unknown> = {}) => ({
+    userid: "s1",
+    usertype: "SUPPLIER",
+    transactionStatus: "CREDIT",
+    paymentType: "Not Paid",
+    amount,
+    ...changes,
+  });
+  const state = (changes: Partial<TortureServerState> = {}): TortureServerState => ({
+    orders: { b1: sale },
+    ledger: { pu1: supplierRow(50), sp1: supplierRow(30, { paymentType: "" }) },
+    // Opening 100, bought 10, sold 2.
+    products: { p1: { Quantity: 108 } },
+    activity: [{ product: "p1", title: "Sale :", orderInvoice: 1 }],
+    invoice: { counter: 1, blocks: [] },
+    ...changes,
+  });
+  const logs = (...more: LogLine[]) => ({ d: [merged("b1", ["saved_a", "saved_b"]), bought, paidOut, ...more] });
+
+  it("passes a run whose purchases raised the stock, whose supplier owes what was bought unpaid less what was paid, and whose entries were billed once", () => {
+    const { problems, figures } = checkTorture(logs(), state(), products, suppliers);
+    expect(problems).toEqual([]);
+    expect([figures.purchases, figures.supplierPayments, figures.counterSales, figures.entriesBilled]).toEqual([
+      1, 1, 1, 2,
+    ]);
+  });
+
+  it.each<[string, LogLine[], Partial<TortureServerState>, keyof ReturnType<typeof checkTorture>["figures"]]>([
+    ["a purchase reported saved and missing", [], { ledger: { sp1: supplierRow(30, { paymentType: "" }) } }, "lost"],
+    ["a purchase's stock not raised", [], { products: { p1: { Quantity: 98 } } }, "stockMismatches"],
+    [
+      "a paid purchase without its payment row",
+      [{ ...bought, id: "pu2", paid: true, lines: [] }],
+      { ledger: { ...state().ledger, pu2: supplierRow(40, { transactionStatus: "DEBIT", paymentType: "Cash" }) } },
+      "purchaseMismatches",
+    ],
+    ["a supplier row no device made", [], { ledger: { ...state().ledger, pu9: supplierRow(70) } }, "doubled"],
+    [
+      "a supplier payment written twice as much",
+      [],
+      { ledger: { pu1: supplierRow(50), sp1: supplierRow(60, { paymentType: "" }) } },
+      "supplierMismatches",
+    ],
+    [
+      "an entry billed by a second merged bill",
+      [merged("b2", ["saved_b"])],
+      { orders: { b1: sale, b2: { ...sale, masterId: 2 } }, invoice: { counter: 2, blocks: [] } },
+      "entriesBilledTwice",
+    ],
+    ["an entry offered again after its bill", [{ t: "offered-again", entries: ["saved_a"] }], {}, "entriesBilledTwice"],
+  ])("finds %s", (_, more, changes, figure) => {
+    const { problems, figures } = checkTorture(logs(...more), state(changes), products, suppliers);
+    expect(problems.length).toBeGreaterThan(0);
+    expect(figures[figure]).toBeGreaterThan(0);
+  });
+
+  it("counts a purchase a kill caught before it was reported when the server has it, and only then", () => {
+    const intent: LogLine = { ...bought, t: "purchase-intent" };
+    const found = checkTorture({ d: [merged("b1", ["saved_a"]), intent, paidOut] }, state(), products, suppliers);
+    expect(found.problems).toEqual([]);
+    const gone = checkTorture(
+      { d: [merged("b1", ["saved_a"]), intent, paidOut] },
+      state({ ledger: { sp1: supplierRow(30, { paymentType: "" }) }, products: { p1: { Quantity: 98 } } }),
+      products,
+      { ...suppliers, suppliers: [] },
+    );
+    expect(gone.problems).toEqual([]);
+  });
+});

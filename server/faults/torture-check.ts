@@ -49,6 +49,17 @@ export interface TortureFigures {
   returnNumbersOutsideBlocks: number;
   /** Counter returns whose ledger entries, stock log or note on their bill do not match them. */
   returnMismatches: number;
+  purchases: number;
+  supplierPayments: number;
+  /** Purchases and supplier payments whose rows on the server are not what the device made. */
+  purchaseMismatches: number;
+  /** Suppliers whose balance on the server is not what the devices' purchases and payments give. */
+  supplierMismatches: number;
+  /** Bills made of merged counter-sale entries, and the entries they billed. */
+  counterSales: number;
+  entriesBilled: number;
+  /** Entries billed by two bills, or offered again once billed. */
+  entriesBilledTwice: number;
 }
 
 export const noFigures = (): TortureFigures => ({
@@ -74,6 +85,13 @@ export const noFigures = (): TortureFigures => ({
   returnGapsUnaccounted: 0,
   returnNumbersOutsideBlocks: 0,
   returnMismatches: 0,
+  purchases: 0,
+  supplierPayments: 0,
+  purchaseMismatches: 0,
+  supplierMismatches: 0,
+  counterSales: 0,
+  entriesBilled: 0,
+  entriesBilledTwice: 0,
 });
 
 const num = (v: unknown) => (typeof v === "number" ? v : Number(v ?? 0));
@@ -203,7 +221,9 @@ function difference(name: string, expected: readonly string[], actual: readonly 
 /** The problems of one device's tables against the server's; none once its listeners caught up. */
 export function tableProblems(device: string, state: TortureServerState, tables: LocalTables): string[] {
   const server = serverTables(state);
-  const totals = [...balances(state.ledger)].map(([party, balance]) => `${party}|${money(balance)}`).sort();
+  // The devices total customers, the cash book and banks; suppliers are checked by their rows.
+  const parties = Object.fromEntries(Object.entries(state.ledger).filter(([, e]) => e.usertype !== "SUPPLIER"));
+  const totals = [...balances(parties)].map(([party, balance]) => `${party}|${money(balance)}`).sort();
   return [
     ...difference(`${device} bills`, server.orders, tables.orders),
     ...difference(`${device} ledger`, server.ledger, tables.ledger),
@@ -225,7 +245,7 @@ export function checkTorture(
   logs: Record<string, LogLine[]>,
   state: TortureServerState,
   products: readonly TortureProduct[],
-  customers: { payers: readonly string[]; creditors: readonly string[] },
+  customers: { payers: readonly string[]; creditors: readonly string[]; suppliers?: readonly string[] },
 ): { problems: string[]; figures: TortureFigures } {
   const problems: string[] = [];
   const f = noFigures();
@@ -355,6 +375,9 @@ export function checkTorture(
       sold.set(String(line.id), (sold.get(String(line.id)) ?? 0) + sign * num(line.Quantity));
     }
   }
+  const supplied = supplierProblems(logs, state, customers.suppliers ?? [], f);
+  problems.push(...supplied.problems);
+  for (const [id, quantity] of supplied.bought) sold.set(id, (sold.get(id) ?? 0) - quantity);
   for (const product of products) {
     const expected = product.opening - (sold.get(product.id) ?? 0);
     const actual = num(state.products[product.id]?.Quantity);
@@ -383,6 +406,7 @@ export function checkTorture(
   }
 
   problems.push(...counterReturnProblems(logs, state, f));
+  problems.push(...counterSaleProblems(logs, f));
 
   // Ledgers: a payer owes its unpaid bills less its payments; a creditor its bills not yet marked paid.
   const owed = new Map<string, number>();
@@ -407,6 +431,117 @@ export function checkTorture(
     }
   }
   return { problems, figures: f };
+}
+
+/**
+ * Purchases and supplier payments: each one reported saved (or begun before a kill and found on
+ * the server) is there once with its amount, a paid purchase with its payment row and an unpaid
+ * one without; no other supplier row is there; each supplier's balance (purchases not paid less
+ * payments) is what those give. Answers the stock each product gained.
+ */
+function supplierProblems(
+  logs: Record<string, LogLine[]>,
+  state: TortureServerState,
+  suppliers: readonly string[],
+  f: TortureFigures,
+): { problems: string[]; bought: Map<string, number> } {
+  const problems: string[] = [];
+  const bought = new Map<string, number>();
+  const mismatch = (text: string) => {
+    problems.push(text);
+    f.purchaseMismatches++;
+  };
+  const reported = new Set(
+    Object.values(logs).flatMap((lines) =>
+      lines.flatMap((l) => (l.t === "purchase" || l.t === "supplier-payment" ? [l.id] : [])),
+    ),
+  );
+  const owed = new Map<string, number>();
+  const accounted = new Set<string>();
+  for (const [device, lines] of Object.entries(logs)) {
+    for (const line of lines) {
+      if (
+        line.t !== "purchase" &&
+        line.t !== "purchase-intent" &&
+        line.t !== "supplier-payment" &&
+        line.t !== "supplier-payment-intent"
+      )
+        continue;
+      const row = state.ledger[line.id];
+      const intent = line.t.endsWith("-intent");
+      // Begun and never reported: done whole, or not at all.
+      if (intent && (reported.has(line.id) || !row)) continue;
+      if (!row) {
+        problems.push(`${device} reported ${line.t} ${line.id} of ${line.amount} saved; the server has none`);
+        f.lost++;
+        continue;
+      }
+      if (accounted.has(line.id)) continue;
+      accounted.add(line.id);
+      if (Math.abs(num(row.amount) - line.amount) > 0.005)
+        mismatch(`${line.t} ${line.id}: ${line.amount} made, the server's row holds ${String(row.amount)}`);
+      if (line.t === "purchase" || line.t === "purchase-intent") {
+        f.purchases++;
+        const paidRow = state.ledger[`${line.id}-paid`];
+        if (line.paid !== Boolean(paidRow))
+          mismatch(`purchase ${line.id} ${line.paid ? "paid has no" : "not paid has a"} payment row on the server`);
+        if (line.paid) accounted.add(`${line.id}-paid`);
+        else owed.set(line.supplier, (owed.get(line.supplier) ?? 0) + line.amount);
+        for (const l of line.lines) bought.set(l.product, (bought.get(l.product) ?? 0) + l.quantity);
+      } else {
+        f.supplierPayments++;
+        owed.set(line.supplier, (owed.get(line.supplier) ?? 0) - line.amount);
+      }
+    }
+  }
+  const balance = new Map<string, number>();
+  for (const [id, row] of Object.entries(state.ledger)) {
+    if (row.usertype !== "SUPPLIER") continue;
+    if (!accounted.has(id)) {
+      problems.push(`supplier row ${id} is on the server but no device made it`);
+      f.doubled++;
+    }
+    if ((row.ledgerStatus ?? "active") !== "active") continue;
+    const purchase = row.transactionStatus === "DEBIT" || row.paymentType === "Not Paid";
+    const party = String(row.userid);
+    balance.set(party, (balance.get(party) ?? 0) + (purchase ? 1 : -1) * num(row.amount));
+  }
+  for (const supplier of suppliers) {
+    const expected = owed.get(supplier) ?? 0;
+    const actual = balance.get(supplier) ?? 0;
+    if (Math.abs(actual - expected) > 0.005) {
+      problems.push(
+        `balance of ${supplier}: the server's rows give ${actual}, the devices' purchases and payments ${expected}`,
+      );
+      f.supplierMismatches++;
+    }
+  }
+  return { problems, bought };
+}
+
+/** Bills of merged counter-sale entries: no entry in two of them, none offered again once billed. */
+function counterSaleProblems(logs: Record<string, LogLine[]>, f: TortureFigures): string[] {
+  const problems: string[] = [];
+  const billedBy = new Map<string, string>();
+  for (const [device, lines] of Object.entries(logs)) {
+    for (const line of lines) {
+      if (line.t === "offered-again") {
+        problems.push(`${device}: the counter sale offered entries ${line.entries.join(", ")} again after their bill`);
+        f.entriesBilledTwice += line.entries.length;
+      }
+      if (line.t !== "bill" || !line.entries) continue;
+      f.counterSales++;
+      for (const entry of line.entries) {
+        f.entriesBilled++;
+        const other = billedBy.get(`${device}#${entry}`);
+        if (other) {
+          problems.push(`${device}: entry ${entry} billed by ${other} and again by ${line.id}`);
+          f.entriesBilledTwice++;
+        } else billedBy.set(`${device}#${entry}`, line.id);
+      }
+    }
+  }
+  return problems;
 }
 
 /** "a-b" or "a": the runs of a series' unaccounted numbers, as a problem. */

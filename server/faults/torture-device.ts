@@ -23,11 +23,22 @@ import { OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-
 import { isNumbered } from "../../src/app/orders/domain/bill-number.ts";
 import { ReturnRefused, ReturnsRepositoryImpl } from "../../src/app/returns/data/returns-repository-impl.ts";
 import { SaleReturnEntity } from "../../src/core/entities/returns/sale-return-entity.ts";
+import { SupplierLedgerEntity } from "../../src/core/entities/ledger/supplier-ledger-entity.ts";
+import { PurchaseProductModel } from "../../src/core/entities/supplier/purchase-product-model.ts";
+import { SupplierRepositoryImpl } from "../../src/app/supplier/data/supplier-repository-impl.ts";
+import { supplierPaymentEntry } from "../../src/app/supplier/domain/supplier-ledger-figures.ts";
+import { BillCartRepositoryImpl } from "../../src/app/billing/data/bill-cart-repository-impl.ts";
+import { newCartId } from "../../src/app/billing/domain/cart-id.ts";
+import { COUNTER_SALE_PREFIX, mergedEntriesCart } from "../../src/app/billing/domain/counter-sale-entries.ts";
+import { MERGED_CART_PREFIX } from "../../src/core/entities/orders/merged-cart.ts";
+import { purchaseAmount } from "../../src/protocol/purchase-totals.ts";
+import { roleMayPerform } from "../../src/protocol/roles.ts";
 import { SeededRandom } from "./seeded-random.ts";
 import type {
   FromDevice,
   LocalTables,
   LogLine,
+  MergeKillPoint,
   ToDevice,
   TortureDeviceConfig,
   TortureProduct,
@@ -45,6 +56,14 @@ let ledger: LedgerRepositoryImpl;
 let numbers: InvoiceNumbers;
 let returnNumbers: ReturnNumbers;
 let returns: ReturnsRepositoryImpl;
+let suppliers: SupplierRepositoryImpl;
+let gateway: DatabaseRepositoryImpl;
+let cart: BillCartRepositoryImpl;
+/** Told to die in a merged counter sale, and where. */
+let crashInMerge: MergeKillPoint | null = null;
+/** The counter-sale entries a bill of any life of this device billed. */
+const billedEntries = new Set<string>();
+const offeredAgain: string[] = [];
 let logFd = -1;
 let writing = false;
 let writer: Promise<void> = Promise.resolve();
@@ -314,22 +333,196 @@ async function editBill(): Promise<boolean> {
   return true;
 }
 
+/** Entries the counter sale lists that a bill billed already: each one could be billed twice. */
+async function checkOffered(): Promise<void> {
+  const listed = await firstValueFrom(orders.getAllSavedCart());
+  const again = listed.map((entry) => entry.cartId).filter((id) => billedEntries.has(id));
+  if (again.length === 0) return;
+  offeredAgain.push(...again);
+  log({ t: "offered-again", entries: again });
+}
+
+/**
+ * The counter sale: a new entry or two, each its own "saved_" cart, then every entry the counter
+ * lists merged into one bill as the app merges them: the merged cart stored whole, then billed.
+ * Told to, it dies with the merged bill open or right after the bill is queued.
+ */
+async function counterSale(): Promise<void> {
+  const dying = crashInMerge;
+  let listed = await firstValueFrom(orders.getAllSavedCart());
+  for (let made = 0; made < 1 + random.int(2) || (dying && listed.length < 2); made++) {
+    const entryId = newCartId(COUNTER_SALE_PREFIX);
+    for (const [i, product] of pickProducts(1 + random.int(2)).entries())
+      await cart.addLine(entryId, lineOf(product, 1 + random.int(3), i));
+    listed = await firstValueFrom(orders.getAllSavedCart());
+  }
+  await checkOffered();
+  // Two entries at least make a merged bill; a lone one waits for the next.
+  if (listed.length < 2) return;
+  const { cartId, lines } = mergedEntriesCart(listed);
+  const entries = listed.map((entry) => entry.cartId);
+  await cart.addMergedCart(cartId, lines);
+  const id = `${config.id}-cs${actions}-${random.int(1e9)}`;
+  const total = lines.reduce((sum, l) => sum + (l.quantity ?? 0) * l.offerPrice, 0);
+  const status = random.chance(0.7) ? "Cash" : "UPI";
+  log({
+    t: "intent",
+    kind: "bill",
+    id,
+    cartId,
+    lines: lines.length,
+    status,
+    total,
+    partial: 0,
+    customer: null,
+    entries,
+  });
+  if (dying === "merged-open") process.kill(process.pid, "SIGKILL");
+  nextId = id;
+  const now = Date.now();
+  const bill = OrderEntity.fromMap({
+    cart: lines.map((l) => l.toMap()),
+    total,
+    status,
+    accountNumber: status === "UPI" ? config.bankAccount : "",
+    date: billDate(now),
+    updatedAt: now,
+    createdBy: config.phone,
+    paid: total,
+  });
+  if (crashInCheckout && random.chance(0.5)) setTimeout(() => process.kill(process.pid, "SIGKILL"), random.int(4));
+  const stored = await orders.createOrder(cartId, 0, bill);
+  if (dying === "merged-billed" || crashInCheckout) process.kill(process.pid, "SIGKILL");
+  const numbered = isNumbered(stored);
+  if (!numbered) heldForNumbers++;
+  log({
+    t: "bill",
+    id,
+    masterId: numbered ? stored.masterId : null,
+    status,
+    total,
+    partial: 0,
+    customer: null,
+    entries,
+  });
+  for (const entry of entries) billedEntries.add(entry);
+  await checkOffered();
+}
+
+/** A purchase from a supplier: one or two products, paid in cash or by UPI, or not paid. */
+async function makePurchase(): Promise<boolean> {
+  if (!roleMayPerform(config.role, "addPurchaseEntry") || config.suppliers.length === 0) return false;
+  const supplier = random.pick(config.suppliers);
+  const lines: PurchaseProductModel[] = [];
+  for (const picked of pickProducts(1 + random.int(2))) {
+    const [product] = await gateway.getProductsFromRemoteID(picked.id);
+    if (!product) return false;
+    const cost = Math.max(1, picked.price / 2);
+    lines.push(
+      new PurchaseProductModel({
+        product,
+        purchasePrice: cost,
+        quantity: 1 + random.int(20),
+        discount: 0,
+        gst: 0,
+        wholeSalePrice: picked.price,
+        discountWithoutGST: false,
+        purchasePriceIncludingGST: false,
+        memberPrice: picked.price,
+      }),
+    );
+  }
+  const paymentType = random.pick(["Cash", "Not Paid", "UPI"]);
+  const now = new Date(Date.now());
+  const id = `${config.id}-pu${actions}-${random.int(1e9)}`;
+  const amount = purchaseAmount(lines, 0, 0);
+  const entry = new SupplierLedgerEntity({
+    remoteId: id,
+    localId: undefined,
+    user: undefined,
+    userId: supplier,
+    amount,
+    extra: 0,
+    discount: 0,
+    createdAt: now,
+    updatedAt: now,
+    amountReceivedAt: now,
+    usertype: UserType.SUPPLIER,
+    transactionStatus: paymentType === "Not Paid" ? TransactionStatus.CREDIT : TransactionStatus.DEBIT,
+    description: `Payment via ${paymentType}`,
+    createdBy: config.phone,
+    ledgerStatus: LedgerStatus.active,
+    bankAccountNumber: paymentType === "UPI" ? config.bankAccount : undefined,
+    paymentType,
+    invoice: `INV-${actions}`,
+    bills: [],
+    products: lines,
+  });
+  const logged = {
+    id,
+    supplier,
+    amount,
+    paid: paymentType !== "Not Paid",
+    lines: lines.map((l) => ({ product: l.product.remoteId ?? "", quantity: l.quantity })),
+  };
+  log({ t: "purchase-intent", ...logged });
+  if (crashInCheckout && random.chance(0.5)) setTimeout(() => process.kill(process.pid, "SIGKILL"), random.int(4));
+  await suppliers.purchase(entry);
+  if (crashInCheckout) process.kill(process.pid, "SIGKILL");
+  log({ t: "purchase", ...logged });
+  return true;
+}
+
+/** A payment to a supplier, in cash or by UPI from the shop's bank. */
+async function paySupplier(): Promise<boolean> {
+  if (!roleMayPerform(config.role, "mySuppliers") || config.suppliers.length === 0) return false;
+  const supplier = random.pick(config.suppliers);
+  const amount = 50 + random.int(450);
+  const now = new Date(Date.now());
+  const id = `${config.id}-sp${actions}-${random.int(1e9)}`;
+  const byBank = random.chance(0.4);
+  const entry = supplierPaymentEntry({
+    supplierId: supplier,
+    amount,
+    mode: byBank ? "UPI" : "Cash",
+    bankAccountNumber: config.bankAccount,
+    paidAt: now,
+    createdBy: config.phone,
+    now,
+  }).copyWith({ remoteId: id });
+  log({ t: "supplier-payment-intent", id, supplier, amount });
+  await suppliers.payment(entry);
+  log({ t: "supplier-payment", id, supplier, amount });
+  return true;
+}
+
 async function act(): Promise<void> {
+  if (crashInMerge) return counterSale();
   const roll = random.int(100);
   const owner = config.role === "admin";
-  if (roll < 50) await makeBill();
-  else if (roll < 55 && config.role !== "billingAgent") await makeReturn();
-  else if (roll < 62 && config.role !== "billingAgent" && (await makeCounterReturn())) return;
-  else if (roll < 72 && (await markPaid())) return;
-  else if (roll < 86) await takePayment();
+  if (roll < 42) await makeBill();
+  else if (roll < 46 && config.role !== "billingAgent") await makeReturn();
+  else if (roll < 52 && config.role !== "billingAgent" && (await makeCounterReturn())) return;
+  else if (roll < 60 && (await markPaid())) return;
+  else if (roll < 70) await takePayment();
+  else if (roll < 78) await counterSale();
+  else if (roll < 86 && (await makePurchase())) return;
+  else if (roll < 91 && (await paySupplier())) return;
   else if (!(owner && (await editBill()))) await makeBill();
 }
 
+let looping = false;
+
 async function writeLoop(): Promise<void> {
-  while (writing && actions < config.maxActions) {
-    actions++;
-    await act();
-    await new Promise((r) => setTimeout(r, 20 + random.int(120)));
+  looping = true;
+  try {
+    while (writing && actions < config.maxActions) {
+      actions++;
+      await act();
+      await new Promise((r) => setTimeout(r, 20 + random.int(120)));
+    }
+  } finally {
+    looping = false;
   }
 }
 
@@ -356,9 +549,19 @@ async function settleCaughtCheckouts(lines: LogLine[]): Promise<void> {
       [`%/orders/${line.id}"%`],
     );
     log({ t: "caught", id: line.id, billed: Number(n) === 0 });
+    if (Number(n) > 0 && line.entries) {
+      // A merged bill left open: while its cart is stored, the entries it holds are not offered.
+      const listed = new Set((await firstValueFrom(orders.getAllSavedCart())).map((entry) => entry.cartId));
+      const again = line.entries.filter((entry) => listed.has(entry));
+      if (again.length > 0) {
+        offeredAgain.push(...again);
+        log({ t: "offered-again", entries: again });
+      }
+    }
     if (Number(n) === 0) {
-      const { id, status, total, partial, customer } = line;
-      log({ t: "bill", id, masterId: null, status, total, partial, customer, recovered: true });
+      const { id, status, total, partial, customer, entries } = line;
+      log({ t: "bill", id, masterId: null, status, total, partial, customer, recovered: true, entries });
+      for (const entry of entries ?? []) billedEntries.add(entry);
     } else if (Number(n) === line.lines && Number(queued[0].n) === 0) {
       await shared.database.carts.removeAllFromCart(line.cartId);
       log({ t: "dropped", id: line.id });
@@ -367,6 +570,14 @@ async function settleCaughtCheckouts(lines: LogLine[]): Promise<void> {
       log({ t: "dropped", id: line.id });
     }
   }
+  // A merged bill stored and killed before it was noted: dropped, its entries are offered again.
+  const noted = new Set(lines.flatMap((l) => (l.t === "intent" && l.kind === "bill" ? [l.cartId] : [])));
+  const merged = await shared.database.context.all<{ cartid: string }>(
+    "SELECT DISTINCT cartid FROM cart_table WHERE substr(cartid, 1, ?) = ?",
+    [MERGED_CART_PREFIX.length, MERGED_CART_PREFIX],
+  );
+  for (const { cartid } of merged) if (!noted.has(cartid)) await shared.database.carts.removeAllFromCart(cartid);
+  await checkOffered();
 }
 
 /** A counter return the last life began and did not report: its row and its commit both, or neither. */
@@ -395,7 +606,10 @@ async function start(c: TortureDeviceConfig): Promise<void> {
   Date.now = () => realNow() + c.clockOffsetMs;
   const earlier = readLog(c.logFile);
   random = new SeededRandom(c.seed * 1009 + earlier.length);
-  actions = earlier.filter((l) => !l.t.includes("intent") && l.t !== "dropped" && l.t !== "caught").length;
+  actions = earlier.filter(
+    (l) => !l.t.includes("intent") && l.t !== "dropped" && l.t !== "caught" && l.t !== "offered-again",
+  ).length;
+  for (const line of earlier) if (line.t === "bill") for (const entry of line.entries ?? []) billedEntries.add(entry);
   const file = c.databaseFile;
   shared = new SharedDb({ open: () => openNodeDriver(file), owner: () => c.owner });
   // The app's functions client, its deadline included; only the token comes from the runner's sign-in.
@@ -443,6 +657,16 @@ async function start(c: TortureDeviceConfig): Promise<void> {
     signedInNumber: () => c.phone,
     now,
     newId: () => nextId,
+  });
+  gateway = new DatabaseRepositoryImpl(shared);
+  cart = new BillCartRepositoryImpl(() => gateway);
+  suppliers = new SupplierRepositoryImpl({
+    documents: async () => client,
+    gateway,
+    owner: () => c.owner,
+    now: Date.now,
+    database: () => shared.database,
+    signedInNumber: () => c.phone,
   });
   ledger = new LedgerRepositoryImpl({
     cloud: async () => client,
@@ -508,8 +732,10 @@ async function tables(): Promise<LocalTables> {
     orders: await rows(
       "SELECT remoteid || '|' || masterid || '|' || coalesce(status, '') || '|' || printf('%.2f', coalesce(total, 0)) || '|' || printf('%.2f', coalesce(paid, 0)) AS row FROM order_table",
     ),
+    // Supplier entries come down into a table of their own.
     ledger: await rows(
-      "SELECT remoteid || '|' || userid || '|' || usertype || '|' || transactionstatus || '|' || printf('%.2f', amount) || '|' || ledger_status AS row FROM ledger_table",
+      `SELECT remoteid || '|' || userid || '|' || usertype || '|' || transactionstatus || '|' || printf('%.2f', amount) || '|' || ledger_status AS row FROM ledger_table
+       UNION ALL SELECT remoteid || '|' || userid || '|' || usertype || '|' || transactionstatus || '|' || printf('%.2f', amount) || '|' || ledger_status FROM supplier_ledger_table`,
     ),
     products: await rows("SELECT remoteid || '|' || printf('%.2f', quantity) AS row FROM product_table"),
     partyTotals: await partyTotals(),
@@ -574,6 +800,11 @@ async function handle(message: ToDevice): Promise<void> {
     case "crash-in-checkout":
       crashInCheckout = true;
       return;
+    case "crash-in-merge":
+      crashInMerge = message.point;
+      // A device past its last action still dies there, in a counter sale of its own.
+      if (!looping) await counterSale();
+      return;
     case "stop-writing":
       writing = false;
       await writer;
@@ -587,6 +818,7 @@ async function handle(message: ToDevice): Promise<void> {
       return;
     case "drain":
       await client.waitForPendingWrites();
+      await checkOffered();
       send({
         type: "drained",
         report: {
@@ -595,6 +827,7 @@ async function handle(message: ToDevice): Promise<void> {
           refused: client.outbox.refused$.value.map((e) => ({ commitId: e.commitId, reason: e.reason ?? "" })),
           heldForNumbers,
           halfCarts,
+          offeredAgain,
           actions,
         },
       });

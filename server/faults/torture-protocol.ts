@@ -2,6 +2,9 @@
 
 export type Role = "admin" | "billingAgent" | "storemanager";
 
+/** Where a device dies in a merged counter sale: its merged cart stored and its bill not made, or its bill just queued. */
+export type MergeKillPoint = "merged-open" | "merged-billed";
+
 export interface TortureProduct {
   id: string;
   price: number;
@@ -35,6 +38,8 @@ export interface TortureDeviceConfig {
   /** Customers whose unpaid bills are marked paid by a status change. */
   creditors: TortureCustomer[];
   bankAccount: string;
+  /** Suppliers it buys from and pays, when its role may. */
+  suppliers: string[];
   /** Most actions it takes, so a run is bounded however fast the machine. */
   maxActions: number;
 }
@@ -51,6 +56,8 @@ export type LogLine =
       total: number;
       partial: number;
       customer: string | null;
+      /** A counter sale's merged bill: the entries it bills, its cart stored before this line. */
+      entries?: string[];
     }
   | { t: "intent"; kind: "return"; id: string; bill: string }
   | {
@@ -62,6 +69,7 @@ export type LogLine =
       partial: number;
       customer: string | null;
       recovered?: boolean;
+      entries?: string[];
     }
   | { t: "dropped"; id: string }
   | { t: "return"; id: string; masterId: number | null }
@@ -81,7 +89,19 @@ export type LogLine =
   | { t: "paid-intent"; id: string }
   /** A checkout a kill interrupted, found at the next start: the bill whole, or no bill and the whole cart. */
   | { t: "caught"; id: string; billed: boolean }
-  | { t: "edit"; id: string; product: string; returned?: boolean };
+  | { t: "edit"; id: string; product: string; returned?: boolean }
+  /** A purchase, begun ("purchase-intent") and reported saved: a kill between leaves it done or not, never half. */
+  | {
+      t: "purchase-intent" | "purchase";
+      id: string;
+      supplier: string;
+      amount: number;
+      paid: boolean;
+      lines: { product: string; quantity: number }[];
+    }
+  | { t: "supplier-payment-intent" | "supplier-payment"; id: string; supplier: string; amount: number }
+  /** Counter-sale entries the till offered after a bill had billed them. */
+  | { t: "offered-again"; entries: string[] };
 
 /** Rows of the device's local tables, one text per row, sorted. */
 export interface LocalTables {
@@ -98,6 +118,8 @@ export interface TortureDeviceReport {
   heldForNumbers: number;
   /** Carts a kill left half-emptied (must be none). */
   halfCarts: string[];
+  /** Counter-sale entries offered again after their bill was made (must be none). */
+  offeredAgain: string[];
   actions: number;
 }
 
@@ -105,6 +127,8 @@ export type ToDevice =
   | { type: "start"; config: TortureDeviceConfig }
   /** Dies by SIGKILL at a random moment of the next checkout: before, inside or after its transaction. */
   | { type: "crash-in-checkout" }
+  /** Dies by SIGKILL in a merged counter sale at once: with its bill open, or once the bill is queued. */
+  | { type: "crash-in-merge"; point: MergeKillPoint }
   | { type: "stop-writing" }
   /** Signs out and in again, as a till does: its unused numbers are released and a new block asked for. */
   | { type: "renew-block" }

@@ -29,6 +29,7 @@ import type {
   TortureDeviceConfig,
   TortureDeviceReport,
   TortureProduct,
+  MergeKillPoint,
 } from "./torture-protocol.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
@@ -52,6 +53,9 @@ export interface TortureResult {
     killsFanout: number;
     killsBlock: number;
     deviceKills: number;
+    /** Devices killed at a named point of a merged counter sale: its bill open, or just queued. */
+    killsMergedOpen: number;
+    killsMergedBilled: number;
     checkoutsCaught: number;
     heldForNumbers: number;
     cuts: number;
@@ -94,6 +98,7 @@ export const PRODUCTS: TortureProduct[] = Array.from({ length: 10 }, (_, i) => (
 export const PAYERS = ["k-pay-1", "k-pay-2", "k-pay-3"];
 export const CREDITORS = ["k-credit-1", "k-credit-2", "k-credit-3"];
 export const BANK = "50100012345";
+export const SUPPLIERS = ["s-supplier-1", "s-supplier-2"];
 // The app's backoff reaches a minute, and a request the proxy held silent waits out its deadline.
 const DRAIN_TIMEOUT_MS = 150_000;
 const CONVERGE_TIMEOUT_MS = 90_000;
@@ -148,6 +153,21 @@ export async function seedShop(url: string, token: string): Promise<void> {
         EanSearch: [p.id],
         SearchKey: [p.id],
         UpdatedAt: Date.now(),
+      },
+    })),
+    ...SUPPLIERS.map((id, i): WireWrite => ({
+      op: "set",
+      path: `${shop}/suppliers/${id}`,
+      data: {
+        name: id,
+        phone: `97000${String(100_000 + i).slice(1)}`,
+        notes: "",
+        address: "Mandi Road",
+        gst: "",
+        bills: "",
+        billdate: "Mar 5, 2024",
+        date: "Mar 5, 2024",
+        updatedAt: Date.now(),
       },
     })),
     ...[...PAYERS, ...CREDITORS].map((id, i): WireWrite => ({
@@ -268,6 +288,8 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       killsFanout: 0,
       killsBlock: 0,
       deviceKills: 0,
+      killsMergedOpen: 0,
+      killsMergedBilled: 0,
       checkoutsCaught: 0,
       heldForNumbers: 0,
       cuts: 0,
@@ -316,6 +338,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
         payers: customers(PAYERS, 0),
         creditors: customers(CREDITORS, PAYERS.length),
         bankAccount: BANK,
+        suppliers: SUPPLIERS,
         // A bound for a fast machine only: the devices bill until the faults stop.
         maxActions: Math.max(200, options.seconds * 30),
       });
@@ -389,16 +412,44 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       return died;
     };
     let namedRounds = 0;
-    for (let round = 0; Date.now() < end || round < 3 + NAMED_KILLS.length; round++) {
+    // The first rounds strike each kind once (a device in a checkout, a device at a named point of
+    // a merged counter sale, the server, a network), then the server at each named point, so every
+    // run has all of them, early, while every device is still busy.
+    const FIRST_KINDS = [0, 0, 1, 2];
+    const MERGE_ROUND = 1;
+    const namedFrom = FIRST_KINDS.length;
+    for (let round = 0; Date.now() < end || round < namedFrom + NAMED_KILLS.length; round++) {
       await sleep(Math.min(300 + random.int(2000), Math.max(0, end - Date.now())));
       const roll = random.int(100);
       note(`round ${round}`);
-      // The first rounds strike each kind once, so every run has all of them.
-      const kind = round < 3 ? round : round < 3 + NAMED_KILLS.length ? 1 : roll < 20 ? 0 : roll < 45 ? 1 : 2;
+      const kind =
+        round < namedFrom
+          ? FIRST_KINDS[round]
+          : round < namedFrom + NAMED_KILLS.length
+            ? 1
+            : roll < 20
+              ? 0
+              : roll < 45
+                ? 1
+                : 2;
       if (kind === 0) {
         const i = random.int(devices.length);
-        // Mostly the device dies in the middle of a checkout, as a tab closed on F2 does.
-        if (round === 0 || random.chance(0.7)) await devices[i].crashFromWithin({ type: "crash-in-checkout" }, 10_000);
+        // Mostly the device dies in the middle of a checkout, as a tab closed on F2 does; at times at a
+        // named point of a merged counter sale, the seeds taking the two points in turn.
+        const merge: MergeKillPoint | null =
+          round === MERGE_ROUND
+            ? options.seed % 2 === 0
+              ? "merged-open"
+              : "merged-billed"
+            : round >= namedFrom && random.chance(0.3)
+              ? random.pick(["merged-open", "merged-billed"] as const)
+              : null;
+        if (merge) {
+          await devices[i].crashFromWithin({ type: "crash-in-merge", point: merge }, 10_000);
+          result.figures[merge === "merged-open" ? "killsMergedOpen" : "killsMergedBilled"]++;
+          note(`${devices[i].id} killed at ${merge}`);
+        } else if (round === 0 || random.chance(0.7))
+          await devices[i].crashFromWithin({ type: "crash-in-checkout" }, 10_000);
         else await devices[i].crash();
         result.figures.deviceKills++;
         await sleep(random.int(500));
@@ -409,9 +460,9 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
         await sleep(random.int(800));
         // After the first rounds, one restart at each named point; then one restart in two.
         const named =
-          round >= 3 && namedRounds < NAMED_KILLS.length
+          round >= namedFrom && namedRounds < NAMED_KILLS.length
             ? NAMED_KILLS[namedRounds]
-            : round >= 3 && random.chance(0.5)
+            : round >= namedFrom && random.chance(0.5)
               ? random.pick(NAMED_KILLS)
               : null;
         if (named) {
@@ -460,6 +511,8 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       result.figures.refused += report.refused.length;
       for (const r of report.refused) problems.push(`${report.id}: commit ${r.commitId} refused: ${r.reason}`);
       for (const half of report.halfCarts) problems.push(`${report.id}: a kill left a half-done checkout: ${half}`);
+      for (const entry of report.offeredAgain)
+        problems.push(`${report.id}: the counter sale offered entry ${entry} again after its bill was made`);
     }
     result.figures.heldForNumbers = reports.reduce((n, r) => n + r.heldForNumbers, 0);
     // As at sign-out: every number a device holds and never gave is released, so each gap is accounted for.
@@ -485,6 +538,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       }
       for (const b of browsers) tableIssues.push(...tableProblems(b.id, state, await b.tables()));
       if (tableIssues.length === 0) break;
+      note(`tables differ: ${tableIssues.slice(0, 2).join("; ")}`);
       await sleep(500);
     } while (Date.now() < convergeEnd);
     result.figures.tableMismatches = tableIssues.length;
@@ -498,7 +552,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     result.figures.checkoutsCaught = Object.values(logs)
       .flat()
       .filter((l) => l.t === "caught").length;
-    const checked = checkTorture(logs, state, PRODUCTS, { payers: PAYERS, creditors: CREDITORS });
+    const checked = checkTorture(logs, state, PRODUCTS, { payers: PAYERS, creditors: CREDITORS, suppliers: SUPPLIERS });
     Object.assign(result.figures, checked.figures);
     problems.push(...checked.problems);
     for (const b of browsers) {

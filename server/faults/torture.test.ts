@@ -3,15 +3,17 @@ import { killLiveChildren } from "./live-children.ts";
 import { runTorture } from "./torture-run.ts";
 
 // Each run starts the server and three devices of one shop (owner, billing agent at +24 h,
-// store manager at -24 h) as processes, each device behind its own faulty network, and bills
-// through server kills, device kills mid-checkout, cuts and lost or doubled requests and answers.
+// store manager at -24 h) as processes, each device behind its own faulty network, and bills,
+// returns, buys from suppliers and pays them, and bills merged counter sales, through server
+// kills, device kills mid-checkout and in a merged counter sale, cuts and lost or doubled requests
+// and answers.
 const SEEDS = [1, 2, 3];
 const SECONDS = 8;
 
 describe("billing under faults", () => {
   afterAll(killLiveChildren);
   // On a busy machine a seed's short run can end before the server reaches every named point.
-  const namedKills = { afterCommit: 0, fanout: 0, block: 0 };
+  const namedKills = { afterCommit: 0, fanout: 0, block: 0, mergedOpen: 0, mergedBilled: 0 };
   let editsAfterReturns = 0;
 
   it.each(SEEDS)(
@@ -28,6 +30,10 @@ describe("billing under faults", () => {
       namedKills.afterCommit += f.killsAfterCommit;
       namedKills.fanout += f.killsFanout;
       namedKills.block += f.killsBlock;
+      namedKills.mergedOpen += f.killsMergedOpen;
+      namedKills.mergedBilled += f.killsMergedBilled;
+      // A device also died at a named point of a merged counter sale.
+      expect(f.killsMergedOpen + f.killsMergedBilled).toBeGreaterThan(0);
       editsAfterReturns += f.editsAfterReturns;
       expect(f.deviceKills).toBeGreaterThan(0);
       // At least one device died mid-checkout and found the bill whole or not made at its restart.
@@ -51,13 +57,17 @@ describe("billing under faults", () => {
       // The return counter's series too, and each of its returns booked, stocked and noted on its bill.
       expect(f.counterReturns).toBeGreaterThan(0);
       expect([f.returnGapsUnaccounted, f.returnNumbersOutsideBlocks, f.returnMismatches]).toEqual([0, 0, 0]);
+      // Purchases raised the stock the other devices sold from, suppliers were paid, and their
+      // rows and balances are what the devices made; merged counter sales billed each entry once.
+      expect([f.purchases, f.supplierPayments, f.counterSales].map((n) => n > 0)).toEqual([true, true, true]);
+      expect([f.purchaseMismatches, f.supplierMismatches, f.entriesBilledTwice]).toEqual([0, 0, 0]);
     },
     // Generous: other test files share the machine, and the devices back off as the app does.
     280_000,
   );
 
-  it("the seeds together killed the server at each named point, and edited bills with counter returns", () => {
-    expect(Object.values(namedKills).map((n) => n > 0)).toEqual([true, true, true]);
+  it("the seeds together killed the server at each named point and a device at both points of a merged counter sale, and edited bills with counter returns", () => {
+    expect(Object.values(namedKills).map((n) => n > 0)).toEqual([true, true, true, true, true]);
     expect(editsAfterReturns).toBeGreaterThan(0);
   });
 });

@@ -218,6 +218,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.carts.deleteAllSavedCart();
   }
 
+  addMergedCart(cartId: string, lines: readonly CartEntity[]): Promise<void> {
+    return this.db.carts.addMergedCart(cartId, lines);
+  }
+
   // Bills, sales totals and sale returns; several periods take the end before the start.
 
   addOrderInBatch(bills: readonly OrderEntity[]): Promise<void> {

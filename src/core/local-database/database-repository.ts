@@ -97,6 +97,8 @@ export abstract class DatabaseRepository {
   abstract getAllDraftCart(active?: Observable<boolean>): Observable<DraftCartEntity[]>;
   abstract getAllSavedCart(): Observable<DraftCartEntity[]>;
   abstract deleteAllSavedCart(): Promise<void>;
+  /** A merged counter sale's lines, in one transaction; refused when one of its entries is in another. */
+  abstract addMergedCart(cartId: string, lines: readonly CartEntity[]): Promise<void>;
 
   // Bills, sales totals and sale returns; several periods take the end before the start.
   abstract addOrderInBatch(bills: readonly OrderEntity[]): Promise<void>;

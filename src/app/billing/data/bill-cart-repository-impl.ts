@@ -33,8 +33,8 @@ export class BillCartRepositoryImpl extends BillCartRepository {
     return this.gateway().removeAllFromCart(cartId);
   }
 
-  deleteAllSavedCarts(): Promise<void> {
-    return this.gateway().deleteAllSavedCart();
+  addMergedCart(cartId: string, lines: readonly CartEntity[]): Promise<void> {
+    return this.gateway().addMergedCart(cartId, lines);
   }
 
   updateLines(cartId: string, lines: readonly CartEntity[]): Promise<void> {

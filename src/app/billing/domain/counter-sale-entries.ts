@@ -1,9 +1,11 @@
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { DraftCartEntity } from "../../../core/entities/orders/draft-cart-entity";
+import { MERGED_CART_PREFIX, mergedCartId, SAVED_CART_PREFIX } from "../../../core/entities/orders/merged-cart";
+import { newCartId } from "./cart-id";
 import { realText, removeZeroAfterDecimalInNum } from "../../../utils/number-format";
 
-/** Counter-sale entries are carts under this prefix; the new bill deletes them all once a merged bill is stored. */
-export const COUNTER_SALE_PREFIX = "saved_";
+/** Counter-sale entries are carts under this prefix; a merged bill deletes those it holds with itself. */
+export const COUNTER_SALE_PREFIX = SAVED_CART_PREFIX;
 
 /** The sum of price × quantity over the lines; a line without a quantity counts nothing. */
 export function entryTotal(lines: readonly CartEntity[]): number {
@@ -61,6 +63,15 @@ export function mergeSavedEntries(entries: readonly DraftCartEntity[]): CartEnti
     }
   }
   return withOwnLocalIds([...merged.values()]);
+}
+
+/** The merged bill's cart: a fresh id naming the entries, and their lines merged. */
+export function mergedEntriesCart(entries: readonly DraftCartEntity[]): { cartId: string; lines: CartEntity[] } {
+  const cartId = mergedCartId(
+    newCartId(MERGED_CART_PREFIX),
+    entries.map((entry) => entry.cartId),
+  );
+  return { cartId, lines: mergeSavedEntries(entries) };
 }
 
 function withOwnLocalIds(lines: readonly CartEntity[]): CartEntity[] {

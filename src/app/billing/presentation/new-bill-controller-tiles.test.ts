@@ -5,7 +5,7 @@ import { openNodeDriver } from "../../../core/local-database/driver/node-sql-dri
 import { SharedDb } from "../../../core/local-database/shared-db";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { BillCartRepositoryImpl } from "../data/bill-cart-repository-impl";
-import { billLine, billProduct, slab } from "../domain/bill-fixtures.test-support";
+import { billProduct, slab } from "../domain/bill-fixtures.test-support";
 import { NewBillController } from "./new-bill-controller";
 
 let shared: SharedDb;
@@ -56,14 +56,5 @@ describe("NewBillController for the category tiles", () => {
     await controller.addProductInCart(product, 0);
     expect((await published((l) => l[0]?.quantity === 0)).length).toBe(1);
     expect(errors).toEqual([]);
-  });
-
-  it("deletes every held counter-sale cart and leaves the other carts", async () => {
-    await cart.addLine("saved_1", billLine("a", 10, 1));
-    await cart.addLine("saved_2", billLine("b", 10, 1));
-    await cart.addLine("draft-1", billLine("c", 10, 1));
-    await controller.deleteAllSavedCart();
-    const lines = async (id: string) => (await firstValueFrom(cart.watchCart(id))).length;
-    expect([await lines("saved_1"), await lines("saved_2"), await lines("draft-1")]).toEqual([0, 0, 1]);
   });
 });

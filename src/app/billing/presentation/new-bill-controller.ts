@@ -107,7 +107,7 @@ export class NewBillController extends Controller {
   /** Loads the bill once the session is known; held lines make a new counter-sale cart. */
   checkUserAuthStatus = async (cartId: string, heldLines?: readonly CartEntity[]): Promise<void> => {
     if (!(await this.deps.signedIn())) return this.deps.toSignIn();
-    if (heldLines) await this.getDraftCart(heldLines);
+    if (heldLines) await this.getDraftCart(cartId, heldLines);
     else await this.getCart(cartId);
   };
 
@@ -143,12 +143,9 @@ export class NewBillController extends Controller {
       .catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
   }
 
-  /** A bill made from the counter sale's held lines, under a cart id of its own. */
-  getDraftCart = async (heldLines: readonly CartEntity[]): Promise<void> => {
-    const cartId = newCartId("saved_");
+  /** A bill made from the counter sale's entries: their merged cart, stored whole before the bill opens. */
+  getDraftCart = async (cartId: string, heldLines: readonly CartEntity[]): Promise<void> => {
     this.heldLineCount = heldLines.length;
-    for (const line of heldLines)
-      void this.deps.cart.addLine(cartId, line).catch((error) => this.fail(error, "addProductInCart"));
     await this.getCart(cartId, { fromCounterSale: true });
   };
 
@@ -242,18 +239,14 @@ export class NewBillController extends Controller {
     this.run("addProductInCart", () => this.lines.addWithBags(product, { addVariants, quantity }));
 
   /**
-   * Left by its back control, a bill made from the counter sale's entries takes its own copy of
-   * their lines away while it holds as many lines as it was given: the entries still hold them,
-   * and the copy would be billed twice as one more entry. A bill whose lines were added to or
-   * removed stays an entry.
+   * Left by its back control, a bill made from the counter sale's entries drops its merged cart
+   * while it holds as many lines as it was given, and the entries are offered again. A bill whose
+   * lines were added to or removed stays a held bill, its entries still held by it.
    */
   dropUnchangedHeldCart = (): Promise<void> => {
     if (this.heldLineCount !== this.cartNotifier.value.length) return Promise.resolve();
     return this.run("removeAllFromCart", () => this.deps.cart.removeCart(this.cartId));
   };
-
-  /** Deletes every held counter-sale cart, this bill's included once it is handed over. */
-  deleteAllSavedCart = (): Promise<void> => this.run("deleteAllSavedCart", () => this.deps.cart.deleteAllSavedCarts());
 
   editProductInCart = async (
     line: CartEntity,

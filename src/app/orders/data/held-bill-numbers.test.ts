@@ -219,6 +219,29 @@ describe("bills made with every number used up", () => {
     await t.shopCloud.close();
   });
 
+  it("asks for no block after the release when a bill's wait for a block failed after it", async () => {
+    // A till behind a proxy of its own, so its first request opens a connection of its own.
+    const own = await FaultProxy.plain(() => Number(new URL(cloud.server.url).port));
+    const ownAuth = Object.assign(Object.create(cloud.auth) as AuthService, {
+      authorizedFetch: (path: string, init?: RequestInit) => cloud.auth.authorizedFetch(/^https?:/.test(path) ? path : own.url + path, init),
+    });
+    const { sharedDb, shopCloud } = tillOn(ownAuth, own.url, OWNER, { functionsTimeoutMs: FUNCTION_DEADLINE_MS });
+    const t = orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: OWNER, now: () => NOW, retry: { baseMs: 20, capMs: 200 } });
+    const blocks = t.sharedDb.database.invoiceBlocks;
+    // A fresh till holds no numbers: the bill's wait asks for a block, and the request goes quiet.
+    own.swallowNew();
+    const waiting = t.numbers.beforeNumbering(10_000);
+    await vi.waitFor(async () => expect(await blocks.pendingRequest()).toBeDefined());
+    // The network is back for new requests; the quiet one waits out its deadline after the release.
+    own.heal();
+    await t.numbers.releaseUnused();
+    await waiting;
+    // No block came after the release, so none is left that no one holds or wrote off.
+    expect({ ranges: await blocks.unusedRanges(), pending: await blocks.pendingRequest() }).toEqual({ ranges: [], pending: undefined });
+    await t.shopCloud.close();
+    await own.close();
+  });
+
   it("asks for no block after the release when held bills were still being read for their numbers", async () => {
     const t = till();
     await t.numbers.reserve();

@@ -84,14 +84,16 @@ export class InvoiceNumbers {
   /**
    * A device with no numbers left asks for a block before the bill, briefly: a request begun
    * while the network was away may fail just after it came back, so a failed one is asked once
-   * more. Past the limit the bill is made held and numbered later.
+   * more, unless the session ended meanwhile: its block would come after the release, and no one
+   * would hold or write off its numbers. Past the limit the bill is made held and numbered later.
    */
   async beforeNumbering(waitMs = BLOCK_WAIT_MS): Promise<void> {
     if ((await this.deps.blocks().numbersLeft()).left > 0) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+    const generation = this.generation;
     const asked = this.reserve()
-      .catch(() => this.reserve())
+      .catch(() => (generation === this.generation ? this.reserve() : undefined))
       .catch(() => undefined);
     await Promise.race([asked, late]);
     clearTimeout(timer);

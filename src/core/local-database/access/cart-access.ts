@@ -1,5 +1,11 @@
 import { map, type Observable } from "rxjs";
 import type { CartEntity } from "../../entities/orders/cart-entity";
+import {
+  entriesOfMergedCart,
+  isMergedCartId,
+  MERGED_CART_PREFIX,
+  SAVED_CART_PREFIX,
+} from "../../entities/orders/merged-cart";
 import type { DatabaseContext } from "../database-context";
 import type { SqlDriver } from "../driver/sql-driver";
 import { deepEqual } from "../live/deep-equal";
@@ -21,7 +27,7 @@ import { productTable } from "../tables/product-table";
 import { cartNoticeKey, lineNoticeKey, readCartKey, sameLine, type LineOfCart } from "./cart-keys";
 import { cartLineOf, cartLineValues, type DraftCartEntity } from "./cart-rows";
 
-const SAVED_PREFIX = "saved_";
+const SAVED_PREFIX = SAVED_CART_PREFIX;
 const EDIT_PREFIX = "edit_";
 
 // Cart ids are told apart by their exact prefix: under LIKE "_" is a wildcard and case is ignored.
@@ -62,15 +68,51 @@ export class CartAccess {
     );
   }
 
-  /** Empties the cart inside the caller's transaction (a bill's own); live queries hear of it once that commits. */
+  /**
+   * Empties the cart inside the caller's transaction (a bill's own), and for a merged counter
+   * sale the entries it was made of: the bill and the removal of what it billed are one step.
+   * Live queries hear of it once that commits.
+   */
   async removeAllFromCartIn(tx: SqlDriver, cartId: string): Promise<void> {
     if (cartId.trim() === "") return;
-    await deleteRows(tx, cartTable, eq(cartTable.c.cartid, cartId));
+    const carts = [cartId, ...entriesOfMergedCart(cartId)];
+    for (const each of carts) await deleteRows(tx, cartTable, eq(cartTable.c.cartid, each));
     this.db.notifier.tablesChanged(
       tx,
       [cartTable.tableName],
-      new Map([[cartTable.tableName, [cartNoticeKey(cartId)]]]),
+      new Map([[cartTable.tableName, carts.map(cartNoticeKey)]]),
     );
+  }
+
+  /**
+   * Stores a merged counter sale's lines in one transaction; refused when another merged cart
+   * already holds one of its entries, so the same entry is never in two bills.
+   */
+  async addMergedCart(cartId: string, lines: readonly CartEntity[]): Promise<void> {
+    const entries = new Set(entriesOfMergedCart(cartId));
+    await this.db.driver.transaction(async (tx) => {
+      const stored = await tx.all<{ cartid: string }>(
+        `SELECT DISTINCT "cartid" FROM "${cartTable.tableName}" WHERE substr("cartid", 1, ?) = ?`,
+        [MERGED_CART_PREFIX.length, MERGED_CART_PREFIX],
+      );
+      const taken = stored.filter(
+        (row) => row.cartid !== cartId && entriesOfMergedCart(row.cartid).some((id) => entries.has(id)),
+      );
+      if (taken.length > 0) throw new Error("These entries are being billed already");
+      await upsertAll(
+        tx,
+        cartTable,
+        lines.map((line) => ({
+          values: cartLineValues(line, cartId, { updatedat: Date.now() }),
+          where: lineKey(line, cartId),
+        })),
+      );
+      this.db.notifier.tablesChanged(
+        tx,
+        [cartTable.tableName],
+        new Map([[cartTable.tableName, [cartNoticeKey(cartId)]]]),
+      );
+    });
   }
 
   /** Deletes every counter-sale entry: the carts whose id begins with "saved_" exactly. */
@@ -136,8 +178,16 @@ export class CartAccess {
     );
   }
 
+  /** Counter-sale entries, but those a merged bill holds: they are being billed until it is made or dropped. */
   getAllSavedCart(): Observable<DraftCartEntity[]> {
-    return this.heldCarts().pipe(map((carts) => carts.filter(({ cartId }) => startsWith(cartId, SAVED_PREFIX))));
+    return this.heldCarts().pipe(
+      map((carts) => {
+        const billing = new Set(
+          carts.flatMap(({ cartId }) => (isMergedCartId(cartId) ? entriesOfMergedCart(cartId) : [])),
+        );
+        return carts.filter(({ cartId }) => startsWith(cartId, SAVED_PREFIX) && !billing.has(cartId));
+      }),
+    );
   }
 
   /**

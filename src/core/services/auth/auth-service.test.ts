@@ -188,6 +188,51 @@ describe("AuthService", () => {
     expect(offline.currentUser).toEqual(user);
   });
 
+  it.each([20, 60])(
+    "stays signed in through a lost refresh answer followed by %i s without network, and its session goes on",
+    async (outageSeconds) => {
+      let dropRefreshAnswers = 0;
+      let cut = false;
+      const flaky = new CookieJar(async (input, init) => {
+        if (cut) throw new TypeError("Failed to fetch");
+        const response = await globalThis.fetch(input, init);
+        if (String(input).endsWith("/auth/refresh") && dropRefreshAnswers > 0) {
+          dropRefreshAnswers--;
+          cut = true;
+          throw new TypeError("fetch failed");
+        }
+        return response;
+      });
+      const auth = await signedIn(load(flaky.fetch));
+      const user = auth.currentUser;
+      server.clock.advance(14 * MINUTE);
+      // The refresh reaches the shop cloud and rotates the token; its answer is lost, and the network goes with it.
+      dropRefreshAnswers = 1;
+      timers.pending?.callback();
+      expect(await auth.refresh()).toBe(false);
+
+      let offline = 0;
+      let refreshed = false;
+      for (let tries = 0; !refreshed && auth.currentUser !== null && tries < 10; tries++) {
+        const wait = timers.pending?.ms ?? Infinity;
+        server.clock.advance(wait);
+        offline += wait;
+        if (offline >= outageSeconds * 1000) cut = false;
+        timers.pending?.callback();
+        refreshed = await auth.refresh();
+      }
+      expect(offline).toBeGreaterThanOrEqual(outageSeconds * 1000);
+      expect(auth.currentUser).toEqual(user);
+      expect(refreshed).toBe(true);
+      server.clock.advance(MINUTE);
+      expect((await me(auth)).status).toBe(200);
+      // The next turn-over is an ordinary one.
+      server.clock.advance(14 * MINUTE);
+      expect(await auth.refresh()).toBe(true);
+      expect(auth.currentUser).toEqual(user);
+    },
+  );
+
   it("signs out here and on the shop cloud", async () => {
     const auth = await signedIn();
     const token = auth.getAccessToken() ?? "";

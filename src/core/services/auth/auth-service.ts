@@ -34,9 +34,9 @@ const AUTH_PATH = "/api/v1/auth";
 const REFRESH_MARGIN_MS = 60_000;
 /**
  * After a refresh that found no network, the next try waits this long, and twice as long after
- * each try that fails again, up to `OFFLINE_RETRY_CAP_MS`. The first waits well inside the shop
- * cloud's grace for a spent token: a refresh whose answer was lost presents its spent token once
- * more, and only within the grace is it handed the successor instead of ending the session.
+ * each try that fails again, up to `OFFLINE_RETRY_CAP_MS`. A refresh whose answer was lost
+ * presents its spent token again with the same retry key, and the shop cloud hands it the
+ * successor for as long as that is unused, however long the outage.
  */
 export const OFFLINE_RETRY_MS = 5_000;
 const OFFLINE_RETRY_CAP_MS = 5 * 60_000;
@@ -65,6 +65,8 @@ export class AuthService {
   private timer: unknown = null;
   /** Refreshes in a row that found no network. */
   private offlineTries = 0;
+  /** This refresh's own key, sent with each of its tries until one is answered. */
+  private retryKey: string | null = null;
 
   /** The signed-in user, or null; emits only when that changes. */
   readonly currentUser$: Observable<AuthUser | null> = this.user$.pipe(distinctUntilChanged(sameUser));
@@ -164,8 +166,9 @@ export class AuthService {
 
   private async runRefresh(): Promise<boolean> {
     let response: Response;
+    this.retryKey ??= newRetryKey();
     try {
-      response = await this.post("refresh");
+      response = await this.post("refresh", { retry: this.retryKey });
     } catch {
       // No network: whoever is signed in stays so, and the next try comes later.
       this.retryLater();
@@ -176,11 +179,12 @@ export class AuthService {
       try {
         session = await sessionOf(response);
       } catch {
-        // Cut off on its way: as good as no answer, and the spent token goes again within the grace.
+        // Cut off on its way: as good as no answer, and the spent token goes again with the same key.
         this.retryLater();
         return false;
       }
       this.offlineTries = 0;
+      this.retryKey = null;
       this.startSession(session);
       return true;
     }
@@ -200,6 +204,7 @@ export class AuthService {
   private endSession(): void {
     this.cancelTimer();
     this.offlineTries = 0;
+    this.retryKey = null;
     this.accessToken = null;
     this.userCache?.write(null);
     this.user$.next(null);
@@ -237,6 +242,11 @@ export class AuthService {
   private url(path: string): string {
     return /^https?:/.test(path) ? path : `${this.baseUrl}${path}`;
   }
+}
+
+function newRetryKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 async function sessionOf(response: Response): Promise<SessionAnswer> {

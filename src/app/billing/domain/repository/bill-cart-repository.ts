@@ -14,8 +14,8 @@ export abstract class BillCartRepository {
   abstract removeLine(cartId: string, line: CartEntity): Promise<void>;
   /** Deletes every line of one cart. */
   abstract removeCart(cartId: string): Promise<void>;
-  /** Deletes the counter sale's held carts: every cart whose id begins "saved_". */
-  abstract deleteAllSavedCarts(): Promise<void>;
+  /** A bill of several counter-sale entries, stored whole under its merged id, or refused when one is being billed. */
+  abstract addMergedCart(cartId: string, lines: readonly CartEntity[]): Promise<void>;
   /** Every line in one transaction. */
   abstract updateLines(cartId: string, lines: readonly CartEntity[]): Promise<void>;
   abstract productsByRemoteId(remoteId: string): Promise<ProductEntity[]>;

@@ -130,8 +130,9 @@ describe("CounterSaleController", () => {
       arguments: [first.cartId, undefined, undefined, false],
     });
 
-    second.updateInventory();
-    const [, , held] = navigator.top.arguments as [unknown, unknown, CartEntity[]];
+    await second.updateInventory();
+    const [merged, , held] = navigator.top.arguments as [string, unknown, CartEntity[]];
+    expect(merged).toBe(`${merged.split(":")[0]}:${first.cartId}:${second.cartId}`);
     expect(held.map((l) => [l.title, l.quantity])).toEqual([
       ["Soap", 2],
       ["Toor Dal", 2],

@@ -10,7 +10,7 @@ import type { ProductEntity } from "../../../../core/entities/products/product-e
 import { appNavigation } from "../../../../widgets/app-navigation";
 import { BillLines, shortQuantity } from "../../domain/bill-lines";
 import { newCartId } from "../../domain/cart-id";
-import { COUNTER_SALE_PREFIX, mergeSavedEntries } from "../../domain/counter-sale-entries";
+import { COUNTER_SALE_PREFIX, mergedEntriesCart } from "../../domain/counter-sale-entries";
 import type { CataloguePriceChange } from "../../domain/line-edit";
 import { ProductFinder } from "../../domain/product-finder";
 import { stockRefusal } from "../../domain/stock-guard";
@@ -48,6 +48,7 @@ export class CounterSaleController extends Controller {
   readonly quickAddHost: QuickAddHost;
   private savedCarts: readonly DraftCartEntity[] | null = null;
   private cartRead = false;
+  private merging = false;
   private following: Subscription | null = null;
 
   constructor(
@@ -186,15 +187,27 @@ export class CounterSaleController extends Controller {
     });
   };
 
-  /** Every entry's lines merged into one new bill, which deletes the entries once it is stored. */
-  updateInventory = (): void => {
-    const state = this.state;
-    const entries = state instanceof CounterSaleInitializedState ? state.savedCarts : [];
-    void this.navigation.navigateTo(Routes.newBill, {
-      arguments: [undefined, undefined, mergeSavedEntries(entries), false],
-      shouldReplace: true,
+  /**
+   * Every entry's lines merged into one new bill, stored whole as a cart of its own before the bill
+   * opens. Its bill deletes the entries with it; until then they are not offered again here.
+   */
+  updateInventory = (): Promise<void> =>
+    this.run("updateInventory", async () => {
+      if (this.merging) return;
+      const state = this.state;
+      const entries = state instanceof CounterSaleInitializedState ? state.savedCarts : [];
+      const { cartId, lines } = mergedEntriesCart(entries);
+      this.merging = true;
+      try {
+        await this.deps.cart.addMergedCart(cartId, lines);
+      } finally {
+        this.merging = false;
+      }
+      void this.navigation.navigateTo(Routes.newBill, {
+        arguments: [cartId, undefined, lines, false],
+        shouldReplace: true,
+      });
     });
-  };
 
   /** The wide screen's entries: none saved is said, and nothing opens. */
   savedEntriesOrSay = (): readonly DraftCartEntity[] | null => {

@@ -206,8 +206,7 @@ function NewBillTab({ tab, onNewTab }: { tab: BillTab; onNewTab: () => void }) {
       const loaded = state as NewBillInitializedState;
       const onHandOver = () => {
         controllerMap.delete(cartId);
-        // A bill made from the counter sale's held carts uses them up.
-        if (loaded.fromCounterSale) void controller.deleteAllSavedCart();
+        // A merged counter sale's entries left with its bill, in the bill's own transaction.
         // The tab goes on as a new bill; the others stay as they are.
         billTabs.renew(cartId);
       };
