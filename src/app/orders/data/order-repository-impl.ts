@@ -280,6 +280,10 @@ export class OrderRepositoryImpl extends OrderRepository {
     return card.id === undefined ? undefined : this.deps.database().orders.getOrderById(card.id);
   }
 
+  getBillByNumber(masterId: number): Promise<OrderEntity | undefined> {
+    return this.deps.database().orders.getOrderByNumber(masterId);
+  }
+
   getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]> {
     return this.deps.database().orders.getOrdersFromPhoneNumber(phone);
   }
