@@ -337,6 +337,10 @@ export class ProductRepositoryImplementation extends ProductRepository {
   addSubCategory(category: CategoryEntity, subCategory: SubCategoryEntity): Promise<CategoryEntity> {
     return this.categories.addSubCategory(category, subCategory);
   }
+  fetchSuggestedPicture(url: string): Promise<Blob> {
+    return this.categories.fetchSuggestedPicture(url);
+  }
+
   getImages(searchText: string): Promise<string[]> {
     return this.categories.getImages(searchText);
   }
