@@ -7,7 +7,6 @@ import { SharedPreferencesService } from "../../../../core/services/shared-prefe
 import { Controller } from "../../../../core/state_machine/controller";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { AuthRepository } from "../../domain/repository/auth-repository";
-import { AuthLinks, launchUrl } from "../auth-links";
 import { takeRouteToReopen } from "./reopen-route";
 import { SplashPresenter } from "./splash-presenter";
 import { SplashStateMachine, type SplashInitializedState } from "./splash-state-machine";
@@ -77,10 +76,6 @@ export class SplashController extends Controller {
         this.refresh();
       }),
     );
-  };
-
-  launchURL = async (): Promise<void> => {
-    launchUrl(AuthLinks.storePage);
   };
 
   navigateBack = (): void => {
