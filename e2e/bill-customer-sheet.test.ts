@@ -10,6 +10,7 @@ const NEW_CUSTOMER = "9822205604";
 // A shop of its own: a second code to the same number so soon is held back by the rate limit.
 const NAMER = "+919822205605";
 const namerRoot = `customerInventory/${NAMER}`;
+const LINER = "+919822205606";
 
 const ITEMS = [{ id: "cs1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150 }];
 
@@ -104,5 +105,31 @@ describe("the phone bill's customer and discount", () => {
           .map((customer) => [customer.name, String(customer.birthDate).slice(0, 12)]),
       )
       .toEqual([["Ravi Kumar", "May 14, 1990"]]);
+  });
+
+  it("lowers a line to 0 with its minus and keeps it, showing its picture and the struck amount at MRP", async () => {
+    const { page } = await opened();
+    await openSignedIn(page, LINER);
+    await seedDocuments(await sessionToken(page), pieceProducts(`customerInventory/${LINER}`, ITEMS));
+    await openHome(page);
+    await navigate(page, "/new-bill");
+    await page.getByTestId("new-bill").waitFor();
+    await page.getByLabel("Search product by name or code").fill("toor");
+    await page.getByRole("list", { name: "Search results" }).getByText("Toor Dal 1 kg").click();
+    const line = page.getByTestId("cart-line");
+    await expect.poll(() => line.getByTestId("cart-line-quantity").inputValue()).toBe("1");
+    expect(await line.getByTestId("cart-line-mrp-amount").textContent()).toBe("₹160.00");
+    expect(await line.getByTestId("cart-line-picture").getAttribute("src")).toBeTruthy();
+
+    await line.getByRole("button", { name: "Less Toor Dal 1 kg" }).click();
+    await expect.poll(() => line.getByTestId("cart-line-quantity").inputValue()).toBe("0");
+    expect(await line.getByTestId("cart-line-amount").textContent()).toBe("₹0.00");
+    expect(await line.getByRole("button", { name: "Less Toor Dal 1 kg" }).isDisabled()).toBe(true);
+    const rows = await page.evaluate(() =>
+      (
+        window as unknown as { tilloraTest: { localRows(t: string): Promise<Record<string, unknown>[]> } }
+      ).tilloraTest.localRows("cart_table"),
+    );
+    expect(rows.map((row) => Number(row.quantity))).toEqual([0]);
   });
 });
