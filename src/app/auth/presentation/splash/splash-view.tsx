@@ -5,7 +5,7 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { useRoute } from "../../../../core/navigation_service/route-arguments";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { RemoteConfigService } from "../../../../core/services/remote-config-service";
-import { applyAppUpdate } from "../../../../core/services/app-update";
+import { takeAppUpdate } from "../../../../core/services/app-update-action";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { SplashController } from "./splash-controller";
@@ -64,7 +64,7 @@ async function checkUpdate(controller: SplashController): Promise<void> {
     void showUpdateDialog(status, {
       onLater: () => void controller.getData(),
       // In place: a second tab of the app would compete with this one for the shop's database.
-      onUpdate: () => void applyAppUpdate(),
+      onUpdate: takeAppUpdate,
     });
   } catch (error) {
     debugLog.error("error in checking for an update : ", error);
