@@ -87,6 +87,17 @@ describe("the home dashboard", () => {
     await expect
       .poll(() => page.getByTestId("store-address").textContent())
       .toMatch(/^https:\/\/127\.0\.0\.1:\d+\/shop\/9712400072$/);
+    // A browser without Web Share copies the order text on Share instead of doing nothing.
+    await page.evaluate(() => {
+      const scope = window as unknown as { copiedTexts: string[] };
+      scope.copiedTexts = [];
+      Object.defineProperty(navigator, "share", { value: undefined, configurable: true });
+      navigator.clipboard.writeText = (text: string) => (scope.copiedTexts.push(text), Promise.resolve());
+    });
+    await page.getByTestId("store-address-panel").getByRole("button", { name: "Share" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { copiedTexts: string[] }).copiedTexts))
+      .toEqual([expect.stringMatching(/^You can place an order on - https:\/\/127\.0\.0\.1:\d+\/shop\/9712400072$/)]);
 
     // A bill written while the dashboard is open shows at once.
     await page.evaluate(() => window.dashboardPage.addBills([{ masterId: 7, total: 80, online: true, name: "Meena" }]));
