@@ -1313,6 +1313,7 @@ const shots: Shot[] = [
     },
   },
   { name: "load-test", route: "/load-test", ready: '[data-testid="load-test-view"]', signedIn: true },
+  { name: "e-commerce-ad", route: "/eCommerceAd", ready: '[data-testid="e-commerce-ad"]', signedIn: true },
   {
     name: "first-supplier-sheet",
     route: "/home",

@@ -29,7 +29,6 @@ export interface RouteArgumentTypes {
   "/out-of-stock-summary": undefined;
   "/expired-stock-summary": undefined;
   "/loss-summary": undefined;
-  "/eCommerceAd": undefined;
   "/tax-summary": undefined;
   "/customer-summary": undefined;
   "/due-summary": undefined;
