@@ -98,4 +98,19 @@ describe("ledger entries of bills", () => {
     await billOpened(page);
     expect(await page.getByTestId("entry-sheet").count()).toBe(0);
   });
+
+  it("shows the customer list's period, All Time at first, and changes it on its sheet", async () => {
+    const { page } = suite;
+    await openApp(page, new URL("/home", page.url()).href);
+    await openHome(page);
+    await navigate(page, "/my-customers");
+    const list = page.getByTestId("customer-list");
+    await list.waitFor();
+    expect(await list.getByTestId("report-period").textContent()).toBe("All TimeChange");
+    await list.getByTestId("report-period").click();
+    const sheet = page.getByTestId("report-period-sheet");
+    await sheet.getByLabel("Last 7 Days").check();
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await expect.poll(() => list.getByTestId("report-period").textContent()).toMatch(/^Last 7 Days\(.+ to .+\)Change$/);
+  });
 });
