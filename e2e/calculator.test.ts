@@ -60,6 +60,9 @@ describe("the calculator page", () => {
     await expect.poll(() => sheet.getByTestId("split-cash").inputValue()).toBe("585.00");
     await sheet.getByTestId("sheet-create-bill").click();
     await page.getByRole("heading", { name: "Order Completed !" }).waitFor();
+    // A calculator bill has no catalogue lines to edit: no "Edit Order" under "New Bill".
+    await page.getByRole("button", { name: "New Bill" }).waitFor();
+    expect(await page.getByRole("button", { name: "Edit Order" }).count()).toBe(0);
 
     const token = await sessionToken(page);
     await expect

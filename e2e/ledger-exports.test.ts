@@ -133,6 +133,14 @@ describe("ledger exports and the reminder", () => {
       ["Mohan & Co", CUSTOMER_PHONE, "500.0", "0", "500.0"],
     ]);
     expect(all[3]).toEqual(["", "", "", "Grand Total", "500.0", "200.0", "300.0"]);
+
+    // A card of the report opens its entry read-only.
+    await report.getByTestId("ledger-card").first().click();
+    const viewRow = page.getByRole("button", { name: "View Ledger Entry" });
+    const form = page.getByTestId("ledger-entry-form");
+    await viewRow.or(form).first().waitFor();
+    if (await viewRow.isVisible()) await viewRow.click();
+    await form.waitFor();
   });
   it("'Recalculate' counts bills of 250 and 130 at 100 a point as 3.8 points, stored by an increment from the 12 held", async () => {
     const { page } = await device();

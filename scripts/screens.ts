@@ -1445,6 +1445,28 @@ const shots: Shot[] = [
     ...FROM_HOME,
     then: (page, device) => cameraStripCounter(page, device as "phone" | "tablet"),
   },
+  {
+    name: "new-bill-customer-name-dialog",
+    ...FROM_HOME,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByText("+Add Customer").click();
+      await page.getByTestId("customer-sheet").getByRole("button", { name: "Search by Name" }).click();
+      await page.getByRole("dialog", { name: "Search by Customer Name" }).getByLabel("Customer name").fill("a");
+    },
+  },
+  { name: "load-test", route: "/load-test", ready: '[data-testid="load-test-view"]', signedIn: true },
+  { name: "e-commerce-ad", route: "/eCommerceAd", ready: '[data-testid="e-commerce-ad"]', signedIn: true },
+  {
+    name: "first-supplier-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    emptyShop: true,
+    then: async (page) => {
+      await page.getByRole("button", { name: "Purchase Entry" }).click();
+      await page.getByTestId("add-supplier-sheet").waitFor();
+    },
+  },
   // Last: it leaves many bills and one waiting for its number behind it.
   {
     name: "order-completed-number-pending",

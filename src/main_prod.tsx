@@ -6,7 +6,8 @@ import { sl } from "./core/injection_container/service-locator";
 import { NavigationService } from "./core/navigation_service/navigation-service";
 import { Routes } from "./core/navigation_service/route-names";
 import { StartupErrorView } from "./startup-error-view";
-import { registerAppUpdate } from "./core/services/app-update";
+import { applyAppUpdate, registerAppUpdate } from "./core/services/app-update";
+import { installAppUpdateAction } from "./core/services/app-update-action";
 import { authTestHooks } from "./core/services/auth/auth-test-hooks";
 import { NotificationService } from "./core/services/notification-service";
 import { ShopCloud } from "./core/cloud/shop-cloud";
@@ -30,6 +31,8 @@ export async function main(): Promise<void> {
   new FlavorConfig(Flavor.prod);
   guardErrors();
   const root = createRoot(document.getElementById("root")!);
+  // The update dialog takes the new version in place.
+  installAppUpdateAction(applyAppUpdate);
   try {
     await jumpStart();
     root.render(<App />);

@@ -19,6 +19,8 @@ export const ENTRY_GREEN = "#34C759";
 /** Whose ledger a card is drawn in: a bank's cards show no amounts in the full card. */
 export type PartyKind = "customer" | "bank" | "supplier" | "none";
 
+const namesABill = (description: string) => description.includes("Order") && description.includes("#");
+
 const when = (date: Date) => `${format(date, "MMM d, yyyy")}  ${format(date, "HH:mm")}`;
 
 /** The sheet of a card: view (not for an opening balance, nor on the plain card) and delete (for roles that may). */
@@ -131,13 +133,16 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
       component="button"
       data-testid="ledger-card"
       onClick={() =>
-        openEntrySheet(
-          entry,
-          onView && (() => onView(entry)),
-          onDelete && (() => onDelete(entry)),
-          deleteOperation,
-          onDetails && (() => onDetails(entry)),
-        )
+        // The cash book's entry of a bill opens that bill at once.
+        kind === "none" && onView && namesABill(entry.description)
+          ? onView(entry)
+          : openEntrySheet(
+              entry,
+              onView && (() => onView(entry)),
+              onDelete && (() => onDelete(entry)),
+              deleteOperation,
+              onDetails && (() => onDetails(entry)),
+            )
       }
       // A card keeps its height in the scrolling list: shrunk to fit, it cut its description.
       sx={{

@@ -41,7 +41,18 @@ export function StoreAddressCard({
       () => showSnackbar("", "Copied to clipboard"),
       () => undefined,
     );
-  const share = () => void navigator.share?.({ text: storeShareText(address) }).catch(() => undefined);
+  // Without Web Share (most desktop browsers) the order text is copied, so Share still does something.
+  const share = () => {
+    const text = storeShareText(address);
+    if (typeof navigator.share !== "function") {
+      void navigator.clipboard.writeText(text).then(
+        () => showSnackbar("", "Copied to clipboard"),
+        () => undefined,
+      );
+      return;
+    }
+    void navigator.share({ text }).catch(() => undefined);
+  };
   return (
     <Box
       data-testid={testId}

@@ -1,4 +1,8 @@
 import type { Feature } from "../../core/injection_container/feature";
+import { ShopCloud } from "../../core/cloud/shop-cloud";
+import { sl } from "../../core/injection_container/service-locator";
+import { shopCloudAddressLookup } from "../../core/services/device/address-lookup";
+import { MapUtils } from "../../core/services/device/map-utils";
 import { registerUiRepository } from "./data/ui_customization/register-ui-repository";
 import { homeRoutes } from "./home-routes";
 import { registerHome } from "./register-home";
@@ -9,6 +13,8 @@ export const homeFeature: Feature = {
   register: () => {
     registerUiRepository();
     registerHome();
+    // The dashboard's city and state come from the shop cloud's address lookup.
+    MapUtils.addressLookup = shopCloudAddressLookup(() => sl.get(ShopCloud).functions);
   },
   routes: homeRoutes,
 };

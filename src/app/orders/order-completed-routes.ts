@@ -5,7 +5,8 @@ import type { OrderEntity } from "../../core/entities/orders/order-entity";
 declare module "../../core/navigation_service/route-argument-types" {
   interface RouteArgumentTypes {
     /** The stored bill to show finished. */
-    "/order-completed": { order: OrderEntity };
+    /** `canEditOrder` false hides "Edit Order" (a calculator bill); shown when left out. */
+    "/order-completed": { order: OrderEntity; canEditOrder?: boolean };
   }
 }
 

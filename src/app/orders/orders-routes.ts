@@ -3,7 +3,8 @@ import { Routes } from "../../core/navigation_service/route-names";
 
 declare module "../../core/navigation_service/route-argument-types" {
   interface RouteArgumentTypes {
-    "/past-orders": undefined;
+    /** A customer's phone lists every bill of that customer. */
+    "/past-orders": { phone?: string } | undefined;
   }
 }
 

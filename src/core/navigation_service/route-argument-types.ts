@@ -26,7 +26,6 @@ export interface RouteArgumentTypes {
   "/out-of-stock-summary": undefined;
   "/expired-stock-summary": undefined;
   "/loss-summary": undefined;
-  "/eCommerceAd": undefined;
   "/tax-summary": undefined;
   "/customer-summary": undefined;
   "/due-summary": undefined;

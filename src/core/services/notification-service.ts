@@ -23,6 +23,8 @@ export interface PushPlatform {
   onWorkerMessage(listener: (data: unknown) => void): void;
   /** The sound of the message whose tap opened this window, if one did. */
   launchSound(): string | null;
+  /** Runs once at the person's next tap or key press, when the browser lets a page ask. */
+  onFirstGesture?(run: () => void): void;
 }
 
 export interface NotificationServiceDeps {
@@ -35,11 +37,13 @@ export interface NotificationServiceDeps {
 
 /**
  * Push messages over Web Push. Nothing here waits on the person: permission is asked only from
- * a tap (`requestPermission`), and start-up only wires up what is already allowed.
+ * a tap (`requestPermission`, or the first tap after sign-in while nobody has answered), and
+ * start-up only wires up what is already allowed.
  */
 export class NotificationService {
   private static shared: NotificationService | null = null;
   private registered: string | null = null;
+  private askArmed = false;
 
   static get instance(): NotificationService {
     NotificationService.shared ??= new NotificationService(browserDeps());
@@ -53,8 +57,22 @@ export class NotificationService {
     this.setupInteractedMessage();
     // Every signed-in number gets this device on its list ("broadcast" reaches every device).
     this.deps.currentUser$.subscribe((user) => {
-      if (user && this.deps.platform.permission() === "granted") void this.subscribeDevice();
-      if (!user) this.registered = null;
+      if (!user) {
+        this.registered = null;
+        return;
+      }
+      const permission = this.deps.platform.permission();
+      if (permission === "granted") void this.subscribeDevice();
+      else if (permission === "default") this.askAtFirstGesture();
+    });
+  }
+
+  /** A new device is asked once, at its first tap: without the answer no online-order alert arrives. */
+  private askAtFirstGesture(): void {
+    if (this.askArmed || !this.deps.platform.onFirstGesture) return;
+    this.askArmed = true;
+    this.deps.platform.onFirstGesture(() => {
+      if (this.deps.platform.permission() === "default") void this.requestPermission();
     });
   }
 
@@ -163,5 +181,15 @@ export function browserPushPlatform(): PushPlatform {
       if (supported) navigator.serviceWorker.addEventListener("message", (event) => listener(event.data));
     },
     launchSound: () => new URLSearchParams(window.location.search).get(PUSH_SOUND_PARAM),
+    onFirstGesture: (run) => {
+      if (!supported) return;
+      const once = () => {
+        window.removeEventListener("pointerup", once, true);
+        window.removeEventListener("keydown", once, true);
+        run();
+      };
+      window.addEventListener("pointerup", once, true);
+      window.addEventListener("keydown", once, true);
+    },
   };
 }

@@ -121,6 +121,46 @@ export class BillCustomerPart {
     }
   };
 
+  /** The stored customers whose name holds the text; none when they cannot be read. */
+  customersNamed = async (name: string): Promise<CustomerEntity[]> => {
+    try {
+      return await this.deps.customers.named(name);
+    } catch (error) {
+      this.deps.reportError(`Error Occured : ${String(error)} : getCustomerByName : NewBillController`);
+      return [];
+    }
+  };
+
+  /**
+   * "Save" of the customer sheet: stores the typed customer now, so a bill that is then dropped
+   * does not lose it. A phone that is not whole stores nothing and keeps the fields: the bill then
+   * asks for the whole number rather than losing the name typed beside it.
+   */
+  saveCustomer = async (): Promise<void> => {
+    const phone = this.phoneController.text;
+    if (phone.length !== 10) return;
+    const customer = customerOf(
+      {
+        phone,
+        name: this.nameController.text,
+        notes: this.notesController.text,
+        address: this.addressController.text,
+        loyaltyPoints: this.loyaltyPointsController.text,
+        partyDiscount: this.partyDiscountController.text,
+        type: this.customerType,
+      },
+      this.deps.now(),
+    );
+    let failed: unknown;
+    try {
+      failed = await this.deps.customers.save(customer, this.birthDateController.text, this.deps.now());
+    } catch (error) {
+      failed = error;
+    }
+    if (failed instanceof OperationRefused) this.deps.showRefusal(failed.message);
+    else if (failed) this.deps.reportError(`Error Occured while saving customer : ${String(failed)} : getCustomer`);
+  };
+
   private write(fields: typeof NO_BILL_CUSTOMER): void {
     this.phoneController.text = fields.phone;
     this.nameController.text = fields.name;

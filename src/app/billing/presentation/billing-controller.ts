@@ -23,6 +23,7 @@ import type { RedemptionRule } from "../domain/loyalty-redemption";
 import type { CataloguePriceChange } from "../domain/line-edit";
 import { productsOfCategory } from "../domain/category-mode";
 import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../utils/bill-totals";
+import { canShowBankOptionInNewBill } from "../../../utils/identifiers";
 import type { CounterHost, CounterStateApi, CounterTab } from "./counter/counter-state-api";
 
 /** The empty bank: no account chosen. Compared by identity. */
@@ -383,7 +384,7 @@ export class BillingController implements CounterHost {
 
   /** Whether a payment mode may take a bank account: only with an account besides the empty bank. */
   isBankOptionApplicable = (paymentMode: string): boolean =>
-    this.bankEntities.length >= 2 && (paymentMode.includes("+") || paymentMode === "UPI" || paymentMode === "Card");
+    this.bankEntities.length >= 2 && canShowBankOptionInNewBill(paymentMode);
 
   /** The customer's balance as a sentence: what the shop will get or give. */
   calculateLedgerData = async (customer: CustomerEntity | null): Promise<string> => {

@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 import type { CustomerType } from "../../../constants/enums";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { Controller } from "../../../core/state_machine/controller";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
@@ -16,6 +17,7 @@ import { QuickAddHost, type QuickAddRequest } from "./quick-add-host";
 import { SparseController } from "./sparse-controller";
 import {
   CleanDataEvent,
+  CustomerNameSearchEvent,
   MultipleProductsWithSameBarcodeEvent,
   NewBillInitializedEvent,
   NewBillInitializedState,
@@ -42,6 +44,8 @@ export interface NewBillDeps extends Pick<ProductFinderDeps, "master" | "beep"> 
   readonly mayExceedStock: () => boolean;
   /** A notice at the top of the screen. */
   readonly notify: (title: string, message: string) => void;
+  /** The stored customers whose name holds the text. */
+  readonly customersNamed?: (name: string) => Promise<readonly CustomerEntity[]>;
 }
 
 /** One bill being built: its lines live in the cart table and come back through its live query. */
@@ -192,6 +196,15 @@ export class NewBillController extends Controller {
   clearCustomerType = (): Promise<void> => {
     this.customerLoyaltyPoints = 0;
     return this.setCustomerType("Retailer");
+  };
+
+  /** A name search for the bill's customer: what it finds becomes the state's list of customers. */
+  getCustomerByName = async (name: string): Promise<readonly CustomerEntity[]> => {
+    let found: readonly CustomerEntity[] = [];
+    await this.run("getCustomerByName", async () => void (found = (await this.deps.customersNamed?.(name)) ?? []));
+    this.stateMachine.onEvent(new CustomerNameSearchEvent(found));
+    this.refresh();
+    return found;
   };
 
   /** A code from the camera or the wedge scanner. */

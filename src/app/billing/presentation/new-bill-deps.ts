@@ -10,6 +10,7 @@ import { canPerformOp } from "../../../utils/owner-identity";
 import { logError } from "../../../widgets/log-error";
 import { showSnackbar } from "../../../widgets/show-snackbar";
 import type { BankEntity } from "../../../core/entities/bank/bank-entity";
+import { BillCustomers } from "../../customer/domain/bill-customer";
 import { GetAllBankAccountUseCase } from "../../bank/domain/usecase/bank-usecases";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
 import { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
@@ -67,6 +68,7 @@ export function newBillDeps(): NewBillDeps {
     beep: (success) => SoundMachine.beep(success),
     mayExceedStock: () => canPerformOp("increaseCartQuantityBeyondStock"),
     notify: (title, message) => showSnackbar(title, message),
+    customersNamed: (name) => sl.get(BillCustomers).named(name),
   };
 }
 

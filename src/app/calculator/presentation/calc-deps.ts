@@ -28,7 +28,8 @@ export function calcDeps(search: CalcSearch): CalcDeps {
     followBanks,
     searchByName: search,
     openOrderCompleted: (order) =>
-      void new NavigationService().navigateTo(Routes.orderCompleted, { arguments: { order } }),
+      // A calculator bill has no lines of the catalogue to edit on the new bill.
+      void new NavigationService().navigateTo(Routes.orderCompleted, { arguments: { order, canEditOrder: false } }),
     notify: (title, message) => showSnackbar(title, message),
     showError: (title, message) => showSnackbar(title, message, { isError: true }),
     reportError: (text) => logError(text),

@@ -1,6 +1,6 @@
 import { useMemo, useState, type UIEvent } from "react";
 import { Avatar, Box, Fab, IconButton, InputBase, SvgIcon } from "@mui/material";
-import { format } from "date-fns";
+import { format, subDays } from "date-fns";
 import { AppColors, AppTheme } from "../../../config/app-theme";
 import { UserType } from "../../../constants/enums";
 import { sl } from "../../../core/injection_container/service-locator";
@@ -10,6 +10,8 @@ import { useScreen } from "../../../core/state_machine/use-screen";
 import { translation } from "../../../gen_l10n/app-localizations";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../widgets/loading-state-light";
+import { ReportPeriodLine, ReportPeriodSheet } from "../../../widgets/report-grid/report-period-sheet";
+import { ALL_TIME_PERIOD, periodOf } from "../../../widgets/report-grid/report-periods";
 import { listMoneyText } from "../../ledger/domain/entity/ledger-money";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { CustomerController } from "./customer-controller";
@@ -118,6 +120,11 @@ function CustomerList({ controller, state }: { controller: CustomerController; s
   const [search, setSearch] = useState("");
   const [filter, setFilter] = useState<BalanceFilter>("none");
   const [visible, setVisible] = useState(PAGE_SIZE);
+  // The period the list is looked at for; All Time at first. The balances are whole-ledger ones.
+  const [period, setPeriod] = useState(() =>
+    periodOf(ALL_TIME_PERIOD, new Date(), { start: subDays(new Date(), 31), end: new Date() }),
+  );
+  const [periodOpen, setPeriodOpen] = useState(false);
   const { balances, isPrecalculated } = state;
   const shown = useMemo(
     () => shownCustomers(state.customers, balances, search, filter),
@@ -182,6 +189,25 @@ function CustomerList({ controller, state }: { controller: CustomerController; s
           </IconButton>
         </Box>
       </Box>
+      <Box
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "#FFFFFF",
+          borderBottom: `1px solid ${AppColors.thinBorder}`,
+        }}
+      >
+        <ReportPeriodLine period={period} onChange={() => setPeriodOpen(true)} />
+      </Box>
+      <ReportPeriodSheet
+        open={periodOpen}
+        period={period}
+        onClose={() => setPeriodOpen(false)}
+        onApply={(next) => {
+          setPeriod(next);
+          setPeriodOpen(false);
+        }}
+      />
       <Box
         data-testid="customer-scroll"
         onScroll={onScroll}

@@ -10,6 +10,8 @@ import { findLineItems } from "../../supplier/data/purchase-line-items";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { isPurchase } from "../domain/entity/purchase-links";
 import { PurchaseDeletion } from "./purchase-deletion";
+import { CloudClient } from "../../../core/cloud/cloud-client";
+import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100078";
@@ -87,7 +89,7 @@ describe("PurchaseDeletion on the real cloud", () => {
       [`${shop}/ledger/cash-copy`]: cashRow(T + 5_000),
       // An earlier cash purchase of the same amount keeps its own copy.
       [`${shop}/ledger/cash-earlier`]: cashRow(T - 3 * 86_400_000),
-      [`${shop}/ledger/buy-unpaid`]: doc(purchase("buy-unpaid", { transactionStatus: "CREDIT", paymentType: "Not Paid", description: "Payment via Not Paid", amount: 300 })),
+      [`${shop}/ledger/buy-unpaid`]: doc(purchase("buy-unpaid", { transactionStatus: "CREDIT", paymentType: "Not Paid", description: "Payment via Not Paid" })),
       [`${shop}/products/p-dal`]: stockDoc("9"),
       [`${shop}/ledger/buy-dal`]: doc(purchase("buy-dal", { products: [line("p-dal", 5)], paymentType: "Not Paid", transactionStatus: "CREDIT" })),
     });
@@ -122,8 +124,24 @@ describe("PurchaseDeletion on the real cloud", () => {
   });
 
   it("a 'Not Paid' purchase removes its one row and leaves the cash book alone", async () => {
-    await deletion.removeEntry(purchase("buy-unpaid", { transactionStatus: "CREDIT", paymentType: "Not Paid", description: "Payment via Not Paid", amount: 300 }));
+    // Seeded at its lines' total: the shop cloud takes no purchase of another amount.
+    expect(await cloud.serverData(`${shop}/ledger/buy-unpaid`)).not.toBeNull();
+    await deletion.removeEntry(purchase("buy-unpaid", { transactionStatus: "CREDIT", paymentType: "Not Paid", description: "Payment via Not Paid" }));
     expect(await cloud.serverData(`${shop}/ledger/buy-unpaid`)).toBeNull();
     expect(await cloud.serverData(`${shop}/ledger/cash-earlier`)).not.toBeNull();
+  });
+
+  it("reads the purchase from the shop cloud first, and out of its reach queues nothing", async () => {
+    // A device that cannot reach the shop cloud.
+    const offline = await CloudClient.open({ baseUrl: "http://127.0.0.1:9", driver: await openNodeDriver(":memory:"), token: () => "t", backoff: { baseMs: 20, capMs: 200 } });
+    const away = new PurchaseDeletion({ cloud: async () => offline, owner: () => OWNER, database: () => cloud.sharedDb.database, lineItems: async () => [] });
+    const unpaid = purchase("buy-away", { transactionStatus: "CREDIT", paymentType: "Not Paid", description: "Payment via Not Paid" });
+    await cloud.seed({ [`${shop}/ledger/buy-away`]: doc(unpaid) });
+    await expect(away.removeEntry(unpaid)).rejects.toThrow("A purchase can be deleted only online");
+    expect(offline.outbox.pending$.value).toEqual([]);
+    expect(await cloud.serverData(`${shop}/ledger/buy-away`)).not.toBeNull();
+    offline.close();
+    // One already gone from the cloud is not deleted again.
+    await expect(deletion.removeEntry(purchase("buy-never", { transactionStatus: "CREDIT", paymentType: "Not Paid" }))).rejects.toThrow("no longer in the shop's ledger");
   });
 });

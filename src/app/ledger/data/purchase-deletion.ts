@@ -1,4 +1,5 @@
 import type { CloudClient } from "../../../core/cloud/cloud-client";
+import { OfflineError } from "../../../core/cloud/cloud-errors";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { ledgerEntryFromMap, SupplierLedgerEntity } from "../../../core/entities/ledger/supplier-ledger-entity";
 import type { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
@@ -22,6 +23,13 @@ export interface PurchaseDeletionDeps {
   /** Where each line's product is stored, found as a purchase's edit finds it. */
   lineItems: (lines: readonly PurchaseProductModel[]) => Promise<(LineItem | undefined)[]>;
   now?: () => Date;
+}
+
+/** A purchase is deleted only with the shop cloud in reach; nothing of it was queued. */
+export class PurchaseDeletionOffline extends Error {
+  constructor() {
+    super("A purchase can be deleted only online: connect to the internet and try again");
+  }
 }
 
 /** Removes a purchase from a supplier's ledger, with what its save wrote beside it. */
@@ -53,6 +61,7 @@ export class PurchaseDeletion extends PurchaseRemoval {
   private async remove(purchase: SupplierLedgerEntity, withItems: boolean): Promise<void> {
     if (!purchase.remoteId) throw new Error("A purchase must be stored before it can be deleted");
     const cloud = await this.deps.cloud();
+    await this.requireInCloud(cloud, purchase.remoteId);
     const rows = await this.rowsOf(cloud, purchase);
     const items = withItems ? await this.deps.lineItems(purchase.products) : undefined;
     const commits = deletePurchaseCommit(purchase, rows, items, {
@@ -64,6 +73,22 @@ export class PurchaseDeletion extends PurchaseRemoval {
     await database.supplierLedgers.deleteSupplierLedger(purchase.remoteId);
     if (rows.paymentRowId) await database.supplierLedgers.deleteSupplierLedger(rows.paymentRowId);
     if (rows.copyId) await database.ledgers.deleteLedger(rows.copyId);
+  }
+
+  /**
+   * The purchase as the shop cloud holds it now, read before anything is queued: a deletion made
+   * from this device's copy alone could take stock back for a purchase changed or removed elsewhere.
+   */
+  private async requireInCloud(cloud: CloudClient, id: string): Promise<void> {
+    let read;
+    try {
+      read = await this.ledger(cloud).doc(id).get();
+    } catch (error) {
+      if (error instanceof OfflineError) throw new PurchaseDeletionOffline();
+      throw error;
+    }
+    if (read.metadata.fromCache) throw new PurchaseDeletionOffline();
+    if (!read.exists) throw new Error("This purchase is no longer in the shop's ledger");
   }
 
   /**

@@ -22,6 +22,7 @@ import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { isNumbered } from "../domain/bill-number";
 import { awaitsConfirmation } from "../domain/online-order";
 import { returnCartsBalance } from "./sales-tally";
+import { LoadTest } from "../../../load_test/load-test";
 import { debugLog } from "../../../utils/debug-log";
 
 export interface OrderRepositoryDeps {
@@ -80,6 +81,8 @@ export class OrderRepositoryImpl extends OrderRepository {
 
   async createOrder(cartId: string, partialPayment: number, order: OrderEntity): Promise<OrderEntity> {
     requireOperation([billCreateOperation(order)], this.deps.mayPerform, "make this bill");
+    // Performance testers see how long storing a bill takes, from here to its commit queued.
+    LoadTest.startTimeForOrderCreation = new Date();
     const database = this.deps.database();
     const createdBy = this.createdBy();
     const billId = this.deps.newId?.() ?? crypto.randomUUID();
@@ -99,6 +102,7 @@ export class OrderRepositoryImpl extends OrderRepository {
       return bill;
     });
     order.masterId = stored.masterId;
+    LoadTest.endTimeForOrderCreation = new Date();
     this.afterBill(stored);
     return stored;
   }
@@ -278,6 +282,10 @@ export class OrderRepositoryImpl extends OrderRepository {
   async getBill(card: BillCard): Promise<OrderEntity | undefined> {
     if (card instanceof OrderEntity) return card;
     return card.id === undefined ? undefined : this.deps.database().orders.getOrderById(card.id);
+  }
+
+  getBillByNumber(masterId: number): Promise<OrderEntity | undefined> {
+    return this.deps.database().orders.getOrderByNumber(masterId);
   }
 
   getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]> {

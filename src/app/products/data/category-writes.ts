@@ -27,12 +27,32 @@ export class CategoryWrites {
     return (await this.services.upload(path, blob)).downloadUrl;
   }
 
+  /** The category as stored: its own and its sub-categories' pictures still on this device uploaded first. */
   private async withUploadedPicture(category: CategoryEntity): Promise<CategoryEntity> {
-    if (!isLocalPicture(category.image)) return category;
-    const address = await this.upload(category.image, [category.remoteId]);
-    debugLog.debug(`Adding ${category.remoteId} Category with image url: ${address}`);
+    const subs = category.subCategoryList ?? [];
+    if (!isLocalPicture(category.image) && !subs.some((sub) => isLocalPicture(sub.image))) return category;
     const stored = CategoryEntity.fromMap(category.toMap());
-    stored.copyWith({ image: address });
+    if (isLocalPicture(category.image)) {
+      const address = await this.upload(category.image, [category.remoteId]);
+      debugLog.debug(`Adding ${category.remoteId} Category with image url: ${address}`);
+      stored.copyWith({ image: address });
+    }
+    // A sub-category's picture picked on this device would be an address no other device can open.
+    const uploaded = await Promise.all(
+      subs.map(async (sub) =>
+        isLocalPicture(sub.image)
+          ? SubCategoryEntity.fromMap({
+              ...sub.toMap(),
+              image: await this.upload(sub.image, [category.remoteId, sub.remoteId]),
+              parentId: sub.parentId,
+            })
+          : sub,
+      ),
+    );
+    if (subs.length > 0) stored.copyWith({ subCategoryList: uploaded });
+    // The caller's category takes the stored addresses, so a later write does not upload again.
+    category.subCategoryList = uploaded.length > 0 ? uploaded : category.subCategoryList;
+    if (stored.image !== category.image) category.image = stored.image;
     return stored;
   }
 
@@ -93,6 +113,14 @@ export class CategoryWrites {
     const cloud = await this.services.documents();
     await cloud.doc(categoryPath(this.services.owner(), category.remoteId)).set(next.toMap());
     return next;
+  }
+
+  /** A suggested picture's bytes, fetched through the shop cloud; what is no picture is refused. */
+  async fetchSuggestedPicture(url: string): Promise<Blob> {
+    if (!this.services.fetchFile) throw new Error("This device cannot fetch suggested pictures");
+    const picture = await this.services.fetchFile("picture", { query: { url } });
+    if (!picture.type.startsWith("image/")) throw new TypeError(`Not a picture: ${picture.type || "no type"}`);
+    return picture;
   }
 
   async getImages(searchText: string): Promise<string[]> {

@@ -91,6 +91,34 @@ describe("adding products", () => {
     expect(added.updatedDate.getTime()).toBe(5_000);
   });
 
+  it("stores further pictures taken on the device as files under the shop's prefix, on adding and on editing, and keeps at most ten", async () => {
+    const a = await device();
+    const png = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+    const inline = `data:image/png;base64,${png}`;
+    const draft = item("more-1", { title: "Rice 5 kg" });
+    draft.images = [inline, "https://img.example/rice.png"];
+    const added = await a.repo.addProduct(undefined, draft, []);
+    await a.client.waitForPendingWrites();
+    const named = (n: number) => expect.stringMatching(new RegExp(`^customerInventory/\\${SHOP}/products/more-1-more${n}_\\d+\\.png$`));
+    expect(a.uploads).toEqual([named(0)]);
+    const images = (await stored(`${root}/products/more-1`))?.Images as string[];
+    expect(images).toHaveLength(2);
+    expect(images[0]).toMatch(/^http/);
+    expect(images[0].startsWith("data:")).toBe(false);
+    expect(images[1]).toBe("https://img.example/rice.png");
+
+    const edited = ProductEntity.clone(added);
+    edited.images = [...added.images, inline];
+    await a.repo.editProduct(undefined, edited, []);
+    await a.client.waitForPendingWrites();
+    expect(a.uploads).toEqual([named(0), named(2)]);
+    expect(((await stored(`${root}/products/more-1`))?.Images as string[]).every((image) => image.startsWith("http"))).toBe(true);
+
+    const crowded = ProductEntity.clone(added);
+    crowded.images = Array.from({ length: 11 }, () => inline);
+    await expect(a.repo.editProduct(undefined, crowded, [])).rejects.toThrow("at most 10 more pictures");
+  });
+
   it("updates the price and adds to the stock of a master product the shop already stocks", async () => {
     const a = await device();
     await seedProduct("m-stocked", "7.5", { id: "master-9", title: "Sugar 1 kg", buyingPrice: 38 });

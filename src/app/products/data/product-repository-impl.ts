@@ -19,6 +19,7 @@ import { addActivityEntry, StockWrites } from "./stock-writes";
 import { stockMove } from "../domain/stock-moves";
 import { storedAccountSettings } from "./stored-account-settings";
 import { debugLog } from "../../../utils/debug-log";
+import { MAX_FURTHER_PICTURES } from "../domain/further-pictures";
 import { requireOperation } from "../../../protocol/write-operations";
 
 /** Stock changes only through increments; an edit never writes the stock it was shown. */
@@ -27,6 +28,9 @@ const PRICE_KEYS = ["Price", "MRP", "Offerprice", "WholesalePrice", "Buyingprice
 const MAX_BATCH = 450;
 
 /** The one writer of the shop's catalogue in the cloud. */
+/** A picture taken on this device, kept inline until it is stored as a file. */
+const isInlinePicture = (image: string) => image.startsWith("data:") || image.startsWith("blob:");
+
 export class ProductRepositoryImplementation extends ProductRepository {
   private readonly stock: StockWrites;
   private readonly categories: CategoryWrites;
@@ -53,10 +57,26 @@ export class ProductRepositoryImplementation extends ProductRepository {
     return crypto.randomUUID();
   }
 
-  private async uploadPicture(picture: LocalPicture, remoteId: string): Promise<string> {
+  private async uploadPicture(picture: LocalPicture, ids: string | readonly string[]): Promise<string> {
     const blob = await loadPicture(picture);
-    const path = picturePath(this.services.owner(), "products", [remoteId], blob.type, this.services.now());
+    const path = picturePath(this.services.owner(), "products", typeof ids === "string" ? [ids] : ids, blob.type, this.services.now());
     return (await this.services.upload(path, blob)).downloadUrl;
+  }
+
+  /**
+   * The further pictures as the product stores them: one taken on this device (a data or object
+   * address) is uploaded as a file, as the main picture is, so the document carries addresses only.
+   */
+  private async withUploadedPictures(product: ProductEntity, remoteId: string): Promise<ProductEntity> {
+    const images = product.images ?? [];
+    if (!images.some(isInlinePicture)) return product;
+    if (images.length > MAX_FURTHER_PICTURES) throw new Error(`A product keeps at most ${MAX_FURTHER_PICTURES} more pictures`);
+    const uploaded: string[] = [];
+    // One after another, each under a name of its own.
+    for (const [index, image] of images.entries()) uploaded.push(isInlinePicture(image) ? await this.uploadPicture(image, [remoteId, `more${index}`]) : image);
+    const stored = ProductEntity.clone(product);
+    stored.images = uploaded;
+    return stored;
   }
 
   /** The document as this device can read it; undefined when it is missing or out of reach. */
@@ -102,7 +122,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
     const remoteId = product.remoteId || this.uuid();
     const owner = this.services.owner();
     const image = picture === undefined ? null : await this.uploadPicture(picture, remoteId);
-    const stored = ProductEntity.clone(product, {
+    const stored = ProductEntity.clone(await this.withUploadedPictures(product, remoteId), {
       remoteId,
       id: product.id || remoteId,
       image,
@@ -166,10 +186,10 @@ export class ProductRepositoryImplementation extends ProductRepository {
     const owner = this.services.owner();
     const cloud = await this.services.documents();
     const path = productPath(owner, remoteId);
-    let edited = product;
+    let edited = await this.withUploadedPictures(product, remoteId);
     if (picture !== undefined) {
       try {
-        edited = ProductEntity.clone(product, { image: await this.uploadPicture(picture, remoteId) });
+        edited = ProductEntity.clone(edited, { image: await this.uploadPicture(picture, remoteId) });
       } catch (error) {
         debugLog.debug(`Failed to upload product image: ${remoteId}`, error);
         throw error;
@@ -337,6 +357,10 @@ export class ProductRepositoryImplementation extends ProductRepository {
   addSubCategory(category: CategoryEntity, subCategory: SubCategoryEntity): Promise<CategoryEntity> {
     return this.categories.addSubCategory(category, subCategory);
   }
+  fetchSuggestedPicture(url: string): Promise<Blob> {
+    return this.categories.fetchSuggestedPicture(url);
+  }
+
   getImages(searchText: string): Promise<string[]> {
     return this.categories.getImages(searchText);
   }

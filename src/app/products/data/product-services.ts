@@ -13,6 +13,8 @@ export interface ProductServices {
   documents(): Promise<CloudClient>;
   upload(path: string, file: Blob): Promise<UploadedFile>;
   callFunction<T>(name: string, call: FunctionCall): Promise<T>;
+  /** Calls a function of the shop cloud for a file (a picture). */
+  fetchFile?(name: string, call: FunctionCall): Promise<Blob>;
   gateway: DatabaseRepository;
   preferences: SharedPreferencesService;
   /** The owner's number: the shop's document in the cloud. */
@@ -27,6 +29,7 @@ export function productServicesFromRegistry(): ProductServices {
     documents: () => sl.get(ShopCloud).documents(),
     upload: (path, file) => sl.get(ShopCloud).files.upload(path, file),
     callFunction: (name, call) => sl.get(ShopCloud).functions.call(name, call),
+    fetchFile: (name, call) => sl.get(ShopCloud).functions.file(name, call),
     get gateway() {
       return sl.get(DatabaseRepository);
     },

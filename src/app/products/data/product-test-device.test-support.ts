@@ -17,6 +17,7 @@ export interface ProductDeviceOptions {
   /** The operations the app lets this role do; all of them when absent. */
   allowed?: readonly OperationName[];
   callFunction?: ProductServices["callFunction"];
+  fetchFile?: ProductServices["fetchFile"];
 }
 
 export async function openProductDevice(server: ShopCloudTestServer, owner: string, options: ProductDeviceOptions = {}) {
@@ -44,6 +45,7 @@ export async function openProductDevice(server: ShopCloudTestServer, owner: stri
       return files.upload(path, file);
     },
     callFunction: options.callFunction ?? (() => Promise.reject(new Error("no functions in this test"))),
+    fetchFile: options.fetchFile,
     gateway,
     preferences,
     owner: () => owner,

@@ -4,10 +4,10 @@ import { NavigationService } from "../../../../core/navigation_service/navigatio
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { AuthService } from "../../../../core/services/auth/auth-service";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
+import { RemoteConfigService } from "../../../../core/services/remote-config-service";
 import { Controller } from "../../../../core/state_machine/controller";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { AuthRepository } from "../../domain/repository/auth-repository";
-import { AuthLinks, launchUrl } from "../auth-links";
 import { takeRouteToReopen } from "./reopen-route";
 import { SplashPresenter } from "./splash-presenter";
 import { SplashStateMachine, type SplashInitializedState } from "./splash-state-machine";
@@ -38,6 +38,8 @@ export class SplashController extends Controller {
       this.replaceWith(Routes.authentication);
       return;
     }
+    // The performance-test list comes fresh on every start; nothing waits for it.
+    if (sl.isRegistered(RemoteConfigService)) void sl.get(RemoteConfigService).fetchLoadTestNumbers();
     await this.executionIfUserFound();
   };
 
@@ -77,10 +79,6 @@ export class SplashController extends Controller {
         this.refresh();
       }),
     );
-  };
-
-  launchURL = async (): Promise<void> => {
-    launchUrl(AuthLinks.storePage);
   };
 
   navigateBack = (): void => {

@@ -5,6 +5,7 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { useRoute } from "../../../../core/navigation_service/route-arguments";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { RemoteConfigService } from "../../../../core/services/remote-config-service";
+import { takeAppUpdate } from "../../../../core/services/app-update-action";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { SplashController } from "./splash-controller";
@@ -62,7 +63,8 @@ async function checkUpdate(controller: SplashController): Promise<void> {
     debugLog.log("Showing update required dialog ...");
     void showUpdateDialog(status, {
       onLater: () => void controller.getData(),
-      onUpdate: () => void controller.launchURL().catch((error: unknown) => debugLog.error(error)),
+      // In place: a second tab of the app would compete with this one for the shop's database.
+      onUpdate: takeAppUpdate,
     });
   } catch (error) {
     debugLog.error("error in checking for an update : ", error);

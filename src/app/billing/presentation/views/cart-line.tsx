@@ -4,6 +4,7 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { unitPrice } from "../../../../utils/bill-totals";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { ParseFunctions } from "../../../../utils/parse-functions";
+import { defaultProductImageAddress } from "../../../../core/entities/products/default-product-image-address";
 import { twoDecimals } from "../../domain/bill-figures";
 import { shortNumber } from "../../domain/bill-lines";
 import { MinusIcon, PlusIcon, RemoveIcon } from "./bill-icons";
@@ -81,6 +82,13 @@ export function CartLine({
   return (
     <Box data-testid="cart-line" sx={{ px: 1.5, py: 1, borderBottom: "1px solid #e0e0e0" }}>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+        <Box
+          component="img"
+          data-testid="cart-line-picture"
+          src={line.image && !line.image.includes("File: '/") ? line.image : defaultProductImageAddress}
+          alt=""
+          sx={{ width: 45, height: 45, objectFit: "cover", borderRadius: 1, flexShrink: 0 }}
+        />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="body2" color="text.secondary">
             ₹{twoDecimals(unit)}
@@ -91,9 +99,22 @@ export function CartLine({
             {line.title}
           </Typography>
         </Box>
-        <Typography data-testid="cart-line-amount" sx={{ minWidth: 72, textAlign: "right", fontWeight: 600 }}>
-          ₹{twoDecimals(unit * quantity)}
-        </Typography>
+        <Box sx={{ minWidth: 72, textAlign: "right" }}>
+          <Typography data-testid="cart-line-amount" sx={{ fontWeight: 600 }}>
+            ₹{twoDecimals(unit * quantity)}
+          </Typography>
+          {/* What the line would cost at MRP, struck, where the selling price differs from it. */}
+          {line.offerPrice !== line.mrp && (
+            <Typography
+              data-testid="cart-line-mrp-amount"
+              variant="body2"
+              color="text.secondary"
+              sx={{ textDecoration: "line-through" }}
+            >
+              ₹{twoDecimals(line.mrp * quantity)}
+            </Typography>
+          )}
+        </Box>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
         <Box sx={{ width: 64 }}>
@@ -112,8 +133,9 @@ export function CartLine({
         <IconButton
           aria-label={`Less ${line.title}`}
           size="small"
+          // Down to 0 and no further: a line at 0 stays on the bill until it is removed.
           onClick={() => onQuantity(line, quantity - 1)}
-          disabled={quantity <= 1}
+          disabled={quantity < 1}
           sx={{ color: "#C62828" }}
         >
           <MinusIcon fontSize="small" />

@@ -1,4 +1,5 @@
-import { Box, Button, Drawer, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, Chip, Drawer, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
+import { format, parse } from "date-fns";
 import { useState } from "react";
 import { CustomerType } from "../../../../constants/enums";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
@@ -6,6 +7,8 @@ import { useTextController, type TextController } from "../../../../widgets/text
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import type { BillCustomerPart } from "../bill-customer-part";
 import { contactPickAdornment, phoneEntry } from "../../../../widgets/contact-picker";
+import { hideLoader, showLoader } from "../../../../widgets/show-loader";
+import { CustomerNameDialog } from "./customer-name-dialog";
 
 const CUSTOMER_TYPES: readonly CustomerType[] = [CustomerType.Retailer, CustomerType.Wholesaler, CustomerType.Member];
 
@@ -19,6 +22,36 @@ interface CustomerSheetProps {
   onCleared: () => void;
   /** A typed or picked number was looked up: the customer found, or null. */
   onLookedUp?: (customer: CustomerEntity | null) => void;
+  /** "Search by Name": the text the dialog keeps, the bill's last results and the search. */
+  nameSearch?: {
+    text: TextController;
+    found: readonly CustomerEntity[];
+    search: (name: string) => Promise<readonly CustomerEntity[]>;
+  };
+}
+
+const BIRTH_DATE_FORMAT = "MMM d, yyyy";
+
+/** The birth-date field: a picked day is kept in the bill's "MMM d, yyyy" form, a cleared one as none. */
+function BirthDateField({ controller }: { controller: TextController }) {
+  const [text, setText] = useTextController(controller);
+  const day = text === "" ? null : parse(text, BIRTH_DATE_FORMAT, new Date());
+  return (
+    <TextField
+      label="Enter BirthDate"
+      type="date"
+      size="small"
+      value={day && !Number.isNaN(day.getTime()) ? format(day, "yyyy-MM-dd") : ""}
+      onChange={(event) =>
+        setText(
+          event.target.value === ""
+            ? ""
+            : format(parse(event.target.value, "yyyy-MM-dd", new Date()), BIRTH_DATE_FORMAT),
+        )
+      }
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1900-01-01", max: "2101-01-01" } }}
+    />
+  );
 }
 
 function Field({ label, controller, ...rest }: { label: string; controller: TextController; multiline?: boolean }) {
@@ -36,12 +69,21 @@ function Field({ label, controller, ...rest }: { label: string; controller: Text
 }
 
 /** The bill's customer: the phone (typed or picked from the contacts), looked up as soon as it is whole, and the rest of the details. */
-export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleared, onLookedUp }: CustomerSheetProps) {
+export function CustomerSheet({
+  open,
+  confirm,
+  onClose,
+  onCustomerType,
+  onCleared,
+  onLookedUp,
+  nameSearch,
+}: CustomerSheetProps) {
   useCloseOnBack(open, onClose);
   const [phone, setPhone] = useTextController(confirm.phoneController);
   const [balance] = useTextController(confirm.ledgerBalanceController);
   const [type, setType] = useState<CustomerType>(confirm.customerType);
   const [greeting, setGreeting] = useState(confirm.birthdayGreeting);
+  const [nameOpen, setNameOpen] = useState(false);
 
   const lookUp = async (number: string) => {
     const found = await confirm.getCustomer(number);
@@ -53,6 +95,26 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
   };
 
   const phoneField = phoneEntry({ setPhone, setName: (name) => (confirm.nameController.text = name), lookUp });
+
+  // A customer picked by name fills the bill; nothing is stored until Save.
+  const pickByName = (customer: CustomerEntity) => {
+    confirm.fillFrom(customer);
+    onLookedUp?.(customer);
+    setType(customer.type);
+    setGreeting(confirm.birthdayGreeting);
+    onCustomerType(customer.type);
+    setNameOpen(false);
+  };
+
+  const save = async () => {
+    showLoader();
+    try {
+      await confirm.saveCustomer();
+    } finally {
+      hideLoader();
+    }
+    onClose();
+  };
 
   const chooseType = (next: CustomerType) => {
     setType(next);
@@ -89,7 +151,11 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
           </Typography>
         )}
         <Field label="Name" controller={confirm.nameController} />
+        {nameSearch && (
+          <Chip label="Search by Name" size="small" onClick={() => setNameOpen(true)} sx={{ alignSelf: "flex-end" }} />
+        )}
         <Field label="Notes" controller={confirm.notesController} multiline />
+        <BirthDateField controller={confirm.birthDateController} />
         <Field label="Address" controller={confirm.addressController} multiline />
         <Field label="Party discount %" controller={confirm.partyDiscountController} />
         <TextField
@@ -126,11 +192,20 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
           >
             Clear
           </Button>
-          <Button variant="contained" sx={{ flex: 2 }} onClick={onClose}>
+          <Button variant="contained" color="success" sx={{ flex: 2 }} onClick={() => void save()}>
             Save
           </Button>
         </Box>
       </Box>
+      {nameOpen && nameSearch && (
+        <CustomerNameDialog
+          text={nameSearch.text}
+          found={nameSearch.found}
+          search={nameSearch.search}
+          onPick={pickByName}
+          onClose={() => setNameOpen(false)}
+        />
+      )}
     </Drawer>
   );
 }

@@ -8,7 +8,7 @@ import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { BILL_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
 import { CameraStrip } from "../../../../widgets/scanning/camera-strip";
 import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
-import { useTextController } from "../../../../widgets/text-controller";
+import { TextController, useTextController } from "../../../../widgets/text-controller";
 import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
@@ -72,6 +72,9 @@ export function PhoneBillLayout({
   const [party] = useTextController(confirm.partyDiscountController);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const [customerOpen, setCustomerOpen] = useState(false);
+  // Only a role that may change line prices may give a discount from the total.
+  const [mayDiscount] = useState(() => canPerformOp("editNewBillProduct"));
+  const [customerNameSearch] = useState(() => new TextController());
   const lines = mode ? mode.orderLines(state.cart) : [...state.cart].sort((a, b) => b.updatedat - a.updatedat);
   const profit = profitPercent(lines);
   useSameCodeChoice(controller, state, state.productsWithSameBarcode);
@@ -198,13 +201,13 @@ export function PhoneBillLayout({
           </Box>
           <Button
             data-testid="total-panel"
-            onClick={() => setPaymentOpen(true)}
+            onClick={() => mayDiscount && setPaymentOpen(true)}
             sx={{ color: "white", flexDirection: "column", textTransform: "none", minWidth: 120 }}
           >
             <Typography variant="body2">{t.total} (₹)</Typography>
             <BillTotalFigure checkout={checkout} />
             {party !== "" && <Typography variant="caption">Party Discount: {party}%</Typography>}
-            <Typography variant="caption">+{t.tapToAddDiscount}</Typography>
+            {mayDiscount && <Typography variant="caption">+{t.tapToAddDiscount}</Typography>}
             {state.showProfit && profit !== 0 && (
               <Typography variant="caption">
                 {profit > 0 ? "Profit on this bill: " : "Loss on this bill: "}
@@ -279,6 +282,7 @@ export function PhoneBillLayout({
         onCustomerType={(type) => void controller.setCustomerType(type)}
         onCleared={() => void controller.clearCustomerType()}
         onLookedUp={(customer) => (controller.customerLoyaltyPoints = customer?.loyaltyPoints ?? 0)}
+        nameSearch={{ text: customerNameSearch, found: state.customers, search: controller.getCustomerByName }}
       />
     </Box>
   );

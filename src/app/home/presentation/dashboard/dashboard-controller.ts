@@ -20,6 +20,9 @@ import { homeLocalRepository } from "../../data/home-local-repository-impl";
 import { onlineSettingPath } from "../../../settings/domain/entity/settings-document-paths";
 import { SettingsRepository } from "../../../settings/domain/repository/settings-repository";
 import { mayOpen, type ShortcutData } from "./dashboard-shortcuts";
+import { openPurchaseEntry } from "../../../../widgets/purchase-entry";
+import { SupplierRepository } from "../../../supplier/domain/repository/supplier-repository";
+import { storeSupplierWithOpening } from "../../../supplier/domain/store-first-supplier";
 import {
   AppBarTextChanged,
   DashboardStateMachine,
@@ -158,9 +161,16 @@ export class DashboardController extends Controller {
     this.repository.removeAllFromCart(cartId).catch((error: unknown) => debugLog.error("Error in emptyCart : ", error));
   };
 
+  /** A shop with no supplier yet adds its first one on the way in. */
   openPurchaseEntry = (): void =>
-    this.guarded("mySuppliers", () =>
-      this.open(Routes.purchase, { supplier: undefined, supplierLedgerEntity: undefined }),
+    this.guarded(
+      "mySuppliers",
+      () =>
+        void openPurchaseEntry(
+          (supplier) =>
+            this.navigation.navigateTo(Routes.purchase, { arguments: { supplier, supplierLedgerEntity: undefined } }),
+          (supplier, opening) => storeSupplierWithOpening(sl.get(SupplierRepository), supplier, opening),
+        ),
     );
 
   openAddProduct = (): void => this.guarded("myStock", () => this.open(Routes.addProduct));

@@ -3,6 +3,10 @@ import { Box, CircularProgress, IconButton, SvgIcon, TextField } from "@mui/mate
 import { format } from "date-fns";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { UserType } from "../../../../constants/enums";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { NavigationService } from "../../../../core/navigation_service/navigation-service";
+import { Routes } from "../../../../core/navigation_service/route-names";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { translation } from "../../../../gen_l10n/app-localizations";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
@@ -35,6 +39,19 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
   const [start, setStart] = useState<Date | undefined>();
   const [end, setEnd] = useState<Date | undefined>();
   const party = controller.party;
+  const viewEntry = (entry: LedgerEntity) =>
+    void sl.get(NavigationService).navigateTo(Routes.addLedgerEntry, {
+      arguments: {
+        userId: entry.userId,
+        userType: entry.usertype,
+        transactionStatus: entry.transactionStatus,
+        ledgerEntity: entry,
+        onSave: () => {
+          sl.get(NavigationService).navigateBack();
+          return Promise.resolve(true);
+        },
+      },
+    });
   const [got, gave] = !party || party.userType === UserType.CUSTOMER ? ["You Got", "You Gave"] : [t.inText, t.out];
   // A supplier's money moves as purchases and payments.
   const [moneyIn, moneyOut] = party?.userType === UserType.SUPPLIER ? [t.purchase, t.payment] : [got, gave];
@@ -117,6 +134,8 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
             entry={entry}
             kind={partyKindOf(party?.userType)}
             showParty={!party}
+            // The report of all customers opens an entry read-only; a bill's entry at once.
+            onView={party ? undefined : viewEntry}
             onDelete={(e) => void controller.deleteLedger(e)}
           />
         ))}

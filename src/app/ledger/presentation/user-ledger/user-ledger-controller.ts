@@ -2,7 +2,12 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { Controller } from "../../../../core/state_machine/controller";
-import { UserType } from "../../../../constants/enums";
+import { SyncType, UserType } from "../../../../constants/enums";
+import { Routes } from "../../../../core/navigation_service/route-names";
+import { AuthService } from "../../../../core/services/auth/auth-service";
+import { SyncHandler } from "../../../../utils/sync_handler/sync-handler";
+import { OrderRepository } from "../../../orders/domain/repository/order-repository";
+import { billNumberOfEntry } from "../../domain/entity/entry-bill";
 import { debugLog } from "../../../../utils/debug-log";
 import { logError } from "../../../../widgets/log-error";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
@@ -135,5 +140,30 @@ export class UserLedgerController extends Controller {
     }
     hideSnackbar();
     this.navigation.navigateBack();
+  };
+
+  /**
+   * An entry made for a bill opens that bill, as this device stores it; any other entry is shown
+   * read-only. A bill this device lacks opens nothing.
+   */
+  openEntry = async (entry: LedgerEntity, showEntry: () => void): Promise<void> => {
+    const number = billNumberOfEntry(entry);
+    if (number === null || !sl.get(AuthService).currentUser) return showEntry();
+    const bill = await sl
+      .get(OrderRepository)
+      .getBillByNumber(number)
+      .catch((error: unknown) => void logError(`Error Occured : ${String(error)} : openBill : UserLedgerController`));
+    if (!bill) return debugLog.debug(`Order not found .. ${number}`);
+    void this.navigation.navigateTo(Routes.billing, { arguments: [undefined, bill] });
+  };
+
+  /** "See all past orders of this customer": the customer's bills of all time fetched again, then listed. */
+  openPastOrders = async (phone: string): Promise<void> => {
+    if (phone === "") return;
+    // The local bills are listed all the same when the fetch fails.
+    await SyncHandler.syncAll(SyncType.orders, { customer: phone }).catch((error: unknown) =>
+      logError(`Error Occured : ${String(error)} : syncAll : UserLedgerController`),
+    );
+    void this.navigation.navigateTo(Routes.pastOrders, { arguments: { phone } });
   };
 }

@@ -98,7 +98,7 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
     void navigation.navigateTo(Routes.addLedgerEntry, {
       arguments: { userId: params.userId, userType: params.userType, transactionStatus, onSave: controller.addLedger },
     });
-  const view = (entry: LedgerEntity) =>
+  const showEntry = (entry: LedgerEntity) =>
     void navigation.navigateTo(Routes.addLedgerEntry, {
       arguments: {
         userId: params.userId,
@@ -112,6 +112,7 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
         },
       },
     });
+  const view = (entry: LedgerEntity) => void controller.openEntry(entry, () => showEntry(entry));
   const openRecords = () =>
     void navigation.navigateTo(Routes.userLedgerRecords, {
       arguments: {
@@ -174,6 +175,14 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
           )}
         </Box>
       </Box>
+      {!cashBook && (
+        <Button
+          onClick={() => void controller.openPastOrders(state.user?.phone ?? params.phoneNumber ?? "")}
+          sx={{ textTransform: "none", alignSelf: "center" }}
+        >
+          See all past orders of this customer
+        </Button>
+      )}
       <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, pb: 12, display: "flex", flexDirection: "column", gap: 1 }}>
         {entries.length === 0 ? (
           <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>{t.noEntriesYet}</Box>

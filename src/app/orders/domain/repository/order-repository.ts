@@ -71,6 +71,8 @@ export abstract class OrderRepository {
   abstract getOrdersByStatus(start: Date, end: Date, status: string): Observable<BillCard[]>;
   /** The whole bill of a card, as stored now; none once it is gone. A whole bill is itself. */
   abstract getBill(card: BillCard): Promise<OrderEntity | undefined>;
+  /** The local bill of this number; none when this device has not got it. */
+  abstract getBillByNumber(masterId: number): Promise<OrderEntity | undefined>;
   /** The customer's local bills, highest number first. */
   abstract getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]>;
   /** The local bills first left unpaid whose later payment was last changed within the range. */

@@ -6,6 +6,8 @@ import { sharedSyncStatus } from "../../../../core/services/shared-sync-status";
 import { useSyncSnapshot } from "../../../../widgets/sync-state/use-sync-snapshot";
 import { isNumbered } from "../../domain/bill-number";
 import { type BillNumbersState, OrderRepository } from "../../domain/repository/order-repository";
+import { LoadTest } from "../../../../load_test/load-test";
+import { isLoadTestUser } from "../../../../load_test/load-test-user";
 import { NUMBER_PENDING_TEXT } from "../bill-documents";
 
 /** From this many numbers left the screen warns that the device should go online. */
@@ -27,7 +29,19 @@ export function BillNumberLine({ order }: { order: OrderEntity }) {
       live = false;
     };
   }, [order]);
-  if (isNumbered(bill)) return <Typography data-testid="bill-number">Bill #{bill.masterId}</Typography>;
+  // Performance testers see how long the bill took to store.
+  const timing = safeIsLoadTestUser() && (
+    <Typography variant="body2" data-testid="order-creation-time">
+      {LoadTest.orderCreationTimeText()}
+    </Typography>
+  );
+  if (isNumbered(bill))
+    return (
+      <>
+        <Typography data-testid="bill-number">Bill #{bill.masterId}</Typography>
+        {timing}
+      </>
+    );
   return (
     <>
       <Typography data-testid="bill-number" sx={{ fontWeight: 600, color: "warning.dark" }}>
@@ -36,8 +50,18 @@ export function BillNumberLine({ order }: { order: OrderEntity }) {
       <Typography variant="body2" sx={{ textAlign: "center" }}>
         {NUMBER_PENDING_TEXT}
       </Typography>
+      {timing}
     </>
   );
+}
+
+/** A list that cannot be read makes no one a tester. */
+function safeIsLoadTestUser(): boolean {
+  try {
+    return isLoadTestUser();
+  } catch {
+    return false;
+  }
 }
 
 /** How many writes wait for the shop cloud, the bills waiting for a number, and a warning when few numbers are left. */

@@ -22,6 +22,7 @@ export function OrderCompletedView() {
   const [shareOpen, setShareOpen] = useState(false);
   const order = args?.order;
   const isSaleReturn = order?.orderType === "SALE_RETURN";
+  const canEditOrder = args?.canEditOrder !== false;
 
   const newBill = () => void appNavigation().navigateTo(Routes.newBill, { arguments: undefined, shouldReplace: true });
   const goHome = () => void appNavigation().popUntil(Routes.home);
@@ -145,7 +146,7 @@ export function OrderCompletedView() {
           <Button variant="contained" sx={{ height: 50, flex: 1 }} onClick={newBill}>
             New Bill{" "}
           </Button>
-          {!isSaleReturn && (
+          {!isSaleReturn && canEditOrder && (
             <Button variant="outlined" sx={{ height: 50, flex: 1 }} onClick={edit}>
               Edit Order{" "}
             </Button>

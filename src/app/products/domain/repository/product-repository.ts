@@ -107,6 +107,8 @@ export abstract class ProductRepository {
   abstract addSubCategory(category: CategoryEntity, subCategory: SubCategoryEntity): Promise<CategoryEntity>;
   /** Picture suggestions for a search text, at most 12 addresses. */
   abstract getImages(searchText: string): Promise<string[]>;
+  /** A suggested picture's bytes, fetched through the shop cloud, to be stored under the shop's own files. */
+  abstract fetchSuggestedPicture(url: string): Promise<Blob>;
 
   // --- stock ---
 

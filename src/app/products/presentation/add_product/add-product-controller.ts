@@ -25,6 +25,9 @@ import {
   AddProductReturnEvent,
   AddProductSelectedEvent,
 } from "./states/add-product-event";
+import { openPurchaseEntry } from "../../../../widgets/purchase-entry";
+import { SupplierRepository } from "../../../supplier/domain/repository/supplier-repository";
+import { storeSupplierWithOpening } from "../../../supplier/domain/store-first-supplier";
 import { AddProductByNameState, type AddProductState } from "./states/add-product-state";
 
 export function showSaveFailure(error: unknown, what: string): void {
@@ -196,7 +199,14 @@ export class AddProductController extends Controller {
       showUnauthorizedBar();
       return;
     }
-    void appNavigation().navigateTo(Routes.purchase, { arguments: { supplier: null, supplierLedgerEntity: null } });
+    // A shop with no supplier yet adds its first one on the way in.
+    void openPurchaseEntry(
+      (supplier) =>
+        appNavigation().navigateTo(Routes.purchase, {
+          arguments: { supplier: supplier ?? null, supplierLedgerEntity: null },
+        }),
+      (supplier, opening) => storeSupplierWithOpening(sl.get(SupplierRepository), supplier, opening),
+    );
   };
 
   showExcelNotice = (): void => {

@@ -3,10 +3,13 @@ import { Box, Button, CircularProgress, Drawer, IconButton, InputBase, Typograph
 import { sl } from "../../../../core/injection_container/service-locator";
 import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { CategoryManagerImages } from "../../domain/usecase/category-manager-images";
+import { ProductRepository } from "../../domain/repository/product-repository";
+import { logError } from "../../../../widgets/log-error";
+import { showSnackbar } from "../../../../widgets/show-snackbar";
 
 interface PictureSheetProps {
   open: boolean;
-  /** A picked file's object address, or a found picture's web address; null when nothing was picked. */
+  /** The object address of a picked file or of a found picture's fetched bytes; null when nothing was picked. */
   onPicked: (picture: string | null) => void;
 }
 
@@ -26,6 +29,19 @@ export function PictureSheet({ open, onPicked }: PictureSheetProps) {
   const onFile = (files: FileList | null) => {
     const file = files?.[0];
     onPicked(file ? URL.createObjectURL(file) : null);
+  };
+  // A found picture is fetched through the shop cloud and kept like a picked file, so it is
+  // stored under the shop's own files rather than as an outside address.
+  const pickFound = (address: string) => {
+    setBusy(true);
+    sl.get(ProductRepository)
+      .fetchSuggestedPicture(address)
+      .then((picture) => onPicked(URL.createObjectURL(picture)))
+      .catch((error: unknown) => {
+        logError(`Error Occured : ${String(error)} : fetchSuggestedPicture : PictureSheet`);
+        showSnackbar("Error", "The picture could not be fetched. Please try another.", { isError: true });
+      })
+      .finally(() => setBusy(false));
   };
   const runSearch = () => {
     setBusy(true);
@@ -98,7 +114,7 @@ export function PictureSheet({ open, onPicked }: PictureSheetProps) {
                 component="img"
                 src={address}
                 alt=""
-                onClick={() => onPicked(address)}
+                onClick={() => pickFound(address)}
                 sx={{ width: "100%", aspectRatio: "1", objectFit: "cover", cursor: "pointer" }}
               />
             ))}

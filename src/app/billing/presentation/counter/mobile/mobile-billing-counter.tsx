@@ -34,6 +34,7 @@ import { mayQuickAdd } from "../parts/quick-add-gate";
 import { CounterProductSearchBar } from "../parts/search/counter-product-search-bar";
 import { showSearchCustomersSheet } from "../parts/search/customer-search";
 import { showTotalConfigurationSheet } from "../parts/sheets/total-configuration-sheet";
+import { canShowBankOptionInNewBill } from "../../../../../utils/identifiers";
 import { usePageCounterWedge } from "../parts/use-counter-wedge";
 
 export interface MobileBillingCounterProps {
@@ -45,8 +46,6 @@ export interface MobileBillingCounterProps {
   createNewTab: () => void;
   onPageClosing: () => void;
 }
-
-const bankTaking = (mode: string) => mode.includes("+") || mode === "UPI" || mode === "Card";
 
 /** The tab's bill lines as the phone shows them, in the counter's list and in the cart sheet alike. */
 function PhoneBillLines({ state, mayEdit }: { state: BillingCounterState; mayEdit: boolean }) {
@@ -187,7 +186,7 @@ export function MobileBillingCounter({
                 sx={{ width: 180, height: 35 }}
                 onChange={(event) => {
                   state.selectedPaymentMode = String(event.target.value);
-                  if (!bankTaking(state.selectedPaymentMode)) state.bankEntity = emptyBankEntity;
+                  if (!canShowBankOptionInNewBill(state.selectedPaymentMode)) state.bankEntity = emptyBankEntity;
                   state.figuresChanged();
                 }}
               >

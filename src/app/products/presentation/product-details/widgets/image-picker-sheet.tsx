@@ -4,6 +4,8 @@ import { Box, Button, IconButton, SvgIcon, Typography } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { DefaultProductImage } from "../../../../../widgets/default-product-image";
 import { logError } from "../../../../../widgets/log-error";
+import { showSnackbar } from "../../../../../widgets/show-snackbar";
+import { MAX_FURTHER_PICTURES } from "../../../domain/further-pictures";
 import { overlays } from "../../../../../widgets/overlay-store";
 import { searchImages } from "../image-search";
 import { mainPictureOf } from "../main-picture";
@@ -182,15 +184,23 @@ function ImagePickerSheet(props: SheetProps) {
   const onFile = (target: Page, file: File | undefined, camera: boolean) => {
     close();
     if (!file) return;
+    if (target === "more" && !roomForMore()) return;
     const limits: PictureLimits = target === "main" && !camera ? MAIN_LIBRARY_LIMITS : PHOTO_LIMITS;
     void scalePicture(file, limits)
       .then(async (blob) => {
-        // A further picture is kept as a data address, which other devices and the shop can show.
+        // A further picture is kept as a data address until the save stores it as a file.
         if (target === "main") keepPicked(blob);
         else form.images.push(await dataAddressOf(blob));
         rebuild();
       })
       .catch((error: unknown) => logError("Error while reading the picked picture : " + String(error)));
+  };
+  const roomForMore = () => {
+    if (form.images.length < MAX_FURTHER_PICTURES) return true;
+    showSnackbar("Too many pictures", `A product keeps at most ${MAX_FURTHER_PICTURES} more pictures`, {
+      isError: true,
+    });
+    return false;
   };
   const pickMain = (address: string) => {
     // A found picture is kept as its address: the product's picture becomes that address on save.
@@ -302,7 +312,7 @@ function ImagePickerSheet(props: SheetProps) {
               form={form}
               controller={controller}
               page="more"
-              onPick={(address) => changeImages(() => form.images.push(address))}
+              onPick={(address) => roomForMore() && changeImages(() => form.images.push(address))}
             />
           </Box>
         </Box>
