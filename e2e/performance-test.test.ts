@@ -11,7 +11,7 @@ const onTestList = (page: Page) =>
   page.route("**/api/v1/config", async (route) => {
     const answer = await route.fetch();
     const values = (await answer.json()) as Record<string, unknown>;
-    await route.fulfill({ response: answer, json: { ...values, LOAD_TEST_NUMBERS: `+919000000009 || ${TESTER}` } });
+    await route.fulfill({ response: answer, json: { ...values, LOAD_TEST_NUMBERS: `+919000005669 || ${TESTER}` } });
   });
 
 describe("the performance test", () => {

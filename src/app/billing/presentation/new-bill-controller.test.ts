@@ -6,6 +6,7 @@ import { SharedDb } from "../../../core/local-database/shared-db";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { billLine, billProduct } from "../domain/bill-fixtures.test-support";
 import { newCartId } from "../domain/cart-id";
+import { MERGED_CART_PREFIX, mergedCartId } from "../../../core/entities/orders/merged-cart";
 import { discountBelowZeroMessage } from "../domain/discount-spread";
 import { NewBillController, type NewBillDeps } from "./new-bill-controller";
 import { NewBillInitializationState, NewBillInitializedState } from "./states/new-bill-states";
@@ -149,10 +150,13 @@ describe("NewBillController", () => {
     expect(errors).toEqual([]);
   });
 
-  it("makes a counter-sale cart of its own from held lines", async () => {
-    await controller.checkUserAuthStatus("ignored", [billLine("a", 10, 1), billLine("b", 5, 2)]);
+  it("opens the merged cart the counter sale stored for its entries", async () => {
+    const merged = mergedCartId(newCartId(MERGED_CART_PREFIX), ["saved_a", "saved_b"]);
+    const held = [billLine("a", 10, 1), billLine("b", 5, 2)];
+    await cart.addMergedCart(merged, held);
+    await controller.checkUserAuthStatus(merged, held);
     await published((l) => l.length === 2);
-    expect(controller.cartId).toMatch(/^saved_[0-9a-f]{16}$/);
+    expect(controller.cartId).toBe(merged);
     expect((controller.state as NewBillInitializedState).fromCounterSale).toBe(true);
   });
 
@@ -374,13 +378,15 @@ describe("a scan answered by two products", () => {
   });
 
   it.each([
-    ["as handed over, takes its copy of the entries' lines away", false, 0],
-    ["with a line removed, stays one more entry", true, 1],
+    ["as handed over, drops its merged cart", false, 0],
+    ["with a line removed, stays a held bill", true, 1],
   ])("a bill made from the counter sale's entries, left by its back control %s", async (_, removeOne, left) => {
     const held = [billLine("a", 10, 2), billLine("b", 12, 1)];
-    await controller.checkUserAuthStatus("", held);
+    const merged = mergedCartId(newCartId(MERGED_CART_PREFIX), ["saved_a", "saved_b"]);
+    await cart.addMergedCart(merged, held);
+    await controller.checkUserAuthStatus(merged, held);
     const lines = await published((l) => l.length === 2);
-    expect(controller.cartId).toMatch(/^saved_/);
+    expect(controller.cartId).toBe(merged);
     if (removeOne) {
       await controller.removeProductFromCart(lines[0]!);
       await published((l) => l.length === 1);
