@@ -14,6 +14,7 @@ import { product } from "../../src/core/local-database/access/product-fixtures.t
 import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl";
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
+import { seededRandom } from "../_shared/seeded-random";
 import { seedBills, type SeedBill } from "../_shared/bill-seed";
 
 export const OWNER = "+919713500290";
@@ -26,15 +27,6 @@ const PURCHASES = 2_000;
 const RUNS = 5;
 const BATCH = 2_000;
 const RATES = [0, 5, 12, 18];
-
-/** A steady random sequence, so every size sees the same kind of bills. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
-  };
-}
 
 const phoneOf = (customer: number) => `+9197135${String(10_000 + customer).padStart(5, "0")}`;
 const titleOf = (item: number) => `${["Rice", "Dal", "Soap", "Oil", "Tea"][item % 5]} ${item}`;
@@ -93,7 +85,7 @@ export async function fillScreenShop(database: Database, now: Date): Promise<() 
     ),
   );
   const purchase = purchasesOf(OWNER);
-  const next = random(11);
+  const next = seededRandom(11);
   const entries = Array.from({ length: PURCHASES }, (_, i) =>
     purchase(
       Array.from({ length: 1 + (i % 10) }, () => {
@@ -111,7 +103,7 @@ export async function fillScreenShop(database: Database, now: Date): Promise<() 
 }
 
 /** The shop's `bills` bills over the two years before `now`, in the order they are drawn from `next`. */
-export function screenBills(bills: number, now: Date, next = random(11)) {
+export function screenBills(bills: number, now: Date, next = seededRandom(11)) {
   const first = subYears(now, 2).getTime();
   const span = (now.getTime() - first) / bills;
   return {

@@ -9,6 +9,7 @@ import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-r
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
+import { seededRandom } from "../_shared/seeded-random";
 import { seedBills, seedSaleReturns, type SeedBill, type SeedLine } from "../_shared/bill-seed";
 import { FIRST_ROWS } from "../../src/app/reports/presentation/sales-summary/sales-summary-controller";
 
@@ -18,15 +19,6 @@ export const BROWSER_BILLS = 100_000;
 const STAFF = "+919713400091";
 const RUNS = 5;
 const PRODUCTS = 500;
-
-/** A steady random sequence, so every size sees the same kind of bills. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
-  };
-}
 
 function lines(next: () => number, count: number, mode?: "returned" | "exchanged"): SeedLine[] {
   return Array.from({ length: count }, () => {
@@ -49,7 +41,7 @@ function lines(next: () => number, count: number, mode?: "returned" | "exchanged
  * they are drawn: one return in twenty bills, one bill in ten unpaid, one in four by the staff member.
  */
 export function reportBills(bills: number, now: Date) {
-  const next = random(7);
+  const next = seededRandom(7);
   const first = subYears(now, 2).getTime();
   const span = (now.getTime() - first) / bills;
   return {
