@@ -162,13 +162,20 @@ const named = (key: string) => `LEFT JOIN "product_table" AS "p" ON "p"."remotei
     LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = ${key}`;
 const entries = (columns: string) => `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'
     UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'`;
-const ENTRY = `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "whole_sale_price", "online_offer_price",
-    "lowstock", "category", "gst", "hsn", "cess", "brand", "expiry", "image", "opening_stock", "price", "suppliers", "ean"`;
-const priceRows = (from: string) => `SELECT "e".*, "price"."key" AS "position",
+const SHOWN = `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "whole_sale_price", "online_offer_price",
+    "lowstock", "category", "gst", "hsn", "cess", "brand", "expiry", "image", "opening_stock"`;
+const ENTRY = `${SHOWN}, "price", "suppliers", "ean"`;
+// One row per price, with the entry's shown columns (its stored lists stay behind).
+const priceRows = (
+  from: string,
+) => `SELECT "e"."kind", ${SHOWN.replaceAll(/"(\w+)"/g, '"e"."$1" AS "$1"')}, "price"."key" AS "position",
     json_extract("price"."value", '$.MRP') AS "mrp", json_extract("price"."value", '$.Offerprice') AS "offer",
     (SELECT group_concat(json_extract("value", '$.name'), ', ') FROM json_each("e"."suppliers")) AS "supplier_names",
     (SELECT group_concat("value", ', ') FROM json_each("e"."ean")) AS "codes"
   FROM ${from} AS "e", json_each("e"."price") AS "price"`;
+// The first entries are picked over the columns that order them, then read whole.
+const firstEntries = (kind: number, table: string) => `SELECT ${kind} AS "kind", ${ENTRY} FROM "${table}"
+    WHERE "id" IN (SELECT "id" FROM "first" WHERE "kind" = ${kind})`;
 const RAW = {
   due: `SELECT "masterid", "name", "date", "total", "paid", "delivery_charge" FROM "order_table"
     WHERE "readable" = 1 AND "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
@@ -202,8 +209,9 @@ const RAW = {
       WHERE "readable" = 1 AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')
       GROUP BY "phone") AS "b" ON "b"."number" = "c"."phone"
     GROUP BY "c"."phone" ORDER BY 1, 2`,
-  stockPage: `WITH "first" AS (SELECT * FROM (${entries(ENTRY)}) ORDER BY "kind", "updateddate" DESC, "id" LIMIT ${FIRST_ROWS})
-    ${priceRows(`"first"`)} ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC LIMIT ${FIRST_ROWS}`,
+  stockPage: `WITH "first" AS (SELECT "kind", "id" FROM (${entries(`"id", "updateddate"`)})
+      ORDER BY "kind", "updateddate" DESC, "id" LIMIT ${FIRST_ROWS})
+    ${priceRows(`(${firstEntries(0, "product_table")} UNION ALL ${firstEntries(1, "variant_table")})`)} ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC LIMIT ${FIRST_ROWS}`,
   stockTotals: `SELECT COUNT(*) + SUM(COALESCE("f"."further_rows", 0)), SUM(round("e"."quantity", 2)),
       SUM(round("f"."mrp" - "f"."offer", 2) + "f"."further_discount"),
       SUM(round(("f"."mrp" - "f"."offer") / (CASE WHEN "f"."mrp" = 0 THEN 1 ELSE "f"."mrp" END) * 100, 2) + "f"."further_percent"),
