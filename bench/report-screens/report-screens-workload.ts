@@ -181,7 +181,7 @@ const RAW = {
     WHERE "readable" = 1 AND "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
   tax: `SELECT "g".*, COALESCE("p"."category", "v"."category") FROM (SELECT "l"."product", "l"."gst" AS "rate",
       MAX("b"."masterid" * 1000000 - "l"."position") AS "first", "l"."title", "l"."weight", "l"."mrp",
-      SUM("l"."qty"), SUM("l"."price" * "l"."qty")
+      SUM("l"."qty") AS "qty", SUM("l"."price" * "l"."qty") AS "revenue"
     FROM "order_table" AS "b" JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
     WHERE ${counted} AND COALESCE("b"."status", '') NOT IN ('Rejected', 'Sale Return') AND "l"."mode" != 'returned'
     GROUP BY "l"."product", "l"."gst") AS "g"
