@@ -1,6 +1,7 @@
 // The report-export workload, run the same way in Node and in the browser page: a report grid of the
 // sales summary's columns over `count` bills, exported as the grid's export writes it to CSV (the text
-// and its UTF-8 bytes) and to the A4-landscape PDF table on the app's pdfmake setup and fonts.
+// and its UTF-8 bytes) and to the A4-landscape PDF table on the app's pdfmake setup and fonts; the
+// CSV beside a floor that writes the same cells as plain quoted fields.
 import {
   salesSummaryRow,
   SALES_SUMMARY_COLUMNS,
@@ -13,6 +14,8 @@ import { exportedCells, exportFileName, reportCsv } from "../../src/widgets/repo
 export interface ExportFigures {
   csvMs: number;
   csvBytes: number;
+  /** The same cells, each quoted, joined and encoded: no more than a CSV must do. */
+  csvRawMs: number;
   pdfMs: number;
   pdfBytes: number;
 }
@@ -59,13 +62,24 @@ export async function timeExports(pdfService: PdfService, count: number, runs: n
     // The first run warms up.
     if (i > 0) times.push(performance.now() - started);
   }
+  const raw: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const started = performance.now();
+    const lines = [columns.map((column) => column.title), ...exportedCells(columns, rows)].map((cells) =>
+      cells.map((cell) => `"${cell.replaceAll('"', '""')}"`).join(","),
+    );
+    new TextEncoder().encode(lines.join("\r\n"));
+    if (i > 0) raw.push(performance.now() - started);
+  }
+  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(runs / 2)];
   const name = exportFileName("sales_summary_", today, "pdf").replace(/\.pdf$/, "");
   const titles = columns.map((column) => column.title);
   await pdfService.generateReportTablePdf(name, titles, exportedCells(columns, rows.slice(0, 10)), today);
   const started = performance.now();
   const pdf = await pdfService.generateReportTablePdf(name, titles, exportedCells(columns, rows), today);
   return {
-    csvMs: times.sort((a, b) => a - b)[Math.floor(runs / 2)],
+    csvMs: median(times),
+    csvRawMs: median(raw),
     csvBytes: csv.byteLength,
     pdfMs: performance.now() - started,
     pdfBytes: pdf.byteLength,

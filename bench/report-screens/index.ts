@@ -27,7 +27,11 @@ function report(platform: string, bills: number, figures: Figures, before?: { bi
     );
   }
   for (const name of READ_WHOLE) {
-    console.log(`${name.padEnd(10)} every row, read after the first ${figures[`${name}All`]!.toFixed(1).padStart(9)}`);
+    const all = figures[`${name}All`]!;
+    const raw = figures[`${name}AllRaw`]!;
+    console.log(
+      `${name.padEnd(10)} every row, read after the first ${all.toFixed(1).padStart(9)}  raw ${raw.toFixed(1).padStart(9)}  ratio ${(all / raw).toFixed(2)}`,
+    );
   }
 }
 

@@ -14,6 +14,9 @@ import { product } from "../../src/core/local-database/access/product-fixtures.t
 import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl";
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
+import { seededRandom } from "../_shared/seeded-random";
+import { BILL_LINE_TABLE, BILL_TAX_TABLE } from "../../src/core/local-database/schema/bill-lines";
+import { STOCK_FIGURES_TABLE } from "../../src/core/local-database/schema/stock-figures";
 import { seedBills, type SeedBill } from "../_shared/bill-seed";
 
 export const OWNER = "+919713500290";
@@ -26,15 +29,6 @@ const PURCHASES = 2_000;
 const RUNS = 5;
 const BATCH = 2_000;
 const RATES = [0, 5, 12, 18];
-
-/** A steady random sequence, so every size sees the same kind of bills. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
-  };
-}
 
 const phoneOf = (customer: number) => `+9197135${String(10_000 + customer).padStart(5, "0")}`;
 const titleOf = (item: number) => `${["Rice", "Dal", "Soap", "Oil", "Tea"][item % 5]} ${item}`;
@@ -93,7 +87,7 @@ export async function fillScreenShop(database: Database, now: Date): Promise<() 
     ),
   );
   const purchase = purchasesOf(OWNER);
-  const next = random(11);
+  const next = seededRandom(11);
   const entries = Array.from({ length: PURCHASES }, (_, i) =>
     purchase(
       Array.from({ length: 1 + (i % 10) }, () => {
@@ -111,7 +105,7 @@ export async function fillScreenShop(database: Database, now: Date): Promise<() 
 }
 
 /** The shop's `bills` bills over the two years before `now`, in the order they are drawn from `next`. */
-export function screenBills(bills: number, now: Date, next = random(11)) {
+export function screenBills(bills: number, now: Date, next = seededRandom(11)) {
   const first = subYears(now, 2).getTime();
   const span = (now.getTime() - first) / bills;
   return {
@@ -154,26 +148,83 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)]!;
 }
 
-// The same figures by hand over the same rows. The tax and line reads skip the repository's care
-// for rejected bills, returned lines, billed prices and the names of groups; the due and customer
-// reads do what their screens must (the readable unpaid bills with their delivery; the counted
-// bills by phone, a row per phone named after its last customer by name) in the plainest SQL.
+// The same figures by hand over the same tables the screens read, the straight way: the tax and
+// GSTR-1 figures from the bill line and tax tables by one GROUP BY, the stock summary's first rows by
+// ORDER BY ... LIMIT and its totals by one SUM over the kept price figures, the purchases' lines
+// parsed from their entries. The due and customer reads do what their screens must (the readable
+// unpaid bills with their delivery; the counted bills by phone, a row per phone named after its
+// last customer by name) in the plainest SQL; the sale lines still read each bill's cart.
 const lines = (where: string) => `FROM "order_table" AS "b", json_each("b"."cart") AS "line"
   WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ?${where}`;
 const field = (key: string) => `json_extract("line"."value", '$.${key}')`;
+const counted = `"b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ?`;
+const named = (key: string) => `LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = ${key}
+    LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = ${key}`;
+const entries = (columns: string) => `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'
+    UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'`;
+const SHOWN = `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "whole_sale_price", "online_offer_price",
+    "lowstock", "category", "gst", "hsn", "cess", "brand", "expiry", "image", "opening_stock"`;
+const ENTRY = `${SHOWN}, "price", "suppliers", "ean"`;
+// One row per price, with the entry's shown columns (its stored lists stay behind).
+const priceRows = (
+  from: string,
+) => `SELECT "e"."kind", ${SHOWN.replaceAll(/"(\w+)"/g, '"e"."$1" AS "$1"')}, "price"."key" AS "position",
+    json_extract("price"."value", '$.MRP') AS "mrp", json_extract("price"."value", '$.Offerprice') AS "offer",
+    (SELECT group_concat(json_extract("value", '$.name'), ', ') FROM json_each("e"."suppliers")) AS "supplier_names",
+    (SELECT group_concat("value", ', ') FROM json_each("e"."ean")) AS "codes"
+  FROM ${from} AS "e", json_each("e"."price") AS "price"`;
+// The first entries are picked over the columns that order them, then read whole.
+const firstEntries = (kind: number, table: string) => `SELECT ${kind} AS "kind", ${ENTRY} FROM "${table}"
+    WHERE "id" IN (SELECT "id" FROM "first" WHERE "kind" = ${kind})`;
 const RAW = {
   due: `SELECT "masterid", "name", "date", "total", "paid", "delivery_charge" FROM "order_table"
     WHERE "readable" = 1 AND "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
-  tax: `SELECT ${field("id")}, ${field("GST")}, SUM(${field("Quantity")}), SUM(${field("Offerprice")} * ${field("Quantity")}) ${lines("")} GROUP BY 1, 2`,
-  gstr1: `SELECT ${field("HSN")}, ${field("GST")}, SUM(${field("Quantity")}), SUM(${field("Offerprice")} * ${field("Quantity")}) ${lines("")} GROUP BY 1, 2`,
+  tax: `SELECT "g".*, COALESCE("p"."category", "v"."category") FROM (SELECT "l"."product", "l"."gst" AS "rate",
+      MAX("b"."masterid" * 1000000 - "l"."position") AS "first", "l"."title", "l"."weight", "l"."mrp",
+      SUM("l"."qty") AS "qty", SUM("l"."price" * "l"."qty") AS "revenue"
+    FROM "order_table" AS "b" JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+    WHERE ${counted} AND COALESCE("b"."status", '') NOT IN ('Rejected', 'Sale Return') AND "l"."mode" != 'returned'
+    GROUP BY "l"."product", "l"."gst") AS "g"
+    ${named(`"g"."product"`)}
+    ORDER BY "g"."first" DESC, "g"."rate"`,
+  // Each bill's lines by code and rate: a bill's sold (its returned ones not), a bill-screen return's
+  // came back, a return counter's returned ones came back and its exchanged ones sold; named by the
+  // first line sold.
+  gstr1: `SELECT "g"."hsn", "g"."rate", "g"."qty", "g"."amount", "l"."title", "l"."weight", COALESCE("p"."cess", "v"."cess")
+    FROM (SELECT "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position"), "bill", "position",
+        SUM("sign" * "qty") AS "qty", SUM("sign" * "amount") AS "amount"
+      FROM (SELECT CASE WHEN "b"."counter" = 1 THEN (CASE "t"."mode" WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END)
+            WHEN "b"."status" = 'Sale Return' THEN -1 WHEN "t"."mode" = 'returned' THEN 0 ELSE 1 END AS "sign",
+          "b"."date", "t"."bill", "t"."position", "t"."hsn", "t"."rate", "t"."qty", "t"."amount"
+        FROM (SELECT "id" AS "key", "date", "status", 0 AS "counter" FROM "order_table" AS "b"
+            WHERE ${counted} AND COALESCE("status", '') != 'Rejected'
+          UNION ALL SELECT -"id", "date", NULL, 1 FROM "sale_return_table" WHERE "date" >= ? AND "date" <= ?) AS "b"
+        JOIN "${BILL_TAX_TABLE}" AS "t" ON "t"."bill" = "b"."key")
+      WHERE "sign" != 0 GROUP BY "hsn", "rate") AS "g"
+    JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "g"."bill" AND "l"."position" = "g"."position"
+    ${named(`"l"."product"`)}
+    ORDER BY "g"."hsn", "g"."rate"`,
   customers: `SELECT MAX("c"."name") AS "name", "c"."phone", "c"."birth_date", "b".* FROM "customer_table" AS "c"
     JOIN (SELECT "phone" AS "number", COUNT(*), SUM("total"), MIN("masterid"), "referral_code" FROM "order_table"
       WHERE "readable" = 1 AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')
       GROUP BY "phone") AS "b" ON "b"."number" = "c"."phone"
     GROUP BY "c"."phone" ORDER BY 1, 2`,
-  stock: `SELECT * FROM "product_table" WHERE "status" != 'Deleted' ORDER BY "updateddate" DESC`,
+  stockPage: `WITH "first" AS (SELECT "kind", "id" FROM (${entries(`"id", "updateddate"`)})
+      ORDER BY "kind", "updateddate" DESC, "id" LIMIT ${FIRST_ROWS})
+    ${priceRows(`(${firstEntries(0, "product_table")} UNION ALL ${firstEntries(1, "variant_table")})`)} ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC LIMIT ${FIRST_ROWS}`,
+  stockTotals: `SELECT COUNT(*) + SUM(COALESCE("f"."further_rows", 0)), SUM(round("e"."quantity", 2)),
+      SUM(round("f"."mrp" - "f"."offer", 2) + "f"."further_discount"),
+      SUM(round(("f"."mrp" - "f"."offer") / (CASE WHEN "f"."mrp" = 0 THEN 1 ELSE "f"."mrp" END) * 100, 2) + "f"."further_percent"),
+      SUM(round(MAX("e"."quantity", 0) * "f"."mrp", 2)), SUM(round(MAX("e"."quantity", 0) * "f"."offer", 2)),
+      SUM(round(MAX("e"."quantity", 0) * "e"."buyingprice", 2))
+    FROM (${entries(`"id", "quantity", "buyingprice"`)}) AS "e"
+    LEFT JOIN "${STOCK_FIGURES_TABLE}" AS "f" ON "f"."kind" = "e"."kind" AND "f"."row_id" = "e"."id"`,
+  stockAll: `${priceRows(`(${entries(ENTRY)})`)} ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`,
   saleLines: `SELECT "b"."masterid", "b"."phone", "line"."value" ${lines(` AND ${field("Title")} LIKE '%Rice 1%'`)} ORDER BY 1 DESC`,
-  purchases: `SELECT "products" FROM "supplier_ledger_table" WHERE "userid" = 's7' ORDER BY "createdat" DESC`,
+  purchases: `SELECT "l"."createdat", "l"."updatedat", "l"."products", "s"."name" FROM "supplier_ledger_table" AS "l"
+    LEFT JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
+    WHERE "l"."ledger_status" = 'active' AND "l"."userid" = 's7' AND ("l"."transactionstatus" = 'DEBIT' OR "l"."paymenttype" = 'Not Paid')
+    ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
 };
 
 /** The screens that read every row after their first ones, with the time of that whole read (`<name>All`). */
@@ -192,8 +243,16 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
   const month = startOfDay(subMonths(now, 1));
   const quarter = startOfDay(subMonths(now, 3));
   const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
+  // The period's two bounds, once for each pair of places the statement asks them.
   const raw = (sql: string, start: Date | undefined) => () =>
-    driver.all(sql, start === undefined ? [] : [seconds(start), seconds(now) + 86_400]);
+    driver.all(
+      sql,
+      start === undefined
+        ? []
+        : Array.from({ length: sql.split("?").length - 1 }, (_, i) =>
+            i % 2 === 0 ? seconds(start) : seconds(now) + 86_400,
+          ),
+    );
   return {
     due: () => reports.getDueBills(month, now),
     dueRaw: raw(RAW.due, month),
@@ -208,11 +267,27 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
     stock: () =>
       Promise.all([reports.getStockEntries("", { offset: 0, limit: FIRST_ROWS }), reports.getStockTotals("")]),
     stockAll: () => reports.getStockEntries(""),
-    stockRaw: raw(RAW.stock, undefined),
+    stockRaw: () => Promise.all([raw(RAW.stockPage, undefined)(), raw(RAW.stockTotals, undefined)()]),
+    stockAllRaw: raw(RAW.stockAll, undefined),
     saleLines: () => reports.getProductSaleLines("Rice 1", month, now),
     saleLinesRaw: raw(RAW.saleLines, month),
     purchases: () => reports.getSupplierPurchaseLines(["s7"]),
-    purchasesRaw: raw(RAW.purchases, undefined),
+    // Each purchase's lines parsed from its entry, the fields the screen shows picked from them.
+    purchasesRaw: async () => {
+      const entries = await driver.all<{ createdat: number; updatedat: number | null; products: string; name: string }>(
+        RAW.purchases,
+      );
+      return entries.flatMap((entry) =>
+        (JSON.parse(entry.products) as Record<string, unknown>[]).map((line) => ({
+          date: new Date((entry.updatedat ?? entry.createdat) * 1000),
+          supplier: entry.name,
+          title: line.Title,
+          initialUnits: Number(line.Quantity),
+          purchasedUnits: line.s_quantity,
+          buyingPrice: line.s_purchasePrice,
+        })),
+      );
+    },
   };
 }
 

@@ -9,6 +9,7 @@ import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-r
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
+import { seededRandom } from "../_shared/seeded-random";
 import { seedBills, seedSaleReturns, type SeedBill, type SeedLine } from "../_shared/bill-seed";
 import { FIRST_ROWS } from "../../src/app/reports/presentation/sales-summary/sales-summary-controller";
 
@@ -18,15 +19,6 @@ export const BROWSER_BILLS = 100_000;
 const STAFF = "+919713400091";
 const RUNS = 5;
 const PRODUCTS = 500;
-
-/** A steady random sequence, so every size sees the same kind of bills. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
-  };
-}
 
 function lines(next: () => number, count: number, mode?: "returned" | "exchanged"): SeedLine[] {
   return Array.from({ length: count }, () => {
@@ -49,7 +41,7 @@ function lines(next: () => number, count: number, mode?: "returned" | "exchanged
  * they are drawn: one return in twenty bills, one bill in ten unpaid, one in four by the staff member.
  */
 export function reportBills(bills: number, now: Date) {
-  const next = random(7);
+  const next = seededRandom(7);
   const first = subYears(now, 2).getTime();
   const span = (now.getTime() - first) / bills;
   return {
@@ -99,22 +91,54 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
 }
 
-// The same figures by hand over the same rows, each bill's and exchange's from its stored sums, and
-// a month's lines grouped; none of the repository's care for rejected bills or catalogue prices.
-const rawFigures = (row: string) => `"${row}"."date", "${row}"."masterid", "${row}"."name", "${row}"."status",
+// The same figures by hand over the same rows: each bill's and exchange's from its stored sums (the
+// bills less the bill-screen returns, the exchanges that sold something), and a month's lines
+// grouped; none of the repository's care for rejected bills or catalogue prices. A screen's first
+// rows are picked by their numbers first and its totals summed in one read, as the screen asks.
+const rawFigures = (
+  row: string,
+) => `"${row}"."date", "${row}"."masterid" AS "masterid", "${row}"."name", "${row}"."status",
     "${row}"."created_by", "${row}"."isnotpaidtopaid", "${row}"."collectedat", "${row}"."iswholesale",
+    ${row === "b" ? `"b"."return_amount"` : "NULL"} AS "returned",
     "s"."selling" - COALESCE("${row}"."offer", 0) + COALESCE("${row}"."additional_discount", 0) AS "invoice",
-    round("s"."qty"), "s"."mrp_total", "s"."selling", "${row}"."offer", "s"."bought",
-    "s"."saving" + COALESCE("${row}"."offer", 0) - COALESCE("${row}"."additional_discount", 0),
-    "s"."selling" - "s"."bought", "s"."selling" - "s"."bought" - "s"."tax", "s"."commission"`;
-const rawSales = (staff: boolean) => {
+    round("s"."qty") AS "items", "s"."mrp_total" AS "mrp", "s"."selling" AS "selling", "${row}"."offer" AS "off",
+    "s"."bought" AS "bought", "s"."saving" + COALESCE("${row}"."offer", 0) - COALESCE("${row}"."additional_discount", 0) AS "discount",
+    "s"."selling" - "s"."bought" AS "profit", "s"."selling" - "s"."bought" - "s"."tax" AS "untaxed", "s"."commission" AS "commission"`;
+const SUMMED = [
+  "returned",
+  "invoice",
+  "items",
+  "mrp",
+  "selling",
+  "off",
+  "bought",
+  "discount",
+  "profit",
+  "untaxed",
+  "commission",
+];
+const sums = `LEFT JOIN "${BILL_SUM_TABLE}" AS "s"`;
+const billsOf = (who: string, joined = "") =>
+  `"order_table" AS "b"${joined} WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ?
+    AND COALESCE("b"."status", '') != 'Sale Return'${who}`;
+const exchangesOf = (who: string, joined = "") =>
+  `"sale_return_table" AS "r" JOIN "${BILL_SUM_TABLE}" AS "x" ON "x"."bill" = -"r"."id"${joined}
+    WHERE "r"."date" >= ? AND "r"."date" <= ? AND "x"."offer_total" > 0${who}`;
+const rawRows = (staff: boolean) => {
   const who = staff ? ` AND "created_by" = ?` : "";
-  return `SELECT ${rawFigures("b")} FROM "order_table" AS "b" LEFT JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "b"."id"
-      WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ?${who}
-    UNION ALL SELECT ${rawFigures("r")} FROM "sale_return_table" AS "r" JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = -"r"."id"
-      WHERE "r"."date" >= ? AND "r"."date" <= ?${who}
-    ORDER BY "masterid" DESC`;
+  return `SELECT 0 AS "kind", ${rawFigures("b")} FROM ${billsOf(who, ` ${sums} ON "s"."bill" = "b"."id"`)}
+    UNION ALL SELECT 1, ${rawFigures("r")} FROM ${exchangesOf(who, ` ${sums} ON "s"."bill" = "x"."bill"`)}`;
 };
+const rawSales = (staff: boolean) => `${rawRows(staff)} ORDER BY "kind", "masterid" DESC`;
+const rawTotals = (staff: boolean) =>
+  `SELECT COUNT(*), ${SUMMED.map((figure) => `SUM("${figure}")`).join(", ")} FROM (${rawRows(staff)})`;
+const RAW_PAGE = `WITH "page" AS (SELECT 0 AS "kind", "b"."id" AS "key", "b"."masterid" AS "masterid" FROM ${billsOf("")}
+    UNION ALL SELECT 1, "r"."id", "r"."masterid" FROM ${exchangesOf("")} ORDER BY "kind", "masterid" DESC LIMIT ${FIRST_ROWS})
+  SELECT "p"."kind", ${rawFigures("b")} FROM "page" AS "p" JOIN "order_table" AS "b" ON "p"."kind" = 0 AND "b"."id" = "p"."key"
+    ${sums} ON "s"."bill" = "b"."id"
+  UNION ALL SELECT "p"."kind", ${rawFigures("r")} FROM "page" AS "p" JOIN "sale_return_table" AS "r" ON "p"."kind" = 1 AND "r"."id" = "p"."key"
+    ${sums} ON "s"."bill" = -"r"."id"
+  ORDER BY "kind", "masterid" DESC`;
 const RAW_STOCK = `SELECT "g".*, "p"."title", "p"."variant_name", "p"."image", "p"."weight", "p"."category",
     "p"."hsn", "p"."cess", "p"."gst", "p"."buyingprice", "p"."suppliers"
   FROM (SELECT "l"."product", "l"."unit", SUM("l"."qty"), SUM("l"."unit" * "l"."qty")
@@ -138,6 +162,8 @@ export function reportReads(database: Database, now: Date): Record<string, () =>
     const period = [seconds(start), seconds(now) + 86_400, ...(who === undefined ? [] : [who])];
     return driver.all(sql, sql.includes("UNION ALL") ? [...period, ...period] : period);
   };
+  // The first rows and the totals of them all, as the screen reads them.
+  const rawShown = (start: Date) => () => Promise.all([raw(RAW_PAGE, start)(), raw(rawTotals(false), start)()]);
   // The screen shows its first rows and the totals of them all; the rest follow for the filters and exports.
   const shown = (start: Date, who?: string) => () =>
     Promise.all([
@@ -146,11 +172,13 @@ export function reportReads(database: Database, now: Date): Record<string, () =>
     ]);
   return {
     salesMonth: shown(month),
-    salesMonthRaw: raw(rawSales(false), month),
+    salesMonthRaw: rawShown(month),
     salesMonthAll: () => reports.getSalesSummary(month, now),
+    salesMonthAllRaw: raw(rawSales(false), month),
     salesYear: shown(year),
-    salesYearRaw: raw(rawSales(false), year),
+    salesYearRaw: rawShown(year),
     salesYearAll: () => reports.getSalesSummary(year, now),
+    salesYearAllRaw: raw(rawSales(false), year),
     stockMonth: () => reports.getStockSalesSummary(month, now),
     stockMonthRaw: raw(RAW_STOCK, month),
     staffYear: () => reports.getSalesSummary(year, now, STAFF),

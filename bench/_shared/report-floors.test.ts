@@ -1,0 +1,76 @@
+// The report benchmarks' floors must read what the screens read: on the same seeded shop each raw
+// query gives the same rows (as many, and the same figures) as the repository's read it is set beside.
+import { describe, expect, it } from "vitest";
+import { openDatabase } from "../../src/core/local-database/database";
+import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver";
+import { fillReportScreens, screenReads } from "../report-screens/report-screens-workload";
+import { fillReports, reportReads } from "../report-summaries/report-workload";
+
+const now = new Date(2026, 11, 28, 15, 30);
+type Row = Record<string, unknown>;
+const values = (row: Row) => Object.values(row);
+
+describe("the report benchmarks' floors", () => {
+  it("give the sales summary's first rows, totals and whole lists", async () => {
+    const database = await openDatabase(await openNodeDriver());
+    await fillReports(database, 1_500, now);
+    const reads = reportReads(database, now);
+    for (const name of ["salesMonth", "salesYear"]) {
+      const [[rows, totals], [rawRows, [rawTotals]]] = (await Promise.all([reads[name](), reads[`${name}Raw`]()])) as [
+        [Row[], Row],
+        [Row[], Row[]],
+      ];
+      expect(
+        rawRows.map((row) => row.masterid),
+        name,
+      ).toEqual(rows.map((row) => row.invoiceNumber));
+      expect(
+        rawRows.map((row) => row.invoice),
+        name,
+      ).toEqual(rows.map((row) => row.invoiceValue));
+      expect(values(rawTotals)[0], name).toBe(totals.rows);
+      const [all, rawAll] = (await Promise.all([reads[`${name}All`](), reads[`${name}AllRaw`]()])) as Row[][];
+      expect(
+        rawAll.map((row) => row.masterid),
+        name,
+      ).toEqual(all.map((row) => row.invoiceNumber));
+    }
+  }, 60_000);
+
+  it("give the report screens' rows: tax, GSTR-1, stock and one supplier's purchase lines", async () => {
+    const database = await openDatabase(await openNodeDriver());
+    await fillReportScreens(database, 300, now);
+    const reads = screenReads(database, now);
+    const read = async (name: string) => (await Promise.all([reads[name](), reads[`${name}Raw`]()])) as unknown[];
+
+    const [tax, rawTax] = (await read("tax")) as Row[][];
+    expect(rawTax.map((row) => [row.title, row.rate, row.qty, row.revenue])).toEqual(
+      tax.map((row) => [row.title, row.rate, row.quantity, row.revenue]),
+    );
+
+    const [gstr1, rawGstr1] = (await read("gstr1")) as Row[][];
+    expect(rawGstr1.map((row) => [row.hsn, row.rate, row.qty, row.amount, row.title])).toEqual(
+      gstr1.map((row) => [row.hsn, row.rate, row.quantity, row.amount, row.title]),
+    );
+
+    const [[page, totals], [rawPage, [rawTotals]]] = (await read("stock")) as [[Row[], Row], [Row[], Row[]]];
+    expect(rawPage.map((row) => [row.title, row.mrp, row.offer])).toEqual(
+      page.map((row) => [row.title, row.mrp, row.offerPrice]),
+    );
+    expect(values(rawTotals)).toEqual([
+      totals.rows,
+      totals.qty,
+      totals.totalDiscount,
+      totals.totalDiscountInPercentage,
+      totals.valueMrp,
+      totals.valueSp,
+      totals.valuePP,
+    ]);
+    const [all, rawAll] = (await Promise.all([reads.stockAll(), reads.stockAllRaw()])) as Row[][];
+    expect(rawAll.length).toBe(all.length);
+
+    const [purchases, rawPurchases] = (await read("purchases")) as Row[][];
+    expect(rawPurchases.length).toBeGreaterThan(0);
+    expect(rawPurchases).toEqual(purchases);
+  }, 120_000);
+});
