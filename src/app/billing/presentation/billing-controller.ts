@@ -23,7 +23,7 @@ import type { RedemptionRule } from "../domain/loyalty-redemption";
 import type { CataloguePriceChange } from "../domain/line-edit";
 import { productsOfCategory } from "../domain/category-mode";
 import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../utils/bill-totals";
-import type { CounterHost, CounterStateApi, CounterTab } from "./counter/counter-state-api";
+import type { CounterHost, CounterStateApi, CounterTab, ScanAdd } from "./counter/counter-state-api";
 
 /** The empty bank: no account chosen. Compared by identity. */
 export { emptyBankEntity };
@@ -65,6 +65,8 @@ export interface BillingDeps {
     byRemoteId(remoteId: string): Promise<ProductEntity[]>;
     variantByRemoteId(remoteId: string): Promise<ProductEntity[]>;
     variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
+    /** The parent of a variant; none for a product. */
+    parentOf(remoteId: string): Promise<ProductEntity | undefined>;
     byBarcode(code: string): Promise<ProductEntity[]>;
     /** The first page of the shop's products whose name or code holds the text. */
     byTitle(text: string): Promise<ProductEntity[]>;
@@ -186,11 +188,7 @@ export class BillingController implements CounterHost {
    * found, so a refused or unknown link leaves the page and its tabs; a code of the stock adds
    * its product.
    */
-  addScanProduct = async (
-    code: string,
-    _counter: CounterStateApi,
-    add: (product: ProductEntity, indepthSearch: boolean, addToInventory: boolean) => Promise<void>,
-  ): Promise<void> => {
+  addScanProduct = async (code: string, _counter: CounterStateApi, add: ScanAdd): Promise<void> => {
     if (isOpenInvoiceLink(code)) {
       const number = getMasterIDFromOpenInvoiceLink(code);
       if (!this.deps.mayPerform("pastOrderEdit")) {
@@ -217,7 +215,9 @@ export class BillingController implements CounterHost {
     const product = found[0];
     this.deps.beep(product !== undefined);
     if (!product) return;
-    await add(product, false, false);
+    // A variant's own code bills that variant, under its parent.
+    const parent = product.remoteId ? await this.deps.products.parentOf(product.remoteId) : undefined;
+    await add(product, false, false, parent);
   };
 
   /** Loads what the tabs share, once per page. */

@@ -55,6 +55,7 @@ export function billingDeps(): BillingDeps {
       byRemoteId: (id) => cart.productsByRemoteId(id),
       variantByRemoteId: (id) => cart.variantsByRemoteId(id),
       variantsOf: (id) => cart.variantsOfParent(id),
+      parentOf: (id) => cart.parentOfVariant(id),
       byBarcode: (code) => cart.productsByBarcode(code),
       byTitle: async (text) => (await cart.productsByTitlePage(text, { limit: 50 })).products,
     },

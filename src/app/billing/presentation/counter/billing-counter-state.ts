@@ -197,8 +197,8 @@ export class BillingCounterState implements CounterStateApi {
   // ---- lines
 
   addToCart = async (product: ProductEntity, options: AddToCartOptions = {}): Promise<void> => {
-    const { addToInventory = false, indepthSearch = true, viaScan = false } = options;
-    let added = product;
+    const { addToInventory = false, indepthSearch = true, viaScan = false, exact = false, variantOf } = options;
+    let added = variantOf ?? product;
     let quantity = 1;
     if (addToInventory || product.remoteId === "draft") {
       quantity = product.quantity;
@@ -211,7 +211,9 @@ export class BillingCounterState implements CounterStateApi {
       this.host.silentlySaveProductInInventory(added);
     }
     const existing = this.selectedCartItems.findIndex((line) => line.productRemoteId === added.remoteId);
-    const chosen = indepthSearch || existing < 0 ? await this.chooseVariant(added) : added;
+    // A scanned code names the product or variant it bills: nothing to pick.
+    const picked = variantOf ? product : added;
+    const chosen = exact ? picked : indepthSearch || existing < 0 ? await this.chooseVariant(added) : added;
     if (!chosen || this.disposed) return;
     const price = chosen.price.length === 1 ? chosen.price[0] : await this.sheets.choosePrice(chosen);
     if (!price || this.disposed) return;
@@ -252,8 +254,8 @@ export class BillingCounterState implements CounterStateApi {
   };
 
   scanProduct = async (code: string): Promise<void> => {
-    await this.host.addScanProduct(code, this, (product, indepthSearch, addToInventory) =>
-      this.addToCart(product, { indepthSearch, addToInventory, viaScan: true }),
+    await this.host.addScanProduct(code, this, (product, indepthSearch, addToInventory, variantOf) =>
+      this.addToCart(product, { indepthSearch, addToInventory, viaScan: true, exact: true, variantOf }),
     );
   };
 
@@ -463,7 +465,7 @@ export class BillingCounterState implements CounterStateApi {
   private async chooseVariant(product: ProductEntity): Promise<ProductEntity | null> {
     const variants = await this.host.quickFindVariants(product);
     if (variants.length === 0 || this.disposed) return product;
-    return this.sheets.chooseVariant(product, variants);
+    return this.sheets.chooseVariant([product, ...variants]);
   }
 
   private showCategoryOf(chosen: ProductEntity, added: ProductEntity): void {
