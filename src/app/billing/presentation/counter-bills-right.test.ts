@@ -14,7 +14,8 @@ import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-su
 import { registerAccount } from "../../settings/register-account";
 import { registerSettings } from "../../settings/register-settings";
 import { billingFeature } from "../billing-feature";
-import { billProduct } from "../domain/bill-fixtures.test-support";
+import { billProduct, slab } from "../domain/bill-fixtures.test-support";
+import { handleQuantityUpdate } from "../domain/counter/item-change-handler";
 import { BillingController, type BillingDeps } from "./billing-controller";
 import type { BillingData } from "./billing-data";
 import { billingDeps } from "./billing-deps";
@@ -56,6 +57,15 @@ const product = (remoteId: string, title: string, price: number, ean: string, ch
 
 const MAGGI = product("MAGGI", "Maggi Noodles", 14, "8901058000070", { variantName: "70 g" });
 const MAGGI_280 = product("MAGGI-280", "280 g", 52, "8901058000280");
+/** 100 a unit, 90 from 1 to 5 units. */
+const SOAP = product("SOAP", "Soap", 100, "8901000000901", {
+  qtyDiscount: [slab({ startRange: 1, endRange: 5, sellingPrice: 90 })],
+});
+/** 100 a unit, 80 from 2 to 9 units. */
+const OIL = product("OIL", "Oil", 100, "8901000000902", {
+  qtyDiscount: [slab({ startRange: 2, endRange: 9, sellingPrice: 80 })],
+});
+const products = [MAGGI, SOAP, OIL];
 
 beforeAll(async () => {
   cloud = await AccountTestCloud.start(OWNER);
@@ -67,10 +77,10 @@ beforeAll(async () => {
   registerOrders();
   billingFeature.register!();
   await cloud.seed({
-    [`${shop}/products/MAGGI`]: { Title: "Maggi Noodles", Quantity: 50 },
+    ...Object.fromEntries(products.map((p) => [`${shop}/products/${p.remoteId}`, { Title: p.title, Quantity: 50 }])),
     [`${shop}/products/MAGGI/variants/MAGGI-280`]: { Title: "280 g", Quantity: 50 },
   });
-  await cloud.sharedDb.database.products.addProduct(MAGGI);
+  for (const p of products) await cloud.sharedDb.database.products.addProduct(p);
   await cloud.sharedDb.database.products.addVariant("MAGGI", MAGGI_280);
   await cloud.sharedDb.database.settings.addInvoiceSettings(
     CustomInvoiceSettingsEntity.fromMap(newShopInvoiceSettings()),
@@ -147,5 +157,47 @@ describe("the billing counter bills the variant named", () => {
     });
     await again.start();
     expect(lines(again)).toEqual([["Maggi Noodles - 280 g", "MAGGI-280", "MAGGI", 52]]);
+  });
+});
+
+const madeBill = (state: BillingCounterState) =>
+  new Promise<void>((resolve) => {
+    const stop = state.subscribe(() => {
+      if (state.createdOrder) {
+        stop();
+        resolve();
+      }
+    });
+  });
+
+/** The bill as the shop cloud stored it. */
+async function billed(controller: BillingController, state: BillingCounterState) {
+  const made = madeBill(state);
+  await controller.createBill(state);
+  await made;
+  return cloud.serverData(`${shop}/orders/${state.createdOrder!.remoteId}`);
+}
+
+describe("a line's price follows its quantity into and out of a slab", () => {
+  it.each([
+    ["Soap made in its slab, typed to 6", "8901000000901", ["6"], 100],
+    ["Soap typed to 6, then back to 3", "8901000000901", ["6", "3"], 90],
+    ["Oil made below its slab, typed to 2", "8901000000902", ["2"], 80],
+    ["Oil typed to 2, then back to 1", "8901000000902", ["2", "1"], 100],
+  ])("%s: bills at the price given", async (_name, code, typed, price) => {
+    const controller = page();
+    const state = await counter(controller);
+    await state.scanProduct(code);
+    for (const quantity of typed) expect(handleQuantityUpdate(state.itemChangeHandler, 0, quantity)).toBe("changed");
+    expect(state.selectedCartItems[0]!.offerPrice).toBe(price);
+    const quantity = Number(typed.at(-1));
+    expect(state.calcTotal()).toBe(price * quantity);
+    expect(await billed(controller, state)).toMatchObject({ total: price * quantity });
+  });
+
+  it("Soap scanned six times bills 6 at 100", async () => {
+    const state = await counter();
+    for (let i = 0; i < 6; i++) await state.scanProduct("8901000000901");
+    expect(state.selectedCartItems.map((line) => [line.quantity, line.offerPrice])).toEqual([[6, 100]]);
   });
 });
