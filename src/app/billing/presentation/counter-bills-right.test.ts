@@ -16,6 +16,8 @@ import { registerSettings } from "../../settings/register-settings";
 import { billingFeature } from "../billing-feature";
 import { billProduct, slab } from "../domain/bill-fixtures.test-support";
 import { handleQuantityUpdate } from "../domain/counter/item-change-handler";
+import { totalSheetHost } from "./counter/billing-page-parts";
+import { typeSheetDiscount } from "./counter/parts/sheets/total-configuration-sheet";
 import { BillingController, type BillingDeps } from "./billing-controller";
 import type { BillingData } from "./billing-data";
 import { billingDeps } from "./billing-deps";
@@ -65,7 +67,9 @@ const SOAP = product("SOAP", "Soap", 100, "8901000000901", {
 const OIL = product("OIL", "Oil", 100, "8901000000902", {
   qtyDiscount: [slab({ startRange: 2, endRange: 9, sellingPrice: 80 })],
 });
-const products = [MAGGI, SOAP, OIL];
+const RICE = product("RICE", "Rice", 100, "8901000000903");
+const GHEE = product("GHEE", "Ghee", 1000, "8901000000904");
+const products = [MAGGI, SOAP, OIL, RICE, GHEE];
 
 beforeAll(async () => {
   cloud = await AccountTestCloud.start(OWNER);
@@ -199,5 +203,32 @@ describe("a line's price follows its quantity into and out of a slab", () => {
     const state = await counter();
     for (let i = 0; i < 6; i++) await state.scanProduct("8901000000901");
     expect(state.selectedCartItems.map((line) => [line.quantity, line.offerPrice])).toEqual([[6, 100]]);
+  });
+});
+
+describe("the total sheet's discount, typed a key at a time", () => {
+  it.each([
+    ["10 % of 100", "8901000000903", "percent", ["1", "10"], { discount: "10.00", percent: "10", total: 90 }],
+    ["₹50 of 1000", "8901000000904", "rupees", ["5", "50"], { discount: "50.00", percent: "5.00", total: 950 }],
+    ["₹10 of 100, then 20 %", "8901000000903", "both", ["10", "20"], { discount: "20.00", percent: "20", total: 80 }],
+  ] as const)("%s comes off the bill before its discount", async (_name, code, unit, keys, expected) => {
+    const controller = page();
+    const state = await counter(controller);
+    await state.scanProduct(code);
+    const host = totalSheetHost(state, controller);
+    keys.forEach((_, i) => {
+      const typedUnit = unit === "both" ? (i === 0 ? "rupees" : "percent") : unit;
+      if (typedUnit === "percent") host.discountPercent.text = keys[i]!;
+      typeSheetDiscount(host, keys[i]!, typedUnit);
+    });
+    expect([host.additionalDiscount.text, host.discountPercent.text, state.calcTotal()]).toEqual([
+      expected.discount,
+      expected.percent,
+      expected.total,
+    ]);
+    expect(await billed(controller, state)).toMatchObject({
+      total: expected.total,
+      offer: expected.discount.replace(".00", ""),
+    });
   });
 });

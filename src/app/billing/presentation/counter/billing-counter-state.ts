@@ -374,16 +374,14 @@ export class BillingCounterState implements CounterStateApi {
     rowPrice(line, this.selectedCustomer, this.billingMode);
 
   calcTotalWithDefaultPrices = (): number => {
-    let sum = 0;
-    this.selectedCartItems.forEach((line, i) => {
-      const price = this.getOfferPriceFromCurrentState(line) ?? 0;
-      sum += slabPriceOf(this.cartProducts[i], price, line.quantity ?? 0) * (line.quantity ?? 0);
-    });
+    const sum = this.linesAtRowPrices();
     const discount = this.selectedCustomer?.discount ?? 0;
     return Number((sum - (sum * discount) / 100).toFixed(2));
   };
 
   calcJustCartTotal = (): number => figures.justCartTotal(this.figureInput());
+  /** The lines at their row prices, before the bill discount is spread over them. */
+  calcJustCartTotalBeforeDiscount = (): number => Number(this.linesAtRowPrices().toFixed(2));
   calcTotal = (): number => figures.shownTotal(this.figureInput());
   calcBillTotal = (): number => figures.billTotal(this.figureInput());
   calcDeliveryCharge = (): number => figures.deliveryCharge(this.figureInput());
@@ -397,6 +395,15 @@ export class BillingCounterState implements CounterStateApi {
   getSaleProfitPercentage = (): number => figures.saleProfitPercentage(this.selectedCartItems);
 
   // ---- inside
+
+  private linesAtRowPrices(): number {
+    let sum = 0;
+    this.selectedCartItems.forEach((line, i) => {
+      const price = this.getOfferPriceFromCurrentState(line) ?? 0;
+      sum += slabPriceOf(this.cartProducts[i], price, line.quantity ?? 0) * (line.quantity ?? 0);
+    });
+    return sum;
+  }
 
   private figureInput(): figures.CounterFigureInput {
     return {

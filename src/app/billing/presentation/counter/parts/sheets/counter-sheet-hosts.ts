@@ -33,6 +33,8 @@ export interface SheetCounter {
   calcTotal(): number;
   calcTotalWithoutAdditionalDiscountAndAutoRoundOff(): number;
   calcJustCartTotal(): number;
+  /** The lines before the bill discount; a counter without it takes the lines as they stand. */
+  calcJustCartTotalBeforeDiscount?(): number;
   calcTotalDiscountAmount(): number;
   getSaleProfitPercentage(): number;
 }
@@ -55,7 +57,7 @@ export function totalSheetHostOf<C extends SheetCounter>(
   return {
     total: () => counter.calcTotal(),
     totalBeforeDiscount: () => counter.calcTotalWithoutAdditionalDiscountAndAutoRoundOff(),
-    cartTotal: () => counter.calcJustCartTotal(),
+    cartTotal: () => counter.calcJustCartTotalBeforeDiscount?.() ?? counter.calcJustCartTotal(),
     discountTotal: () => counter.calcTotalDiscountAmount(),
     // The phone sale-return counter shows no profit.
     get profitPercent() {

@@ -38,7 +38,7 @@ export interface TotalSheetHost {
   total(): number;
   /** The total before the bill discount and the round-off. */
   totalBeforeDiscount(): number;
-  /** The lines at their prices now, the percent discount's base. */
+  /** The lines before the bill discount: the base a percent is taken from and a rupee amount shown against. */
   cartTotal(): number;
   /** The discount the lines carry in all. */
   discountTotal(): number;
@@ -80,6 +80,15 @@ export interface TotalSheetHost {
 }
 
 const rupees = (value: number) => `₹ ${twoDecimals(value)}`;
+
+/** A keystroke of the discount field, in its unit: the discount applied, the other unit's field, the spread. */
+export function typeSheetDiscount(host: TotalSheetHost, text: string, unit: DiscountUnit): void {
+  if (host.typeDiscount) return host.typeDiscount(text, unit);
+  const texts = discountTexts(text, unit, host.cartTotal());
+  host.additionalDiscount.text = texts.additionalDiscount;
+  if (texts.percent !== undefined) host.discountPercent.text = texts.percent;
+  host.totalsChanged();
+}
 
 function AmountInput({
   label,
@@ -170,15 +179,8 @@ function TotalConfigurationSheet({
   };
 
   const typeDiscount = (text: string) => {
-    if (host.typeDiscount) {
-      host.typeDiscount(text, unit);
-      return redraw();
-    }
-    const texts = discountTexts(text, unit, host.cartTotal());
-    host.additionalDiscount.text = texts.additionalDiscount;
-    if (texts.percent !== undefined) host.discountPercent.text = texts.percent;
+    typeSheetDiscount(host, text, unit);
     redraw();
-    host.totalsChanged();
   };
 
   const profit = profitLine(host.profitPercent, { mayAddStaff: canPerformOp("addStaff"), showProfit: host.showProfit });
