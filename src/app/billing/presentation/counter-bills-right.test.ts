@@ -6,6 +6,7 @@ import { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/cus
 import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { shopPath } from "../../../protocol/shop-path";
 import { registerLedger } from "../../ledger/register-ledger";
 import { registerOrders } from "../../orders/register-orders";
@@ -69,7 +70,25 @@ const OIL = product("OIL", "Oil", 100, "8901000000902", {
 });
 const RICE = product("RICE", "Rice", 100, "8901000000903");
 const GHEE = product("GHEE", "Ghee", 1000, "8901000000904");
-const products = [MAGGI, SOAP, OIL, RICE, GHEE];
+const DAL = product("DAL", "Dal", 50, "8901000000905");
+const SALT = product("SALT", "Salt", 30, "8901000000906");
+const products = [MAGGI, SOAP, OIL, RICE, GHEE, DAL, SALT];
+
+/** Ravi buys at a 10 % party discount and holds 40 points. */
+const RAVI = new CustomerEntity({
+  remoteId: "c-ravi",
+  name: "Ravi",
+  phone: "9811105402",
+  notes: "",
+  address: "",
+  date: new Date(0),
+  updatedAt: new Date(0),
+  credit: 0,
+  debit: 0,
+  discount: 10,
+  type: "Retailer",
+  loyaltyPoints: 40,
+});
 
 beforeAll(async () => {
   cloud = await AccountTestCloud.start(OWNER);
@@ -85,6 +104,8 @@ beforeAll(async () => {
     [`${shop}/products/MAGGI/variants/MAGGI-280`]: { Title: "280 g", Quantity: 50 },
   });
   for (const p of products) await cloud.sharedDb.database.products.addProduct(p);
+  await cloud.seed({ [`${shop}/customers/c-ravi`]: RAVI.toMap() });
+  await cloud.sharedDb.database.customers.addCustomer(RAVI);
   await cloud.sharedDb.database.products.addVariant("MAGGI", MAGGI_280);
   await cloud.sharedDb.database.settings.addInvoiceSettings(
     CustomInvoiceSettingsEntity.fromMap(newShopInvoiceSettings()),
@@ -229,6 +250,34 @@ describe("the total sheet's discount, typed a key at a time", () => {
     expect(await billed(controller, state)).toMatchObject({
       total: expected.total,
       offer: expected.discount.replace(".00", ""),
+    });
+  });
+});
+
+describe("the party discount comes off the lines before the points", () => {
+  // Dal 2 × 50 and Salt 1 × 30: lines of 130.
+  it.each([
+    ["party 10 % alone", "", false, 117, 13],
+    ["party 10 %, 17 points", "17", false, 100, 30],
+    ["party 10 %, 17 points and delivery 30", "17", true, 130, 30],
+  ])("%s: the counter shows the total given", async (_name, points, delivery, shown, offer) => {
+    const controller = page();
+    const state = await counter(controller);
+    await state.scanProduct("8901000000905");
+    await state.scanProduct("8901000000905");
+    await state.scanProduct("8901000000906");
+    state.setCustomer(RAVI);
+    state.loyaltyRedeemedController.text = points;
+    if (delivery) {
+      state.setApplyDeliveryCharge(true);
+      state.deliveryChargeController.text = "30";
+    }
+    expect([state.calcTotal(), state.calcTotalOffer()]).toEqual([shown, offer]);
+    expect(await billed(controller, state)).toMatchObject({
+      total: delivery ? shown - 30 : shown,
+      offer: String(offer),
+      paid: shown,
+      partyDiscount: 10,
     });
   });
 });
