@@ -2,6 +2,9 @@ import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 import type { CustomerType } from "../../../constants/enums";
 import { Controller } from "../../../core/state_machine/controller";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { BillCustomerPart } from "./bill-customer-part";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { BillLines, type BillChoices } from "../domain/bill-lines";
 import { newCartId } from "../domain/cart-id";
@@ -189,6 +192,32 @@ export class NewBillController extends Controller {
     if (type === this.type) return;
     this.type = type;
     await this.run("updateCartWhenCustomerTypeChanges", () => this.lines.repriceForCustomerType(type));
+  };
+
+  /** A bill opened for editing goes on in its own mode: a wholesale bill stays wholesale. */
+  startWith = (bill: Pick<OrderEntity, "isWholeSale"> | undefined): void => {
+    this.isWholesaleBill = bill?.isWholeSale === true;
+  };
+
+  /** The Retail/Wholesale switch: the lines charge the mode's prices and the discount spreads again. */
+  setWholesaleBill = (on: boolean): void => {
+    if (on === this.isWholesaleBill) return;
+    this.isWholesaleBill = on;
+    void this.sparseController
+      .sparsePricesFromAdditionalDiscount()
+      .catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
+    this.refresh();
+  };
+
+  /**
+   * A number typed whole: the stored customer's terms and type, or none of the last customer's
+   * for a number that finds nobody.
+   */
+  lookUpCustomer = async (part: BillCustomerPart, phone: string): Promise<CustomerEntity | null> => {
+    const found = await part.getCustomer(phone);
+    this.customerLoyaltyPoints = found?.loyaltyPoints ?? 0;
+    await this.setCustomerType(part.customerType);
+    return found;
   };
 
   /** A cleared customer leaves a retail bill: lines priced for the old type go back to retail prices. */
