@@ -18,7 +18,7 @@ import { billingFeature } from "../billing-feature";
 import { billProduct, slab } from "../domain/bill-fixtures.test-support";
 import { handleQuantityUpdate } from "../domain/counter/item-change-handler";
 import { totalSheetHost } from "./counter/billing-page-parts";
-import { typeSheetDiscount } from "./counter/parts/sheets/total-configuration-sheet";
+import { sheetCashReturns, typeSheetDiscount } from "./counter/parts/sheets/total-configuration-sheet";
 import { BillingController, type BillingDeps } from "./billing-controller";
 import type { BillingData } from "./billing-data";
 import { billingDeps } from "./billing-deps";
@@ -72,7 +72,8 @@ const RICE = product("RICE", "Rice", 100, "8901000000903");
 const GHEE = product("GHEE", "Ghee", 1000, "8901000000904");
 const DAL = product("DAL", "Dal", 50, "8901000000905");
 const SALT = product("SALT", "Salt", 30, "8901000000906");
-const products = [MAGGI, SOAP, OIL, RICE, GHEE, DAL, SALT];
+const TEA = product("TEA", "Tea", 197.1, "8901000000907");
+const products = [MAGGI, SOAP, OIL, RICE, GHEE, DAL, SALT, TEA];
 
 /** Ravi buys at a 10 % party discount and holds 40 points. */
 const RAVI = new CustomerEntity({
@@ -278,6 +279,51 @@ describe("the party discount comes off the lines before the points", () => {
       offer: String(offer),
       paid: shown,
       partyDiscount: 10,
+    });
+  });
+});
+
+describe("a split payment's parts add up to the total shown", () => {
+  // Tea at 197.10, "UPI + Cash".
+  it.each([
+    ["UPI 100 typed", ["100"], false, "", { total: 197.1, upi: "100", cash: "97.10", returns: "0.00" }],
+    ["UPI 100, then Auto Round Off", ["100"], true, "", { total: 197, upi: "100", cash: "97.00", returns: "0.00" }],
+    [
+      "UPI 100, round-off, 100 cash collected",
+      ["100"],
+      true,
+      "100",
+      { total: 197, upi: "100", cash: "97.00", returns: "3.00" },
+    ],
+    ["UPI 500 typed", ["500"], false, "", { total: 197.1, upi: "197.10", cash: "0.00", returns: "0.00" }],
+    ["nothing typed", [], false, "", { total: 197.1, upi: "0.00", cash: "197.10", returns: "0.00" }],
+  ])("%s", async (_name, typed, roundOff, collected, expected) => {
+    const controller = page();
+    const state = await counter(controller);
+    await state.scanProduct("8901000000907");
+    state.selectedPaymentMode = "UPI + Cash";
+    state.figuresChanged();
+    const host = totalSheetHost(state, controller);
+    for (const text of typed) {
+      state.splitCashController1.text = text;
+      host.typeSplit!("first", text);
+    }
+    if (roundOff) host.autoRoundOff = true;
+    state.cashCollectedController.text = collected;
+    expect({
+      total: state.calcTotal(),
+      upi: state.splitCashController1.text,
+      cash: state.splitCashController2.text,
+      returns: sheetCashReturns(host, true),
+    }).toEqual(expected);
+    expect(Number(state.splitCashController1.text) + Number(state.splitCashController2.text)).toBeCloseTo(
+      expected.total,
+      2,
+    );
+    expect(await billed(controller, state)).toMatchObject({
+      total: expected.total,
+      splitCash: Number(expected.upi),
+      status: "UPI + Cash",
     });
   });
 });

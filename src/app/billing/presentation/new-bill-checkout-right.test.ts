@@ -119,3 +119,21 @@ describe("the wide bill's Retail/Wholesale switch", () => {
     expect(await stored(tab)).toMatchObject({ total, isWholeSale: wholesale });
   });
 });
+
+describe("the wide bill's split parts", () => {
+  it.each([
+    ["cash 50 of 200", "cash", "50", { cash: "50", other: "150.00" }],
+    ["cash 500 typed on 200", "cash", "500", { cash: "200.00", other: "0.00" }],
+    ["UPI 500 typed on 200", "other", "500", { cash: "0.00", other: "200.00" }],
+  ] as const)("%s: the two parts make the total", async (_name, part, text, expected) => {
+    const tab = await billTab();
+    tab.checkout.setPaymentMode("UPI + Cash");
+    tab.checkout.startSplit();
+    if (part === "cash") tab.checkout.typeCashPart(text);
+    else tab.checkout.typeNonCashPart(text);
+    const { cashSplitController, nonCashSplitController, nonCashSplitAmount } = tab.checkout;
+    expect({ cash: cashSplitController.text, other: nonCashSplitController.text }).toEqual(expected);
+    expect(Number(cashSplitController.text) + (nonCashSplitAmount ?? 0)).toBe(200);
+    expect(await stored(tab)).toMatchObject({ total: 200, splitCash: nonCashSplitAmount });
+  });
+});

@@ -449,7 +449,22 @@ export class BillingCounterState implements CounterStateApi {
       this.autoRoundOffAmount = figures.roundOffAmount(this.calcTotal());
     }
     sparseAdditionalDiscountEvenly(this.itemChangeHandler);
+    this.keepSplitWhole();
     this.changed();
+  }
+
+  /**
+   * A split's parts add up to the total shown, whatever moved it (lines, discount, round-off): the
+   * first part stays as typed, cut to the total, and cash takes the rest. An untouched split is
+   * all cash until a part is typed.
+   */
+  private keepSplitWhole(): void {
+    if (!this.selectedPaymentMode.includes("+")) return;
+    const first = this.splitCashController1;
+    const shares = splitShares(first.text.trim() === "" ? "0" : first.text, this.calcTotal());
+    if (!shares) return;
+    if (shares.cut || first.text.trim() === "") first.text = twoDecimals(shares.typed);
+    this.splitCashController2.text = twoDecimals(shares.other);
   }
 
   private changed(): void {

@@ -189,6 +189,9 @@ export function MobileBillingCounter({
                   state.selectedPaymentMode = String(event.target.value);
                   if (!bankTaking(state.selectedPaymentMode)) state.bankEntity = emptyBankEntity;
                   state.figuresChanged();
+                  // A split asks its parts at once, as the wide counter does.
+                  if (state.selectedPaymentMode.includes("+"))
+                    void showTotalConfigurationSheet(totalSheetHost(state, controller));
                 }}
               >
                 {state.paymentModes.map((each) => (

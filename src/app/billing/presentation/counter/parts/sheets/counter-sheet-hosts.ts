@@ -30,6 +30,8 @@ export interface SheetCounter {
   }): void;
   /** Spreads the discount again and rounds again. */
   figuresChanged(): void;
+  /** A keystroke in one part of a split, the other part following; a counter without it splits in the sheet. */
+  typeSplitPart?(part: "first" | "cash", text: string): void;
   calcTotal(): number;
   calcTotalWithoutAdditionalDiscountAndAutoRoundOff(): number;
   calcJustCartTotal(): number;
@@ -100,6 +102,7 @@ export function totalSheetHostOf<C extends SheetCounter>(
     showProfit: page.showProfit,
     saleReturn,
     totalsChanged: () => counter.figuresChanged(),
+    typeSplit: counter.typeSplitPart ? (share, text) => counter.typeSplitPart?.(share, text) : undefined,
     createBill: () => page.createBill(counter),
   };
 }

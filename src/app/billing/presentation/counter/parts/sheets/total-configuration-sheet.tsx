@@ -17,7 +17,7 @@ import { translation } from "../../../../../../gen_l10n/app-localizations";
 import { canPerformOp } from "../../../../../../utils/owner-identity";
 import { overlays } from "../../../../../../widgets/overlay-store";
 import { useTextController, type TextController } from "../../../../../../widgets/text-controller";
-import { cashReturns, twoDecimals } from "../../../../domain/bill-figures";
+import { cashReturns, twoDecimals, typedAmount } from "../../../../domain/bill-figures";
 import {
   amountText,
   discountTexts,
@@ -80,6 +80,12 @@ export interface TotalSheetHost {
 }
 
 const rupees = (value: number) => `₹ ${twoDecimals(value)}`;
+
+/** The change for the cash collected: against the cash part of a split, else the whole total. */
+export function sheetCashReturns(host: TotalSheetHost, split: boolean): string {
+  const due = split ? typedAmount(host.splitCash.text) : host.total();
+  return cashReturns(host.cashCollected.text, due);
+}
 
 /** A keystroke of the discount field, in its unit: the discount applied, the other unit's field, the spread. */
 export function typeSheetDiscount(host: TotalSheetHost, text: string, unit: DiscountUnit): void {
@@ -342,7 +348,7 @@ function TotalConfigurationSheet({
               </Box>
               <Box sx={{ textAlign: "right" }}>
                 <Typography variant="body2">{t.cashReturns}</Typography>
-                <Typography data-testid="sheet-cash-returns">{`₹ ${cashReturns(host.cashCollected.text, total)}`}</Typography>
+                <Typography data-testid="sheet-cash-returns">{`₹ ${sheetCashReturns(host, parts.split)}`}</Typography>
               </Box>
             </Box>
             <FormControlLabel
