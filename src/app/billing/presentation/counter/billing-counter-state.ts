@@ -33,6 +33,7 @@ import {
   type CounterSheets,
   type CounterStateApi,
   type CounterTab,
+  type ScanQuickAdd,
   type SplitPart,
 } from "./counter-state-api";
 
@@ -251,6 +252,33 @@ export class BillingCounterState implements CounterStateApi {
     }
     if (this.device === "mobile" && this.tab.mode === "viaCategories" && viaScan) this.showCategoryOf(chosen, added);
     this.refigure();
+  };
+
+  scanQuickAdd: ScanQuickAdd | null = null;
+  private scanQuickAdds = 0;
+
+  openScanQuickAdd = (
+    ean: string,
+    add: (product: ProductEntity, addToInventory: boolean) => Promise<void>,
+  ): Promise<void> => {
+    this.scanQuickAdd?.close();
+    return new Promise<void>((closed) => {
+      const sheet: ScanQuickAdd = {
+        ean,
+        key: ++this.scanQuickAdds,
+        add: (product, addToInventory) => void add(product, addToInventory),
+        close: () => {
+          if (this.scanQuickAdd !== sheet) return closed();
+          this.scanQuickAdd = null;
+          this.quickAddOpen = false;
+          this.changed();
+          closed();
+        },
+      };
+      this.scanQuickAdd = sheet;
+      this.quickAddOpen = true;
+      this.changed();
+    });
   };
 
   scanProduct = async (code: string): Promise<void> => {

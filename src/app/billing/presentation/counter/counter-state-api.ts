@@ -100,6 +100,15 @@ export interface AddToCartOptions {
   readonly variantOf?: ProductEntity;
 }
 
+/** The quick-add sheet a scan of a code found nowhere opened, holding that code. */
+export interface ScanQuickAdd {
+  readonly ean: string;
+  /** Tells one opening from the next. */
+  readonly key: number;
+  add(product: ProductEntity, addToInventory: boolean): void;
+  close(): void;
+}
+
 /** The tab's plain choices: none of them changes a figure, so setting one only redraws. */
 export interface CounterChoices {
   selectedPaymentMode: string;
@@ -122,6 +131,10 @@ export type SplitPart = "first" | "cash";
  * additional discount and, while round-off is on, rounds the total again.
  */
 export interface CounterStateApi extends CounterChoices {
+  /** The quick-add sheet of a scanned code found nowhere, while it is open. */
+  readonly scanQuickAdd: ScanQuickAdd | null;
+  /** Opens that sheet for the code; settles when it closes. */
+  openScanQuickAdd(ean: string, add: (product: ProductEntity, addToInventory: boolean) => Promise<void>): Promise<void>;
   readonly device: CounterDevice;
   readonly tab: CounterTab;
   readonly paymentModes: readonly string[];

@@ -21,6 +21,7 @@ import { splitScan } from "../../../../../widgets/scanning/scan-text";
 import type { BillingController } from "../../billing-controller";
 import type { BillingData } from "../../billing-data";
 import { pickBillDate } from "../../views/bill-date-picker";
+import { ScanQuickAddSheet } from "../parts/scan-quick-add-sheet";
 import { QuickAddSheet } from "../../../../../widgets/quick-add/quick-add-sheet";
 import { showRedeemSheet } from "../../views/redeem-dialog";
 import { CalendarIcon, EditIcon } from "../../views/sheet-icons";
@@ -278,7 +279,7 @@ export function MobileBillingCounter({
           variant="phone"
           lines={lines}
           host={{
-            searchProducts: (text) => controller.searchProducts(text),
+            searchProducts: (text, options) => controller.searchProducts(text, options),
             scanCode: (code) => void state.scanProduct(code),
             onSelect: (product) => void state.addToCart(product, { addToInventory: false }),
           }}
@@ -333,6 +334,7 @@ export function MobileBillingCounter({
           }}
         />
       )}
+      <ScanQuickAddSheet state={state} suggest={(text) => controller.searchProducts(text)} />
     </Box>
   );
 }
