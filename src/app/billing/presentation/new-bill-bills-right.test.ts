@@ -6,7 +6,7 @@ import { SharedDb } from "../../../core/local-database/shared-db";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
-import { billProduct } from "../domain/bill-fixtures.test-support";
+import { billLine, billProduct } from "../domain/bill-fixtures.test-support";
 import { BillCartRepositoryImpl } from "../data/bill-cart-repository-impl";
 import { NewBillController, type NewBillDeps } from "./new-bill-controller";
 import { NewBillInitializedState } from "./states/new-bill-states";
@@ -102,5 +102,20 @@ describe("the wide bill bills the variant named", () => {
     await controller.pickProduct(MAGGI);
     expect(offered).toEqual([["MAGGI at 14", "MAGGI-280 at 52"]]);
     expect(shown(await published((l) => l.length === 1))).toEqual([expected]);
+  });
+});
+
+describe("the bill's redraws", () => {
+  it("shows a counter sale's merged lines with their total at the same redraw", async () => {
+    const seen: [number, number][] = [];
+    controller.subscribe(() => {
+      const state = controller.state;
+      const lines = controller.checkoutBill.lines();
+      if (state instanceof NewBillInitializedState)
+        seen.push([state.cart.length, lines.reduce((sum, l) => sum + l.offerPrice * (l.quantity ?? 0), 0)]);
+    });
+    await controller.getDraftCart([billLine("MAGGI", 14, 2)]);
+    await expect.poll(() => seen.at(-1)).toEqual([1, 28]);
+    expect(seen.filter(([count, total]) => count === 1 && total !== 28)).toEqual([]);
   });
 });

@@ -139,8 +139,9 @@ export class NewBillController extends Controller {
     const loyalty = await this.deps.loyaltySetting();
     if (!this.mounted) return;
     this.stateMachine.onEvent(new NewBillInitializedEvent(lines, fromCounterSale, switches, loyalty));
-    this.refresh();
+    // The lines first: the redraw reads the total from them.
     this.cartNotifier.next(lines);
+    this.refresh();
     void this.sparseController
       .onCartChange(lines)
       .catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
