@@ -212,6 +212,10 @@ export function WideBillLayout(props: WideBillLayoutProps) {
               focusRequests.next();
             }}
             onScan={() => undefined}
+            onCode={(code) => {
+              void controller.addScanProduct(code, 1);
+              focusRequests.next();
+            }}
             listBelow
           />
         </Box>
