@@ -34,6 +34,7 @@ import { PhoneBillLine } from "../parts/phone-bill-line";
 import { mayQuickAdd } from "../parts/quick-add-gate";
 import { CounterProductSearchBar } from "../parts/search/counter-product-search-bar";
 import { showSearchCustomersSheet } from "../parts/search/customer-search";
+import { totalItems } from "../../../domain/bill-figures";
 import { showTotalConfigurationSheet } from "../parts/sheets/total-configuration-sheet";
 import { usePageCounterWedge } from "../parts/use-counter-wedge";
 
@@ -157,7 +158,8 @@ export function MobileBillingCounter({
     const { code } = splitScan(text);
     if (code !== "" && !state.quickAddOpen && overlays.getSnapshot().dialogs.length === 0) void state.scanProduct(code);
   };
-  const quantities = lines.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+  // Pieces by their count, a weighed or measured line as one item.
+  const quantities = totalItems(lines);
   const mode =
     state.selectedPaymentMode === "Delivered" || state.selectedPaymentMode === "pickup"
       ? "Delivery"
@@ -301,7 +303,7 @@ export function MobileBillingCounter({
           sx={{ width: 150, height: 50, flexDirection: "column", lineHeight: 1.1 }}
           onClick={() => void controller.createBill(state)}
         >
-          <span>Total ({quantities.toFixed(2)})</span>
+          <span>Total ({quantities})</span>
           <span>{state.isEditing ? "Update" : "Create bill"} →</span>
         </Button>
         {categoryMode && (
