@@ -81,9 +81,13 @@ export interface TotalSheetHost {
 
 const rupees = (value: number) => `₹ ${twoDecimals(value)}`;
 
-/** The change for the cash collected: against the cash part of a split, else the whole total. */
+/**
+ * The change for the cash collected: against the cash part of a split (never more than the total,
+ * whatever its field still holds), else the whole total.
+ */
 export function sheetCashReturns(host: TotalSheetHost, split: boolean): string {
-  const due = split ? typedAmount(host.splitCash.text) : host.total();
+  const total = host.total();
+  const due = split ? Math.min(Math.max(typedAmount(host.splitCash.text), 0), Math.max(total, 0)) : total;
   return cashReturns(host.cashCollected.text, due);
 }
 
