@@ -242,8 +242,9 @@ describe("the billing counter's roads on a phone", () => {
     await page.getByLabel("Payment mode").click();
     await page.getByRole("option", { name: "UPI + Cash" }).click();
 
-    await page.getByTestId("counter-total").click();
+    // A split mode asks its parts at once: the total sheet opens by itself.
     const sheet = page.getByTestId("total-configuration-sheet");
+    await sheet.waitFor();
     await sheet.getByTestId("split-first").fill("100");
     await expect.poll(() => sheet.getByTestId("split-cash").inputValue()).toBe("50.00");
     await sheet.getByLabel("Bank account").click();

@@ -1658,8 +1658,13 @@ async function counterWithLine(page: Page): Promise<void> {
   const search = page.getByLabel("Search products");
   await search.fill("Kashmiri");
   await page.getByRole("list", { name: "Product results" }).getByText(STORED).first().click();
+  // A product with sizes asks which, its own first.
+  const line = page.getByTestId("phone-bill-line").filter({ hasText: STORED });
+  const sizes = page.getByTestId("product-list-sheet");
+  await line.or(sizes).first().waitFor();
+  if (await sizes.isVisible()) await sizes.getByRole("option").first().click();
   await search.blur();
-  await page.getByTestId("phone-bill-line").filter({ hasText: STORED }).waitFor();
+  await line.waitFor();
 }
 
 /**
@@ -3025,7 +3030,12 @@ async function wiredCounterShot(): Promise<void> {
   await search.click();
   await search.fill("Kashmiri");
   await page.locator(`[data-testid="counter-search-result"][data-title="${STORED}"]`).click();
-  await page.locator('[data-testid="grid-cell"][data-column="Name"]').filter({ hasText: STORED }).waitFor();
+  const named = page.locator('[data-testid="grid-cell"][data-column="Name"]').filter({ hasText: STORED });
+  // A product with sizes asks which, its own first.
+  const sizes = page.getByTestId("product-list-sheet");
+  await named.or(sizes).first().waitFor();
+  if (await sizes.isVisible()) await sizes.getByRole("option").first().click();
+  await named.waitFor();
   await page.getByTestId("bill-grid").focus();
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/billing-counter-wide-desktop.png" });

@@ -69,7 +69,7 @@ export function catalogue(products: number): ProductEntity[] {
 }
 
 const sheets: CounterSheets = {
-  chooseVariant: async (_product, variants) => variants[0] ?? null,
+  chooseVariant: async (choices) => choices[1] ?? null,
   choosePrice: async (product) => product.price[0] ?? null,
   weigh: async () => null,
   editLine: async () => null,

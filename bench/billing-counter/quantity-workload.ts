@@ -60,7 +60,7 @@ function counterOver(products: readonly ProductEntity[]): BillingCounterState {
     loyaltyEnabled: () => false,
   };
   const sheets: CounterSheets = {
-    chooseVariant: async (product) => product,
+    chooseVariant: async ([product]) => product ?? null,
     choosePrice: async (product) => product.primaryPrice,
     weigh: async () => null,
     editLine: async () => null,

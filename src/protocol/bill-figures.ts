@@ -55,6 +55,11 @@ export interface PayableInput {
   readonly redeemed: number;
   /** The customer's party discount, in percent. */
   readonly partyPercent: number;
+  /**
+   * The party discount is taken from the lines before the redeemed points come off (the billing
+   * counter's order), not from what the points leave.
+   */
+  readonly partyBeforePoints?: boolean;
   /** The bill discount the lines' prices already carry. */
   readonly additionalDiscount?: number;
   /** A discount taken off the lines' sum itself, before the party discount (the calculator's). */
@@ -71,7 +76,7 @@ export interface PayableInput {
 export interface PayableFigures {
   /** The lines at the prices they charge. */
   readonly lineSum: number;
-  /** The party discount in rupees, taken from the lines less the redeemed points. */
+  /** The party discount in rupees, taken from the lines less the redeemed points (or before them). */
   readonly partyAmount: number;
   /** The bill's stored total. */
   readonly total: number;
@@ -90,7 +95,7 @@ export function payableFigures(input: PayableInput): PayableFigures {
   for (const line of input.lines) lineSum += unitPrice(line, input.wholesaleBill) * (line.quantity ?? 0);
   const flat = input.flatDiscount ?? 0;
   const base = lineSum - input.redeemed - flat;
-  const partyAmount = (base * input.partyPercent) / 100;
+  const partyAmount = ((input.partyBeforePoints ? base + input.redeemed : base) * input.partyPercent) / 100;
   const carried = (input.additionalDiscount ?? 0) + input.redeemed + flat + partyAmount;
   const offer = Math.max(carried, input.recordedOffer ?? carried);
   const total = base - partyAmount - (offer - carried);

@@ -85,7 +85,7 @@ function counterOver(options: CounterOptions): { state: BillingCounterState; hos
     loyaltyEnabled: () => false,
   };
   const sheets: CounterSheets = {
-    chooseVariant: (product) => Promise.resolve(product),
+    chooseVariant: ([product]) => Promise.resolve(product ?? null),
     choosePrice: (product) => Promise.resolve(product.price[0] ?? null),
     weigh: () => Promise.resolve(1),
     editLine: (line) => (calls.push(`edit:${line.title}`), Promise.resolve(null)),

@@ -169,12 +169,19 @@ export class BillLines {
       onVariantSelected?: (v: ProductEntity) => void;
       /** The zero-stock rule, when the caller has just read it. */
       known?: { zeroStock: boolean | null };
+      /** Offer the product's own prices only: a scanned code names the product or variant it bills. */
+      ownOnly?: boolean;
     } = {},
   ): Promise<void> => {
     // The shop's own row, asked with the prices: a product with one price is then added at once.
     const stored = product.remoteId ? this.cart.productsByRemoteId(product.remoteId) : Promise.resolve([]);
     stored.catch(() => undefined);
-    const [choice, fromSheet] = await this.choosePriceOf(product, options.isQuickAdd ?? false, options.known);
+    const [choice, fromSheet] = await this.choosePriceOf(
+      product,
+      options.isQuickAdd ?? false,
+      options.known,
+      options.ownOnly ?? false,
+    );
     if (choice === null) return;
     // While the cashier chose, the row may have changed: it is read as the line is made.
     const row = fromSheet && product.remoteId ? this.cart.productsByRemoteId(product.remoteId) : stored;
@@ -186,6 +193,7 @@ export class BillLines {
     product: ProductEntity,
     isQuickAdd: boolean,
     known?: { zeroStock: boolean | null },
+    ownOnly = false,
   ): Promise<[choice: PriceChoice | null, fromSheet: boolean]> {
     if (isQuickAdd) return [product.price[0] ? { price: product.price[0], product } : null, false];
     const distinct = product.price.filter((p, i, all) => all.findIndex((q) => q.equals(p)) === i);
@@ -195,7 +203,7 @@ export class BillLines {
     asVariant.catch(() => undefined);
     const { prices, bags, variants } = await this.offeredPrices(
       product.copyWith({ price: distinct }),
-      true,
+      !ownOnly,
       false,
       known,
     );
@@ -283,7 +291,7 @@ export class BillLines {
       await this.editLine(existing.copyWith({ quantity: raised, updatedThroughScanBarCode: scanned }));
       return;
     }
-    await this.tap(product, quantity, { known });
+    await this.tap(product, quantity, { known, ownOnly: scanned });
   };
 
   /** "+" on a bill line: one more, unless that passes the stock cap; then nothing, without a word. */

@@ -45,6 +45,8 @@ interface BillCase {
   /** A discount off the lines' sum before the party discount, as the calculator gives one. */
   flat?: number;
   status?: string;
+  /** The party discount before the redeemed points, as the billing counter takes it. */
+  partyFirst?: boolean;
   /** Changes made after the device reckoned the figures. */
   forged?: Record<string, unknown>;
   /** A change of the stored bill's payment, written after it. */
@@ -53,8 +55,15 @@ interface BillCase {
 
 /** The bill document as the device makes it: its figures from the device's reckoning. */
 function billDocument(c: BillCase): Record<string, unknown> {
-  const figures =
-    c.flat === undefined
+  const figures = c.partyFirst
+    ? payableFigures({
+        lines: c.lines,
+        wholesaleBill: false,
+        redeemed: Number(c.redeem),
+        partyPercent: Number(c.party),
+        partyBeforePoints: true,
+      })
+    : c.flat === undefined
       ? payableOf(
           {
             lines: c.lines,
@@ -95,6 +104,7 @@ const spread = [line(50 - (50 * 5) / 130, 2), line(30 - (30 * 5) / 130, 1)];
 const CASES: [name: string, bill: BillCase, refusal: RegExp | null][] = [
   ["a cash bill", { lines: rice }, null],
   ["a bill with a party discount of 10 % and 17 points redeemed", { lines: rice, party: "10", redeem: "17" }, null],
+  ["a counter bill: a party discount of 10 % of 130, then 17 points", { lines: rice, party: "10", redeem: "17", partyFirst: true }, null],
   ["a wholesale bill with a typed price", { lines: [line(60, 2, { wholeSalePrice: 55, editedOfferPrice: 52 })], wholesale: true }, null],
   ["a bill whose lines carry a discount of 5", { lines: spread, extra: 5 }, null],
   ["a bill on credit, part paid", { lines: rice, status: "Not Paid", payment: { paid: 40 } }, null],

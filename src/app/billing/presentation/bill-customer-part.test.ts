@@ -76,8 +76,13 @@ describe("the bill screen's customer part and hand-over", () => {
       controller.birthdayGreeting,
     ]).toEqual(["Ravi", "GSTIN 29BBBBB1111B1Z5", "5.0", "Happy Birthday!"]);
     expect(controller.customerType).toBe("Wholesaler");
+    // A number of nobody's takes Ravi's terms away with him.
     expect(await controller.getCustomer("9800000699")).toBeNull();
-    expect(controller.nameController.text).toBe("Ravi");
+    expect([controller.nameController.text, controller.partyDiscountController.text, controller.customerType]).toEqual([
+      "",
+      "",
+      "Retailer",
+    ]);
   });
 
   it.each([

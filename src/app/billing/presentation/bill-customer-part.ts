@@ -51,6 +51,8 @@ export class BillCustomerPart {
   readonly redeemPointsController = new TextController();
   customerType: CustomerType = CustomerType.Retailer;
   birthdayGreeting = "";
+  /** The stored customer the fields were last filled from; none once cleared. */
+  private filledFrom: CustomerEntity | null = null;
   private readonly deps: BillCustomerPartDeps;
 
   constructor(deps: Partial<BillCustomerPartDeps> = {}) {
@@ -70,11 +72,19 @@ export class BillCustomerPart {
     };
   }
 
-  /** A look-up while the bill is made: a stored customer fills the fields. Resolves with it, or null. */
+  /**
+   * A look-up while the bill is made: a stored customer fills the fields. A number that finds
+   * nobody takes away the terms of a customer filled before it (the typed number stays), so the
+   * bill does not go on at their discount. Resolves with the customer, or null.
+   */
   getCustomer = async (phone: string): Promise<CustomerEntity | null> => {
     try {
       const customer = await this.deps.customers.withPhone(phone);
       if (customer) this.fillFrom(customer);
+      else if (this.filledFrom) {
+        this.clearCustomer();
+        this.phoneController.text = phone;
+      }
       return customer;
     } catch (error) {
       this.deps.reportError(`Error Occured : ${String(error)} : getCustomer : NewBillController`);
@@ -85,10 +95,12 @@ export class BillCustomerPart {
   fillFrom = (customer: CustomerEntity): void => {
     this.write(fieldsOf(customer));
     this.birthdayGreeting = birthdayGreeting(customer, this.deps.now());
+    this.filledFrom = customer;
   };
 
   /** Empties the customer part, so the bill has no customer. */
   clearCustomer = (): void => {
+    this.filledFrom = null;
     this.write(NO_BILL_CUSTOMER);
     this.ledgerBalanceController.text = "";
     this.redeemPointsController.text = "";

@@ -34,7 +34,7 @@ let cloud: AccountTestCloud;
 let notices: string[];
 
 const sheets: CounterSheets = {
-  chooseVariant: async (_product, variants) => variants[0] ?? null,
+  chooseVariant: async (choices) => choices[0] ?? null,
   choosePrice: async (product) => product.price[0] ?? null,
   weigh: async () => null,
   editLine: async () => null,

@@ -24,7 +24,8 @@ import type { CataloguePriceChange } from "../domain/line-edit";
 import { productsOfCategory } from "../domain/category-mode";
 import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../utils/bill-totals";
 import { canShowBankOptionInNewBill } from "../../../utils/identifiers";
-import type { CounterHost, CounterStateApi, CounterTab } from "./counter/counter-state-api";
+import type { CounterHost, CounterStateApi, CounterTab, ScanAdd } from "./counter/counter-state-api";
+import type { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
 
 /** The empty bank: no account chosen. Compared by identity. */
 export { emptyBankEntity };
@@ -66,11 +67,17 @@ export interface BillingDeps {
     byRemoteId(remoteId: string): Promise<ProductEntity[]>;
     variantByRemoteId(remoteId: string): Promise<ProductEntity[]>;
     variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
+    /** The parent of a variant; none for a product. */
+    parentOf(remoteId: string): Promise<ProductEntity | undefined>;
     byBarcode(code: string): Promise<ProductEntity[]>;
     /** The first page of the shop's products whose name or code holds the text. */
     byTitle(text: string): Promise<ProductEntity[]>;
   };
   customerByPhone: (phone: string) => Promise<CustomerEntity | null>;
+  /** The shared master catalogue, asked for a code the shop's stock does not hold. */
+  master: Pick<MasterCatalogueRepository, "fetchProductFromBarcode" | "fetchProductsFromTitle">;
+  /** Asks which of several products sharing a code to bill; null when the cashier leaves. */
+  chooseProduct: (products: readonly ProductEntity[]) => Promise<ProductEntity | null>;
   /** Each customer's credit and debit sums, as they stand now. */
   customerSums: () => Promise<readonly { userId: string; credit: number; debit: number }[]>;
   saveProduct: (product: ProductEntity) => Promise<unknown>;
@@ -151,8 +158,22 @@ export class BillingController implements CounterHost {
     }
   };
 
-  searchProducts = (text: string): Promise<ProductEntity[]> =>
-    text.trim() === "" ? Promise.resolve([]) : this.deps.products.byTitle(text.trim());
+  /**
+   * The shop's products for a name or code; with "search in masters" on and nothing in the shop,
+   * the master catalogue's, as drafts the counter stores once billed (for a role that may add
+   * products).
+   */
+  searchProducts = async (text: string, { searchInMasters = false } = {}): Promise<ProductEntity[]> => {
+    const query = text.trim();
+    if (query === "") return [];
+    const own = await this.deps.products.byTitle(query);
+    if (own.length > 0 || !searchInMasters || !this.deps.mayPerform("addProduct")) return own;
+    const master = /^\d+$/.test(query)
+      ? this.deps.master.fetchProductFromBarcode(query)
+      : this.deps.master.fetchProductsFromTitle(query);
+    const found = await master.catch(() => [] as ProductEntity[]);
+    return found.filter((p) => p.status !== "deleted").map((p) => p.copyWith({ remoteId: "draft" }));
+  };
 
   customerByPhone = (phone: string): Promise<CustomerEntity | null> => this.deps.customerByPhone(phone);
 
@@ -187,11 +208,7 @@ export class BillingController implements CounterHost {
    * found, so a refused or unknown link leaves the page and its tabs; a code of the stock adds
    * its product.
    */
-  addScanProduct = async (
-    code: string,
-    _counter: CounterStateApi,
-    add: (product: ProductEntity, indepthSearch: boolean, addToInventory: boolean) => Promise<void>,
-  ): Promise<void> => {
+  addScanProduct = async (code: string, counter: CounterStateApi, add: ScanAdd): Promise<void> => {
     if (isOpenInvoiceLink(code)) {
       const number = getMasterIDFromOpenInvoiceLink(code);
       if (!this.deps.mayPerform("pastOrderEdit")) {
@@ -214,11 +231,34 @@ export class BillingController implements CounterHost {
       this.deps.openBill(bill);
       return;
     }
-    const found = await this.deps.products.byBarcode(code);
-    const product = found[0];
-    this.deps.beep(product !== undefined);
+    const found = (await this.deps.products.byBarcode(code)).filter((p) => p.status !== "deleted");
+    if (found.length === 0) return this.fromMasterCatalogue(code, counter, add);
+    this.deps.beep(true);
+    // Several products sharing one code: the cashier says which.
+    const product = found.length === 1 ? found[0] : await this.deps.chooseProduct(found);
     if (!product) return;
-    await add(product, false, false);
+    // A variant's own code bills that variant, under its parent.
+    const parent = product.remoteId ? await this.deps.products.parentOf(product.remoteId) : undefined;
+    await add(product, false, false, parent);
+  };
+
+  /**
+   * A code the shop does not hold: the master catalogue's product, which joins the shop as the
+   * line is made; else the quick-add sheet holding the code, for a role that may quick-add.
+   */
+  private fromMasterCatalogue = async (code: string, counter: CounterStateApi, add: ScanAdd): Promise<void> => {
+    const fetched = await this.deps.master.fetchProductFromBarcode(code).catch(() => [] as ProductEntity[]);
+    const offered = fetched.filter((p) => p.status !== "deleted");
+    if (offered.length > 0) {
+      this.deps.beep(true);
+      const chosen = offered.length === 1 ? offered[0] : await this.deps.chooseProduct(offered);
+      // A master product is handed on as a draft: the counter gives it an id of the shop's and stores it.
+      if (chosen) await add(chosen.copyWith({ remoteId: "draft" }), false, false);
+      return;
+    }
+    this.deps.beep(false);
+    if (!this.deps.mayPerform("quickAddProduct")) return;
+    await counter.openScanQuickAdd(code, (product, addToInventory) => add(product, false, addToInventory));
   };
 
   /** Loads what the tabs share, once per page. */

@@ -22,6 +22,8 @@ import { firstValueFrom } from "rxjs";
 import { billCustomersOf } from "./bill-customers";
 import { updateCataloguePrice } from "./new-bill-deps";
 import type { BillingDeps } from "./billing-controller";
+import { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
+import { showProductListSheet } from "../../../widgets/choice-sheets/product-list-sheet";
 
 // Redemption reads no catalogue: only earning points does.
 const noCatalogue = { getProductsFromRemoteId: async () => [], getCategories: async () => [] };
@@ -55,9 +57,16 @@ export function billingDeps(): BillingDeps {
       byRemoteId: (id) => cart.productsByRemoteId(id),
       variantByRemoteId: (id) => cart.variantsByRemoteId(id),
       variantsOf: (id) => cart.variantsOfParent(id),
+      parentOf: (id) => cart.parentOfVariant(id),
       byBarcode: (code) => cart.productsByBarcode(code),
       byTitle: async (text) => (await cart.productsByTitlePage(text, { limit: 50 })).products,
     },
+    // Read when a code or name is asked for, so a page that never needs it does not.
+    master: {
+      fetchProductFromBarcode: (code) => sl.get(MasterCatalogueRepository).fetchProductFromBarcode(code),
+      fetchProductsFromTitle: (text) => sl.get(MasterCatalogueRepository).fetchProductsFromTitle(text),
+    },
+    chooseProduct: (products) => showProductListSheet(products),
     customerByPhone: async (phone) => (await customers.getCustomerBasedOnPhoneNumber(phone))[0] ?? null,
     customerSums: () => firstValueFrom(customers.watchCustomerSums()),
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),

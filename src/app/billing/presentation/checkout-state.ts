@@ -11,7 +11,6 @@ import {
   totalAmountWithoutDiscount,
   twoDecimals,
   typedAmount,
-  otherSplitPart,
   splitShares,
   type BillFigureInput,
 } from "../domain/bill-figures";
@@ -147,19 +146,20 @@ export class CheckoutState {
     this.nonCashSplitAmount = 0;
   };
 
+  /** The cash part typed: cut to the total, the other part the rest, so the two always make the total. */
   typeCashPart = (text: string): void => {
-    this.cashSplitController.text = text;
-    const other = otherSplitPart(text, this.total());
-    if (other !== null) {
-      this.nonCashSplitAmount = other;
-      this.nonCashSplitController.text = twoDecimals(other);
+    const shares = splitShares(text, this.total());
+    this.cashSplitController.text = shares?.cut ? twoDecimals(shares.typed) : text;
+    if (shares !== null) {
+      this.nonCashSplitAmount = shares.other;
+      this.nonCashSplitController.text = twoDecimals(shares.other);
     }
     this.changed();
   };
 
   typeNonCashPart = (text: string): void => {
-    this.nonCashSplitController.text = text;
     const shares = splitShares(text, this.total());
+    this.nonCashSplitController.text = shares?.cut ? twoDecimals(shares.typed) : text;
     if (shares !== null) {
       this.cashSplitController.text = twoDecimals(shares.other);
       this.nonCashSplitAmount = shares.typed;

@@ -3,6 +3,9 @@ import type { CustomerType } from "../../../constants/enums";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { Controller } from "../../../core/state_machine/controller";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { BillCustomerPart } from "./bill-customer-part";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { BillLines, type BillChoices } from "../domain/bill-lines";
 import { newCartId } from "../domain/cart-id";
@@ -140,8 +143,9 @@ export class NewBillController extends Controller {
     const loyalty = await this.deps.loyaltySetting();
     if (!this.mounted) return;
     this.stateMachine.onEvent(new NewBillInitializedEvent(lines, fromCounterSale, switches, loyalty));
-    this.refresh();
+    // The lines first: the redraw reads the total from them.
     this.cartNotifier.next(lines);
+    this.refresh();
     void this.sparseController
       .onCartChange(lines)
       .catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
@@ -190,6 +194,32 @@ export class NewBillController extends Controller {
     if (type === this.type) return;
     this.type = type;
     await this.run("updateCartWhenCustomerTypeChanges", () => this.lines.repriceForCustomerType(type));
+  };
+
+  /** A bill opened for editing goes on in its own mode: a wholesale bill stays wholesale. */
+  startWith = (bill: Pick<OrderEntity, "isWholeSale"> | undefined): void => {
+    this.isWholesaleBill = bill?.isWholeSale === true;
+  };
+
+  /** The Retail/Wholesale switch: the lines charge the mode's prices and the discount spreads again. */
+  setWholesaleBill = (on: boolean): void => {
+    if (on === this.isWholesaleBill) return;
+    this.isWholesaleBill = on;
+    void this.sparseController
+      .sparsePricesFromAdditionalDiscount()
+      .catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
+    this.refresh();
+  };
+
+  /**
+   * A number typed whole: the stored customer's terms and type, or none of the last customer's
+   * for a number that finds nobody.
+   */
+  lookUpCustomer = async (part: BillCustomerPart, phone: string): Promise<CustomerEntity | null> => {
+    const found = await part.getCustomer(phone);
+    this.customerLoyaltyPoints = found?.loyaltyPoints ?? 0;
+    await this.setCustomerType(part.customerType);
+    return found;
   };
 
   /** A cleared customer leaves a retail bill: lines priced for the old type go back to retail prices. */

@@ -23,8 +23,9 @@ export class AccountTestCloud {
     readonly preferences: SharedPreferencesService,
   ) {}
 
-  static async start(owner: string): Promise<AccountTestCloud> {
-    const server = await ShopCloudTestServer.start([owner]);
+  /** `env` sets the cloud's own settings, such as who administers the master catalogue. */
+  static async start(owner: string, env?: Record<string, string>): Promise<AccountTestCloud> {
+    const server = await ShopCloudTestServer.start([owner], env);
     const auth = new AuthService({ baseUrl: server.url });
     await auth.sendCode(owner);
     await auth.verifyCode(TEST_CODE, owner);

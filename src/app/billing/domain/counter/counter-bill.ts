@@ -99,6 +99,7 @@ export function counterBillArgs(source: CounterBillSource): BillHandOverArgs {
     wholesaleBill: isWholeSale,
     redeemed,
     partyPercent: customer?.discount ?? 0,
+    partyBeforePoints: true,
     additionalDiscount: source.calcAdditionalDiscount(),
     deliveryCharge,
     recordedOffer: source.calcTotalOffer(),

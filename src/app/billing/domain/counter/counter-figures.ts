@@ -50,6 +50,7 @@ export function counterPayable(input: CounterFigureInput): PayableFigures {
     wholesaleBill: false,
     redeemed: loyaltyDiscount(input),
     partyPercent: input.customer?.discount ?? 0,
+    partyBeforePoints: true,
     additionalDiscount: additionalDiscount(input),
     deliveryCharge: deliveryCharge(input),
   });

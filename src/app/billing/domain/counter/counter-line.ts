@@ -44,11 +44,13 @@ export function counterLine(input: CounterLineInput): CartEntity {
   const variantChosen = chosen !== input.product;
   const quantity = input.quantity > 0 ? input.quantity : 1;
   const primary = chosen.primaryPrice;
-  let price = typePrice(chosen, input);
-  if (price === 0) price = primary.offerPrice;
+  let unslabbed = typePrice(chosen, input);
+  if (unslabbed === 0) unslabbed = primary.offerPrice;
   const slab = slabFor(chosen.qtyDiscount, quantity, "first");
-  if (slab) price = slabPrice(slab, primary.mrp, chosen.buyingPrice ?? primary.mrp, price);
+  let price = slab ? slabPrice(slab, primary.mrp, chosen.buyingPrice ?? primary.mrp, unslabbed) : unslabbed;
   price -= categoryDiscountAmount(chosen, input.categoryDiscounts, price);
+  // The price before any slab stays the line's base: a quantity that leaves the slab bills at it.
+  const base = unslabbed - categoryDiscountAmount(chosen, input.categoryDiscounts, unslabbed);
   const commission = chosen.employeeCommission ?? 0;
   const remoteId = chosen.remoteId || "remote_id";
   // Without a wholesale price the line sells wholesale at its selling price, never at its MRP.
@@ -70,7 +72,7 @@ export function counterLine(input: CounterLineInput): CartEntity {
     masterId: chosen.id,
     mrp: pair.mrp,
     offerPrice: price,
-    originalOfferPrice: price,
+    originalOfferPrice: base,
     wholeSalePrice: setPrice(chosen.wholeSalePrice) ?? undefined,
     originalWholeSalePrice: wholesale,
     productRemoteId: remoteId,

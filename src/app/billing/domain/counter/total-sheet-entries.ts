@@ -44,8 +44,9 @@ export interface DiscountTexts {
 }
 
 /**
- * A change of the discount field. The base is the lines' total at this moment, which already
- * carries the discount spread so far. In percent unit the rupee field is left as it was.
+ * A change of the discount field. The base is the lines' total before the bill discount, so "10"
+ * in percent means a tenth of the bill whatever was typed before it. In percent unit the rupee
+ * field is left as it was.
  */
 export function discountTexts(text: string, unit: DiscountUnit, cartTotal: number): DiscountTexts {
   const entry = discountFromEntry(text, unit, cartTotal);

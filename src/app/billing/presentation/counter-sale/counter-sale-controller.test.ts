@@ -230,3 +230,24 @@ describe("CounterSaleController", () => {
     expect(said).toEqual(["sign-in"]);
   });
 });
+
+describe("a product added again to a counter-sale entry", () => {
+  it.each([
+    ["scanned twice", "scan", "scan", 2],
+    ["picked twice", "pick", "pick", 2],
+    ["scanned, then picked", "scan", "pick", 2],
+    ["picked, then scanned", "pick", "scan", 2],
+  ] as const)("%s raises its line", async (_name, first, then, quantity) => {
+    const counter = screen();
+    await counter.checkUserAuthStatus();
+    await stateWhere(counter, () => true);
+    const soap = (await gateway.getProductsFromRemoteID("p2"))[0]!;
+    const add = (how: "scan" | "pick") =>
+      how === "scan" ? counter.addScanProduct(SOAP, 1) : counter.onTabCallback(soap);
+    await add(first);
+    await lineWhere(counter, (l) => l.length === 1);
+    await add(then);
+    const lines = await lineWhere(counter, (l) => l[0]?.quantity === quantity);
+    expect(lines.map((l) => [l.title, l.quantity])).toEqual([["Soap", quantity]]);
+  });
+});

@@ -129,9 +129,13 @@ export class CounterSaleController extends Controller {
   addScanProduct = (barcode: string, quantity = 1): Promise<void> =>
     this.run("addScanProduct", () => this.finder.addScanProduct(barcode, quantity));
 
-  /** "Add" on a found product. */
+  /** "Add" on a found product; one the entry already holds is raised, as a scan of it is. */
   onTabCallback = (product: ProductEntity, quantity?: number): Promise<void> =>
-    this.run("addProductInCart", () => this.lines.tap(product, quantity));
+    this.run("addProductInCart", async () => {
+      const line = this.cartListenerForCounterSale.value.find((l) => l.masterId === product.id);
+      if (!line) return this.lines.tap(product, quantity);
+      await this.lines.typeQuantity(line, (line.quantity ?? 0) + (quantity ?? 1));
+    });
 
   /** The cashier picked one of several products answering the code of the state asked from. */
   choosePendingProduct = async (product: ProductEntity, asked: CounterSaleState = this.state): Promise<void> => {

@@ -253,8 +253,8 @@ describe("the counter's totals", () => {
     counter.loyaltyRedeemedController.text = "3";
     counter.setApplyDeliveryCharge(true);
     counter.setAutoRoundOff(true);
-    // (177.77 − 3) × 0.93 + 30 = 192.5361, rounded up.
-    expect([counter.autoRoundOffAmount, counter.calcTotal(), counter.calcBillTotal()]).toEqual(["-0.46", 193, 163]);
+    // The party discount before the points: 177.77 × 0.93 − 3 + 30 = 192.3261, rounded down.
+    expect([counter.autoRoundOffAmount, counter.calcTotal(), counter.calcBillTotal()]).toEqual([".33", 192, 162]);
   });
 
   it("rounds 123.60 up by -0.4 to 124.00", async () => {

@@ -33,6 +33,7 @@ import {
   type CounterSheets,
   type CounterStateApi,
   type CounterTab,
+  type ScanQuickAdd,
   type SplitPart,
 } from "./counter-state-api";
 
@@ -197,8 +198,8 @@ export class BillingCounterState implements CounterStateApi {
   // ---- lines
 
   addToCart = async (product: ProductEntity, options: AddToCartOptions = {}): Promise<void> => {
-    const { addToInventory = false, indepthSearch = true, viaScan = false } = options;
-    let added = product;
+    const { addToInventory = false, indepthSearch = true, viaScan = false, exact = false, variantOf } = options;
+    let added = variantOf ?? product;
     let quantity = 1;
     if (addToInventory || product.remoteId === "draft") {
       quantity = product.quantity;
@@ -211,7 +212,9 @@ export class BillingCounterState implements CounterStateApi {
       this.host.silentlySaveProductInInventory(added);
     }
     const existing = this.selectedCartItems.findIndex((line) => line.productRemoteId === added.remoteId);
-    const chosen = indepthSearch || existing < 0 ? await this.chooseVariant(added) : added;
+    // A scanned code names the product or variant it bills: nothing to pick.
+    const picked = variantOf ? product : added;
+    const chosen = exact ? picked : indepthSearch || existing < 0 ? await this.chooseVariant(added) : added;
     if (!chosen || this.disposed) return;
     const price = chosen.price.length === 1 ? chosen.price[0] : await this.sheets.choosePrice(chosen);
     if (!price || this.disposed) return;
@@ -251,9 +254,36 @@ export class BillingCounterState implements CounterStateApi {
     this.refigure();
   };
 
+  scanQuickAdd: ScanQuickAdd | null = null;
+  private scanQuickAdds = 0;
+
+  openScanQuickAdd = (
+    ean: string,
+    add: (product: ProductEntity, addToInventory: boolean) => Promise<void>,
+  ): Promise<void> => {
+    this.scanQuickAdd?.close();
+    return new Promise<void>((closed) => {
+      const sheet: ScanQuickAdd = {
+        ean,
+        key: ++this.scanQuickAdds,
+        add: (product, addToInventory) => void add(product, addToInventory),
+        close: () => {
+          if (this.scanQuickAdd !== sheet) return closed();
+          this.scanQuickAdd = null;
+          this.quickAddOpen = false;
+          this.changed();
+          closed();
+        },
+      };
+      this.scanQuickAdd = sheet;
+      this.quickAddOpen = true;
+      this.changed();
+    });
+  };
+
   scanProduct = async (code: string): Promise<void> => {
-    await this.host.addScanProduct(code, this, (product, indepthSearch, addToInventory) =>
-      this.addToCart(product, { indepthSearch, addToInventory, viaScan: true }),
+    await this.host.addScanProduct(code, this, (product, indepthSearch, addToInventory, variantOf) =>
+      this.addToCart(product, { indepthSearch, addToInventory, viaScan: true, exact: true, variantOf }),
     );
   };
 
@@ -372,16 +402,14 @@ export class BillingCounterState implements CounterStateApi {
     rowPrice(line, this.selectedCustomer, this.billingMode);
 
   calcTotalWithDefaultPrices = (): number => {
-    let sum = 0;
-    this.selectedCartItems.forEach((line, i) => {
-      const price = this.getOfferPriceFromCurrentState(line) ?? 0;
-      sum += slabPriceOf(this.cartProducts[i], price, line.quantity ?? 0) * (line.quantity ?? 0);
-    });
+    const sum = this.linesAtRowPrices();
     const discount = this.selectedCustomer?.discount ?? 0;
     return Number((sum - (sum * discount) / 100).toFixed(2));
   };
 
   calcJustCartTotal = (): number => figures.justCartTotal(this.figureInput());
+  /** The lines at their row prices, before the bill discount is spread over them. */
+  calcJustCartTotalBeforeDiscount = (): number => Number(this.linesAtRowPrices().toFixed(2));
   calcTotal = (): number => figures.shownTotal(this.figureInput());
   calcBillTotal = (): number => figures.billTotal(this.figureInput());
   calcDeliveryCharge = (): number => figures.deliveryCharge(this.figureInput());
@@ -395,6 +423,15 @@ export class BillingCounterState implements CounterStateApi {
   getSaleProfitPercentage = (): number => figures.saleProfitPercentage(this.selectedCartItems);
 
   // ---- inside
+
+  private linesAtRowPrices(): number {
+    let sum = 0;
+    this.selectedCartItems.forEach((line, i) => {
+      const price = this.getOfferPriceFromCurrentState(line) ?? 0;
+      sum += slabPriceOf(this.cartProducts[i], price, line.quantity ?? 0) * (line.quantity ?? 0);
+    });
+    return sum;
+  }
 
   private figureInput(): figures.CounterFigureInput {
     return {
@@ -440,7 +477,22 @@ export class BillingCounterState implements CounterStateApi {
       this.autoRoundOffAmount = figures.roundOffAmount(this.calcTotal());
     }
     sparseAdditionalDiscountEvenly(this.itemChangeHandler);
+    this.keepSplitWhole();
     this.changed();
+  }
+
+  /**
+   * A split's parts add up to the total shown, whatever moved it (lines, discount, round-off): the
+   * first part stays as typed, cut to the total, and cash takes the rest. An untouched split is
+   * all cash until a part is typed.
+   */
+  private keepSplitWhole(): void {
+    if (!this.selectedPaymentMode.includes("+")) return;
+    const first = this.splitCashController1;
+    const shares = splitShares(first.text.trim() === "" ? "0" : first.text, this.calcTotal());
+    if (!shares) return;
+    if (shares.cut || first.text.trim() === "") first.text = twoDecimals(shares.typed);
+    this.splitCashController2.text = twoDecimals(shares.other);
   }
 
   private changed(): void {
@@ -463,7 +515,7 @@ export class BillingCounterState implements CounterStateApi {
   private async chooseVariant(product: ProductEntity): Promise<ProductEntity | null> {
     const variants = await this.host.quickFindVariants(product);
     if (variants.length === 0 || this.disposed) return product;
-    return this.sheets.chooseVariant(product, variants);
+    return this.sheets.chooseVariant([product, ...variants]);
   }
 
   private showCategoryOf(chosen: ProductEntity, added: ProductEntity): void {

@@ -13,7 +13,7 @@ import type { TotalSheetHost } from "./parts/sheets/total-configuration-sheet";
 /** The sheets a billing page's counters open, on a phone and a wide screen alike. */
 export function billingCounterSheets(controller: BillingController): CounterSheets {
   return {
-    chooseVariant: (_product, variants) => showProductListSheet(variants, true),
+    chooseVariant: (choices) => showProductListSheet(choices, true),
     choosePrice: async (product) => product.price.find((price) => price.isPrimary) ?? product.price[0] ?? null,
     weigh: (product) => showWeightSheet(product),
     // The tab's line rules place the answer, so the sheet stores nothing itself. A wholesale tab's

@@ -51,7 +51,8 @@ export class CounterBench {
     silentlySaveProductInInventory: (product) => void this.saved.push(product),
     addScanProduct: async (code, _counter, add) => {
       const [product] = await this.gateway.getProductsFromBarcode(code);
-      if (product) await add(product, false, false);
+      const parent = product?.remoteId ? await this.gateway.getParentOfVariantID(product.remoteId) : undefined;
+      if (product) await add(product, false, false, parent);
     },
     saveBillAsDraft: async (_tab, lines, silent) => void this.drafts.push({ lines: [...lines], silent }),
     may: (operation) => !this.denied.has(operation) && roleMayPerform(this.role, operation),
@@ -64,7 +65,7 @@ export class CounterBench {
   };
 
   readonly sheets: CounterSheets = {
-    chooseVariant: async (product, variants) => [product, ...variants][this.variantPick] ?? null,
+    chooseVariant: async (choices) => choices[this.variantPick] ?? null,
     choosePrice: async (product) => product.primaryPrice,
     weigh: async () => this.weight,
     editLine: async (line) => this.editedTo(line),

@@ -54,12 +54,11 @@ export interface CounterHost {
   customerByPhone(phone: string): Promise<CustomerEntity | null>;
   /** Stores a product made at the counter; runs in the background. */
   silentlySaveProductInInventory(product: ProductEntity): void;
-  /** Turns a scanned text into products handed to `add`; sets the counter's `quickAddOpen`. */
-  addScanProduct(
-    code: string,
-    counter: CounterStateApi,
-    add: (product: ProductEntity, indepthSearch: boolean, addToInventory: boolean) => Promise<void>,
-  ): Promise<void>;
+  /**
+   * Turns a scanned text into products handed to `add`, a variant with its parent; sets the
+   * counter's `quickAddOpen`.
+   */
+  addScanProduct(code: string, counter: CounterStateApi, add: ScanAdd): Promise<void>;
   saveBillAsDraft(tab: CounterTab, lines: readonly CartEntity[], silent: boolean, isEditing: boolean): Promise<void>;
   /** The signed-in role may do this operation ("increaseCartQuantityBeyondStock", "editNewBillProduct"). */
   may(operation: string): boolean;
@@ -71,7 +70,8 @@ export interface CounterHost {
 
 /** The sheets and notices a counter's screen opens for it; each answers null when dismissed. */
 export interface CounterSheets {
-  chooseVariant(product: ProductEntity, variants: readonly ProductEntity[]): Promise<ProductEntity | null>;
+  /** One of a product and its variants, the product first. */
+  chooseVariant(choices: readonly ProductEntity[]): Promise<ProductEntity | null>;
   /** A price pair; null for a dismissed sheet or a bag, which adds no line. */
   choosePrice(product: ProductEntity): Promise<PriceModel | null>;
   /** The quantity of a product sold by weight. */
@@ -81,11 +81,32 @@ export interface CounterSheets {
   notify(notice: LineNotice): void;
 }
 
+/** Puts a scanned product on the bill; a variant comes with its parent. */
+export type ScanAdd = (
+  product: ProductEntity,
+  indepthSearch: boolean,
+  addToInventory: boolean,
+  variantOf?: ProductEntity,
+) => Promise<void>;
+
 export interface AddToCartOptions {
   readonly addToInventory?: boolean;
   /** Ask for the product's variants even when it already has a line. Default true. */
   readonly indepthSearch?: boolean;
   readonly viaScan?: boolean;
+  /** Bill this very product (or variant), asking for no other: a scanned code names it. */
+  readonly exact?: boolean;
+  /** The parent of the variant given. */
+  readonly variantOf?: ProductEntity;
+}
+
+/** The quick-add sheet a scan of a code found nowhere opened, holding that code. */
+export interface ScanQuickAdd {
+  readonly ean: string;
+  /** Tells one opening from the next. */
+  readonly key: number;
+  add(product: ProductEntity, addToInventory: boolean): void;
+  close(): void;
 }
 
 /** The tab's plain choices: none of them changes a figure, so setting one only redraws. */
@@ -110,6 +131,10 @@ export type SplitPart = "first" | "cash";
  * additional discount and, while round-off is on, rounds the total again.
  */
 export interface CounterStateApi extends CounterChoices {
+  /** The quick-add sheet of a scanned code found nowhere, while it is open. */
+  readonly scanQuickAdd: ScanQuickAdd | null;
+  /** Opens that sheet for the code; settles when it closes. */
+  openScanQuickAdd(ean: string, add: (product: ProductEntity, addToInventory: boolean) => Promise<void>): Promise<void>;
   readonly device: CounterDevice;
   readonly tab: CounterTab;
   readonly paymentModes: readonly string[];

@@ -88,10 +88,10 @@ export function CustomerSheet({
   const lookUp = async (number: string) => {
     const found = await confirm.getCustomer(number);
     onLookedUp?.(found);
-    if (!found) return;
-    setType(found.type);
+    // A number that finds nobody has left the last customer's type behind too.
+    setType(confirm.customerType);
     setGreeting(confirm.birthdayGreeting);
-    onCustomerType(found.type);
+    onCustomerType(confirm.customerType);
   };
 
   const phoneField = phoneEntry({ setPhone, setName: (name) => (confirm.nameController.text = name), lookUp });

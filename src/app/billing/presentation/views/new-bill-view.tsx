@@ -134,6 +134,7 @@ function NewBillTab({ tab, onNewTab }: { tab: BillTab; onNewTab: () => void }) {
     const made = new NewBillController(newBillDeps());
     made.cartId = cartId;
     made.isSaleReturn = tab.isSaleReturn === true;
+    made.startWith(tab.order);
     return made;
   });
   // The bill being edited, or the online order under review: it starts with its own customer and payment status.

@@ -4,6 +4,7 @@ import { useLayout } from "../../../../core/state_machine/use-screen";
 import { searchWaitFor } from "../../../../widgets/search-timer";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { twoDecimals } from "../../domain/bill-figures";
+import { isNumericCode } from "../../domain/product-finder";
 import { ScanIcon } from "./bill-icons";
 
 interface ProductSearchBarProps {
@@ -12,6 +13,13 @@ interface ProductSearchBarProps {
   onScan: () => void;
   /** The list opens under the bar: a bar at the top of the page. */
   listBelow?: boolean;
+  /** A code typed and ended with Enter before any list shows: it goes the scan's way at once. */
+  onCode?: (code: string) => void;
+}
+
+/** The code Enter hands on as a scan: a numeric code typed, with no list shown to pick from. */
+export function codeOnEnter(text: string, listShown: boolean): string | null {
+  return !listShown && isNumericCode(text.trim()) ? text.trim() : null;
 }
 
 const primaryPrice = (product: ProductEntity) =>
@@ -22,16 +30,26 @@ const primaryPrice = (product: ProductEntity) =>
  * the camera. It searches once typing pauses, so a scan never queues behind a search per key, and
  * only the search of the text now typed fills the list.
  */
-export function ProductSearchBar({ search, onPick, onScan, listBelow = false }: ProductSearchBarProps) {
+export function ProductSearchBar({ search, onPick, onScan, listBelow = false, onCode }: ProductSearchBarProps) {
   const [text, setText] = useState("");
   const [results, setResults] = useState<ProductEntity[]>([]);
   const [marked, setMarked] = useState(0);
+  /** The text the list shown was found for. */
+  const [shownFor, setShownFor] = useState("");
   const pick = (product: ProductEntity) => {
     onPick(product);
     setText("");
   };
   // The keyboard picks too: the arrows move the mark, Enter takes the marked product.
   const onKeyDown = (event: KeyboardEvent) => {
+    const listShown = results.length > 0 && shownFor === text.trim();
+    const code = event.key === "Enter" && onCode ? codeOnEnter(text, listShown) : null;
+    if (code !== null) {
+      event.preventDefault();
+      onCode?.(code);
+      setText("");
+      return;
+    }
     if (results.length === 0) return;
     if (event.key === "ArrowDown" || event.key === "ArrowUp") {
       event.preventDefault();
@@ -55,6 +73,7 @@ export function ProductSearchBar({ search, onPick, onScan, listBelow = false }: 
         .then((found) => {
           if (!current) return;
           setResults(found.slice(0, 20));
+          setShownFor(text.trim());
           setMarked(0);
         })
         .catch(() => current && setResults([]));

@@ -1,4 +1,4 @@
-import { Box, Button, TextField, Typography } from "@mui/material";
+import { Box, Button, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { Subject } from "rxjs";
 import { useRoute } from "../../../../core/navigation_service/route-arguments";
@@ -63,6 +63,8 @@ export function WideBillLayout(props: WideBillLayoutProps) {
   const confirm = checkout.confirm;
   const [phone, setPhone] = useTextController(confirm.phoneController);
   const [name] = useTextController(confirm.nameController);
+  const [address] = useTextController(confirm.addressController);
+  const [points] = useTextController(confirm.loyaltyPointsController);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const [customerOpen, setCustomerOpen] = useState(false);
   const [openedAt] = useState(() => Date.now());
@@ -107,7 +109,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     void openWideCustomerSheet(confirm, {
       onCustomer: (customer) => {
         controller.customerLoyaltyPoints = customer?.loyaltyPoints ?? 0;
-        if (customer) void controller.setCustomerType(customer.type);
+        void controller.setCustomerType(customer?.type ?? confirm.customerType);
       },
       onCleared: () => void controller.clearCustomerType(),
     }).finally(() => {
@@ -210,6 +212,10 @@ export function WideBillLayout(props: WideBillLayoutProps) {
               focusRequests.next();
             }}
             onScan={() => undefined}
+            onCode={(code) => {
+              void controller.addScanProduct(code, 1);
+              focusRequests.next();
+            }}
             listBelow
           />
         </Box>
@@ -248,7 +254,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           onChange={(event) => {
             const typed = event.target.value.replace(/\D/g, "").slice(0, 10);
             setPhone(typed);
-            if (typed.length === 10) void confirm.getCustomer(typed).then(() => checkout.changed());
+            if (typed.length === 10) void controller.lookUpCustomer(confirm, typed).then(() => checkout.changed());
           }}
           onKeyDown={(event) => {
             if (event.key === "Escape" || event.key === "Enter") focusRequests.next();
@@ -265,7 +271,32 @@ export function WideBillLayout(props: WideBillLayoutProps) {
             {confirm.birthdayGreeting && <Typography variant="caption">{confirm.birthdayGreeting}</Typography>}
           </Box>
         </Button>
+        <Box data-testid="bill-customer-rows" sx={{ minWidth: 180, maxWidth: 260 }}>
+          <Typography variant="body2" noWrap>
+            {t.customerName}: {name}
+          </Typography>
+          <Typography variant="body2" noWrap>
+            {t.address}: {address}
+          </Typography>
+          <Typography variant="body2" noWrap>
+            Loyalty Points: {Math.floor(Number(points) || 0)}
+          </Typography>
+        </Box>
         <PaymentModeField checkout={checkout} openSheet={openTotal} sx={{ width: 180 }} />
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          aria-label="Billing mode"
+          value={controller.isWholesaleBill ? 1 : 0}
+          onChange={(_event, next: number | null) => {
+            if (next === null) return;
+            controller.setWholesaleBill(next === 1);
+            checkout.changed();
+          }}
+        >
+          <ToggleButton value={0}>{t.retail}</ToggleButton>
+          <ToggleButton value={1}>{t.wholesale}</ToggleButton>
+        </ToggleButtonGroup>
         <Box sx={{ flex: 1 }} />
         <Button
           data-testid="total-panel"

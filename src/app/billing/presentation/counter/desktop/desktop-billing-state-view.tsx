@@ -5,6 +5,7 @@ import type { ProductEntity } from "../../../../../core/entities/products/produc
 import { useTextController } from "../../../../../widgets/text-controller";
 import type { BillingController } from "../../billing-controller";
 import type { BillingData } from "../../billing-data";
+import { ScanQuickAddSheet } from "../parts/scan-quick-add-sheet";
 import { QuickAddSheet } from "../../../../../widgets/quick-add/quick-add-sheet";
 import { BillingCounterState } from "../billing-counter-state";
 import { billingCounterSheets, totalSheetHost, useKeptLines } from "../billing-page-parts";
@@ -134,7 +135,7 @@ function DesktopBillingTab({
         <CounterProductSearchBar
           variant="wide"
           host={{
-            searchProducts: (text) => controller.searchProducts(text),
+            searchProducts: (text, options) => controller.searchProducts(text, options),
             scanCode: (code) => void state.scanProduct(code),
             onSelect: (product) => void state.addToCart(product, { addToInventory: false }),
           }}
@@ -164,6 +165,7 @@ function DesktopBillingTab({
           }}
         />
       )}
+      <ScanQuickAddSheet state={state} suggest={(text) => controller.searchProducts(text)} />
     </>
   );
 }

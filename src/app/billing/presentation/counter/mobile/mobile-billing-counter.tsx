@@ -21,6 +21,7 @@ import { splitScan } from "../../../../../widgets/scanning/scan-text";
 import type { BillingController } from "../../billing-controller";
 import type { BillingData } from "../../billing-data";
 import { pickBillDate } from "../../views/bill-date-picker";
+import { ScanQuickAddSheet } from "../parts/scan-quick-add-sheet";
 import { QuickAddSheet } from "../../../../../widgets/quick-add/quick-add-sheet";
 import { showRedeemSheet } from "../../views/redeem-dialog";
 import { CalendarIcon, EditIcon } from "../../views/sheet-icons";
@@ -33,6 +34,7 @@ import { PhoneBillLine } from "../parts/phone-bill-line";
 import { mayQuickAdd } from "../parts/quick-add-gate";
 import { CounterProductSearchBar } from "../parts/search/counter-product-search-bar";
 import { showSearchCustomersSheet } from "../parts/search/customer-search";
+import { totalItems } from "../../../domain/bill-figures";
 import { showTotalConfigurationSheet } from "../parts/sheets/total-configuration-sheet";
 import { canShowBankOptionInNewBill } from "../../../../../utils/identifiers";
 import { usePageCounterWedge } from "../parts/use-counter-wedge";
@@ -155,7 +157,8 @@ export function MobileBillingCounter({
     const { code } = splitScan(text);
     if (code !== "" && !state.quickAddOpen && overlays.getSnapshot().dialogs.length === 0) void state.scanProduct(code);
   };
-  const quantities = lines.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+  // Pieces by their count, a weighed or measured line as one item.
+  const quantities = totalItems(lines);
   const mode =
     state.selectedPaymentMode === "Delivered" || state.selectedPaymentMode === "pickup"
       ? "Delivery"
@@ -188,6 +191,9 @@ export function MobileBillingCounter({
                   state.selectedPaymentMode = String(event.target.value);
                   if (!canShowBankOptionInNewBill(state.selectedPaymentMode)) state.bankEntity = emptyBankEntity;
                   state.figuresChanged();
+                  // A split asks its parts at once, as the wide counter does.
+                  if (state.selectedPaymentMode.includes("+"))
+                    void showTotalConfigurationSheet(totalSheetHost(state, controller));
                 }}
               >
                 {state.paymentModes.map((each) => (
@@ -274,7 +280,7 @@ export function MobileBillingCounter({
           variant="phone"
           lines={lines}
           host={{
-            searchProducts: (text) => controller.searchProducts(text),
+            searchProducts: (text, options) => controller.searchProducts(text, options),
             scanCode: (code) => void state.scanProduct(code),
             onSelect: (product) => void state.addToCart(product, { addToInventory: false }),
           }}
@@ -296,7 +302,7 @@ export function MobileBillingCounter({
           sx={{ width: 150, height: 50, flexDirection: "column", lineHeight: 1.1 }}
           onClick={() => void controller.createBill(state)}
         >
-          <span>Total ({quantities.toFixed(2)})</span>
+          <span>Total ({quantities})</span>
           <span>{state.isEditing ? "Update" : "Create bill"} →</span>
         </Button>
         {categoryMode && (
@@ -329,6 +335,7 @@ export function MobileBillingCounter({
           }}
         />
       )}
+      <ScanQuickAddSheet state={state} suggest={(text) => controller.searchProducts(text)} />
     </Box>
   );
 }

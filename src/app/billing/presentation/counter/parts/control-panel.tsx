@@ -15,7 +15,7 @@ import {
 import type { CustomerEntity } from "../../../../../core/entities/customer/customer-entity";
 import { realText } from "../../../../../protocol/real-text";
 import { useTextController } from "../../../../../widgets/text-controller";
-import { twoDecimals } from "../../../domain/bill-figures";
+import { totalItems, twoDecimals } from "../../../domain/bill-figures";
 import type { BillingMode } from "../../../domain/counter/counter-pricing";
 import type { CounterStateApi } from "../counter-state-api";
 import { ArrowIcon, PencilIcon } from "./counter-icons";
@@ -111,7 +111,8 @@ export function ControlPanel(props: ControlPanelProps) {
   const { counter, focus } = props;
   const [paymentFocused, setPaymentFocused] = useState(false);
   const customer = counter.selectedCustomer;
-  const quantities = counter.selectedCartItems.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+  // Pieces by their count, a weighed or measured line as one item: a count, never 8.50.
+  const quantities = totalItems(counter.selectedCartItems);
   const isSplit = (mode: string) => mode.includes("+");
   const paymentColour = paymentFocused ? BLUE : BOX;
 
@@ -309,7 +310,7 @@ export function ControlPanel(props: ControlPanelProps) {
           <ArrowIcon />
         </Box>
         <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-          <Typography>Total ({twoPlaces(quantities)})</Typography>
+          <Typography>Total ({quantities})</Typography>
           <Typography sx={{ fontWeight: 700 }} data-testid="counter-total">
             ₹ {realText(counter.calcTotal())}
           </Typography>

@@ -30,9 +30,13 @@ export interface SheetCounter {
   }): void;
   /** Spreads the discount again and rounds again. */
   figuresChanged(): void;
+  /** A keystroke in one part of a split, the other part following; a counter without it splits in the sheet. */
+  typeSplitPart?(part: "first" | "cash", text: string): void;
   calcTotal(): number;
   calcTotalWithoutAdditionalDiscountAndAutoRoundOff(): number;
   calcJustCartTotal(): number;
+  /** The lines before the bill discount; a counter without it takes the lines as they stand. */
+  calcJustCartTotalBeforeDiscount?(): number;
   calcTotalDiscountAmount(): number;
   getSaleProfitPercentage(): number;
 }
@@ -55,7 +59,7 @@ export function totalSheetHostOf<C extends SheetCounter>(
   return {
     total: () => counter.calcTotal(),
     totalBeforeDiscount: () => counter.calcTotalWithoutAdditionalDiscountAndAutoRoundOff(),
-    cartTotal: () => counter.calcJustCartTotal(),
+    cartTotal: () => counter.calcJustCartTotalBeforeDiscount?.() ?? counter.calcJustCartTotal(),
     discountTotal: () => counter.calcTotalDiscountAmount(),
     // The phone sale-return counter shows no profit.
     get profitPercent() {
@@ -98,6 +102,7 @@ export function totalSheetHostOf<C extends SheetCounter>(
     showProfit: page.showProfit,
     saleReturn,
     totalsChanged: () => counter.figuresChanged(),
+    typeSplit: counter.typeSplitPart ? (share, text) => counter.typeSplitPart?.(share, text) : undefined,
     createBill: () => page.createBill(counter),
   };
 }

@@ -17,7 +17,7 @@ import { translation } from "../../../../../../gen_l10n/app-localizations";
 import { canPerformOp } from "../../../../../../utils/owner-identity";
 import { overlays } from "../../../../../../widgets/overlay-store";
 import { useTextController, type TextController } from "../../../../../../widgets/text-controller";
-import { cashReturns, twoDecimals } from "../../../../domain/bill-figures";
+import { cashReturns, twoDecimals, typedAmount } from "../../../../domain/bill-figures";
 import {
   amountText,
   discountTexts,
@@ -38,7 +38,7 @@ export interface TotalSheetHost {
   total(): number;
   /** The total before the bill discount and the round-off. */
   totalBeforeDiscount(): number;
-  /** The lines at their prices now, the percent discount's base. */
+  /** The lines before the bill discount: the base a percent is taken from and a rupee amount shown against. */
   cartTotal(): number;
   /** The discount the lines carry in all. */
   discountTotal(): number;
@@ -80,6 +80,25 @@ export interface TotalSheetHost {
 }
 
 const rupees = (value: number) => `₹ ${twoDecimals(value)}`;
+
+/**
+ * The change for the cash collected: against the cash part of a split (never more than the total,
+ * whatever its field still holds), else the whole total.
+ */
+export function sheetCashReturns(host: TotalSheetHost, split: boolean): string {
+  const total = host.total();
+  const due = split ? Math.min(Math.max(typedAmount(host.splitCash.text), 0), Math.max(total, 0)) : total;
+  return cashReturns(host.cashCollected.text, due);
+}
+
+/** A keystroke of the discount field, in its unit: the discount applied, the other unit's field, the spread. */
+export function typeSheetDiscount(host: TotalSheetHost, text: string, unit: DiscountUnit): void {
+  if (host.typeDiscount) return host.typeDiscount(text, unit);
+  const texts = discountTexts(text, unit, host.cartTotal());
+  host.additionalDiscount.text = texts.additionalDiscount;
+  if (texts.percent !== undefined) host.discountPercent.text = texts.percent;
+  host.totalsChanged();
+}
 
 function AmountInput({
   label,
@@ -170,15 +189,8 @@ function TotalConfigurationSheet({
   };
 
   const typeDiscount = (text: string) => {
-    if (host.typeDiscount) {
-      host.typeDiscount(text, unit);
-      return redraw();
-    }
-    const texts = discountTexts(text, unit, host.cartTotal());
-    host.additionalDiscount.text = texts.additionalDiscount;
-    if (texts.percent !== undefined) host.discountPercent.text = texts.percent;
+    typeSheetDiscount(host, text, unit);
     redraw();
-    host.totalsChanged();
   };
 
   const profit = profitLine(host.profitPercent, { mayAddStaff: canPerformOp("addStaff"), showProfit: host.showProfit });
@@ -340,7 +352,7 @@ function TotalConfigurationSheet({
               </Box>
               <Box sx={{ textAlign: "right" }}>
                 <Typography variant="body2">{t.cashReturns}</Typography>
-                <Typography data-testid="sheet-cash-returns">{`₹ ${cashReturns(host.cashCollected.text, total)}`}</Typography>
+                <Typography data-testid="sheet-cash-returns">{`₹ ${sheetCashReturns(host, parts.split)}`}</Typography>
               </Box>
             </Box>
             <FormControlLabel

@@ -29,6 +29,7 @@ import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/sho
 import { showToast } from "../../../../../../widgets/show-toast";
 import { GetProductsFromBarcodeUsecase } from "../../../../../products/domain/usecase/get-products-from-barcode-usecase";
 import { GetProductsFromTitleUsecase } from "../../../../../products/domain/usecase/get-products-from-title-usecase";
+import { GetParentIDOfVariantUsecase } from "../../../../../products/domain/usecase/get-parent-id-of-variant-usecase";
 import { GetVariantsFromParentIDUsecase } from "../../../../../products/domain/usecase/get-variants-from-parent-id-usecase";
 import {
   numberOf,
@@ -400,9 +401,22 @@ export class PurchaseController extends Controller {
       return;
     }
     SoundMachine.beep();
-    // The code names one item already, so nothing is asked.
-    this.addProduct(product);
+    // The code names one item already, so nothing is asked; a variant's comes under its parent.
+    const parentID = product.remoteId ? await this.parentIdOf(product.remoteId) : "";
+    if (!this.mounted) return;
+    this.addProduct(product, parentID || undefined);
   };
+
+  private readonly parentSearch = new GetParentIDOfVariantUsecase();
+
+  /** The parent's remote id of a variant; "" for a product. */
+  private parentIdOf(variantRemoteId: string): Promise<string> {
+    return firstValueOf<string>(
+      (observer) => this.parentSearch.execute(observer, { variantRemoteId }),
+      "The stock could not be searched",
+      this.runs,
+    ).catch(() => "");
+  }
 
   private leaving = false;
 

@@ -1,0 +1,160 @@
+import { appendFileSync, mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import type { TestCloud } from "../server/shop-cloud.test-support.ts";
+import { CATALOGUE_PRODUCT_FIELDS } from "../src/protocol/catalogue-fields.ts";
+import { PriceModel } from "../src/core/entities/products/price-model.ts";
+import { ProductEntity } from "../src/core/entities/products/product-entity.ts";
+import { navigate, openHome, sessionToken, wedgeKeys } from "./app-session.ts";
+import { launchBrowser, openPage } from "./browser.ts";
+import { startAppCloud } from "./page-server.test-support.ts";
+import { seed } from "../src/app/home/data/sample-shop.test-support.ts";
+import type { WireWrite } from "../src/protocol/wire.ts";
+import { localRows, shopProduct, shopVariant } from "./shop-seed.ts";
+
+// The owner administers the master catalogue of a shop cloud of its own, so the test can seed it.
+const OWNER = "+919811105406";
+const CODE = "246813";
+const root = `customerInventory/${OWNER}`;
+const WIDE = { width: 1920, height: 1080 };
+
+const MAGGI = { id: "cc-maggi", title: "Maggi Noodles", quantity: 20, mrp: 14, offerPrice: 14, ean: ["8901058005406"] };
+const MAGGI_280 = { id: "cc-maggi-280", title: "280 g", quantity: 20, mrp: 52, offerPrice: 52, ean: ["8901058005413"] };
+const MASTER_CODE = "8901000005420";
+const NOWHERE_CODE = "8901000005437";
+
+let cloud: TestCloud;
+let baseUrl: string;
+let serverLog: string;
+let browser: Browser;
+
+interface Hooks {
+  tilloraTest: {
+    auth: {
+      sendCode(phoneNumber: string): Promise<unknown>;
+      verifyCode(code: string, phoneNumber?: string): Promise<unknown>;
+    };
+  };
+}
+
+/** A commit to this test's own shop cloud. */
+async function commit(token: string, writes: WireWrite[]): Promise<void> {
+  const answer = await fetch(`${baseUrl}/api/documents/commit`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ commitId: crypto.randomUUID(), writes }),
+  });
+  expect(answer.status, await answer.clone().text()).toBe(200);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached" });
+  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), OWNER);
+  // The cloud gives the numbers it was started with a fixed code.
+  const code = lastCodeInLog(readFileSync(serverLog, "utf8"), OWNER) ?? CODE;
+  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [
+    code!,
+    OWNER,
+  ] as const);
+  await page.evaluate((number) => {
+    localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
+  }, OWNER);
+}
+
+const masterDocument = () => {
+  const product = ProductEntity.clone(ProductEntity.emptyProductEntity, {
+    id: "cc-master-horlicks",
+    remoteId: "cc-master-horlicks",
+    title: "Horlicks 500 g",
+    ean: [MASTER_CODE],
+    weight: "Piece",
+    status: "verified",
+    price: [new PriceModel({ mrp: 245, offerPrice: 245, isPrimary: true })],
+  });
+  return {
+    path: "privateProducts/cc-master-horlicks",
+    data: Object.fromEntries(Object.entries(product.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key))),
+  };
+};
+
+const cell = (page: Page, column: string, row: number) =>
+  page.locator(`[data-testid="grid-cell"][data-column="${column}"][data-row="${row}"]`);
+
+/** The page's clock when the counter last took a code (or opened): its guard drops a code within 400 ms of it. */
+let lastTaken = 0;
+
+/** A wedge scan into the counter's grid, once the guard lets a code through. */
+const scan = async (page: Page, code: string) => {
+  await page.waitForFunction((since) => Date.now() - since > 400, lastTaken, { polling: 50 });
+  await page.getByTestId("bill-grid").focus();
+  await wedgeKeys(page, code);
+  lastTaken = await page.evaluate(() => Date.now());
+};
+
+beforeAll(async () => {
+  serverLog = join(mkdtempSync(join(tmpdir(), "tillora-e2e-counter-codes-")), "server.log");
+  cloud = await startAppCloud(
+    [OWNER],
+    CODE,
+    { write: (line: string) => appendFileSync(serverLog, line) },
+    { TILLORA_CATALOGUE_ADMINS: OWNER },
+  );
+  baseUrl = cloud.url;
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+describe("the wide billing counter's codes", () => {
+  it("bills each size by its own code, a master-catalogue code, and opens quick add holding a code found nowhere", async () => {
+    const { page } = await openPage(browser, WIDE);
+    await signIn(page);
+    const token = await sessionToken(page);
+    const now = Date.now();
+    const plain = { BulkDiscount: [], productBags: [], Weight: "Piece" };
+    const product = shopProduct(root, MAGGI, now);
+    const variant = shopVariant(root, MAGGI.id, MAGGI_280, now);
+    await seed(
+      (writes) => commit(token, writes),
+      [
+        { ...product, data: { ...product.data, ...plain } },
+        { ...variant, data: { ...variant.data, ...plain } },
+        masterDocument(),
+      ],
+    );
+    await openHome(page);
+    await expect
+      .poll(async () => (await localRows(page, "product_table")).some((row) => row.remoteid === MAGGI.id))
+      .toBe(true);
+
+    await navigate(page, "/billing");
+    await page.getByTestId("wide-counter").waitFor();
+    await page.getByTestId("bill-tab-1").waitFor();
+    lastTaken = await page.evaluate(() => Date.now());
+
+    await scan(page, MAGGI.ean[0]!);
+    await expect.poll(() => cell(page, "Name", 0).textContent()).toBe("Maggi Noodles");
+    expect(await cell(page, "Selling Price", 0).textContent()).toBe("14");
+    await scan(page, MAGGI_280.ean[0]!);
+    await expect.poll(() => cell(page, "Name", 0).textContent()).toBe("Maggi Noodles - 280 g");
+    expect(await cell(page, "Selling Price", 0).textContent()).toBe("52");
+    expect(await cell(page, "Name", 1).textContent()).toBe("Maggi Noodles");
+
+    await scan(page, MASTER_CODE);
+    await expect.poll(() => cell(page, "Name", 0).textContent()).toBe("Horlicks 500 g");
+    expect(await cell(page, "Selling Price", 0).textContent()).toBe("245");
+
+    await scan(page, NOWHERE_CODE);
+    const sheet = page.getByTestId("quick-add-sheet");
+    await sheet.waitFor();
+    expect(await sheet.getByLabel("Barcode", { exact: true }).inputValue()).toBe(NOWHERE_CODE);
+  });
+});

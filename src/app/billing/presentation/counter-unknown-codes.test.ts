@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { sl } from "../../../core/injection_container/service-locator";
+import { DatabaseRepository } from "../../../core/local-database/database-repository";
+import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
+import { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
+import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
+import { PriceModel } from "../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
+import { CATALOGUE_PRODUCT_FIELDS } from "../../../protocol/catalogue-fields";
+import { shopPath } from "../../../protocol/shop-path";
+import { registerLedger } from "../../ledger/register-ledger";
+import { registerOrders } from "../../orders/register-orders";
+import { MasterCatalogue } from "../../products/data/master-catalogue";
+import { ProductRepository } from "../../products/domain/repository/product-repository";
+import { registerProductRepository } from "../../products/register-product-repository";
+import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { registerAccount } from "../../settings/register-account";
+import { registerSettings } from "../../settings/register-settings";
+import { billingFeature } from "../billing-feature";
+import { billProduct } from "../domain/bill-fixtures.test-support";
+import { BillingController } from "./billing-controller";
+import { billingDeps } from "./billing-deps";
+import { BillingCounterState } from "./counter/billing-counter-state";
+import type { CounterSheets } from "./counter/counter-state-api";
+
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
+
+const OWNER = "+919811105405";
+const shop = shopPath(OWNER);
+
+let cloud: AccountTestCloud;
+let beeps: boolean[];
+/** The products each "Choose product" sheet offered, and the row it picks. */
+let choices: string[][];
+
+const sheets: CounterSheets = {
+  chooseVariant: async (offered) => offered[0] ?? null,
+  choosePrice: async (product) => product.price[0] ?? null,
+  weigh: async () => null,
+  editLine: async () => null,
+  notify: () => undefined,
+};
+
+const product = (remoteId: string, title: string, price: number, ean: string) =>
+  billProduct({
+    remoteId,
+    id: `m-${remoteId}`,
+    title,
+    quantity: 20,
+    ean: [ean],
+    price: [new PriceModel({ mrp: price, offerPrice: price, isPrimary: true })],
+  });
+
+/** Two of the shop's products sharing one code, as a supplier's relabelled stock can. */
+const PEN_BLUE = product("PEN-B", "Pen Blue", 10, "8901000005400");
+const PEN_RED = product("PEN-R", "Pen Red", 12, "8901000005400");
+/** In the master catalogue only. */
+const HORLICKS = product("m-horlicks", "Horlicks 500 g", 245, "8901000005417");
+const BOURNVITA = product("m-bournvita", "Bournvita 1 kg", 410, "8901000005431");
+
+const masterMap = (p: ProductEntity) =>
+  Object.fromEntries(Object.entries(p.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key)));
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER, { TILLORA_CATALOGUE_ADMINS: OWNER });
+  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
+  registerAccount();
+  registerSettings();
+  registerProductRepository();
+  registerLedger();
+  registerOrders();
+  billingFeature.register!();
+  await cloud.seed({
+    [`${shop}/products/PEN-B`]: { Title: "Pen Blue", Quantity: 20 },
+    [`${shop}/products/PEN-R`]: { Title: "Pen Red", Quantity: 20 },
+    [`privateProducts/m-horlicks`]: masterMap(HORLICKS),
+    [`privateProducts/m-bournvita`]: masterMap(BOURNVITA),
+  });
+  for (const p of [PEN_BLUE, PEN_RED]) await cloud.sharedDb.database.products.addProduct(p);
+  await cloud.sharedDb.database.settings.addInvoiceSettings(
+    CustomInvoiceSettingsEntity.fromMap(newShopInvoiceSettings()),
+  );
+});
+afterAll(() => cloud.stop());
+
+beforeEach(() => {
+  beeps = [];
+  choices = [];
+});
+
+function page(pick = 1): BillingController {
+  return new BillingController({
+    ...billingDeps(),
+    master: new MasterCatalogue({
+      documents: () => cloud.documents(),
+      deletedProducts: async () => [],
+      products: () => sl.get(ProductRepository),
+      isAdmin: async () => false,
+    }),
+    chooseProduct: async (offered) => {
+      choices.push(offered.map((p) => p.title));
+      return offered[pick] ?? null;
+    },
+    notify: () => undefined,
+    reportError: () => undefined,
+    beep: (success) => beeps.push(success),
+  });
+}
+
+async function counter(controller: BillingController): Promise<BillingCounterState> {
+  const state = new BillingCounterState({
+    device: "desktop",
+    tab: await controller.firstTab(undefined, undefined),
+    host: controller,
+    sheets,
+  });
+  await state.start();
+  return state;
+}
+
+const lines = (state: BillingCounterState) => state.selectedCartItems.map((line) => [line.title, line.offerPrice]);
+
+describe("a code the counter does not find at once", () => {
+  it.each([
+    ["the blue pen of two sharing a code", 0, [["Pen Blue", 10]]],
+    ["the red pen of two sharing a code", 1, [["Pen Red", 12]]],
+    ["no pen: the chooser left", 5, []],
+  ])("%s: the cashier chooses", async (_name, pick, expected) => {
+    const state = await counter(page(pick));
+    await state.scanProduct("8901000005400");
+    expect(choices).toHaveLength(1);
+    expect([...choices[0]!].sort()).toEqual(["Pen Blue", "Pen Red"]);
+    expect(lines(state)).toEqual(expected);
+    expect(beeps).toEqual([true]);
+  });
+
+  it("bills a code only the master catalogue knows, and the product joins the shop", async () => {
+    const state = await counter(page());
+    await state.scanProduct("8901000005417");
+    expect(lines(state)).toEqual([["Horlicks 500 g", 245]]);
+    expect(beeps).toEqual([true]);
+    const made = state.selectedCartItems[0]!.productRemoteId;
+    expect(made).not.toBe("draft");
+    await expect.poll(async () => (await cloud.serverData(`${shop}/products/${made}`))?.Title).toBe("Horlicks 500 g");
+  });
+
+  it("opens quick add holding a code found nowhere, and bills what it gives", async () => {
+    const state = await counter(page());
+    const scanned = state.scanProduct("8901000005424");
+    await expect.poll(() => state.scanQuickAdd?.ean).toBe("8901000005424");
+    expect([state.quickAddOpen, beeps]).toEqual([true, [false]]);
+    state.scanQuickAdd!.add(
+      ProductEntity.emptyProductEntity.copyWith({
+        remoteId: "draft",
+        title: "Lemon Soda",
+        quantity: 2,
+        ean: ["8901000005424"],
+        weight: "Piece",
+        price: [new PriceModel({ mrp: 20, offerPrice: 20, isPrimary: true })],
+      }),
+      true,
+    );
+    state.scanQuickAdd!.close();
+    await scanned;
+    await expect.poll(() => lines(state)).toEqual([["Lemon Soda", 20]]);
+    expect([state.quickAddOpen, state.scanQuickAdd]).toEqual([false, null]);
+  });
+
+  it.each([
+    ["on", true, [["Bournvita 1 kg", "draft"]]],
+    ["off", false, []],
+  ])("searches the master catalogue for a name the shop lacks with the switch %s", async (_name, on, expected) => {
+    const found = await page().searchProducts("Bournvita", { searchInMasters: on });
+    expect(found.map((p) => [p.title, p.remoteId])).toEqual(expected);
+  });
+});
