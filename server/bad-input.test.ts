@@ -396,7 +396,8 @@ describe("values the database cannot keep", () => {
     ...(
       [
         ["a purchase with no lines", { products: [] }],
-        ["a purchase line of a negative quantity", { products: [purchaseLine({ s_quantity: -10 })], Extra: 2000 }],
+        ["a purchase that comes to below 0", { products: [purchaseLine({ s_quantity: -10 })], amount: -1050 }],
+        ["a purchase line of a negative price", { products: [purchaseLine({ s_purchasePrice: -100 })], Extra: 2100 }],
         ["a purchase line priced as a word", { products: [purchaseLine({ s_purchasePrice: "lots" })] }],
         ["a purchase line of a GST past 100 %", { products: [purchaseLine({ s_gst: 1000 })], amount: 11000 }],
         ["a purchase's extra as text", { Extra: "50" }],

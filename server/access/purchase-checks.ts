@@ -77,6 +77,15 @@ function figureAt(where: string, value: unknown): number {
   return value;
 }
 
+/** A figure that may be below 0: absent or null is 0; anything but a finite number within `AMOUNT_MAX` either way is refused. */
+function signedFigureAt(where: string, value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw invalid(`${where} must be a number, not ${shown(value)}`);
+  if (Math.abs(value) > AMOUNT_MAX) throw invalid(`${where} lies past ${AMOUNT_MAX} (${value})`);
+  return value;
+}
+
 /** The terms of each line a purchase row lists: a purchase always has lines, each figure a sound one. */
 function purchaseLines(row: WireMap): PurchaseTerms[] {
   const products = row.products;
@@ -88,12 +97,15 @@ function purchaseLines(row: WireMap): PurchaseTerms[] {
     const terms = storedPurchaseTerms({
       ...entry,
       s_purchasePrice: figureAt(`products[${i}].s_purchasePrice`, entry.s_purchasePrice),
-      s_quantity: figureAt(`products[${i}].s_quantity`, entry.s_quantity),
+      // A line may take stock off (the quantity sheet's Remove): its quantity alone may be below 0.
+      s_quantity: signedFigureAt(`products[${i}].s_quantity`, entry.s_quantity),
       s_discount: figureAt(`products[${i}].s_discount`, entry.s_discount),
       s_gst: figureAt(`products[${i}].s_gst`, entry.s_gst),
     });
     if ((terms.gst ?? 0) > 100) throw invalid(`products[${i}].s_gst is a rate of at most 100 %, not ${terms.gst}`);
-    if (purchaseLineTotal(terms) < -0.005)
+    // The discount is at most the line's own size, whichever way its quantity goes.
+    const undiscounted = purchaseLineTotal({ ...terms, discount: 0 });
+    if (undiscounted - purchaseLineTotal(terms) > Math.abs(undiscounted) + 0.005)
       throw invalid(`products[${i}].s_discount ${terms.discount} is more than the line comes to`);
     return terms;
   });
@@ -147,7 +159,7 @@ export function checkLedgerRow(
   const extra = figureAt("Extra", after.Extra);
   const discount = figureAt("discount", after.discount);
   const linesCome = purchaseTotals(lines).final;
-  if (discount > linesCome + 0.005)
+  if (discount > Math.max(linesCome, 0) + 0.005)
     throw invalid(`The purchase's discount ${discount} is more than its lines come to (${toPaisa(linesCome)})`);
   const expected = purchaseAmount(lines, extra, discount);
   if (typeof after.amount !== "number" || Math.abs(after.amount - expected) >= 0.005)

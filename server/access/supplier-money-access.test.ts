@@ -97,7 +97,9 @@ const CREATES: [string, WireWrite[], string][] = [
   ["a supplier payment beside a bill",              [set(`${shop}/ledger/pay{n}`, paymentRow(500)), set(`${shop}/orders/b{n}`, { status: "Cash", total: 0, cart: [] })], "200  403  200  403  403"],
   ["a second opening balance of a stored supplier", [set(`${shop}/ledger/o{n}`, { usertype: "SUPPLIER", userid: "s1", transactionStatus: "DEBIT", amount: 100000, description: "Opening Balance", isOpeningBalance: true })], "200  403  200  403  403"],
   ["a new supplier with its opening balance",      [set(`${shop}/suppliers/fresh{n}`, { name: "Gupta" }), set(`${shop}/ledger/fresh{n}-opening`, { usertype: "SUPPLIER", userid: "fresh{n}", transactionStatus: "DEBIT", amount: 1500, description: "Opening Balance", isOpeningBalance: true })], "200  200  200  403  403"],
-  ["a line of quantity -10",                        [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_quantity: -10 })], Extra: 2100 }))], "400  400  400  403  403"],
+  ["a line taking 10 off, the purchase above 0",   [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_quantity: -10 })], Extra: 2100 }))], "200  200  200  403  403"],
+  ["a purchase that comes to below 0",             [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_quantity: -10 })], amount: -1050 }))], "400  400  400  403  403"],
+  ["a line priced below 0",                        [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_purchasePrice: -100 })], Extra: 2100 }))], "400  400  400  403  403"],
   ["a line at a price of -100",                     [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_purchasePrice: -100 })], Extra: 2100 }))], "400  400  400  403  403"],
   ["a line discount of -5,000",                     [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_discount: -5000 })], amount: 6050 }))], "400  400  400  403  403"],
   ["a line discount past the line",                 [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_discount: 2000 })], Extra: 2000 }))], "400  400  400  403  403"],
@@ -126,7 +128,7 @@ const ROADS: [string, WireWrite[], string][] = [
   //                                                                                                    own  stf  mgr  bill stock
   ["set whole, its lines the same",                [set(`${shop}/ledger/p{n}`, purchaseRow({ invoice: "7" }))],  "200  403  200  403  403"],
   ["set whole, its lines gone, at 1,00,000",       [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [], amount: 100000 }))], "400  403  400  403  403"],
-  ["set whole, a line negative",                   [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_quantity: -10 })], Extra: 2100 }))], "400  403  400  403  403"],
+  ["set whole, to below 0",                        [set(`${shop}/ledger/p{n}`, purchaseRow({ products: [line({ s_quantity: -10 })], amount: -1050 }))], "400  403  400  403  403"],
   ["update by key, 20 bags for 2,100",             [update(`${shop}/ledger/p{n}`, { products: [line({ s_quantity: 20 })], amount: 2100 })], "200  403  200  403  403"],
   ["update by key, 1,000 bags for 1,050",          [update(`${shop}/ledger/p{n}`, { products: [line({ s_quantity: 1000 })] })], "400  403  400  403  403"],
   ["update by key, its lines emptied at 1,00,000", [update(`${shop}/ledger/p{n}`, { products: [], amount: 100000 })], "400  403  400  403  403"],
@@ -230,9 +232,11 @@ describe("a supplier's rows are what their lines and operations make them", () =
   it("says which figure is wrong", async () => {
     const answer = await cloud.send(
       tokens.get("owner")!,
-      commit(set(`${shop}/ledger/p${++made}`, purchaseRow({ products: [line({ s_quantity: -10 })], Extra: 2100 }))),
+      commit(
+        set(`${shop}/ledger/p${++made}`, purchaseRow({ products: [line({ s_purchasePrice: -100 })], Extra: 2100 })),
+      ),
     );
-    expect(answer.body).toMatchObject({ message: "products[0].s_quantity may not be negative (-10)" });
+    expect(answer.body).toMatchObject({ message: "products[0].s_purchasePrice may not be negative (-100)" });
   });
 });
 

@@ -10,6 +10,8 @@ import { billLine, billProduct } from "../domain/bill-fixtures.test-support";
 import { BillCartRepositoryImpl } from "../data/bill-cart-repository-impl";
 import { NewBillController, type NewBillDeps } from "./new-bill-controller";
 import { NewBillInitializedState } from "./states/new-bill-states";
+import { newCartId } from "../domain/cart-id";
+import { MERGED_CART_PREFIX, mergedCartId } from "../../../core/entities/orders/merged-cart";
 
 let shared: SharedDb;
 let gateway: DatabaseRepositoryImpl;
@@ -114,7 +116,10 @@ describe("the bill's redraws", () => {
       if (state instanceof NewBillInitializedState)
         seen.push([state.cart.length, lines.reduce((sum, l) => sum + l.offerPrice * (l.quantity ?? 0), 0)]);
     });
-    await controller.getDraftCart([billLine("MAGGI", 14, 2)]);
+    const merged = mergedCartId(newCartId(MERGED_CART_PREFIX), ["saved_a", "saved_b"]);
+    const held = [billLine("MAGGI", 14, 2)];
+    await cart.addMergedCart(merged, held);
+    await controller.getDraftCart(merged, held);
     await expect.poll(() => seen.at(-1)).toEqual([1, 28]);
     expect(seen.filter(([count, total]) => count === 1 && total !== 28)).toEqual([]);
   });

@@ -3,7 +3,6 @@ import type { CustomerType } from "../../../constants/enums";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { Controller } from "../../../core/state_machine/controller";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
-import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { BillCustomerPart } from "./bill-customer-part";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";

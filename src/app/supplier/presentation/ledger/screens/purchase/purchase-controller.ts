@@ -440,6 +440,11 @@ export class PurchaseController extends Controller {
       return;
     }
     if (this.saving) return;
+    // Lines may take stock off, but a purchase never lowers what is owed: that is a payment.
+    if (this.totals.final < -0.005) {
+      showSnackbar("Alert!", "A purchase can't come to less than 0");
+      return;
+    }
     if (this.edited && !canPerformOp("editPurchaseEntry")) {
       showUnauthorizedBar();
       return;
