@@ -32,7 +32,7 @@ function entry(id: string, userId: string, usertype: "CUSTOMER" | "SELF", descri
 
 /** The bill opened for editing on the billing counter, with its customer. */
 async function billOpened(page: Page): Promise<void> {
-  await page.getByRole("button", { name: /update/i }).waitFor();
+  await page.getByRole("button", { name: /Update →/ }).waitFor();
   await page.getByRole("button", { name: "Customer c56", exact: true }).waitFor();
   expect(new URL(page.url()).pathname).toBe("/billing");
 }
