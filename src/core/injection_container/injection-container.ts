@@ -3,6 +3,7 @@ import { RemoteConfigService } from "../services/remote-config-service";
 import { AuthService } from "../services/auth/auth-service";
 import { setAnalyticsFetch } from "../services/analytics-service";
 import { deviceUserCache } from "../services/auth/auth-user";
+import { deviceRetryKeyStore } from "../services/auth/retry-key-store";
 import { SharedPreferencesService } from "../services/shared-preferences-service";
 import { DatabaseRepository } from "../local-database/database-repository";
 import { DatabaseRepositoryImpl } from "../local-database/database-repository-impl";
@@ -29,7 +30,10 @@ export async function init(features: readonly Feature[]): Promise<void> {
   sl.registerSingleton(SharedPreferencesService, preferences);
   sl.registerSingleton(NavigationService, new NavigationService());
   sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
-  const auth = new AuthService({ userCache: deviceUserCache(preferences) });
+  const auth = new AuthService({
+    userCache: deviceUserCache(preferences),
+    retryKeys: deviceRetryKeyStore(preferences),
+  });
   sl.registerSingleton(AuthService, auth);
   // Usage events go as the signed-in caller: the shop cloud refuses them otherwise.
   setAnalyticsFetch((path, init) => auth.authorizedFetch(path, init));

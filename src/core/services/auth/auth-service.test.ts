@@ -7,6 +7,8 @@ import { AuthError } from "./auth-error";
 import { REFRESH_GRACE_MS } from "../../../../server/auth/refresh-sessions";
 import { AuthService, type AuthTimers, OFFLINE_RETRY_MS } from "./auth-service";
 import type { AuthUser, AuthUserCache } from "./auth-user";
+import { deviceRetryKeyStore } from "./retry-key-store";
+import { MemoryStorage, SharedPreferencesService } from "../shared-preferences-service";
 
 // The embedded database starts slowly on a busy machine.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
@@ -37,6 +39,8 @@ let server: TestAuthServer;
 let jar: CookieJar;
 let timers: ManualTimers;
 let cache: MemoryCache;
+/** The browser's storage, kept across page loads as the cookies are. */
+let preferences: SharedPreferencesService;
 
 beforeAll(async () => {
   db = await PGlite.create();
@@ -49,6 +53,7 @@ beforeEach(async () => {
   jar = new CookieJar();
   timers = new ManualTimers();
   cache = new MemoryCache();
+  preferences = new SharedPreferencesService(new MemoryStorage());
 });
 afterEach(() => server.close());
 
@@ -60,6 +65,7 @@ function load(fetchFn: typeof fetch = jar.fetch) {
     now: () => server.clock.now(),
     timers,
     userCache: cache,
+    retryKeys: deviceRetryKeyStore(preferences),
   });
 }
 
@@ -188,9 +194,14 @@ describe("AuthService", () => {
     expect(offline.currentUser).toEqual(user);
   });
 
-  it.each([20, 60])(
-    "stays signed in through a lost refresh answer followed by %i s without network, and its session goes on",
-    async (outageSeconds) => {
+  it.each([
+    [20, "the same page"],
+    [60, "the same page"],
+    [20, "a page reloaded during the outage"],
+    [60, "a page reloaded during the outage"],
+  ])(
+    "stays signed in through a lost refresh answer followed by %i s without network on %s, and its session goes on",
+    async (outageSeconds, page) => {
       let dropRefreshAnswers = 0;
       let cut = false;
       const flaky = new CookieJar(async (input, init) => {
@@ -203,13 +214,18 @@ describe("AuthService", () => {
         }
         return response;
       });
-      const auth = await signedIn(load(flaky.fetch));
+      let auth = await signedIn(load(flaky.fetch));
       const user = auth.currentUser;
       server.clock.advance(14 * MINUTE);
       // The refresh reaches the shop cloud and rotates the token; its answer is lost, and the network goes with it.
       dropRefreshAnswers = 1;
       timers.pending?.callback();
       expect(await auth.refresh()).toBe(false);
+      if (page !== "the same page") {
+        auth.dispose();
+        auth = load(flaky.fetch);
+        expect(await auth.restore()).toEqual(user);
+      }
 
       let offline = 0;
       let refreshed = false;
@@ -224,6 +240,8 @@ describe("AuthService", () => {
       expect(offline).toBeGreaterThanOrEqual(outageSeconds * 1000);
       expect(auth.currentUser).toEqual(user);
       expect(refreshed).toBe(true);
+      // The answer is read: no key is left for a later load.
+      expect(preferences.getDeviceText("authRetryKey")).toBeNull();
       server.clock.advance(MINUTE);
       expect((await me(auth)).status).toBe(200);
       // The next turn-over is an ordinary one.
@@ -241,6 +259,21 @@ describe("AuthService", () => {
     expect(cache.user).toBeNull();
     expect((await server.me(token)).status).toBe(401);
     expect(await load().restore()).toBeNull();
+  });
+
+  it("keeps no retry key once the session ends, also with a refresh's answer still unread", async () => {
+    let drop = false;
+    const lossy = new CookieJar(async (input, init) => {
+      const response = await globalThis.fetch(input, init);
+      if (drop && String(input).endsWith("/auth/refresh")) throw new TypeError("fetch failed");
+      return response;
+    });
+    const auth = await signedIn(load(lossy.fetch));
+    drop = true;
+    expect(await auth.refresh()).toBe(false);
+    expect(preferences.getDeviceText("authRetryKey")).toMatch(/^[0-9a-f]{32}$/);
+    await auth.signOut();
+    expect(preferences.getDeviceText("authRetryKey")).toBeNull();
   });
 
   it("shares one refresh among callers, so rotation never looks like reuse", async () => {

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable, distinctUntilChanged } from "rxjs";
 import { AuthError } from "./auth-error";
 import { type AuthUser, type AuthUserCache, isAuthUser } from "./auth-user";
+import type { RetryKeyStore } from "./retry-key-store";
 
 export type SendCodeResult =
   | { status: "sent" }
@@ -21,6 +22,8 @@ export interface AuthServiceOptions {
   now?: () => number;
   timers?: AuthTimers;
   userCache?: AuthUserCache;
+  /** Where a refresh's retry key waits for its answer across a reload; without one it lives in memory. */
+  retryKeys?: RetryKeyStore;
 }
 
 interface SessionAnswer {
@@ -58,6 +61,7 @@ export class AuthService {
   private readonly now: () => number;
   private readonly timers: AuthTimers;
   private readonly userCache: AuthUserCache | undefined;
+  private readonly retryKeys: RetryKeyStore | undefined;
   private readonly user$ = new BehaviorSubject<AuthUser | null>(null);
   private accessToken: string | null = null;
   private pendingPhone: string | null = null;
@@ -65,7 +69,7 @@ export class AuthService {
   private timer: unknown = null;
   /** Refreshes in a row that found no network. */
   private offlineTries = 0;
-  /** This refresh's own key, sent with each of its tries until one is answered. */
+  /** This refresh's own key, sent with each of its tries until one is answered, a reload's tries too. */
   private retryKey: string | null = null;
 
   /** The signed-in user, or null; emits only when that changes. */
@@ -80,6 +84,7 @@ export class AuthService {
       clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
     this.userCache = options.userCache;
+    this.retryKeys = options.retryKeys;
   }
 
   get currentUser(): AuthUser | null {
@@ -166,7 +171,9 @@ export class AuthService {
 
   private async runRefresh(): Promise<boolean> {
     let response: Response;
-    this.retryKey ??= newRetryKey();
+    // A key left by the page before a reload is that refresh's, whose answer was never read.
+    this.retryKey ??= this.retryKeys?.read() ?? newRetryKey();
+    this.retryKeys?.write(this.retryKey);
     try {
       response = await this.post("refresh", { retry: this.retryKey });
     } catch {
@@ -184,7 +191,7 @@ export class AuthService {
         return false;
       }
       this.offlineTries = 0;
-      this.retryKey = null;
+      this.dropRetryKey();
       this.startSession(session);
       return true;
     }
@@ -205,9 +212,16 @@ export class AuthService {
     this.cancelTimer();
     this.offlineTries = 0;
     this.retryKey = null;
+    this.retryKeys?.write(null);
     this.accessToken = null;
     this.userCache?.write(null);
     this.user$.next(null);
+  }
+
+  /** Answered: the key goes, unless another tab's refresh has stored its own since. */
+  private dropRetryKey(): void {
+    if (this.retryKeys?.read() === this.retryKey) this.retryKeys?.write(null);
+    this.retryKey = null;
   }
 
   private retryLater(): void {
