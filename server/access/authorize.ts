@@ -2,7 +2,7 @@ import type { FastifyRequest } from "fastify";
 import type { OperationName } from "../../src/protocol/roles.ts";
 import type { CommitRequest, WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
-import { DocumentsError } from "../documents/documents-error.ts";
+import { DocumentsError, invalid } from "../documents/documents-error.ts";
 import { type DocumentRow, keyOfDocument } from "../documents/document-store.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 import { groupOfScope } from "../documents/query-scope.ts";
@@ -35,6 +35,7 @@ import {
   openingBalanceMade,
   purchaseProductOperation,
   supplierRowOperation,
+  suppliersNamed,
 } from "./purchase-checks.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
@@ -401,6 +402,7 @@ export class DocumentAccess {
         if (arrivingOnlineOrder(write, before)) arriving.onlineOrders++;
       }
     }
+    await this.checkSuppliersNamed(suppliersNamed(writes, storedOf));
     // A precondition reads the document's version.
     for (const p of preconditions) await this.checkAccess(caller, p.path, { kind: "read" }, session);
     const seeds = this.settings.seedBillNumbers === true;
@@ -499,6 +501,21 @@ export class DocumentAccess {
       if (!(field in write.data) && field in before)
         (write.data as Record<string, WireFieldValue>)[field] = before[field];
     }
+  }
+
+  /**
+   * Each supplier a new supplier row names is one the shop has or had: a till that was offline
+   * may bring a purchase for a supplier removed meanwhile, and its removal is kept as a tombstone.
+   */
+  private async checkSuppliersNamed(paths: string[]): Promise<void> {
+    if (paths.length === 0) return;
+    const rows = await this.db.query<{ path: string }>(
+      "SELECT path FROM documents WHERE shop_key = ANY($2::text[]) AND path = ANY($1::text[])",
+      [paths, [...new Set(paths.map(keyOfDocument))]],
+    );
+    const known = new Set(rows.map((r) => r.path));
+    const unknown = paths.find((path) => !known.has(path));
+    if (unknown !== undefined) throw invalid(`The shop has no supplier ${unknown.slice(unknown.lastIndexOf("/") + 1)}`);
   }
 
   private async stored(paths: string[]): Promise<Map<string, WireMap>> {

@@ -166,6 +166,33 @@ export function checkLedgerRow(
     throw invalid(`The purchase's amount ${String(after.amount)} is not what its lines come to (${expected})`);
 }
 
+/**
+ * The suppliers the commit's new supplier rows name (a row made, or moved to another supplier),
+ * by path, leaving out those the commit itself stores. A supplier row names its supplier by id.
+ */
+export function suppliersNamed(commit: readonly WireWrite[], storedOf: StoredOf): string[] {
+  const made = new Set(commit.filter((w) => w.op === "set").map((w) => w.path));
+  const named = new Set<string>();
+  for (const write of commit) {
+    const place = write.op === "delete" ? null : LEDGER_ROW.exec(write.path);
+    if (!place) continue;
+    const stored = storedOf(write.path);
+    let after: WireMap | null;
+    try {
+      after = applyWrite(stored, write, NO_TIME);
+    } catch {
+      continue;
+    }
+    if (!isSupplierRow(after) || (isSupplierRow(stored) && sameValue(stored?.userid, after?.userid))) continue;
+    const id = after?.userid;
+    if (typeof id !== "string" || id === "" || id.includes("/"))
+      throw invalid(`A supplier row names its supplier by id, not ${shown(id)}`);
+    const path = `${place[1].slice(0, -"ledger/".length)}suppliers/${id}`;
+    if (!made.has(path)) named.add(path);
+  }
+  return [...named];
+}
+
 interface CommitPurchase {
   path: string;
   /** Its lines by the product id they name ("" for none). */

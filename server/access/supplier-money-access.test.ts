@@ -119,6 +119,11 @@ const CREATES: [string, WireWrite[], string][] = [
   ["a purchase setting another buying price",       [...cashPurchase().slice(0, 3), update(`${shop}/products/rice`, pricesOf({ Buyingprice: 1 }))], "200  403  200  403  403"],
   ["a purchase setting a selling price",            [...cashPurchase().slice(0, 3), update(`${shop}/products/rice`, pricesOf({ MRP: 1, Offerprice: 1 }))], "200  403  200  403  403"],
   ["a purchase setting a product it does not buy",  [...cashPurchase().slice(0, 3), update(`${shop}/products/oil`, pricesOf())], "200  403  200  403  403"],
+  ["a purchase for a supplier the shop never had",  [set(`${shop}/ledger/p{n}`, purchaseRow({ userid: "nobody{n}" }))], "400  400  400  403  403"],
+  ["a payment to a supplier the shop never had",    [set(`${shop}/ledger/pay{n}`, paymentRow(500, { userid: "nobody{n}" }))], "400  403  400  403  403"],
+  ["a supplier row naming no supplier",             [set(`${shop}/ledger/p{n}`, purchaseRow({ userid: undefined }))], "400  400  400  403  403"],
+  ["a purchase for a supplier made in the commit",  [set(`${shop}/suppliers/new{n}`, { name: "Gupta" }), set(`${shop}/ledger/p{n}`, purchaseRow({ userid: "new{n}" }))], "200  200  200  403  403"],
+  ["a payment to a supplier made in the commit",    [set(`${shop}/suppliers/new{n}`, { name: "Gupta" }), set(`${shop}/ledger/pay{n}`, paymentRow(500, { userid: "new{n}" }))], "200  403  200  403  403"],
   ["a lone CREDIT row setting a product's prices",  [set(`${shop}/ledger/p{n}-paid`, purchaseRow({ transactionStatus: "CREDIT" })), update(`${shop}/products/rice`, pricesOf())], "200  403  200  403  403"],
 ];
 
@@ -228,6 +233,19 @@ describe("a supplier's rows are what their lines and operations make them", () =
       await expectAnswer(role, [set(`${shop}/ledger/${supplier}-opening`, opening)], expected);
     },
   );
+
+  // An offline till may bring a purchase or payment for a supplier removed meanwhile.
+  it.each(
+    byRole([
+      ["a purchase", [set(`${shop}/ledger/p{n}`, purchaseRow({ userid: "gone{n}" }))], "200  200  200  403  403"],
+      ["a payment", [set(`${shop}/ledger/pay{n}`, paymentRow(500, { userid: "gone{n}" }))], "200  403  200  403  403"],
+    ]),
+  )("%s: %s for a supplier the shop removed answers %i", async (role, _name, expected, writes) => {
+    const n = ++made;
+    await expectAnswer("owner", [set(`${shop}/suppliers/gone${n}`, { name: "Gupta" })], 200);
+    await expectAnswer("owner", [{ op: "delete", path: `${shop}/suppliers/gone${n}` } as WireWrite], 200);
+    await expectAnswer(role, numbered(writes, n), expected);
+  });
 
   it("says which figure is wrong", async () => {
     const answer = await cloud.send(

@@ -34,6 +34,8 @@ beforeAll(async () => {
       data: { mobileNo: phone, name: "Asha", roles: [role] },
     })),
   );
+  // The purchases' supplier: a supplier row names a supplier the shop has.
+  await cloud.commit(OWNER, [{ op: "set", path: shopPath(OWNER, "suppliers", "s1"), data: { name: "Ram & Sons" } }]);
   folder = mkdtempSync(join(tmpdir(), "tillora-file-queue-"));
 });
 afterAll(async () => {

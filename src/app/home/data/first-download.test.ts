@@ -6,7 +6,7 @@ import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { shopPath } from "../../../protocol/shop-path";
 import { DownloadProgressBoard } from "../domain/entity/download-progress";
 import { FIRST_PAGE_SIZE, PAGE_SIZE, type DocumentPages } from "./collection-download";
-import { billDoc, customerDoc, daysAgo, ledgerDoc, productDoc, saleReturnDoc, seed, variantDoc, type SeedDocument } from "./sample-shop.test-support";
+import { billDoc, customerDoc, daysAgo, ledgerDoc, productDoc, saleReturnDoc, seed, supplierDoc, variantDoc, type SeedDocument } from "./sample-shop.test-support";
 import { syncedCollections } from "./synced-collections";
 import { downloadSynced } from "./synced-download";
 import { openTestDevice } from "./test-device.test-support";
@@ -59,7 +59,8 @@ function watchedTransport() {
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   server = await ShopCloudTestServer.start([SHOP]);
-  const docs: SeedDocument[] = [];
+  // The supplier the supplier rows name, stored before them.
+  const docs: SeedDocument[] = [supplierDoc(ROOT, "s1", NOW)];
   for (let i = 0; i < PRODUCTS; i++) {
     const id = `p${String(i).padStart(4, "0")}`;
     docs.push(productDoc(ROOT, id, `Item ${i} 1 kg`));

@@ -54,7 +54,7 @@ beforeAll(async () => {
     supplierDoc(root, "s-new", daysAgo(NOW, 300)),
     supplierDoc(root, "s-old", daysAgo(NOW, 366)),
     ledgerDoc(root, "l-new", daysAgo(NOW, 100)),
-    ledgerDoc(root, "l-sup", daysAgo(NOW, 10), "SUPPLIER"),
+    ledgerDoc(root, "l-sup", daysAgo(NOW, 10), "SUPPLIER", "s-new"),
     ledgerDoc(root, "l-old", daysAgo(NOW, 400)),
     billDoc(root, "b-new", daysAgo(NOW, 5)),
     // Made on a till whose clock runs a day ahead.

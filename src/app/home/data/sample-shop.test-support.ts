@@ -54,8 +54,9 @@ export const saleReturnDoc = (root: string, id: string, createdAt: number): Seed
   return { path: `${root}/sale-returns/${id}`, data: { ...data, remoteID: id, masterID: ++billNumber, createdAt, updatedAt: createdAt } };
 };
 
-export const ledgerDoc = (root: string, id: string, updatedAt: number, usertype: "CUSTOMER" | "SUPPLIER" = "CUSTOMER"): SeedDocument => {
-  const entry = ledgerEntry(id, { updatedAt: new Date(updatedAt), createdAt: new Date(updatedAt), usertype, userId: usertype === "SUPPLIER" ? "s1" : "c1" });
+/** A ledger row of customer "c1" or supplier "s1" unless `userId` names another (a supplier's must be stored too). */
+export const ledgerDoc = (root: string, id: string, updatedAt: number, usertype: "CUSTOMER" | "SUPPLIER" = "CUSTOMER", userId = usertype === "SUPPLIER" ? "s1" : "c1"): SeedDocument => {
+  const entry = ledgerEntry(id, { updatedAt: new Date(updatedAt), createdAt: new Date(updatedAt), usertype, userId });
   const data: RawMap = { ...entry.toMap(), updatedAt: Timestamp.fromMillis(updatedAt) };
   if (usertype === "SUPPLIER") Object.assign(data, { products: [], bills: [], paymentType: "Cash", invoice: "" });
   return { path: `${root}/ledger/${id}`, data };

@@ -82,6 +82,7 @@ describe("PurchaseDeletion on the real cloud", () => {
     ]);
     const paid = purchase("buy-cash");
     await cloud.seed({
+      [`${shop}/suppliers/sup-1`]: { name: "Ram & Sons" },
       [`${shop}/products/p-rice`]: stockDoc("17"),
       [`${shop}/products/p-other`]: stockDoc("40"),
       [`${shop}/ledger/buy-cash`]: doc(paid),

@@ -41,9 +41,14 @@ async function device(): Promise<CloudClient> {
   return client;
 }
 
+/** The shop's suppliers in the cloud: every supplier row names one the shop has. */
+const storeSuppliers = (...ids: string[]) =>
+  server.commit(OWNER, ids.map((id) => ({ op: "set" as const, path: shopPath(OWNER, "suppliers", id), data: { name: "Ram & Sons" } })));
+
 beforeAll(async () => {
   server = await ShopCloudTestServer.start([OWNER]);
   shared = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
+  await storeSuppliers("s1", "s-pay", "s-open");
 });
 
 afterAll(async () => {
@@ -293,6 +298,7 @@ describe("a supplier's opening balance", () => {
     ["800", true, [800]],
   ])("typed %j with a stored row %s leaves %j", async (balance, stored, amounts) => {
     const id = `s-typed-${++made}`;
+    await storeSuppliers(id);
     const till = await device();
     if (stored) {
       await repository(till).handleOpeningBalance("300", TransactionStatus.DEBIT, supplier(id));

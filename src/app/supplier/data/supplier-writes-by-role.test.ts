@@ -192,6 +192,8 @@ describe.each(PEOPLE)("the supplier writes of the app by %s", (_who, phone, role
   it("an edit and a payment are stored where the role may make them, and refused on the till where not", async () => {
     const at = await till(phone, role);
     const product = await stocked(at);
+    // A supplier row names a supplier the shop has.
+    await server.commit(OWNER, [{ op: "set", path: shopPath(OWNER, "suppliers", "s-edit"), data: { name: "Gupta" } }]);
     const stored = await at.repository.purchase(entry("s-edit", [line(product, 10, { gst: 5 })]));
     await settled(at);
     const old = SupplierLedgerEntity.fromSupplierMap(await read("ledger", stored.remoteId!), stored.remoteId);
