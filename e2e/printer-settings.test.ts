@@ -63,7 +63,7 @@ describe("connecting and letting go of the printer", () => {
     });
   const raw = (page: Page) => page.evaluate(() => localStorage.getItem("selected-printer"));
 
-  it("connects on a tap, shows it on the tile, disconnects and forgets it", async () => {
+  it("connects the stored printer as it opens, disconnects and forgets it on a tap, connects on a tap", async () => {
     const { page } = suite;
     await page.addInitScript(fakePrinter);
     await openSignedIn(page, CONNECTING_OWNER);
@@ -71,10 +71,6 @@ describe("connecting and letting go of the printer", () => {
     await page.getByRole("button", { name: "Connect USB Printer" }).click();
     await page.getByRole("heading", { name: "Connect USB Printer" }).waitFor();
     const tile = page.getByRole("list", { name: "Printers" }).getByRole("button", { name: /POS-80 USB/ });
-    await expect.poll(() => tile.innerText()).toContain("Tap to connect");
-    expect(await tile.getAttribute("data-connected")).toBe("false");
-
-    await tile.click();
     await expect.poll(() => tile.innerText()).toContain("Connected\nTap to disconnect");
     expect(await tile.getAttribute("data-connected")).toBe("true");
     expect(await usbOpened(page)).toBe(true);
@@ -84,5 +80,10 @@ describe("connecting and letting go of the printer", () => {
     expect(await tile.getAttribute("data-connected")).toBe("false");
     expect(await usbOpened(page)).toBe(false);
     expect(await raw(page)).toBe("");
+
+    await tile.click();
+    await expect.poll(() => tile.innerText()).toContain("Connected\nTap to disconnect");
+    expect(await usbOpened(page)).toBe(true);
+    expect(JSON.parse((await raw(page))!)).toEqual({ kind: "usb", id: "1046:20497:A1", name: "POS-80 USB" });
   });
 });

@@ -131,7 +131,7 @@ describe("multi-connect mode", () => {
 });
 
 describe("connecting, disconnecting and letting go of the printer", () => {
-  function linked(multiConnect: boolean, device = new FakeUsbDevice()) {
+  function linked(multiConnect: boolean, device = new FakeUsbDevice(), connectStoredOnOpen?: "usb") {
     const values = new Map<string, string>();
     const nav = fakeNavigator({ usb: [device] });
     const link = new BrowserPrinterConnection({ nav, readPreference: (k) => values.get(k) ?? null });
@@ -147,6 +147,7 @@ describe("connecting, disconnecting and letting go of the printer", () => {
       settings,
       mayEditShopSettings: () => true,
       link,
+      connectStoredOnOpen,
     });
     return { controller, values, device, link };
   }
@@ -180,6 +181,17 @@ describe("connecting, disconnecting and letting go of the printer", () => {
     await controller.tap(printer);
     expect(shown(controller).selected).toBeNull();
     expect(readStoredPrinter((k) => values.get(k) ?? null)).toBeNull();
+  });
+
+  it("the USB screen connects the stored USB printer as it opens, and says so", async () => {
+    overlays.hideSnackbar();
+    const { controller, values, device } = linked(false, new FakeUsbDevice(), "usb");
+    values.set(SELECTED_PRINTER_PREFERENCE, JSON.stringify({ kind: "usb", id: "1046:20497:P1", name: "POS-80" }));
+    await start(controller);
+    await controller.connectStored();
+    expect(device.opened).toBe(true);
+    expect(shown(controller).connected).toBe("usb:1046:20497:P1");
+    expect(overlays.getSnapshot().snackbar?.title).toBe("Printer Connected");
   });
 
   it("a printer that does not answer is said, and the screen is usable again", async () => {

@@ -33,7 +33,7 @@ import {
 } from "./printer-settings-states";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { canPerformOp } from "../../../../utils/owner-identity";
-import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
+import { showSnackbar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import { SettingsRepository } from "../../domain/repository/settings-repository";
 import { GetCustomInvoiceSettingsUsecase } from "../../domain/usecase/get-custom-invoice-settings-usecase";
 import { SetCustomInvoiceSettingsUsecase } from "../../domain/usecase/set-custom-invoice-settings-usecase";
@@ -46,6 +46,8 @@ export interface PrinterSettingsDeps {
   settings: SettingsRepository | null;
   /** Multi-connect mode is a shop-wide invoice setting: only the shop's admin changes it. */
   mayEditShopSettings: () => boolean;
+  /** The USB screen connects the stored printer of its kind as it opens, as a job would. */
+  connectStoredOnOpen?: PrinterKind;
   /** The app's one printer link, the one every job prints through. */
   link: Pick<BrowserPrinterConnection, "connect" | "release" | "openPrinter" | "problem">;
 }
@@ -83,9 +85,22 @@ export class PrinterSettingsController extends Controller {
   }
 
   override onInitState(): void {
-    void this.reload();
-    void this.readInvoiceSettings();
+    void Promise.all([this.reload(), this.readInvoiceSettings()]).then(() => this.connectStored());
   }
+
+  /** The stored printer, when it is attached and not connected yet, is connected without a tap. */
+  connectStored = async (): Promise<void> => {
+    const state = this.machine.state;
+    if (!(state instanceof PrintersShown) || !state.selected || state.connecting) return;
+    const { kind, id } = state.selected;
+    if (kind !== this.deps.connectStoredOnOpen) return;
+    if (state.connected === `${kind}:${id}` || !state.printers.some((p) => p.kind === kind && p.id === id)) return;
+    if (state.invoiceSettings?.enablePrinterMultiConnect) return;
+    await this.connectTo(state.selected);
+    const after = this.machine.state as PrintersShown;
+    if (after.connected === `${kind}:${id}`)
+      showSnackbar("Printer Connected", after.selected?.name ?? "", { isSuccess: true });
+  };
 
   readInvoiceSettings = async (): Promise<void> => {
     const repository = this.deps.settings;

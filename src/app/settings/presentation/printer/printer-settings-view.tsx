@@ -199,7 +199,7 @@ export function PrinterSettingsView({
   title?: string;
   only?: PrinterKind;
 }) {
-  const [controller] = useScreen(() => new PrinterSettingsController());
+  const [controller] = useScreen(() => new PrinterSettingsController({ connectStoredOnOpen: only }));
   const state = controller.state;
   const body = () => {
     if (state instanceof PrintersLoading) {
