@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openSignedIn, pageForSuite } from "./app-session.ts";
+import { fakePrinter } from "./fake-printer.ts";
 
-// A number of its own, so no other test's session or rate limit meets this one.
+// Numbers of their own, so no other test's session or rate limit meets these.
 const OWNER = "+919822200731";
+const CONNECTING_OWNER = "+919822200732";
 
 // No printer is attached here: the page gets a WebUSB whose granted list and chooser are fakes.
 function fakeUsb() {
@@ -49,5 +51,39 @@ describe("printer settings", () => {
     await list.getByRole("button", { name: /TVS RP3160/ }).waitFor();
     await expect.poll(() => stored(page)).toEqual({ kind: "usb", id: "1046:20497:B2", name: "TVS RP3160" });
     expect(await list.getByRole("button").count()).toBe(2);
+  });
+});
+
+describe("connecting and letting go of the printer", () => {
+  const suite = pageForSuite();
+  const usbOpened = (page: Page) =>
+    page.evaluate(async () => {
+      const usb = (navigator as unknown as { usb: { getDevices(): Promise<{ opened: boolean }[]> } }).usb;
+      return (await usb.getDevices())[0]!.opened;
+    });
+  const raw = (page: Page) => page.evaluate(() => localStorage.getItem("selected-printer"));
+
+  it("connects the stored printer as it opens, disconnects and forgets it on a tap, connects on a tap", async () => {
+    const { page } = suite;
+    await page.addInitScript(fakePrinter);
+    await openSignedIn(page, CONNECTING_OWNER);
+    await navigate(page, "/print-settings-main-page");
+    await page.getByRole("button", { name: "Connect USB Printer" }).click();
+    await page.getByRole("heading", { name: "Connect USB Printer" }).waitFor();
+    const tile = page.getByRole("list", { name: "Printers" }).getByRole("button", { name: /POS-80 USB/ });
+    await expect.poll(() => tile.innerText()).toContain("Connected\nTap to disconnect");
+    expect(await tile.getAttribute("data-connected")).toBe("true");
+    expect(await usbOpened(page)).toBe(true);
+
+    await tile.click();
+    await expect.poll(() => tile.getAttribute("aria-pressed")).toBe("false");
+    expect(await tile.getAttribute("data-connected")).toBe("false");
+    expect(await usbOpened(page)).toBe(false);
+    expect(await raw(page)).toBe("");
+
+    await tile.click();
+    await expect.poll(() => tile.innerText()).toContain("Connected\nTap to disconnect");
+    expect(await usbOpened(page)).toBe(true);
+    expect(JSON.parse((await raw(page))!)).toEqual({ kind: "usb", id: "1046:20497:A1", name: "POS-80 USB" });
   });
 });

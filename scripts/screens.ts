@@ -164,6 +164,30 @@ async function grantedPrinters(page: Page): Promise<void> {
   await page.getByText("POS-80 USB").waitFor();
 }
 
+/** A granted USB receipt printer that takes a connection, chosen and then tapped until its tile shows it connected. */
+async function connectedUsbPrinter(page: Page): Promise<void> {
+  // Passed as text: the script runner would name the fake's methods with a helper the page lacks.
+  await page.evaluate(`(() => {
+    const device = {
+      vendorId: 0x0416, productId: 0x5011, serialNumber: "A1", productName: "POS-80 USB", opened: false, configuration: null,
+      open() { this.opened = true; return Promise.resolve(); },
+      close() { this.opened = false; return Promise.resolve(); },
+      selectConfiguration() {
+        const endpoints = [{ endpointNumber: 1, direction: "out", type: "bulk" }];
+        this.configuration = { interfaces: [{ interfaceNumber: 0, alternate: { interfaceClass: 7, endpoints } }] };
+        return Promise.resolve();
+      },
+      claimInterface() { return Promise.resolve(); },
+      releaseInterface() { return Promise.resolve(); },
+    };
+    if (navigator.usb) navigator.usb.getDevices = () => Promise.resolve([device]);
+    localStorage.setItem("selected-printer", JSON.stringify({ kind: "usb", id: "1046:20497:A1", name: "POS-80 USB" }));
+  })()`);
+  await page.getByRole("button", { name: "Scan" }).click();
+  await page.getByText("Tap to connect").click();
+  await page.getByText(/Tap to disconnect/).waitFor();
+}
+
 // Most shots start signed in on the home dashboard and walk from there.
 const FROM_HOME = { route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true } as const;
 
@@ -1398,6 +1422,13 @@ const shots: Shot[] = [
     ready: '[data-testid="printer-settings"]',
     signedIn: true,
     then: (page) => grantedPrinters(page),
+  },
+  {
+    name: "usb-printer-connected",
+    route: "/usb-printer-settings",
+    ready: '[data-testid="printer-settings"]',
+    signedIn: true,
+    then: (page) => connectedUsbPrinter(page),
   },
   {
     name: "sync-refused-notice",

@@ -53,6 +53,6 @@ export const settingsRoutes: FeatureRoutes = {
     async () => (await import("./presentation/barcode-settings/offer-labels/offer-labels-view")).OfferLabelsView,
   ),
   [Routes.usbPrinterSettings]: screen(
-    async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView,
+    async () => (await import("./presentation/printer/printer-settings-view")).UsbPrinterSettingsView,
   ),
 };

@@ -58,6 +58,19 @@ export class BrowserPrinterConnection extends PrinterConnection {
     return this.link !== null;
   }
 
+  /** The printer the link is open to, as "kind:id"; null while none is open. */
+  get openPrinter(): string | null {
+    return this.linkId;
+  }
+
+  /** Lets the printer go now, once a write still going has finished. */
+  async release(): Promise<void> {
+    this.cancelRelease?.();
+    this.cancelRelease = null;
+    await this.writing;
+    await this.closeLink();
+  }
+
   async connect(): Promise<boolean> {
     // A new job keeps the link that the last job's delayed release would have cut.
     this.cancelRelease?.();

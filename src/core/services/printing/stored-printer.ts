@@ -41,6 +41,11 @@ export function writeStoredPrinter(
   write(SELECTED_PRINTER_PREFERENCE, JSON.stringify(printer));
 }
 
+/** No printer is chosen any more; jobs then send the person to the printer screen. */
+export function forgetStoredPrinter(write: (key: string, value: string) => void = writeDevicePreference): void {
+  write(SELECTED_PRINTER_PREFERENCE, "");
+}
+
 export const usbPrinterId = (d: UsbDeviceLike): string => `${d.vendorId}:${d.productId}:${d.serialNumber ?? ""}`;
 
 const serialInfoKey = (port: SerialPortLike): string => {

@@ -10,7 +10,8 @@ import {
   FakeUsbDevice,
   fakeNavigator,
 } from "../../../../core/services/printing/printer-fakes.test-support";
-import { SELECTED_PRINTER_PREFERENCE } from "../../../../core/services/printing/stored-printer";
+import { SELECTED_PRINTER_PREFERENCE, readStoredPrinter } from "../../../../core/services/printing/stored-printer";
+import { BrowserPrinterConnection } from "../../../../core/services/printing/browser-printer-connection";
 import { PrinterSettingsController } from "./printer-settings-controller";
 import type { PrintersShown } from "./printer-settings-states";
 import type { PrinterNavigator } from "../../../../core/services/printing/printer-links";
@@ -126,5 +127,80 @@ describe("multi-connect mode", () => {
     await controller.setMultiConnect(true);
     expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(false);
     expect(shown(controller).message).toBe("Couldn't save multi-connect mode: 403 Forbidden");
+  });
+});
+
+describe("connecting, disconnecting and letting go of the printer", () => {
+  function linked(multiConnect: boolean, device = new FakeUsbDevice(), connectStoredOnOpen?: "usb") {
+    const values = new Map<string, string>();
+    const nav = fakeNavigator({ usb: [device] });
+    const link = new BrowserPrinterConnection({ nav, readPreference: (k) => values.get(k) ?? null });
+    const settings = {
+      getCustomInvoiceSettings: () =>
+        Promise.resolve(invoiceSettings().copyWith({ enablePrinterMultiConnect: multiConnect })),
+      setCustomInvoiceSettings: () => Promise.resolve(),
+    } as unknown as SettingsRepository;
+    const controller = new PrinterSettingsController({
+      nav,
+      read: (k) => values.get(k) ?? null,
+      write: (k, v) => values.set(k, v),
+      settings,
+      mayEditShopSettings: () => true,
+      link,
+      connectStoredOnOpen,
+    });
+    return { controller, values, device, link };
+  }
+  const start = async (c: PrinterSettingsController) => {
+    await c.reload();
+    await c.readInvoiceSettings();
+    return shown(c).printers[0]!;
+  };
+
+  it("a tap connects the printer the jobs print on; a tap on it connected disconnects and lets it go", async () => {
+    const { controller, values, device, link } = linked(false);
+    const printer = await start(controller);
+    await controller.tap(printer);
+    expect(device.opened).toBe(true);
+    expect(shown(controller)).toMatchObject({ connected: "usb:1046:20497:P1", connecting: false, message: null });
+    expect(readStoredPrinter((k) => values.get(k) ?? null)?.id).toBe("1046:20497:P1");
+
+    await controller.tap(printer);
+    expect(device.opened).toBe(false);
+    expect(link.openPrinter).toBeNull();
+    expect(shown(controller)).toMatchObject({ connected: null, selected: null });
+    expect(readStoredPrinter((k) => values.get(k) ?? null)).toBeNull();
+  });
+
+  it("in multi-connect mode a tap picks the printer without connecting, and a second tap lets it go", async () => {
+    const { controller, values, device } = linked(true);
+    const printer = await start(controller);
+    await controller.tap(printer);
+    expect(device.opened).toBe(false);
+    expect(shown(controller).selected?.id).toBe("1046:20497:P1");
+    await controller.tap(printer);
+    expect(shown(controller).selected).toBeNull();
+    expect(readStoredPrinter((k) => values.get(k) ?? null)).toBeNull();
+  });
+
+  it("the USB screen connects the stored USB printer as it opens, and says so", async () => {
+    overlays.hideSnackbar();
+    const { controller, values, device } = linked(false, new FakeUsbDevice(), "usb");
+    values.set(SELECTED_PRINTER_PREFERENCE, JSON.stringify({ kind: "usb", id: "1046:20497:P1", name: "POS-80" }));
+    await start(controller);
+    await controller.connectStored();
+    expect(device.opened).toBe(true);
+    expect(shown(controller).connected).toBe("usb:1046:20497:P1");
+    expect(overlays.getSnapshot().snackbar?.title).toBe("Printer Connected");
+  });
+
+  it("a printer that does not answer is said, and the screen is usable again", async () => {
+    const device = new FakeUsbDevice();
+    device.open = () => Promise.reject(new Error("Access denied"));
+    const { controller } = linked(false, device);
+    const printer = await start(controller);
+    await controller.tap(printer);
+    expect(shown(controller)).toMatchObject({ connected: null, connecting: false });
+    expect(shown(controller).message).toBe("Couldn't connect to printer. Couldn't connect to POS-80: Access denied");
   });
 });

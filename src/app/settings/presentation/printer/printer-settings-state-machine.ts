@@ -3,6 +3,8 @@ import {
   InvoiceSettingsRead,
   MultiConnectSaving,
   PrinterChosen,
+  PrinterConnecting,
+  PrinterLinkRead,
   PrinterProblem,
   PrintersListed,
   PrintersLoading,
@@ -22,20 +24,26 @@ export class PrinterSettingsStateMachine extends StateMachine<PrinterSettingsSta
   getStateOnEvent(event: PrinterSettingsEvent): PrinterSettingsState {
     const current = this.state;
     const settings = current instanceof PrintersShown ? current.invoiceSettings : this.pendingSettings;
+    const connected = current instanceof PrintersShown ? current.connected : null;
     if (event instanceof PrintersListed)
-      return new PrintersShown(event.printers, event.selected, event.transports, null, settings);
+      return new PrintersShown(event.printers, event.selected, event.transports, null, settings, false, connected);
     if (!(current instanceof PrintersShown)) {
       if (event instanceof InvoiceSettingsRead) this.pendingSettings = event.settings;
       return current;
     }
-    const { printers, selected, transports } = current;
-    if (event instanceof PrinterChosen) return new PrintersShown(printers, event.printer, transports, null, settings);
+    const { printers, selected, transports, saving, connecting } = current;
+    if (event instanceof PrinterChosen)
+      return new PrintersShown(printers, event.printer, transports, null, settings, saving, connected, connecting);
     if (event instanceof PrinterProblem)
-      return new PrintersShown(printers, selected, transports, event.message, settings);
+      return new PrintersShown(printers, selected, transports, event.message, settings, saving, connected, false);
     if (event instanceof InvoiceSettingsRead)
-      return new PrintersShown(printers, selected, transports, null, event.settings);
+      return new PrintersShown(printers, selected, transports, null, event.settings, false, connected, connecting);
     if (event instanceof MultiConnectSaving)
-      return new PrintersShown(printers, selected, transports, null, settings, true);
+      return new PrintersShown(printers, selected, transports, null, settings, true, connected, connecting);
+    if (event instanceof PrinterConnecting)
+      return new PrintersShown(printers, selected, transports, null, settings, saving, connected, true);
+    if (event instanceof PrinterLinkRead)
+      return new PrintersShown(printers, selected, transports, current.message, settings, saving, event.connected);
     return current;
   }
 }

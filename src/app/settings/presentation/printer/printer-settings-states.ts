@@ -14,6 +14,9 @@ export class PrintersShown {
     /** The shop's invoice settings, which hold multi-connect mode; null until read. */
     readonly invoiceSettings: CustomInvoiceSettingsEntity | null = null,
     readonly saving = false,
+    /** The printer the link is open to, as "kind:id"; null while none is. */
+    readonly connected: string | null = null,
+    readonly connecting = false,
   ) {}
 }
 
@@ -27,8 +30,15 @@ export class PrintersListed {
   ) {}
 }
 
+/** A printer chosen, or null when the choice is let go. */
 export class PrinterChosen {
-  constructor(readonly printer: StoredPrinter) {}
+  constructor(readonly printer: StoredPrinter | null) {}
+}
+
+export class PrinterConnecting {}
+
+export class PrinterLinkRead {
+  constructor(readonly connected: string | null) {}
 }
 
 export class PrinterProblem {
@@ -42,4 +52,10 @@ export class InvoiceSettingsRead {
 export class MultiConnectSaving {}
 
 export type PrinterSettingsEvent =
-  PrintersListed | PrinterChosen | PrinterProblem | InvoiceSettingsRead | MultiConnectSaving;
+  | PrintersListed
+  | PrinterChosen
+  | PrinterProblem
+  | InvoiceSettingsRead
+  | MultiConnectSaving
+  | PrinterConnecting
+  | PrinterLinkRead;

@@ -21,31 +21,67 @@ const MISSING: Record<PrinterKind, string> = {
 const HOW_TO =
   "Didn't see your printer here? Turn it on and, for a classic Bluetooth printer, pair it first in your phone's Settings > Bluetooth > Pair new device. Then tap Add printer and choose it.";
 
-function PrinterTile({ printer, selected, onTap }: { printer: GrantedPrinter; selected: boolean; onTap: () => void }) {
+type TileLook = { selected: boolean; connected: boolean; connecting: boolean; multiConnect: boolean };
+
+// Connected is light blue-grey, chosen but not connected is navy, the rest white.
+const tileColours = ({ selected, connected }: TileLook) =>
+  connected
+    ? { bgcolor: "#C4CDDB", color: "#000000" }
+    : selected
+      ? { bgcolor: AppColors.navy, color: "#FFFFFF" }
+      : { bgcolor: "#FFFFFF", color: "#000000" };
+
+function tileAction({ connecting, multiConnect, connected }: TileLook): string {
+  if (connecting) return "";
+  if (multiConnect) return "Auto-Connect\nTap to unselect";
+  return connected ? "Connected\nTap to disconnect" : "Tap to connect";
+}
+
+const KIND_NAMES = { usb: "USB", serial: "Bluetooth / serial", bluetooth: "Bluetooth LE" } as const;
+
+function PrinterTile({ printer, look, onTap }: { printer: GrantedPrinter; look: TileLook; onTap: () => void }) {
+  const waiting = look.selected && look.connecting;
   return (
     <>
       <ButtonBase
         onClick={onTap}
-        aria-pressed={selected}
+        aria-pressed={look.selected}
+        data-connected={look.connected}
         sx={{
           width: "100%",
           justifyContent: "space-between",
           px: 2,
           py: 1.5,
+          gap: 2,
           textAlign: "left",
-          bgcolor: selected ? AppColors.navy : "#FFFFFF",
-          color: selected ? "#FFFFFF" : "#000000",
+          ...tileColours(look),
         }}
       >
         <Box>
-          <Box sx={{ ...AppTheme.fontStyleRegular, fontWeight: 600, color: "inherit" }}>{printer.name}</Box>
-          <Box sx={{ fontSize: 12, color: "inherit", opacity: 0.8 }}>
-            {{ usb: "USB", serial: "Bluetooth / serial", bluetooth: "Bluetooth LE" }[printer.kind]}
+          <Box sx={{ ...AppTheme.fontStyleRegular, fontWeight: 600, color: "inherit" }}>
+            {printer.name || "Unknown"}
+          </Box>
+          <Box sx={{ fontSize: 12, color: "inherit", opacity: 0.8, display: "flex", alignItems: "center", gap: 1 }}>
+            {waiting ? (
+              <>
+                <CircularProgress size={12} sx={{ color: "inherit" }} />
+                Waiting for printer to respond ...
+              </>
+            ) : (
+              KIND_NAMES[printer.kind]
+            )}
           </Box>
         </Box>
-        <Box sx={{ fontSize: 12, textAlign: "right", whiteSpace: "pre-line", color: "inherit" }}>
-          {selected ? "Prints every job" : "Tap to use"}
-        </Box>
+        {look.selected && (
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "inherit" }}>
+            <Box aria-hidden sx={{ fontSize: 18 }}>
+              {look.connecting ? "\u23F1" : "\u2713"}
+            </Box>
+            <Box sx={{ fontSize: 12, textAlign: "right", whiteSpace: "pre-line", color: "inherit" }}>
+              {tileAction(look)}
+            </Box>
+          </Box>
+        )}
       </ButtonBase>
       <Divider />
     </>
@@ -56,12 +92,18 @@ function Shown({
   controller,
   state,
   hint,
+  only,
 }: {
   controller: PrinterSettingsController;
   state: PrintersShown;
   hint: string | undefined;
+  only: PrinterKind | undefined;
 }) {
-  const missing = (["usb", "serial", "bluetooth"] as const).filter((k) => !state.transports.includes(k));
+  const kinds = only ? [only] : (["usb", "serial", "bluetooth"] as const);
+  const transports = state.transports.filter((k) => kinds.includes(k));
+  const printers = state.printers.filter((p) => kinds.includes(p.kind));
+  const missing = kinds.filter((k) => !state.transports.includes(k));
+  const multiConnect = !!state.invoiceSettings?.enablePrinterMultiConnect;
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", maxWidth: 720, width: "100%", mx: "auto" }}>
       {state.invoiceSettings && (
@@ -98,26 +140,32 @@ function Shown({
         )}
       </Box>
       <Box component="ul" aria-label="Printers" sx={{ listStyle: "none", p: 0, m: 0, mt: 2 }}>
-        {state.printers.length === 0 && (
+        {printers.length === 0 && (
           <Box sx={{ px: 2, py: 2, color: AppColors.secondaryText }}>No printer is added yet.</Box>
         )}
-        {state.printers.map((printer) => (
-          <li key={printer.kind + printer.id}>
-            <PrinterTile
-              printer={printer}
-              selected={state.selected?.kind === printer.kind && state.selected.id === printer.id}
-              onTap={() => controller.choose(printer)}
-            />
-          </li>
-        ))}
+        {printers.map((printer) => {
+          const selected = state.selected?.kind === printer.kind && state.selected.id === printer.id;
+          const look = {
+            selected,
+            // In multi-connect mode each job connects by itself: the chosen printer counts as connected.
+            connected: multiConnect ? selected : state.connected === `${printer.kind}:${printer.id}`,
+            connecting: state.connecting,
+            multiConnect,
+          };
+          return (
+            <li key={printer.kind + printer.id}>
+              <PrinterTile printer={printer} look={look} onTap={() => void controller.tap(printer)} />
+            </li>
+          );
+        })}
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1, px: 2, mt: 2 }}>
-        {state.transports.map((kind) => (
+        {transports.map((kind) => (
           <Button key={kind} variant="outlined" onClick={() => void controller.addPrinter(kind)}>
             {ADD_LABELS[kind]}
           </Button>
         ))}
-        {state.transports.length === 0 && (
+        {transports.length === 0 && (
           <Box sx={{ color: "#D32F2F" }}>This browser cannot reach printers. Open Tillora in Chrome to print.</Box>
         )}
         {missing.map((kind) => (
@@ -136,9 +184,22 @@ function Shown({
   );
 }
 
+/** The USB printers alone, as the printer settings menu's "Connect USB Printer" opens them. */
+export function UsbPrinterSettingsView() {
+  return <PrinterSettingsView title="Connect USB Printer" only="usb" />;
+}
+
 /** The printers this browser may use; the one chosen prints every receipt and label. */
-export function PrinterSettingsView({ args }: { args?: string }) {
-  const [controller] = useScreen(() => new PrinterSettingsController());
+export function PrinterSettingsView({
+  args,
+  title = "Connect Printer",
+  only,
+}: {
+  args?: string;
+  title?: string;
+  only?: PrinterKind;
+}) {
+  const [controller] = useScreen(() => new PrinterSettingsController({ connectStoredOnOpen: only }));
   const state = controller.state;
   const body = () => {
     if (state instanceof PrintersLoading) {
@@ -148,7 +209,8 @@ export function PrinterSettingsView({ args }: { args?: string }) {
         </Box>
       );
     }
-    if (state instanceof PrintersShown) return <Shown controller={controller} state={state} hint={args || undefined} />;
+    if (state instanceof PrintersShown)
+      return <Shown controller={controller} state={state} hint={args || undefined} only={only} />;
     throw new Error("Printer settings: no view for " + (state as object).constructor.name);
   };
   return (
@@ -157,7 +219,7 @@ export function PrinterSettingsView({ args }: { args?: string }) {
       data-testid="printer-settings"
     >
       <CustomAppBar
-        title="Connect Printer"
+        title={title}
         trailing={
           <Button sx={{ color: "#FFFFFF" }} onClick={() => void controller.reload()}>
             Scan
