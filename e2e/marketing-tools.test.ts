@@ -218,7 +218,13 @@ describe("marketing tools", () => {
     await expect.poll(() => shared.length).toBe(1);
     const [file] = shared;
     expect(file).toMatchObject({ name: "template.png", type: "image/png" });
-    expect(file.text).toBe(`Order more from my online store. \nhttps://${new URL(cloud.url).host}/shop/9712507010`);
+    // This build names no store front: the poster goes without a link into the owners' app, and the
+    // screen says what the link needs.
+    expect(file.text ?? null).toBeNull();
+    await page
+      .getByText(/VITE_TILLORA_STORE_HOST/)
+      .first()
+      .waitFor();
     expect(pngWidth(Buffer.from(file.bytes))).toBe(290 * 3);
   });
 });

@@ -42,7 +42,13 @@ describe("the staff and returns summaries", () => {
       return { ...doc, data: { ...doc.data, createdBy } };
     };
     const token = await sessionToken(page);
-    await seedDocuments(token, [staffDoc(root), bill("sb1", 501, 240, STAFF), bill("sb2", 502, 99, OWNER)]);
+    // Bill 503 came to nothing (a free sample): picked alone, its footers fall back to every bill's.
+    await seedDocuments(token, [
+      staffDoc(root),
+      bill("sb1", 501, 240, STAFF),
+      bill("sb2", 502, 99, OWNER),
+      bill("sb3", 503, 0, STAFF),
+    ]);
     // A counter return, made without a bill.
     const { orderID: _bill, ...counterReturn } = returnDocument;
     await seedDocuments(token, [
@@ -58,7 +64,18 @@ describe("the staff and returns summaries", () => {
     await picker.getByTestId("staff-row").filter({ hasText: STAFF }).click();
     const staff = page.getByTestId("sales-summary-by-staff");
     await staff.getByTestId("card-total-sales").getByText("Rs. 240").waitFor({ timeout: POLL.timeout });
-    expect(await cells(page, "sales-summary-by-staff", "invoice_number")).toEqual(["501"]);
+    await expect
+      .poll(async () => (await cells(page, "sales-summary-by-staff", "invoice_number")).sort(), POLL)
+      .toEqual(["501", "503"]);
+    // Wide enough for the grid to draw the Total MRP column.
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    const footer = () => staff.locator('.ag-row-pinned .ag-cell[col-id="totalMrp"]').allTextContents();
+    await expect.poll(footer, POLL).toEqual(["240"]);
+    await staff.locator('.ag-row:not(.ag-row-pinned) .ag-cell[col-id="invoice_number"]', { hasText: "503" }).click();
+    await expect.poll(() => staff.locator(".ag-row-selected").count(), POLL).toBe(1);
+    await expect.poll(footer, POLL).toEqual(["240"]);
+    if (size) await page.setViewportSize(size);
 
     await fromMenu(page, "Sales", "Returns & Exchange Summary");
     await expect.poll(() => cells(page, "returns-summary", "invoice_no"), POLL).toEqual(["71"]);

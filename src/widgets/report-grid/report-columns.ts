@@ -16,6 +16,8 @@ export interface ReportColumn {
   footerDecimals?: number;
   /** The decimals the footer keeps over rows picked by a tap, where they differ from `footerDecimals`. */
   pickedFooterDecimals?: number;
+  /** Picked rows that sum to 0 in this column leave its footer at the sum of the rows kept. */
+  pickedZeroShowsAll?: boolean;
   /** A smaller title, for a long one. */
   smallTitle?: boolean;
 }
@@ -85,4 +87,18 @@ export function footerValue(column: ReportColumn, rows: readonly ReportRow[], pi
   }
   const figure = column.footer(data);
   return Number.isFinite(figure) ? rounded(figure) : 0;
+}
+
+/**
+ * A footer's number over the picked rows, or over every row kept (`kept`) when nothing is picked or
+ * when the picked rows come to 0 in a column that asks for it.
+ */
+export function gridFooterValue(
+  column: ReportColumn,
+  picked: readonly ReportRow[],
+  kept: () => readonly ReportRow[],
+): number | undefined {
+  if (picked.length === 0) return footerValue(column, kept());
+  const value = footerValue(column, picked, true);
+  return value === 0 && column.pickedZeroShowsAll === true ? footerValue(column, kept()) : value;
 }

@@ -22,7 +22,14 @@ import {
 import { AgGridReact } from "ag-grid-react";
 import { appFontFamily } from "../../config/fonts";
 import { ReportColumnHeader } from "./report-column-header";
-import { footerValue, numberCell, shownCell, TOTAL_ROW_KEY, type ReportColumn, type ReportRow } from "./report-columns";
+import {
+  gridFooterValue,
+  numberCell,
+  shownCell,
+  TOTAL_ROW_KEY,
+  type ReportColumn,
+  type ReportRow,
+} from "./report-columns";
 
 ModuleRegistry.registerModules([
   ClientSideRowModelModule,
@@ -133,18 +140,21 @@ export function ReportGrid({ columns, rows, partialTotal, onReady, onRowDoubleCl
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
 
   const footer = useMemo((): ReportRow[] => {
-    const covered: ReportRow[] = [];
-    let picked = false;
-    if (api !== null) {
-      const selected = api.getSelectedRows();
-      picked = selected.length > 0;
-      if (picked) covered.push(...selected);
-      else if (partialTotal && !api.isAnyFilterPresent()) covered.push(withoutTotalMark(partialTotal));
-      else api.forEachNodeAfterFilter((node) => node.data && covered.push(node.data));
-    }
+    const picked = api?.getSelectedRows() ?? [];
+    let kept: ReportRow[] | undefined;
+    // The rows the filters keep are gathered only for a footer that shows them.
+    const keptRows = (): ReportRow[] => {
+      if (kept !== undefined) return kept;
+      const rows: ReportRow[] = [];
+      if (api !== null) {
+        if (partialTotal && !api.isAnyFilterPresent()) rows.push(withoutTotalMark(partialTotal));
+        else api.forEachNodeAfterFilter((node) => node.data && rows.push(node.data));
+      }
+      return (kept = rows);
+    };
     const row: ReportRow = {};
     for (const column of columns) {
-      const value = footerValue(column, covered, picked);
+      const value = gridFooterValue(column, picked, keptRows);
       row[column.key] = value === undefined ? "" : value;
     }
     return [row];

@@ -29,7 +29,7 @@ describe("the catalogue's selection", () => {
     [{ hasDelivery: true, deliveryTimeInMins: 2, hasOnlineStore: false }, 2, false],
   ])("with %o the catalogue promises delivery in %d and links the store: %s", (changes, delivery, linked) => {
     const settings = OnlineShopSettingsEntity.defaultSettings.copyWith({ ...changes, customerNote: "Closed Mondays" });
-    const input = catalogueInput(shop, settings, "MRP", [item("a")]);
+    const input = catalogueInput(shop, settings, "MRP", [item("a")], "stores.example");
     expect([input.deliveryTime, input.store !== undefined, input.note, input.priceLabel, input.shopName]).toEqual([
       delivery,
       linked,
@@ -38,5 +38,25 @@ describe("the catalogue's selection", () => {
       "Corner Mart",
     ]);
     if (input.store) expect(input.store.productAddress(item("atta 1/kg"))).toMatch(/\?product=atta%201%2Fkg$/);
+  });
+
+  it.each([
+    ["an http store front", {}, "http://stores.example:8080", "http://stores.example:8080/shop/9713600041"],
+    ["an https store front", {}, "stores.example", "https://stores.example/shop/9713600041"],
+    [
+      "the shop's own domain",
+      { hasPurchasedCustomDomain: true, customDomainName: "cornermart.in" },
+      undefined,
+      "https://cornermart.in",
+    ],
+    ["no store front", {}, undefined, undefined],
+  ])("links %s as the store screens show it", (_case, changes, host, address) => {
+    const settings = new OnlineShopSettingsEntity({
+      ...OnlineShopSettingsEntity.defaultSettings,
+      ...changes,
+      hasOnlineStore: true,
+    });
+    const input = catalogueInput(shop, settings, "MRP", [item("a")], host);
+    expect(input.store?.address).toBe(address);
   });
 });

@@ -1,7 +1,7 @@
 import type { CatalogueInput } from "../../../core/pdf/catalogue/catalogue-pdf";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
-import { storeLink } from "../../../config/store-link";
 import type { OnlineShopSettingsEntity } from "../../online-shop/domain/entity/online-shop-settings-entity";
+import { STORE_HOST, storeAddress } from "../../online-shop/domain/store-address";
 
 export const CATALOGUE_PRICE_LABELS = ["Selling Price", "MRP", "Wholesale Price"] as const;
 export type CataloguePriceLabel = (typeof CATALOGUE_PRICE_LABELS)[number];
@@ -24,14 +24,19 @@ export interface CatalogueShop {
   logo: string;
 }
 
-/** What the catalogue is made of: the chosen products, the shop, and its store's terms. */
+/**
+ * What the catalogue is made of: the chosen products, the shop, and its store's terms. The store
+ * block and the cart buttons link to the store address the online-shop screens show; with no
+ * store front to open they are left out rather than link into the owners' app.
+ */
 export function catalogueInput(
   shop: CatalogueShop,
   settings: OnlineShopSettingsEntity,
   priceLabel: CataloguePriceLabel,
   products: readonly ProductEntity[],
+  storeHost: string | undefined = STORE_HOST,
 ): CatalogueInput {
-  const store = storeLink(shop.owner);
+  const store = storeAddress(settings, shop.owner, storeHost);
   return {
     shopName: shop.name,
     shopAddress: shop.address,
@@ -41,11 +46,12 @@ export function catalogueInput(
     priceLabel,
     products,
     logoAddress: shop.logo,
-    store: settings.hasOnlineStore
-      ? {
-          address: store,
-          productAddress: (product) => `${store}?product=${encodeURIComponent(product.remoteId ?? "")}`,
-        }
-      : undefined,
+    store:
+      settings.hasOnlineStore && store !== undefined
+        ? {
+            address: store,
+            productAddress: (product) => `${store}?product=${encodeURIComponent(product.remoteId ?? "")}`,
+          }
+        : undefined,
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { PriceModel } from "../../../core/entities/products/price-model";
-import { storeLink } from "../../../config/store-link";
+import { storeAddress } from "../../online-shop/domain/store-address";
 import {
   discountPillText,
   hasOffer,
@@ -66,11 +66,12 @@ describe("poster figures", () => {
   });
 
   it("shares the store's link after the line, the number without its country code", () => {
-    expect(posterShareText(storeLink("+919712500011", "stores.example"))).toBe(
+    expect(posterShareText(storeAddress(undefined, "+919712500011", "stores.example") ?? "")).toBe(
       "Order more from my online store. \nhttps://stores.example/shop/9712500011",
     );
-    expect(posterShareText(storeLink("", "stores.example"))).toBe(
-      "Order more from my online store. \nhttps://stores.example/shop/",
+    // A store front served over plain http is shared as it is served.
+    expect(posterShareText(storeAddress(undefined, "+919712500011", "http://stores.example/") ?? "")).toBe(
+      "Order more from my online store. \nhttp://stores.example/shop/9712500011",
     );
   });
 });

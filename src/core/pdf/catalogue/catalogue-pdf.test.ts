@@ -71,19 +71,19 @@ describe("product catalogue", () => {
   });
 
   it.each([
-    ["Selling Price", 100, 80, "Kg", { price: "₹ 80.0/Kg", struck: "₹ 100.0/Kg", discount: 20 }],
+    ["Selling Price", 100, 80, "Kg", { price: "₹ 80/Kg", struck: "₹ 100/Kg", discount: 20 }],
     // Less than a whole percent off: no badge, but the price the customer pays.
-    ["Selling Price", 100, 99.5, "Pc", { price: "₹ 99.5/Pc.", struck: undefined, discount: undefined }],
-    ["Selling Price", 100, 120, "Dozen", { price: "₹ 120.0/Pc.", struck: undefined, discount: undefined }],
-    ["Selling Price", 0, 0, "G", { price: "₹ 0.0/G", struck: undefined, discount: undefined }],
-    ["MRP", 100, 80, "Ltr", { price: "₹ 100.0/Ltr", struck: undefined, discount: undefined }],
+    ["Selling Price", 100, 99.5, "Pc", { price: "₹ 99.50/Pc.", struck: undefined, discount: undefined }],
+    ["Selling Price", 100, 120, "Dozen", { price: "₹ 120/Pc.", struck: undefined, discount: undefined }],
+    ["Selling Price", 0, 0, "G", { price: "₹ 0/G", struck: undefined, discount: undefined }],
+    ["MRP", 100, 80, "Ltr", { price: "₹ 100/Ltr", struck: undefined, discount: undefined }],
   ])("%s of MRP %d and selling price %d per %s", (label, mrp, offerPrice, weight, expected) => {
     expect(tilePrice(label, item("a", "A", mrp, offerPrice, { weight }))).toEqual(expected);
   });
 
   it("shows the wholesale price for another label, and the selling price when there is none", () => {
-    expect(tilePrice("Wholesale Price", item("a", "A", 100, 80, { wholeSalePrice: 70 })).price).toBe("₹ 70.0/Kg");
-    expect(tilePrice("Wholesale Price", item("a", "A", 100, 80, { wholeSalePrice: null })).price).toBe("₹ 80.0/Kg");
+    expect(tilePrice("Wholesale Price", item("a", "A", 100, 80, { wholeSalePrice: 70 })).price).toBe("₹ 70/Kg");
+    expect(tilePrice("Wholesale Price", item("a", "A", 100, 80, { wholeSalePrice: null })).price).toBe("₹ 80/Kg");
   });
 
   it("gives each variant a tile before its product's own, without changing the caller's list", async () => {
@@ -117,14 +117,29 @@ describe("product catalogue", () => {
   });
 
   it("prints the prices, the store's links and the shop's contact, under the shop's file name", async () => {
-    const products = [item("atta", "Atta"), item("ghee", "गाय का घी", 500, 500), item("off", "Hidden", 50, 40)];
+    const products = [
+      item("atta", "Atta"),
+      item("ghee", "गाय का घी", 500, 500),
+      item("off", "Hidden", 50, 40),
+      item("dal", "Dal", 100, 99.5),
+    ];
     products[2] = ProductEntity.clone(products[2], { disableProduct: true });
     const file = await service().generateAndReturnCatalogue(input(products), noVariants);
     expect(file.name).toBe("Anand Stores-catalogue.pdf");
     const bytes = new Uint8Array(await file.arrayBuffer());
     const text = await pdfText(bytes);
-    for (const part of ["80.0/Kg", "100.0/Kg", "20%", "OFF", "500.0/Kg", "Order online from my store", "Products"])
+    // The rupee sign is its own run of text (another font), so the layer reads "₹ | 80/Kg".
+    for (const part of [
+      "₹ | 80/Kg",
+      "₹ | 100/Kg",
+      "20%",
+      "OFF",
+      "₹ | 500/Kg",
+      "₹ | 99.50/Kg",
+      "Order online from my store",
+    ])
       expect(text).toContain(part);
+    expect(text).toContain("Products");
     expect(text).toContain("Delivery in 30 mins");
     expect(text).toContain("Note: Fresh stock every Monday");
     // A link is laid on each line of its text.
@@ -132,6 +147,7 @@ describe("product catalogue", () => {
       "https://store.test/shop/9712300001",
       "https://store.test/product/+919712300001?id=atta",
       "https://store.test/product/+919712300001?id=ghee",
+      "https://store.test/product/+919712300001?id=dal",
     ]);
     expect([...new Set(await pdfLinks(bytes, 2))]).toEqual(["tel:+919712300001"]);
   });

@@ -1,5 +1,5 @@
 import { ProductEntity } from "../../entities/products/product-entity";
-import { decimalText } from "../invoice-format";
+import { removeDecimalZeroFormat } from "../../../utils/number-format";
 
 /** What a tile prints of its price: the price line, the struck MRP beside a discount, the badge. */
 export interface TilePrice {
@@ -23,7 +23,8 @@ export const unitSuffix = (unit: string): string => (UNITS.includes(unit) ? "/" 
 export function tilePrice(priceLabel: string, product: ProductEntity): TilePrice {
   const { mrp, offerPrice } = product.primaryPrice;
   const suffix = unitSuffix(product.weight);
-  const line = (value: number) => `₹ ${decimalText(value)}${suffix}`;
+  // Money as the rest of the app writes it: 25, 25.50.
+  const line = (value: number) => `₹ ${removeDecimalZeroFormat(value)}${suffix}`;
   if (priceLabel === "MRP") return { price: line(mrp), struck: undefined, discount: undefined };
   if (priceLabel !== "Selling Price") {
     // A product without a wholesale price (none stored, or 0) shows its selling price rather than 0.

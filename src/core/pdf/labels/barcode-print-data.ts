@@ -2,7 +2,6 @@ import { format } from "date-fns";
 import { PriceModel } from "../../entities/products/price-model";
 import { ProductEntity } from "../../entities/products/product-entity";
 import type { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
-import type { NumberKind } from "../invoice-format";
 
 /** The expiry text of a label that has no date: its expiry line is left off. */
 export const NO_EXPIRY = "01-01-1970";
@@ -20,8 +19,6 @@ export interface BarcodePrintData {
   fssaiNumber: string;
   shopPhoneNumber: string;
   copies: number;
-  /** Stored prices are real numbers and print as 230.0; the sample's are whole and print as 230. */
-  priceKind?: NumberKind;
 }
 
 /** The label the designer previews a layout with, carrying the shop's own details. */
@@ -42,7 +39,6 @@ export function getDummyBarcodePrintData(
     fssaiNumber: shop.fssaiNumber,
     shopPhoneNumber: shop.shopNumber,
     copies: 3,
-    priceKind: "int",
   };
 }
 

@@ -1,7 +1,7 @@
 import { format } from "date-fns";
+import { removeDecimalZeroFormat } from "../../../utils/number-format";
 import type { BarcodeSettingsEntity } from "../../entities/settings/barcode-settings-entity";
 import { customBarcodeConfigOnHeight, getHeightRange, MM } from "../../../config/custom-barcode-config";
-import { plainText } from "../invoice-format";
 import { NO_EXPIRY, type BarcodePrintData } from "./barcode-print-data";
 import { code128Drawing, dotsPerModule, PRINTER_DOT, qrDrawing } from "./label-codes";
 import { LINE_HEIGHT, wrapLines } from "./label-lines";
@@ -81,7 +81,8 @@ class Column {
   }
 }
 
-const priceText = (label: BarcodePrintData, value: number) => plainText(value, label.priceKind ?? "real");
+/** A label's prices in the app's money form, as receipts and cards write them: 25, 25.50. */
+const priceText = (value: number) => removeDecimalZeroFormat(value);
 
 /**
  * The row of the height table and the widths every template derives from it; a content block
@@ -154,9 +155,9 @@ function templateZero(label: BarcodePrintData, settings: LabelBlockSettings, tod
   const half = W / 2;
   const leftColumn = new Column();
   const rightColumn = new Column();
-  if (settings.printMRP) leftColumn.text(0, half, "MRP:Rs." + priceText(label, m <= s ? s : m), 7 * F, { align });
+  if (settings.printMRP) leftColumn.text(0, half, "MRP:Rs." + priceText(m <= s ? s : m), 7 * F, { align });
   if (settings.printSp && (!settings.printMRP || m > s))
-    leftColumn.text(0, half, "Sp.P:Rs." + priceText(label, s), 7 * F, { align });
+    leftColumn.text(0, half, "Sp.P:Rs." + priceText(s), 7 * F, { align });
   const rightAlign: Align = left ? "left" : "right";
   if (settings.printExpiryDate && label.expiryDate !== NO_EXPIRY)
     rightColumn.text(half, half, "Exp " + label.expiryDate, 5.9 * F, { align: rightAlign });
@@ -214,13 +215,13 @@ function templateOneOrTwo(label: BarcodePrintData, settings: LabelBlockSettings,
   const rightColumn = new Column();
   const split = settings.printMRP ? W / 2 : 0;
   if (settings.printMRP) {
-    leftColumn.text(0, split, "MRP:" + priceText(label, m <= s ? s : m), 7 * F, { strike: m > s });
+    leftColumn.text(0, split, "MRP:" + priceText(m <= s ? s : m), 7 * F, { strike: m > s });
     if (settings.printPackagingDate) leftColumn.text(0, split, "PKD:" + format(today, "dd-MM-yyyy"), 4.5 * F);
     if (settings.printShopName && label.shopName !== "")
       leftColumn.text(0, split, label.shopName, 4.5 * F, { underline: true });
   }
   const rightWidth = W - split;
-  if (m > s && settings.printSp) rightColumn.text(split, rightWidth, "SP:" + priceText(label, s), 7 * F);
+  if (m > s && settings.printSp) rightColumn.text(split, rightWidth, "SP:" + priceText(s), 7 * F);
   else rightColumn.gap(10);
   if (settings.printExpiryDate && label.expiryDate !== NO_EXPIRY)
     rightColumn.text(split, rightWidth, "EXP:" + label.expiryDate, 4.5 * F);

@@ -94,10 +94,10 @@ describe("label templates", () => {
 
   it.each([
     ["the sample label", getDummyBarcodePrintData(shop, today), all, ["MRP:Rs.230", "Sp.P:Rs.210", "Exp 28-12-2026"]],
-    ["MRP equal to selling price", label("Dal", "111", 50, 50), all, ["MRP:Rs.50.0"]],
-    ["MRP off", label("Dal", "111", 50, 50), { printSp: true, printMRP: false }, ["Sp.P:Rs.50.0"]],
-    ["MRP below selling price", label("Dal", "111", 40, 45), all, ["MRP:Rs.45.0"]],
-    ["no expiry date", label("Dal", "111", 60, 55, NO_EXPIRY), all, ["MRP:Rs.60.0", "Sp.P:Rs.55.0"]],
+    ["MRP equal to selling price", label("Dal", "111", 50, 50), all, ["MRP:Rs.50"]],
+    ["MRP off", label("Dal", "111", 50, 50), { printSp: true, printMRP: false }, ["Sp.P:Rs.50"]],
+    ["MRP below selling price", label("Dal", "111", 40, 45), all, ["MRP:Rs.45"]],
+    ["no expiry date", label("Dal", "111", 60, 55, NO_EXPIRY), all, ["MRP:Rs.60", "Sp.P:Rs.55"]],
   ])("template 0, %s: prices and dates %j", (_, data, switches, expected) => {
     const lines = texts(labelBlock(data, settings({ ...switches, template: 0 }), today));
     expect(lines.filter((line) => /^(MRP|Sp\.P|Exp|Pck)/.test(line))).toEqual(expected);
@@ -113,7 +113,7 @@ describe("label templates", () => {
 
   it.each([
     ["the sample label", getDummyBarcodePrintData(shop, today), ["MRP:230", "SP:210"], true],
-    ["MRP equal to selling price", label("Dal", "111", 50, 50), ["MRP:50.0"], false],
+    ["MRP equal to selling price", label("Dal", "111", 50, 50), ["MRP:50"], false],
   ])("templates 1 and 2, %s: %j", (_, data, expected, struck) => {
     for (const template of [1, 2]) {
       const block = labelBlock(data, settings({ printMRP: true, printSp: true, template }), today);

@@ -15,6 +15,7 @@ import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { logError } from "../../../../widgets/log-error";
 import { showToast } from "../../../../widgets/show-toast";
 import { OnlineShopRepository } from "../../../online-shop/domain/repository/online-shop-repository";
+import { NO_STORE_FRONT } from "../../../online-shop/domain/store-address";
 import { ProductRepository } from "../../../products/domain/repository/product-repository";
 import {
   CATALOGUE_PRICE_LABELS,
@@ -100,11 +101,13 @@ export class ShareCatalogueController extends Controller {
         phone: prefs.getData("customerShopNumber") ?? "",
         logo: prefs.getData("customerShopLogoImage") ?? "",
       };
+      const input = catalogueInput(shop, settings, this.priceLabel, [...this.selection]);
       const pdf = await sl.get(PdfServiceLoader).get();
-      this.file = await pdf.generateAndReturnCatalogue(
-        catalogueInput(shop, settings, this.priceLabel, [...this.selection]),
-        (remoteId) => this.products.getVariantsFromParentID(remoteId),
+      this.file = await pdf.generateAndReturnCatalogue(input, (remoteId) =>
+        this.products.getVariantsFromParentID(remoteId),
       );
+      // The catalogue goes without its store links rather than with links into the owners' app.
+      if (settings.hasOnlineStore && input.store === undefined) showToast(NO_STORE_FRONT);
     } catch (error) {
       logError(`Error Occured : ${String(error)} : generateCatalogue : ShareCatalogueController`);
     } finally {

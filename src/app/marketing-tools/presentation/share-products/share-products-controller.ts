@@ -6,12 +6,14 @@ import { CaptureImageService, type CaptureKey } from "../../../../core/services/
 import { shareOrDownload, type HandOver } from "../../../../core/services/device/share-or-download";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { Controller } from "../../../../core/state_machine/controller";
-import { storeLink } from "../../../../config/store-link";
 import { ShareOrDownloadEnum } from "../../../../constants/enums";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { debugLog } from "../../../../utils/debug-log";
 import { appNavigation } from "../../../../widgets/app-navigation";
 import { logError } from "../../../../widgets/log-error";
+import { showToast } from "../../../../widgets/show-toast";
+import { OnlineShopRepository } from "../../../online-shop/domain/repository/online-shop-repository";
+import { NO_STORE_FRONT, STORE_HOST, storeAddress } from "../../../online-shop/domain/store-address";
 import { GetImagesUsecase } from "../../../products/domain/usecase/get-images-usecase";
 import { GetProductsFromTitleUsecase } from "../../../products/domain/usecase/get-products-from-title-usecase";
 import { AddProductCatalogueSearchUsecase } from "../../../products/domain/usecase/add-product-catalogue-usecases";
@@ -121,8 +123,12 @@ export class ShareProductsController extends Controller {
     const file = await CaptureImageService.convertWidgetToImage(key, {
       getUniquePath: mode === ShareOrDownloadEnum.DOWNLOAD,
     });
+    const settings = sl.get(OnlineShopRepository).savedOnlineStoreEntity;
+    const store = storeAddress(settings, getParentPhoneNumber(), STORE_HOST);
+    // The poster still goes out; only a link that opens the shop's store goes with it.
+    if (store === undefined && mode === ShareOrDownloadEnum.SYSTEM_SHARE) showToast(NO_STORE_FRONT);
     return shareOrDownload(file, mode, {
-      text: posterShareText(storeLink(getParentPhoneNumber())),
+      text: store === undefined ? undefined : posterShareText(store),
       owner: "ShareProductsController",
     });
   }

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { reportsOnDevice } from "../../reports-on-device.test-support";
 import { at, bill, cartLine } from "../../../../core/local-database/access/access-fixtures.test-support";
 import { SalesSummaryByStaffController } from "./sales-summary-by-staff-view";
-import { footerValue } from "../../../../widgets/report-grid/report-columns";
+import { footerValue, gridFooterValue } from "../../../../widgets/report-grid/report-columns";
+import { SALES_SUMMARY_COLUMNS } from "../sales-summary/sales-summary-grid";
 import { STAFF_SUMMARY_COLUMNS, staffCards, staffSummaryRow } from "./staff-summary-grid";
 
 const OWNER = "+919711500003";
@@ -69,6 +70,21 @@ describe("a staff member's sales summary", () => {
     const profit = STAFF_SUMMARY_COLUMNS.find((column) => column.key === "profit")!;
     const rows = [{ profit: 10.5 }, { profit: 20 }];
     expect([footerValue(profit, rows, true), footerValue(profit, rows)]).toEqual([30.5, 31]);
+  });
+
+  it.each([
+    ["nothing picked: every bill kept, to the rupee", [], 31],
+    ["bills picked: theirs, to the paisa", [{ profit: 10.5 }, { profit: 20 }], 30.5],
+    ["picked bills that come to 0: every bill kept", [{ profit: "NA" }, { profit: 0 }], 31],
+    ["picked bills that cancel out to 0: every bill kept", [{ profit: 5 }, { profit: -5 }], 31],
+  ])("a footer with %s", (_case, picked, shown) => {
+    const profit = STAFF_SUMMARY_COLUMNS.find((column) => column.key === "profit")!;
+    const kept = [{ profit: 10.5 }, { profit: 20 }, { profit: "NA" }, { profit: 0 }];
+    expect(gridFooterValue(profit, picked, () => kept)).toBe(shown);
+    // The overall sales summary shows what was picked, 0 included.
+    const overall = SALES_SUMMARY_COLUMNS.find((column) => column.key === "profit")!;
+    if (picked.length > 0)
+      expect(gridFooterValue(overall, picked, () => kept)).toBe(footerValue(overall, picked, true));
   });
 
   it("shows a member without bills as an empty grid, Rs. 0 and no profit", async () => {

@@ -27,12 +27,14 @@ const NUMBER_FORMS: Partial<Record<(typeof KEYS)[number], ReportColumn["format"]
 
 /**
  * The sales summary's columns that a staff member's summary shows, the numbers among them typed. A
- * footer over picked bills keeps their paisa (10.5 and 20 make 30.5); over every bill it is whole.
+ * footer over picked bills keeps their paisa (10.5 and 20 make 30.5); over every bill it is whole,
+ * and it shows that whole sum too where the picked bills come to 0.
  */
 export const STAFF_SUMMARY_COLUMNS: readonly ReportColumn[] = KEYS.map((key) => {
   const column = SALES_SUMMARY_COLUMNS.find((one) => one.key === key)!;
   const format = NUMBER_FORMS[key] ?? column.format;
-  const picked = column.footer === undefined ? {} : { footerDecimals: 0, pickedFooterDecimals: 2 };
+  const picked =
+    column.footer === undefined ? {} : { footerDecimals: 0, pickedFooterDecimals: 2, pickedZeroShowsAll: true };
   return { ...column, format, ...picked };
 });
 
