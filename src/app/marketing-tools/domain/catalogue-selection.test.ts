@@ -37,7 +37,10 @@ describe("the catalogue's selection", () => {
       "MRP",
       "Corner Mart",
     ]);
-    if (input.store) expect(input.store.productAddress(item("atta 1/kg"))).toMatch(/\?product=atta%201%2Fkg$/);
+    if (input.store)
+      expect(input.store.productAddress(item("atta 1/kg").copyWith({ id: "atta 1/kg" }))).toBe(
+        "https://stores.example/product/9713600041?id=atta%201%2Fkg",
+      );
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { CatalogueInput } from "../../../core/pdf/catalogue/catalogue-pdf";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import type { OnlineShopSettingsEntity } from "../../online-shop/domain/entity/online-shop-settings-entity";
-import { STORE_HOST, storeAddress } from "../../online-shop/domain/store-address";
+import { STORE_HOST, storeAddress, storeProductAddress } from "../../online-shop/domain/store-address";
 
 export const CATALOGUE_PRICE_LABELS = ["Selling Price", "MRP", "Wholesale Price"] as const;
 export type CataloguePriceLabel = (typeof CATALOGUE_PRICE_LABELS)[number];
@@ -50,7 +50,8 @@ export function catalogueInput(
       settings.hasOnlineStore && store !== undefined
         ? {
             address: store,
-            productAddress: (product) => `${store}?product=${encodeURIComponent(product.remoteId ?? "")}`,
+            // A product's page lives on the store front; a shop's own domain alone names no product pages.
+            productAddress: (product) => storeProductAddress(shop.owner, storeHost, product.id ?? "") ?? store,
           }
         : undefined,
   };

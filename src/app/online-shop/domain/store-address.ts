@@ -20,6 +20,27 @@ const PLAIN_HOST = /^[A-Za-z0-9.-]{1,253}$/;
  * front's with the owner's number (without the country code), in the scheme the setting names
  * (https when it names none); none when there is no store front to open.
  */
+/** The store front's base address in the scheme the setting names (https when it names none); none without one. */
+function storeBase(storeHost: string | undefined): string | undefined {
+  if (storeHost === undefined || storeHost.trim() === "") return undefined;
+  const scheme = /^http:\/\//i.test(storeHost.trim()) ? "http" : "https";
+  const host = storeHost
+    .trim()
+    .replace(/^https?:\/\//i, "")
+    .replace(/\/+$/, "");
+  return `${scheme}://${host}`;
+}
+
+/** A product's page on the store front: "/product/", the owner's number, then "?id=" and the product's id. */
+export function storeProductAddress(
+  owner: string,
+  storeHost: string | undefined,
+  productId: string,
+): string | undefined {
+  const base = storeBase(storeHost);
+  return base === undefined ? undefined : `${base}/product/${owner.substring(3)}?id=${encodeURIComponent(productId)}`;
+}
+
 export function storeAddress(
   settings: OnlineShopSettingsEntity | undefined,
   owner: string,
@@ -28,11 +49,6 @@ export function storeAddress(
   const domain = settings?.customDomainName.trim() ?? "";
   if (settings?.hasPurchasedCustomDomain === true && domain !== "" && PLAIN_HOST.test(domain))
     return `https://${domain}`;
-  if (storeHost === undefined || storeHost.trim() === "") return undefined;
-  const scheme = /^http:\/\//i.test(storeHost.trim()) ? "http" : "https";
-  const host = storeHost
-    .trim()
-    .replace(/^https?:\/\//i, "")
-    .replace(/\/+$/, "");
-  return `${scheme}://${host}/shop/${owner.substring(3)}`;
+  const base = storeBase(storeHost);
+  return base === undefined ? undefined : `${base}/shop/${owner.substring(3)}`;
 }
