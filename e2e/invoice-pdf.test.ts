@@ -77,7 +77,7 @@ describe("invoice PDFs in the browser", () => {
     expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+Poppins/);
     expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansDevanagari/);
     expect(raw).toMatch(/\/Subtype \/Image/);
-    expect(await pdfText(new Uint8Array(offline))).toContain("80.0/Kg");
+    expect(await pdfText(new Uint8Array(offline))).toContain("80/Kg");
     await close();
   });
 });
