@@ -41,14 +41,19 @@ const p99 = (values: ArrayLike<number>) => {
 interface Server {
   url: string;
   rssMb: () => number;
+  /** Ends the process as a crash would and starts another on the same data and port. */
+  restart: () => Promise<void>;
   close: () => Promise<void>;
 }
 
-async function startServer(): Promise<Server> {
-  const dataDir = mkdtempSync(join(tmpdir(), "tillora-cloud-load-"));
-  const databaseUrl = process.env.DATABASE_URL || undefined;
-  const databaseSchema = databaseUrl ? `load_${randomUUID().replaceAll("-", "")}` : undefined;
-  const child = fork(join(import.meta.dirname, "server.ts"), [JSON.stringify({ dataDir, databaseSchema })], {
+interface Place {
+  dataDir: string;
+  databaseSchema?: string;
+  port: number;
+}
+
+async function forkServer(place: Place) {
+  const child = fork(join(import.meta.dirname, "server.ts"), [JSON.stringify(place)], {
     execArgv: [
       "--import",
       "tsx",
@@ -61,11 +66,28 @@ async function startServer(): Promise<Server> {
     child.once("message", (m) => resolve((m as { url: string }).url));
     child.once("exit", (code) => reject(new Error(`The server ended with ${code}`)));
   });
+  return { child, url };
+}
+
+async function startServer(): Promise<Server> {
+  const dataDir = mkdtempSync(join(tmpdir(), "tillora-cloud-load-"));
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const databaseSchema = databaseUrl ? `load_${randomUUID().replaceAll("-", "")}` : undefined;
+  const first = await forkServer({ dataDir, databaseSchema, port: 0 });
+  const url = first.url;
+  let child = first.child;
+  const port = Number(new URL(url).port);
+  const gone = () => new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)));
   return {
     url,
     rssMb: () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))![1]) / 1024,
+    restart: async () => {
+      child.kill("SIGKILL");
+      await gone();
+      ({ child } = await forkServer({ dataDir, databaseSchema, port }));
+    },
     close: async () => {
-      const exited = new Promise((resolve) => child.once("exit", resolve));
+      const exited = gone();
       child.send("close");
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
       child.kill("SIGKILL");
@@ -100,7 +122,7 @@ function targetOf(i: number, owner: string): object {
   return { query: { collection, orderBy: [{ field: "n", direction: "desc" }], limit: 10 } };
 }
 
-async function startListeners(url: string, tokens: string[], count: number): Promise<Worker[]> {
+function openListeners(url: string, tokens: string[], count: number): { workers: Worker[]; live: Promise<void> } {
   const sockets: LoadListenerData["sockets"] = [];
   for (let i = 0; i < count; i += LISTENERS_PER_SOCKET) {
     const shop = (i / LISTENERS_PER_SOCKET) % SHOPS;
@@ -113,7 +135,7 @@ async function startListeners(url: string, tokens: string[], count: number): Pro
     const data: LoadListenerData = { url, sockets: sockets.filter((_, i) => i % WORKERS === w) };
     return new Worker(LISTENER_THREAD, { eval: true, workerData: data });
   });
-  await Promise.all(
+  const live = Promise.all(
     workers.map(
       (worker) =>
         new Promise<void>((resolve, reject) => {
@@ -121,8 +143,29 @@ async function startListeners(url: string, tokens: string[], count: number): Pro
           worker.once("error", reject);
         }),
     ),
-  );
+  ).then(() => undefined);
+  return { workers, live };
+}
+
+async function startListeners(url: string, tokens: string[], count: number): Promise<Worker[]> {
+  const { workers, live } = openListeners(url, tokens, count);
+  await live;
   return workers;
+}
+
+/** Each thread's deliveries, listener errors and listeners that had their first snapshot. */
+async function stopListeners(workers: Worker[]) {
+  const results = await Promise.all(
+    workers.map(
+      (worker) =>
+        new Promise<Extract<LoadListenerMessage, { type: "done" }>>((resolve) => {
+          worker.on("message", (m: LoadListenerMessage) => m.type === "done" && resolve(m));
+          worker.postMessage("stop");
+        }),
+    ),
+  );
+  await Promise.all(workers.map((w) => w.terminate()));
+  return results;
 }
 
 /** One writer: commits at its share of the rate, each after the one before is answered. */
@@ -131,12 +174,13 @@ async function write(
   token: string,
   owner: string,
   writer: number,
-  until: number,
+  until: number | (() => number),
   latencies: number[],
 ): Promise<void> {
   const interval = (1000 * WRITERS) / COMMITS_PER_SECOND;
+  const end = typeof until === "number" ? () => until : until;
   let next = now();
-  for (let n = 0; now() < until; n++) {
+  for (let n = 0; now() < end(); n++) {
     const wait = next - now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     next += interval;
@@ -179,16 +223,7 @@ async function run(count: number, storage: string): Promise<void> {
     const seconds = (now() - started) / 1000;
     const rss = server.rssMb();
     await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
-    const results = await Promise.all(
-      workers.map(
-        (worker) =>
-          new Promise<{ delays: Float64Array; errors: number }>((resolve) => {
-            worker.on("message", (m: LoadListenerMessage) => m.type === "done" && resolve(m));
-            worker.postMessage("stop");
-          }),
-      ),
-    );
-    await Promise.all(workers.map((w) => w.terminate()));
+    const results = await stopListeners(workers);
     const delays = results.flatMap((r) => [...r.delays]);
     const expected = latencies.length * (count / SHOPS);
     const name = `cloud-load ${storage} ${count} listeners`;
@@ -203,5 +238,61 @@ async function run(count: number, storage: string): Promise<void> {
   }
 }
 
+/** How long every listener of a storm may take to connect. */
+const STORM_LIMIT_MS = 60_000;
+/** After a storm has connected, how long the writers go on, for the deliveries' p99. */
+const AFTER_STORM_MS = 5_000;
+
+/**
+ * Every listener connecting at once while the writers commit: on a running server, then after the
+ * server is killed and started again on the same data, as every device reconnects together.
+ */
+async function storm(count: number, storage: string): Promise<void> {
+  const server = await startServer();
+  try {
+    // Signed in once: devices keep their sessions across the restart.
+    const tokens = await Promise.all(owners.map((o) => signIn(server.url, o)));
+    for (const phase of ["while writing", "after a restart"]) {
+      if (phase === "after a restart") await server.restart();
+      const latencies: number[] = [];
+      let stopAt = Infinity;
+      const writers = Promise.all(
+        Array.from({ length: WRITERS }, (_, w) =>
+          write(server.url, tokens[w % SHOPS], owners[w % SHOPS], w, () => stopAt, latencies),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const started = now();
+      const written = latencies.length;
+      const { workers, live } = openListeners(server.url, tokens, count);
+      const connected = await Promise.race([
+        live.then(() => true),
+        new Promise<false>((resolve) => setTimeout(() => resolve(false), STORM_LIMIT_MS)),
+      ]);
+      const connectMs = now() - started;
+      const rate = ((latencies.length - written) * 1000) / connectMs;
+      const heardBefore = latencies.length;
+      stopAt = now() + AFTER_STORM_MS;
+      await writers;
+      await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
+      const results = await stopListeners(workers);
+      const name = `cloud-load ${storage} ${count} listeners storm ${phase}`;
+      const liveCount = results.reduce((n, r) => n + r.live, 0);
+      console.log(
+        connected
+          ? `${name} all connected in: ${(connectMs / 1000).toFixed(1)} s`
+          : `${name} connected in ${STORM_LIMIT_MS / 1000} s: ${liveCount} of ${count} count`,
+      );
+      console.log(`${name} commits while connecting: ${rate.toFixed(1)} /s`);
+      const after = results.flatMap((r) => [...r.delays]);
+      console.log(`${name} delivery p99 once connected: ${p99(after).toFixed(0)} ms`);
+      console.log(`${name} commit p99 once connected: ${p99(latencies.slice(heardBefore)).toFixed(0)} ms`);
+    }
+  } finally {
+    await server.close();
+  }
+}
+
 const storage = process.env.DATABASE_URL ? "postgresql" : "pglite";
 for (const count of LISTENER_COUNTS) await run(count, storage);
+if (process.env.CLOUD_LOAD_STORM !== "0") await storm(Math.max(...LISTENER_COUNTS), storage);

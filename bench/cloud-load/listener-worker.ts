@@ -9,7 +9,8 @@ export interface LoadListenerData {
 }
 
 /** "live" once every listener has its first snapshot; "done" with each delivery's delay in ms. */
-export type LoadListenerMessage = { type: "live" } | { type: "done"; delays: Float64Array; errors: number };
+export type LoadListenerMessage =
+  { type: "live" } | { type: "done"; delays: Float64Array; errors: number; live: number };
 
 // A clock that threads share: each thread's performance.now() counts from its own start.
 const now = () => performance.timeOrigin + performance.now();
@@ -18,7 +19,8 @@ const { url, sockets } = workerData as LoadListenerData;
 const port = parentPort!;
 const delays: number[] = [];
 let errors = 0;
-let waiting = sockets.reduce((n, s) => n + s.targets.length, 0);
+const targets = sockets.reduce((n, s) => n + s.targets.length, 0);
+let waiting = targets;
 const open: WebSocket[] = [];
 if (waiting === 0) port.postMessage({ type: "live" } satisfies LoadListenerMessage);
 
@@ -53,5 +55,6 @@ port.on("message", (message) => {
   if (message !== "stop") return;
   open.forEach((s) => s.terminate());
   const out = Float64Array.from(delays);
-  port.postMessage({ type: "done", delays: out, errors } satisfies LoadListenerMessage, [out.buffer]);
+  const live = targets - waiting;
+  port.postMessage({ type: "done", delays: out, errors, live } satisfies LoadListenerMessage, [out.buffer]);
 });

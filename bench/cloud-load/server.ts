@@ -2,10 +2,14 @@
 import { buildServer } from "../../server/app.ts";
 import { readSettings } from "../../server/settings.ts";
 
-const { dataDir, databaseSchema } = JSON.parse(process.argv[2]) as { dataDir: string; databaseSchema?: string };
+const { dataDir, databaseSchema, port } = JSON.parse(process.argv[2]) as {
+  dataDir: string;
+  databaseSchema?: string;
+  port: number;
+};
 const settings = { ...readSettings(process.env), appDir: `${dataDir}/no-app`, dataDir, databaseSchema };
 const app = await buildServer(settings, false);
-const url = await app.listen({ port: 0, host: "127.0.0.1" });
+const url = await app.listen({ port, host: "127.0.0.1" });
 process.send!({ url });
 process.on("message", (message) => {
   if (message !== "close") return;

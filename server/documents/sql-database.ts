@@ -80,10 +80,17 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
   const inMemory = dataDir.startsWith("memory://");
   if (!inMemory) mkdirSync(dataDir, { recursive: true });
   const unlock = inMemory ? () => undefined : lockFolder(dataDir);
-  const create = () =>
-    inMemory
-      ? PGlite.create(dataDir)
-      : PGlite.create({ fs: new SyncedNodeFS(dataDir), startParams: syncedStartParams(PGlite.defaultStartParams) });
+  let files: SyncedNodeFS | null = null;
+  const create = () => {
+    if (inMemory) return PGlite.create(dataDir);
+    files = new SyncedNodeFS(dataDir);
+    return PGlite.create({ fs: files, startParams: syncedStartParams(PGlite.defaultStartParams) });
+  };
+  // Nothing is answered, a read included, before the commits it may have seen are on the disk.
+  const durable = async <T>(value: T): Promise<T> => {
+    if (files) await files.durable(files.mark());
+    return value;
+  };
   let db: PGlite;
   try {
     db = await create();
@@ -101,7 +108,8 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
   // One process owns the folder, so commits travel in-process.
   const events = new EventEmitter();
   events.setMaxListeners(0);
-  const run = async <T>(text: string, params?: unknown[]) => (await (await open()).query<T>(text, params)).rows;
+  const run = async <T>(text: string, params?: unknown[]) =>
+    durable((await (await open()).query<T>(text, params)).rows);
   const runner: SqlRunner = { query: run };
 
   // PGlite can come out of a statement that failed inside a transaction (a plan too deep for its
@@ -139,7 +147,7 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
     },
     async transaction<T>(work: (tx: SqlRunner) => Promise<T>) {
       try {
-        return await (
+        const value = await (
           await open()
         ).transaction(async (tx) => {
           const inTx: SqlRunner = {
@@ -157,6 +165,7 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
           await repair(inTx);
           throw "error" in outcome ? outcome.error : new Error(OUT_OF_STEP);
         });
+        return await durable(value);
       } catch (error) {
         await repaired();
         throw error;
