@@ -137,7 +137,12 @@ export class DocumentListener {
   }
 
   private async snapshot(): Promise<void> {
-    const { seq, result } = await this.store.readSnapshot([this.key], (tx) => this.current(tx));
+    // Listeners of one target that start together (devices reconnecting after a restart) share a read.
+    const { seq, result } = await this.store.sharedSnapshot(
+      `${this.key}\u0000${JSON.stringify(this.target)}`,
+      [this.key],
+      (tx) => this.current(tx),
+    );
     this.seq = seq;
     this.members = new Map(result.filter((d) => d.exists).map((d) => [d.path, d.version]));
     this.keepWindow(result);

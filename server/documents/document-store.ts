@@ -89,6 +89,9 @@ class AnsweredBefore {
 
 /** Documents in PostgreSQL: reads, queries and atomic commits. */
 export class DocumentStore {
+  /** Shared first reads not yet begun, by what they read. */
+  private readonly unbegunReads = new Map<string, Promise<unknown>>();
+
   constructor(readonly db: SqlDatabase) {}
 
   /** Where each sequence stands (its last commit), read in `tx`; one not seen yet stands at the start. */
@@ -120,12 +123,41 @@ export class DocumentStore {
    * Runs reads that must see one moment of the database, and where the sequences `keys` stood then
    * (the lowest of them; 0 for reads across every shop, which no sequence orders).
    */
-  readSnapshot<T>(keys: readonly string[], work: (tx: SqlRunner) => Promise<T>): Promise<{ seq: number; result: T }> {
+  readSnapshot<T>(
+    keys: readonly string[],
+    work: (tx: SqlRunner) => Promise<T>,
+    begun?: () => void,
+  ): Promise<{ seq: number; result: T }> {
     return this.db.transaction(async (tx) => {
+      begun?.();
       await tx.query("SET TRANSACTION ISOLATION LEVEL REPEATABLE READ");
       const seq = keys.length === 0 ? 0 : Math.min(...(await this.heads(tx, keys)).values());
       return { seq, result: await work(tx) };
     });
+  }
+
+  /**
+   * One read of `id`'s result for every caller that asks before the read begins: when a thousand
+   * devices listen again at once, a shop's collection is read a few times, not a thousand. A
+   * caller that asks once it has begun waits for the next, so no one gets a result from before it
+   * asked.
+   */
+  sharedSnapshot<T>(
+    id: string,
+    keys: readonly string[],
+    work: (tx: SqlRunner) => Promise<T>,
+  ): Promise<{ seq: number; result: T }> {
+    const waiting = this.unbegunReads.get(id);
+    if (waiting) return waiting as Promise<{ seq: number; result: T }>;
+    const shared: { read?: Promise<{ seq: number; result: T }>; begun?: true } = {};
+    const leave = () => {
+      shared.begun = true;
+      if (this.unbegunReads.get(id) === shared.read) this.unbegunReads.delete(id);
+    };
+    const read = (shared.read = this.readSnapshot(keys, work, leave));
+    if (!shared.begun) this.unbegunReads.set(id, read);
+    read.then(leave, leave);
+    return read;
   }
 
   async rows(tx: SqlRunner, paths: string[]): Promise<Map<string, DocumentRow>> {
