@@ -106,12 +106,7 @@ describe("the return counter on a phone", () => {
     expect(await page.getByTestId("return-total").textContent()).toBe("₹ 50.0");
     expect(await page.getByTestId("return-payer").textContent()).toBe("You will return this amount to customer");
     // The refund is handed back now, in cash.
-    expect(await page.getByTestId("return-payment").textContent()).toBe("Cash");
-    await page.getByTestId("return-payment").click();
-    const payment = page.getByTestId("return-payment-sheet");
-    await expect.poll(() => payment.getByTestId("refund-now").getAttribute("aria-pressed")).toBe("true");
-    await payment.getByRole("button", { name: "Done" }).click();
-    await payment.waitFor({ state: "hidden" });
+    expect(await page.getByTestId("return-payment").getByRole("combobox").textContent()).toBe("Cash");
     const number = await createReturn(page);
     expect(number).toBeGreaterThan(0);
     expect(await page.getByTestId("return-ready-total").textContent()).toBe("Total Return Amount: ₹ 50.0");
@@ -183,12 +178,10 @@ describe("the return counter on a phone", () => {
     await sheet.waitFor({ state: "hidden" });
     expect(await page.getByTestId("return-customer").textContent()).toBe(`Meena Iyer · ${CUSTOMER}`);
 
-    await page.getByTestId("return-payment").click();
-    const payment = page.getByTestId("return-payment-sheet");
-    await payment.getByTestId("refund-account").click();
-    await payment.getByRole("button", { name: "Done" }).click();
-    await payment.waitFor({ state: "hidden" });
-    expect(await page.getByTestId("return-payment").textContent()).toBe("On the customer's account");
+    const payment = page.getByTestId("return-payment").getByRole("combobox");
+    await payment.click();
+    await page.getByRole("option", { name: "On the customer's account" }).click();
+    await expect.poll(() => payment.textContent()).toBe("On the customer's account");
     const number = await createReturn(page);
 
     // The customer is stored, and the refund is their credit: nothing leaves the cash book.

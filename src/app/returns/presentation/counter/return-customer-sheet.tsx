@@ -5,7 +5,6 @@ import { canPerformOp } from "../../../../utils/owner-identity";
 import { contactPickAdornment, phoneEntry, pickOneContact } from "../../../../widgets/contact-picker";
 import { cleanContactNumber } from "../../../../widgets/contact-number";
 import { formOf, openingForm, savedCustomer, type CustomerForm } from "../../../billing/domain/counter/customer-form";
-import type { ReturnSheetProps } from "./return-payment-sheet";
 import type { ReturnsCounterController } from "./returns-counter-controller";
 
 const REFUSALS = {
@@ -13,6 +12,13 @@ const REFUSALS = {
   addCustomer: "Unauthorized: You are not allowed to add customers",
   editCustomer: "Unauthorized: You are not allowed to edit customers",
 } as const;
+
+/** A sheet of the return counter, over its controller. */
+export interface ReturnSheetProps {
+  readonly controller: ReturnsCounterController;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
 
 /** The return's customer: a phone typed or picked from the contacts finds a stored customer or makes one. */
 export function ReturnCustomerSheet({ controller, open, onClose }: ReturnSheetProps) {

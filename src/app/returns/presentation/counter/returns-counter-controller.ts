@@ -401,7 +401,8 @@ export class ReturnsCounterController extends Controller {
 
   /** A split's cash part: the rest of what changes hands. */
   get splitCash(): string {
-    return otherSplitText(this.splitFirst, Math.abs(this.figures.total)) ?? "";
+    // Nothing typed in the bank's share yet: all of it is cash.
+    return otherSplitText(this.splitFirst.trim() === "" ? "0" : this.splitFirst, Math.abs(this.figures.total)) ?? "";
   }
 
   /** How the return is paid as it is stored: a mode of the money handed over, or "Not Paid" for the account. */
