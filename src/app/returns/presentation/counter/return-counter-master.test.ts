@@ -10,6 +10,8 @@ import { shopPath } from "../../../../protocol/shop-path";
 import { BillCartRepositoryImpl } from "../../../billing/data/bill-cart-repository-impl";
 import { billProduct } from "../../../billing/domain/bill-fixtures.test-support";
 import { MasterCatalogue } from "../../../products/data/master-catalogue";
+import { ProductRepository } from "../../../products/domain/repository/product-repository";
+import { MasterCatalogueRepository } from "../../../products/domain/usecase/master-catalogue-repository";
 import { registerProductRepository } from "../../../products/register-product-repository";
 import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
 import { registerAccount } from "../../../settings/register-account";
@@ -51,6 +53,15 @@ beforeAll(async () => {
   registerAccount();
   registerSettings();
   registerProductRepository();
+  sl.registerSingleton(
+    MasterCatalogueRepository,
+    new MasterCatalogue({
+      documents: () => cloud.documents(),
+      deletedProducts: async () => [],
+      products: () => sl.get(ProductRepository),
+      isAdmin: async () => false,
+    }),
+  );
   // These counters search and add lines; none saves a return.
   sl.registerSingleton(SaveReturnUsecase, {} as SaveReturnUsecase);
   await cloud.seed({
@@ -66,14 +77,6 @@ afterAll(() => cloud.stop());
 /** A counter of no return bill over the shop's device and the real master catalogue; `operations` are what the role may do. */
 function counter(operations: readonly string[]) {
   const cart = new BillCartRepositoryImpl(() => new DatabaseRepositoryImpl(cloud.sharedDb));
-  const master = new MasterCatalogue({
-    documents: () => cloud.documents(),
-    deletedProducts: async () => [],
-    products: () => {
-      throw new Error("A search reads no shop products through the catalogue");
-    },
-    isAdmin: async () => false,
-  });
   const deps = returnCounterDeps();
   return new ReturnsCounterController(SaleReturnEntity.empty(), undefined, (op) => operations.includes(op), {
     ...deps,
@@ -82,10 +85,6 @@ function counter(operations: readonly string[]) {
     variantsOf: (parent) => cart.variantsOfParent(parent),
     parentOf: (variant) => cart.parentOfVariant(variant),
     categoryDiscounts: async () => new Map(),
-    masterByCode: async (code) =>
-      (await master.fetchProductFromBarcode(code)).map((p) => p.copyWith({ remoteId: "draft" })),
-    masterNamed: async (text) =>
-      (await master.fetchProductsFromTitle(text)).map((p) => p.copyWith({ remoteId: "draft" })),
     pickProduct: async (products) => products[0] ?? null,
     pickPrice: async (p) => p.price[0] ?? null,
     beep: () => undefined,
@@ -139,6 +138,17 @@ describe("the return counter's product search in the master catalogue", () => {
         return [stored?.Title, Number(stored?.Quantity)];
       })
       .toEqual(["Horlicks 500 g", 0]);
+  });
+
+  it("a code only the master catalogue knows is returned as a product the shop now stocks", async () => {
+    const c = counter(["addProduct", "returnProduct"]);
+    await c.scan("8901000005455");
+    expect(c.lines.map((l) => [l.title, l.offerPrice])).toEqual([["Horlicks Lite 450 g", 260]]);
+    const made = c.lines[0]!.productRemoteId;
+    expect(["draft", "m-horlicks-lite"]).not.toContain(made);
+    await expect
+      .poll(async () => (await cloud.serverData(`${shop}/products/${made}`))?.Title)
+      .toBe("Horlicks Lite 450 g");
   });
 
   it("an older text's master hits never replace a newer text's list", async () => {
