@@ -119,7 +119,7 @@ describe("the return counter with a customer and the product of each code", () =
     await sheet.getByRole("button", { name: "Save" }).click();
     await page.getByTestId("return-create").waitFor(WAIT);
     // The bill's customer is found on the device, with the party discount.
-    await expect.poll(() => page.getByTestId("return-customer").textContent(), POLL).toBe(`Asha Rao · ${CUSTOMER}`);
+    await expect.poll(() => page.getByTestId("return-customer").textContent(), POLL).toBe("Asha Rao");
     expect(await page.getByTestId("return-party-discount").textContent()).toBe("Party Discount: 10.00%");
 
     // The oil back at 100, a ghee out at 300 less 10 %: the customer pays 170, as the panel says.

@@ -176,7 +176,7 @@ describe("the return counter on a phone", () => {
     await sheet.getByLabel("Name").fill("Meena Iyer");
     await sheet.getByRole("button", { name: "Save" }).click();
     await sheet.waitFor({ state: "hidden" });
-    expect(await page.getByTestId("return-customer").textContent()).toBe(`Meena Iyer · ${CUSTOMER}`);
+    expect(await page.getByTestId("return-customer").textContent()).toBe("Meena Iyer");
 
     const payment = page.getByTestId("return-payment").getByRole("combobox");
     await payment.click();

@@ -141,12 +141,11 @@ function ReturnsCounter({
             variant="outlined"
             size="small"
             data-testid="return-customer"
+            color={controller.customer ? "success" : "primary"}
             onClick={() => setSheet("customer")}
             sx={{ textTransform: "none", maxWidth: 200 }}
           >
-            {controller.customer
-              ? `${controller.customer.name || "Customer"} · ${controller.customer.phone}`
-              : "+ Add customer"}
+            {controller.customer ? controller.customer.billPageDisplayText : "+Add Customer"}
           </Button>
           <PaymentModeList
             controller={controller}
@@ -234,7 +233,12 @@ function PaymentModeList({
   fullWidth?: boolean;
 }) {
   return (
-    <Box ref={boxRef} data-testid="return-payment" sx={{ width: fullWidth ? "100%" : 180 }}>
+    <Box
+      ref={boxRef}
+      data-testid="return-payment"
+      // The list shows when it has the keys.
+      sx={{ width: fullWidth ? "100%" : 180, borderRadius: 1, "&:focus-within": { bgcolor: "#E3F2FD" } }}
+    >
       <TextField
         select
         size="small"
@@ -272,13 +276,18 @@ function PaymentModeList({
 }
 
 /** Retail or Wholesale: the prices the lines added on the counter take. */
-function BillingModeSwitch({ controller }: { controller: ReturnsCounterController }) {
+function BillingModeSwitch({ controller, onEscape }: { controller: ReturnsCounterController; onEscape?: () => void }) {
   return (
     <ToggleButtonGroup
       exclusive
       size="small"
       value={controller.billingMode}
       onChange={(_, mode: BillingMode | null) => mode && controller.chooseBillingMode(mode)}
+      onKeyDown={(event) => {
+        if (event.key !== "Escape" || !onEscape) return;
+        event.stopPropagation();
+        onEscape();
+      }}
       data-testid="return-billing-mode"
       sx={{ height: 32 }}
     >
@@ -422,7 +431,7 @@ function DateSheet({
 }
 
 /** The quick-add sheet, for its button and for a code found nowhere. */
-function ReturnQuickAdd({ controller }: { controller: ReturnsCounterController }) {
+function ReturnQuickAdd({ controller, onClosed }: { controller: ReturnsCounterController; onClosed?: () => void }) {
   const request = controller.quickAdd.request;
   if (!request) return null;
   return (
@@ -435,7 +444,10 @@ function ReturnQuickAdd({ controller }: { controller: ReturnsCounterController }
         return [...controller.found];
       }}
       onDone={(product, flags) => void controller.addQuickProduct(product, flags.addToInventory)}
-      onClose={request.close}
+      onClose={() => {
+        request.close();
+        onClosed?.();
+      }}
     />
   );
 }
@@ -595,7 +607,7 @@ function WideReturnsCounter({
         >
           Quick add (SHIFT + Q)
         </Button>
-        <BillingModeSwitch controller={controller} />
+        <BillingModeSwitch controller={controller} onEscape={() => gridFocus.next()} />
         <Box ref={customerBox} sx={{ display: "flex", gap: 0.5, alignItems: "flex-start" }}>
           <Box sx={{ flex: 1, minWidth: 0 }} data-testid="return-customer-search">
             <parts.CustomerSearch
@@ -701,7 +713,7 @@ function WideReturnsCounter({
           <span data-testid="return-total">Total {returnAmountText(figures.total)}</span>
         </Button>
       </Box>
-      <ReturnQuickAdd controller={controller} />
+      <ReturnQuickAdd controller={controller} onClosed={() => gridFocus.next()} />
     </Box>
   );
 }
