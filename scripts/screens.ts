@@ -885,6 +885,8 @@ const shots: Shot[] = [
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
     then: async (page, device) => {
+      // The shop's bank account is offered for the UPI share.
+      await ledgerShop(page);
       await returnCounterOfBill(page, device);
       await page.getByTestId("return-payment").getByRole("combobox").click();
       await page.getByRole("option", { name: "UPI + Cash" }).click();
@@ -898,10 +900,12 @@ const shots: Shot[] = [
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
     then: async (page, device) => {
+      await ledgerShop(page);
       await returnCounterOfBill(page, device);
       const search = page.getByTestId("return-customer-search").getByLabel("Search customers");
       await search.click();
-      await search.pressSequentially("a");
+      await search.pressSequentially("as");
+      await page.getByRole("list", { name: "Customer results" }).waitFor({ timeout: 15_000 });
     },
   },
   {
