@@ -342,5 +342,9 @@ describe("the wide return counter with a customer", () => {
     await expect
       .poll(async () => (await cloudDocument(token, `${wideRoot}/customers/cp-c1`))?.loyaltyPoints, POLL)
       .toBe(40);
+
+    // The done view's way home.
+    await page.getByRole("button", { name: "Go to Homepage" }).click();
+    await page.getByTestId("home-dashboard").waitFor(WAIT);
   }, 180_000);
 });

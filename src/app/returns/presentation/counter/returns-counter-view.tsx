@@ -28,6 +28,7 @@ import { useRouteArguments } from "../../../../core/navigation_service/route-arg
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
 import { useLayout, useScreen } from "../../../../core/state_machine/use-screen";
 import { appNavigation } from "../../../../widgets/app-navigation";
+import { Routes } from "../../../../core/navigation_service/route-names";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { COUNTER_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
 import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
@@ -955,16 +956,7 @@ function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: Ret
             Total Return Amount: {returnAmountText(saved.total ?? 0)}
           </Typography>
         </Box>
-        <Box sx={{ display: "flex", gap: 1, justifyContent: "center" }}>
-          <Button
-            variant="outlined"
-            sx={{ height: 50 }}
-            data-testid="return-print"
-            disabled={!numbered || printing}
-            onClick={() => void print()}
-          >
-            Print
-          </Button>
+        <Box sx={{ display: "flex", gap: 1, justifyContent: "center", flexWrap: "wrap" }}>
           <Button
             variant="outlined"
             sx={{ height: 50 }}
@@ -974,8 +966,25 @@ function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: Ret
           >
             Share
           </Button>
+          <Button
+            variant="outlined"
+            sx={{ height: 50 }}
+            data-testid="return-print"
+            disabled={!numbered || printing}
+            onClick={() => void print()}
+          >
+            Print Bill
+          </Button>
           <Button variant="contained" sx={{ height: 50 }} onClick={() => appNavigation().navigateBack()}>
             New Return
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ height: 50 }}
+            data-testid="return-home"
+            onClick={() => void appNavigation().popUntil(Routes.home)}
+          >
+            Go to Homepage
           </Button>
         </Box>
       </Box>
