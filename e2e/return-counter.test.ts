@@ -164,14 +164,15 @@ describe("the return counter on a phone", () => {
     await choose(page, "Sona Rice 1 kg", 1, "Returned");
     expect(await page.getByTestId("return-total").textContent()).toBe("₹ 50.0");
 
+    // The billing counter's customer search finds nobody of those digits: its add-customer sheet holds them.
     await page.getByTestId("return-customer").click();
-    const sheet = page.getByTestId("return-customer-sheet");
-    await sheet.getByLabel("Phone number").fill(CUSTOMER.slice(0, 9));
+    const search = page.getByTestId("search-customers-sheet");
+    await search.getByLabel("Search customers").fill(CUSTOMER.slice(0, 9));
+    await search.getByRole("button", { name: "Add New Customer" }).click();
+    const sheet = page.getByTestId("add-customer-sheet");
+    expect(await sheet.getByLabel("Phone number").inputValue()).toBe(CUSTOMER.slice(0, 9));
     await sheet.getByRole("button", { name: "Save" }).click();
-    await sheet.getByTestId("return-customer-refusal").waitFor();
-    expect(await sheet.getByTestId("return-customer-refusal").textContent()).toBe(
-      "Please enter customer phone number.",
-    );
+    await page.getByText("Please enter customer phone number.").waitFor();
     await sheet.getByLabel("Phone number").fill(CUSTOMER);
     await sheet.getByLabel("Name").fill("Meena Iyer");
     await sheet.getByRole("button", { name: "Save" }).click();

@@ -914,12 +914,12 @@ const shots: Shot[] = [
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
     then: async (page) => {
+      await ledgerShop(page);
       await returnCounterOfBill(page);
       await page.getByTestId("return-customer").click();
-      const sheet = page.getByTestId("return-customer-sheet");
-      await sheet.getByLabel("Phone number").fill("98765");
-      await sheet.getByRole("button", { name: "Save" }).click();
-      await sheet.getByTestId("return-customer-refusal").waitFor();
+      const sheet = page.getByTestId("search-customers-sheet");
+      await sheet.getByLabel("Search customers").fill("98250");
+      await sheet.getByTestId("customer-result").first().waitFor({ timeout: 15_000 });
     },
   },
   {

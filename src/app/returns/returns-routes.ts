@@ -37,7 +37,7 @@ const returnCounterView = screen(async () => {
     { updateCataloguePrice },
     { showBillingSettingSheet },
     { showWeightSheet },
-    { CustomerSearchBar },
+    { CustomerSearchBar, showSearchCustomersSheet },
     { addCustomerBottomSheet },
   ] = await Promise.all([
     import("./presentation/counter/returns-counter-view"),
@@ -59,6 +59,11 @@ const returnCounterView = screen(async () => {
     openBill: (bill: OrderEntity) => openBillForEditing(bill),
     LinesGrid: ReturnLinesGrid,
     CustomerSearch: CustomerSearchBar,
+    searchCustomer: (controller: ReturnsCounterController, current: CustomerEntity | null) =>
+      showSearchCustomersSheet(
+        { quickSearchCustomers: controller.quickSearchCustomers, calculateLedgerData: controller.balanceOf },
+        current,
+      ),
     addCustomer: (controller: ReturnsCounterController, customer: CustomerEntity | null, phone: string | null) =>
       addCustomerBottomSheet(
         { quickSearchCustomers: controller.quickSearchCustomers, calculateLedgerData: controller.balanceOf },

@@ -40,7 +40,6 @@ import { QuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { format } from "date-fns";
 import { ReItemModeWidget } from "./re-item-mode-widget";
-import { ReturnCustomerSheet } from "./return-customer-sheet";
 import { RETURN_PAYMENT_MODES, ReturnsCounterController } from "./returns-counter-controller";
 import { returnCounterDeps } from "./return-counter-deps";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
@@ -84,6 +83,11 @@ export interface ReturnDocumentParts {
     customer: CustomerEntity | null,
     phone: string | null,
   ) => Promise<CustomerEntity | null>;
+  /** The billing counter's customer search sheet of the phone: the customer picked or made, or null. */
+  searchCustomer: (
+    controller: ReturnsCounterController,
+    current: CustomerEntity | null,
+  ) => Promise<CustomerEntity | null>;
   /** The wide counter's grid of lines. */
   LinesGrid: ComponentType<{
     controller: ReturnsCounterController;
@@ -118,7 +122,6 @@ function ReturnsCounter({
         parts.openBill,
       ),
   );
-  const [sheet, setSheet] = useState<"customer" | null>(null);
   const layout = useLayout();
   useEffect(() => void controller.load(), [controller]);
   useWedgeScans((code) => void controller.scan(code), COUNTER_WEDGE_TIMINGS);
@@ -143,7 +146,11 @@ function ReturnsCounter({
             size="small"
             data-testid="return-customer"
             color={controller.customer ? "success" : "primary"}
-            onClick={() => setSheet("customer")}
+            onClick={() =>
+              void parts
+                .searchCustomer(controller, controller.customer)
+                .then((picked) => picked && controller.chooseCustomer(picked))
+            }
             sx={{ textTransform: "none", maxWidth: 200 }}
           >
             {controller.customer ? controller.customer.billPageDisplayText : "+Add Customer"}
@@ -208,7 +215,6 @@ function ReturnsCounter({
           <span>Return/Exchange →</span>
         </Button>
       </Box>
-      <ReturnCustomerSheet controller={controller} open={sheet === "customer"} onClose={() => setSheet(null)} />
       <ReturnQuickAdd controller={controller} />
     </Box>
   );
