@@ -86,6 +86,12 @@ const large = asPiece(
   ),
 );
 
+/** A mode of the counter's payment list. */
+async function pickPaymentMode(page: Page, mode: string) {
+  await page.getByTestId("return-payment").getByRole("combobox").click();
+  await page.getByRole("option", { name: mode, exact: true }).click();
+}
+
 const line = (page: Page, title: string) => page.getByTestId("return-line").filter({ hasText: title });
 
 async function choose(page: Page, title: string, mode: "Returned" | "Exchanged") {
@@ -113,13 +119,15 @@ describe("the return counter with a customer and the product of each code", () =
     await sheet.getByRole("button", { name: "Save" }).click();
     await page.getByTestId("return-create").waitFor(WAIT);
     // The bill's customer is found on the device, with the party discount.
-    await expect.poll(() => page.getByTestId("return-customer").textContent(), POLL).toBe(`Asha Rao · ${CUSTOMER}`);
+    await expect.poll(() => page.getByTestId("return-customer").textContent(), POLL).toBe("Asha Rao");
     expect(await page.getByTestId("return-party-discount").textContent()).toBe("Party Discount: 10.00%");
 
-    // The oil back at 100, a ghee out at 300 less 10 %: the customer pays 170.
+    // The oil back at 100, a ghee out at 300 less 10 %: the customer pays 170, as the panel says.
     await choose(page, "Mustard Oil 1 L", "Returned");
+    await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("₹ 100.0");
+    expect(await page.getByTestId("return-payer").textContent()).toBe("You will return this amount to customer");
     await choose(page, "Desi Ghee 500 ml", "Exchanged");
-    await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("₹ -170.0");
+    await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("₹ 170.0");
     expect(await page.getByTestId("return-payer").textContent()).toBe("Customer will pay you this amount");
 
     // 20 of the 50 points come off too; more than 50 is cut to 50.
@@ -128,7 +136,17 @@ describe("the return counter with a customer and the product of each code", () =
     await expect.poll(() => page.getByTestId("return-points").inputValue()).toBe("50.00");
     await page.getByTestId("return-points").fill("20");
     await page.getByTestId("return-points-save").click();
-    await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("₹ -150.0");
+    await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("₹ 150.0");
+
+    // "UPI + Cash" opens the billing counter's total sheet on its split: 50 by UPI, the rest cash.
+    await pickPaymentMode(page, "UPI + Cash");
+    const totals = page.getByTestId("total-configuration-sheet");
+    await totals.waitFor(WAIT);
+    await expect.poll(() => totals.getByTestId("split-cash").inputValue()).toBe("150.00");
+    await totals.getByTestId("split-first").fill("50");
+    await expect.poll(() => totals.getByTestId("split-cash").inputValue()).toBe("100.00");
+    await totals.getByRole("button", { name: "Done" }).click();
+    await totals.waitFor({ state: "hidden" });
 
     await page.getByTestId("return-create").click();
     await page.getByTestId("return-ready").or(page.getByTestId("return-error")).waitFor(WAIT);
@@ -144,10 +162,12 @@ describe("the return counter with a customer and the product of each code", () =
             entry.total,
             entry.partyDiscount,
             entry.loyaltyRedeemed,
+            entry.status,
+            entry.splitCash,
           ]),
         POLL,
       )
-      .toEqual([[number, -150, 10, 20]]);
+      .toEqual([[number, -150, 10, 20, "UPI + Cash", 50]]);
     // The bill names the return by its number, and the ghee at what the customer paid for it.
     await expect
       .poll(async () => {
@@ -163,7 +183,8 @@ describe("the return counter with a customer and the product of each code", () =
             .map((entry) => [entry.usertype, entry.transactionStatus, entry.amount]),
         POLL,
       )
-      .toEqual([["SELF", "CREDIT", 150]]);
+      // No bank was chosen: only the cash share reaches the cash book.
+      .toEqual([["SELF", "CREDIT", 100]]);
     await expect
       .poll(async () => (await cloudDocument(token, `${root}/customers/cp-c1`))?.loyaltyPoints, POLL)
       .toBe(30);
@@ -211,6 +232,7 @@ describe("the return counter with a customer and the product of each code", () =
       .poll(() => line(page, "Maggi Noodles - 70 g").getByTestId("return-line-quantity").inputValue(), POLL)
       .toBe("2");
     await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("₹ 132.0");
+    expect(await page.getByTestId("return-payer").textContent()).toBe("You will return this amount to customer");
   }, 180_000);
 });
 
@@ -250,19 +272,32 @@ describe("the wide return counter with a customer", () => {
     await ghee.getByRole("button", { name: "Exchange", exact: true }).waitFor(WAIT);
     await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("Total ₹ -180.0");
 
-    // The customer from the customer sheet, which Shift+C opens: 10 % off the ghee, 27.
+    // Shift+Z: the panel's customer search; Enter takes the customer listed: 10 % off the ghee, 27.
     await grid.getByText("Desi Ghee 500 ml").click();
-    await page.keyboard.press("Shift+C");
-    const sheet = page.getByTestId("return-customer-sheet");
-    await sheet.getByLabel("Phone number").fill(CUSTOMER);
-    await expect.poll(() => sheet.getByLabel("Name").inputValue(), POLL).toBe("Asha Rao");
-    await sheet.getByRole("button", { name: "Save" }).click();
-    await sheet.waitFor({ state: "hidden" });
+    await page.keyboard.press("Shift+Z");
+    const customerSearch = page.getByTestId("return-customer-search").getByLabel("Search customers");
+    await expect.poll(() => customerSearch.evaluate((field) => field === document.activeElement)).toBe(true);
+    await customerSearch.pressSequentially("asha");
+    await page.getByRole("list", { name: "Customer results" }).getByText("Asha Rao").waitFor(WAIT);
+    await customerSearch.press("Enter");
     await expect.poll(() => page.getByTestId("return-customer-name").textContent()).toBe("Name: Asha Rao");
     await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("Total ₹ -153.0");
+    // A customer with points goes on to them.
+    const points = page.getByTestId("return-points");
+    await expect.poll(() => points.evaluate((field) => field === document.activeElement)).toBe(true);
+
+    // Shift+C: the add-customer sheet holds the customer; left, the customer stays.
+    await grid.getByText("Desi Ghee 500 ml").click();
+    await page.keyboard.press("Shift+C");
+    const sheet = page.getByTestId("add-customer-sheet");
+    await expect.poll(() => sheet.getByLabel("Name").inputValue(), POLL).toBe("Asha Rao");
+    expect(await sheet.getByLabel("Phone number").inputValue()).toBe(CUSTOMER);
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await sheet.waitFor({ state: "hidden" });
+    expect(await page.getByTestId("return-customer-name").textContent()).toBe("Name: Asha Rao");
 
     // 10 points off, and a discount of 3 from the total sheet: the customer pays 140.
-    await page.getByTestId("return-points").fill("10");
+    await points.fill("10");
     await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("Total ₹ -143.0");
     await grid.getByText("Desi Ghee 500 ml").click();
     await page.keyboard.press("Shift+D");
@@ -273,6 +308,20 @@ describe("the wide return counter with a customer", () => {
     await totals.waitFor({ state: "hidden" });
     await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("Total ₹ -140.0");
 
+    // Shift+M: the payment list; "Card + Cash" opens the total sheet on its split.
+    await grid.getByText("Desi Ghee 500 ml").click();
+    await page.keyboard.press("Shift+M");
+    const payment = page.getByTestId("return-payment").getByRole("combobox");
+    await expect.poll(() => payment.evaluate((field) => field === document.activeElement)).toBe(true);
+    await pickPaymentMode(page, "Card + Cash");
+    await totals.waitFor(WAIT);
+    await totals.getByTestId("split-cash").fill("40");
+    await expect.poll(() => totals.getByTestId("split-first").inputValue()).toBe("100.00");
+    await totals.getByRole("button", { name: "Done" }).click();
+    await totals.waitFor({ state: "hidden" });
+    expect(await payment.textContent()).toBe("Card + Cash");
+
+    await grid.getByText("Desi Ghee 500 ml").click();
     await page.keyboard.press("F2");
     await page.getByTestId("return-ready").or(page.getByTestId("return-error")).waitFor(WAIT);
     expect(await page.getByTestId("return-error").allTextContents()).toEqual([]);
@@ -284,12 +333,18 @@ describe("the wide return counter with a customer", () => {
             entry.partyDiscount,
             entry.loyaltyRedeemed,
             entry.isWholeSale,
+            entry.status,
+            entry.splitCash,
           ]),
         POLL,
       )
-      .toEqual([[-140, 10, 10, true]]);
+      .toEqual([[-140, 10, 10, true, "Card + Cash", 100]]);
     await expect
       .poll(async () => (await cloudDocument(token, `${wideRoot}/customers/cp-c1`))?.loyaltyPoints, POLL)
       .toBe(40);
+
+    // The done view's way home.
+    await page.getByRole("button", { name: "Go to Homepage" }).click();
+    await page.getByTestId("home-dashboard").waitFor(WAIT);
   }, 180_000);
 });

@@ -106,12 +106,7 @@ describe("the return counter on a phone", () => {
     expect(await page.getByTestId("return-total").textContent()).toBe("₹ 50.0");
     expect(await page.getByTestId("return-payer").textContent()).toBe("You will return this amount to customer");
     // The refund is handed back now, in cash.
-    expect(await page.getByTestId("return-payment").textContent()).toBe("Cash");
-    await page.getByTestId("return-payment").click();
-    const payment = page.getByTestId("return-payment-sheet");
-    await expect.poll(() => payment.getByTestId("refund-now").getAttribute("aria-pressed")).toBe("true");
-    await payment.getByRole("button", { name: "Done" }).click();
-    await payment.waitFor({ state: "hidden" });
+    expect(await page.getByTestId("return-payment").getByRole("combobox").textContent()).toBe("Cash");
     const number = await createReturn(page);
     expect(number).toBeGreaterThan(0);
     expect(await page.getByTestId("return-ready-total").textContent()).toBe("Total Return Amount: ₹ 50.0");
@@ -169,26 +164,25 @@ describe("the return counter on a phone", () => {
     await choose(page, "Sona Rice 1 kg", 1, "Returned");
     expect(await page.getByTestId("return-total").textContent()).toBe("₹ 50.0");
 
+    // The billing counter's customer search finds nobody of those digits: its add-customer sheet holds them.
     await page.getByTestId("return-customer").click();
-    const sheet = page.getByTestId("return-customer-sheet");
-    await sheet.getByLabel("Phone number").fill(CUSTOMER.slice(0, 9));
+    const search = page.getByTestId("search-customers-sheet");
+    await search.getByLabel("Search customers").fill(CUSTOMER.slice(0, 9));
+    await search.getByRole("button", { name: "Add New Customer" }).click();
+    const sheet = page.getByTestId("add-customer-sheet");
+    expect(await sheet.getByLabel("Phone number").inputValue()).toBe(CUSTOMER.slice(0, 9));
     await sheet.getByRole("button", { name: "Save" }).click();
-    await sheet.getByTestId("return-customer-refusal").waitFor();
-    expect(await sheet.getByTestId("return-customer-refusal").textContent()).toBe(
-      "Please enter customer phone number.",
-    );
+    await page.getByText("Please enter customer phone number.").waitFor();
     await sheet.getByLabel("Phone number").fill(CUSTOMER);
     await sheet.getByLabel("Name").fill("Meena Iyer");
     await sheet.getByRole("button", { name: "Save" }).click();
     await sheet.waitFor({ state: "hidden" });
-    expect(await page.getByTestId("return-customer").textContent()).toBe(`Meena Iyer · ${CUSTOMER}`);
+    expect(await page.getByTestId("return-customer").textContent()).toBe("Meena Iyer");
 
-    await page.getByTestId("return-payment").click();
-    const payment = page.getByTestId("return-payment-sheet");
-    await payment.getByTestId("refund-account").click();
-    await payment.getByRole("button", { name: "Done" }).click();
-    await payment.waitFor({ state: "hidden" });
-    expect(await page.getByTestId("return-payment").textContent()).toBe("On the customer's account");
+    const payment = page.getByTestId("return-payment").getByRole("combobox");
+    await payment.click();
+    await page.getByRole("option", { name: "On the customer's account" }).click();
+    await expect.poll(() => payment.textContent()).toBe("On the customer's account");
     const number = await createReturn(page);
 
     // The customer is stored, and the refund is their credit: nothing leaves the cash book.

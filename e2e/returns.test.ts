@@ -71,13 +71,7 @@ describe("a return started from a past bill", () => {
     expect(await page.getByTestId("return-total").textContent()).toBe("₹ 150.0");
 
     // The bill's customer may keep the money on account; here it goes back in cash.
-    await page.getByTestId("return-payment").click();
-    const payment = page.getByTestId("return-payment-sheet");
-    await payment.getByTestId("refund-account").waitFor();
-    await expect.poll(() => payment.getByTestId("refund-now").getAttribute("aria-pressed")).toBe("true");
-    expect(await payment.getByTestId("return-payment-mode").inputValue()).toBe("Cash");
-    await payment.getByRole("button", { name: "Done" }).click();
-    await payment.waitFor({ state: "hidden" });
+    expect(await page.getByTestId("return-payment-mode").inputValue()).toBe("Cash");
     await page.getByTestId("return-create").click();
     await page.getByTestId("return-ready").or(page.getByTestId("return-error")).waitFor({ timeout: POLL.timeout });
     expect(await page.getByTestId("return-error").allTextContents()).toEqual([]);

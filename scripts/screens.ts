@@ -68,8 +68,12 @@ const DESKTOP_SHOTS = [
   "report-period-sheet",
   "return-counter",
   "return-counter-total-sheet",
+  "return-counter-split-sheet",
+  "return-counter-customer-search",
   "calculator-customer-name-search",
 ];
+/** Shots of what only the wide layouts draw. */
+const DESKTOP_ONLY_SHOTS = ["return-counter-customer-search"];
 const WIDE_OWNER = "+919876500041";
 const WIDE_BILL_OWNER = "+919876500051";
 const WIDE_CATEGORY_OWNER = "+919710300051";
@@ -876,18 +880,32 @@ const shots: Shot[] = [
     },
   },
   {
-    name: "return-counter-refund-sheet",
+    name: "return-counter-split-sheet",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
-    then: async (page) => {
-      await returnCounterOfBill(page);
-      await page.getByTestId("return-payment").click();
-      const sheet = page.getByTestId("return-payment-sheet");
-      await sheet.getByTestId("return-payment-mode").waitFor({ state: "attached" });
-      await sheet.getByLabel("Payment mode").click();
+    then: async (page, device) => {
+      // The shop's bank account is offered for the UPI share.
+      await ledgerShop(page);
+      await returnCounterOfBill(page, device);
+      await page.getByTestId("return-payment").getByRole("combobox").click();
       await page.getByRole("option", { name: "UPI + Cash" }).click();
-      await sheet.getByTestId("return-split-first").fill("4");
+      const sheet = page.getByTestId("total-configuration-sheet");
+      await sheet.getByTestId("split-first").fill("4");
+    },
+  },
+  {
+    name: "return-counter-customer-search",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page, device) => {
+      await ledgerShop(page);
+      await returnCounterOfBill(page, device);
+      const search = page.getByTestId("return-customer-search").getByLabel("Search customers");
+      await search.click();
+      await search.pressSequentially("as");
+      await page.getByRole("list", { name: "Customer results" }).waitFor({ timeout: 15_000 });
     },
   },
   {
@@ -896,12 +914,12 @@ const shots: Shot[] = [
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
     then: async (page) => {
+      await ledgerShop(page);
       await returnCounterOfBill(page);
       await page.getByTestId("return-customer").click();
-      const sheet = page.getByTestId("return-customer-sheet");
-      await sheet.getByLabel("Phone number").fill("98765");
-      await sheet.getByRole("button", { name: "Save" }).click();
-      await sheet.getByTestId("return-customer-refusal").waitFor();
+      const sheet = page.getByTestId("search-customers-sheet");
+      await sheet.getByLabel("Search customers").fill("98250");
+      await sheet.getByTestId("customer-result").first().waitFor({ timeout: 15_000 });
     },
   },
   {
@@ -3268,7 +3286,9 @@ try {
     // TILLORA_SCREENS_ONLY=name,name takes only those shots again.
     const only = process.env.TILLORA_SCREENS_ONLY?.split(",");
     const taken = shots.filter(
-      (s) => (!only || only.includes(s.name)) && (device !== "desktop" || DESKTOP_SHOTS.includes(s.name)),
+      (s) =>
+        (!only || only.includes(s.name)) &&
+        (device === "desktop" ? DESKTOP_SHOTS.includes(s.name) : !DESKTOP_ONLY_SHOTS.includes(s.name)),
     );
     for (const shot of taken) {
       const kept = shot.emptyShop ? emptyShopContext : shot.signedIn ? signedInContext : undefined;

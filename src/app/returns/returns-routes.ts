@@ -5,10 +5,13 @@ import { screen, type FeatureRoutes } from "../../core/navigation_service/route-
 import { Routes } from "../../core/navigation_service/route-names";
 import { BankEntity } from "../../core/entities/bank/bank-entity";
 import type { CartEntity } from "../../core/entities/orders/cart-entity";
+import type { CustomerEntity } from "../../core/entities/customer/customer-entity";
 import type { ProductEntity } from "../../core/entities/products/product-entity";
 import { TextController } from "../../widgets/text-controller";
 import type { TotalSheetHost } from "../billing/presentation/counter/parts/sheets/total-configuration-sheet";
 import type { ReturnsCounterController } from "./presentation/counter/returns-counter-controller";
+import { otherSplitText } from "../billing/domain/counter/total-sheet-entries";
+import { namesBank } from "../billing/domain/payment-modes";
 
 declare module "../../core/navigation_service/route-argument-types" {
   interface RouteArgumentTypes {
@@ -34,6 +37,8 @@ const returnCounterView = screen(async () => {
     { updateCataloguePrice },
     { showBillingSettingSheet },
     { showWeightSheet },
+    { CustomerSearchBar, showSearchCustomersSheet },
+    { addCustomerBottomSheet },
   ] = await Promise.all([
     import("./presentation/counter/returns-counter-view"),
     import("../orders/presentation/bill-documents"),
@@ -45,12 +50,26 @@ const returnCounterView = screen(async () => {
     import("../billing/presentation/new-bill-deps"),
     import("../billing/presentation/counter/parts/sheets/billing-settings-sheet"),
     import("../billing/presentation/views/weight-sheet"),
+    import("../billing/presentation/counter/parts/search/customer-search"),
+    import("../billing/presentation/counter/parts/sheets/add-customer-sheet"),
   ]);
   const parts = {
     print: (saved: SaleReturnEntity) => printBill(saved),
     ShareSheet: ShareBillSheet,
     openBill: (bill: OrderEntity) => openBillForEditing(bill),
     LinesGrid: ReturnLinesGrid,
+    CustomerSearch: CustomerSearchBar,
+    searchCustomer: (controller: ReturnsCounterController, current: CustomerEntity | null) =>
+      showSearchCustomersSheet(
+        { quickSearchCustomers: controller.quickSearchCustomers, calculateLedgerData: controller.balanceOf },
+        current,
+      ),
+    addCustomer: (controller: ReturnsCounterController, customer: CustomerEntity | null, phone: string | null) =>
+      addCustomerBottomSheet(
+        { quickSearchCustomers: controller.quickSearchCustomers, calculateLedgerData: controller.balanceOf },
+        customer,
+        phone,
+      ),
     editLine: (line: CartEntity) =>
       openLineEditor(
         {
@@ -86,23 +105,54 @@ const returnCounterView = screen(async () => {
   };
 });
 
-/** The total sheet over a return: the discount off what the customer pays, and the round-off; its money is chosen in the return's payment sheet. */
+/**
+ * The total sheet over a return: the discount off what the customer pays, the round-off, and for
+ * the mode chosen its split and its bank account. A split's two shares always make up the amount
+ * that changes hands, whoever pays it.
+ */
 function returnTotalSheet(counter: ReturnsCounterController): TotalSheetHost {
   const additional = new TextController(counter.additionalDiscount || "0");
   additional.subscribe(() => counter.setAdditionalDiscount(additional.text));
+  const splitFirst = new TextController(counter.splitFirst);
+  const splitCash = new TextController(counter.splitCash);
+  const none = BankEntity.none;
+  const bankEntities = [none, ...counter.banks];
+  // The share being typed keeps its text as typed; the other follows it.
+  let typing: "first" | "cash" | null = null;
+  const follow = () => {
+    if (typing !== "first") splitFirst.text = counter.splitFirst;
+    if (typing !== "cash") splitCash.text = counter.splitCash;
+  };
   return {
     total: () => counter.figures.total,
     totalBeforeDiscount: () => counter.figures.back - counter.figures.out,
     cartTotal: () => counter.figures.out,
     discountTotal: () => counter.figures.discount,
     profitPercent: 0,
-    paymentMode: "Cash",
+    get paymentMode() {
+      return counter.status;
+    },
     cashCollected: new TextController(),
     discountRupees: counter.discountRupees,
     discountPercent: counter.discountPercent,
     additionalDiscount: additional,
-    splitFirst: new TextController(),
-    splitCash: new TextController(),
+    splitFirst,
+    splitCash,
+    typeSplit: (share, text) => {
+      typing = share;
+      try {
+        counter.typeSplit(
+          share === "first" ? text : (otherSplitText(text, Math.abs(counter.figures.total)) ?? counter.splitFirst),
+        );
+      } finally {
+        follow();
+        typing = null;
+      }
+    },
+    // A split opens with all of it in cash.
+    startSplit: () => {
+      if (splitFirst.text === "" && splitCash.text === "") splitCash.text = counter.splitCash;
+    },
     deliveryCharge: new TextController(),
     get autoRoundOff() {
       return counter.autoRoundOff;
@@ -112,15 +162,24 @@ function returnTotalSheet(counter: ReturnsCounterController): TotalSheetHost {
     },
     isPartialPayment: false,
     applyDeliveryCharge: false,
-    bankEntity: BankEntity.none,
-    bankEntities: [BankEntity.none],
-    isBankOptionApplicable: () => false,
+    get bankEntity() {
+      return counter.bank ?? none;
+    },
+    set bankEntity(bank: BankEntity) {
+      counter.chooseBank(bank === none ? null : bank);
+    },
+    bankEntities,
+    isBankOptionApplicable: (mode) => counter.banks.length > 0 && namesBank(mode),
     showProfit: false,
     saleReturn: true,
     offersDelivery: false,
     totalsChanged: () => undefined,
     createBill: () => void counter.create(),
-    subscribe: (listener) => counter.subscribe(listener),
+    subscribe: (listener) =>
+      counter.subscribe(() => {
+        if (typing === null) follow();
+        listener();
+      }),
   };
 }
 

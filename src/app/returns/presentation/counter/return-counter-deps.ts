@@ -37,8 +37,10 @@ export interface ReturnCounterDeps {
   variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
   /** The product a variant belongs to; none for a product that is no variant. */
   parentOf(variantRemoteId: string): Promise<ProductEntity | undefined>;
-  /** The master catalogue's products carrying this code. */
+  /** The master catalogue's products carrying this code, as drafts the shop does not stock yet. */
   masterByCode(code: string): Promise<ProductEntity[]>;
+  /** The master catalogue's products whose name begins with the text, as drafts. */
+  masterNamed(text: string): Promise<ProductEntity[]>;
   /** A product stored in the shop's catalogue, as stored. */
   saveProduct(product: ProductEntity): Promise<ProductEntity>;
   /**
@@ -54,6 +56,10 @@ export interface ReturnCounterDeps {
   /** How much of a product sold by weight or measure; null when left. */
   weigh(product: ProductEntity): Promise<number | null>;
 }
+
+// A master product carries the master document's id: a draft is stored in the shop before it is a line.
+const drafts = (products: readonly ProductEntity[]) =>
+  products.map((product) => product.copyWith({ remoteId: "draft" }));
 
 /** The return counter's collaborators as the app registers them, looked up when first used. */
 export function returnCounterDeps(): ReturnCounterDeps {
@@ -74,7 +80,8 @@ export function returnCounterDeps(): ReturnCounterDeps {
     billByNumber: (number) => sl.get(ReturnsRepository).findByNumber(number),
     variantsOf: (parent) => sl.get(BillCartRepository).variantsOfParent(parent),
     parentOf: (variant) => sl.get(BillCartRepository).parentOfVariant(variant),
-    masterByCode: (code) => sl.get(MasterCatalogueRepository).fetchProductFromBarcode(code),
+    masterByCode: async (code) => drafts(await sl.get(MasterCatalogueRepository).fetchProductFromBarcode(code)),
+    masterNamed: async (text) => drafts(await sl.get(MasterCatalogueRepository).fetchProductsFromTitle(text)),
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
     pickProduct: (products, sizes) => showProductListSheet(products, sizes),
     beep: (success) => SoundMachine.beep(success),

@@ -133,12 +133,30 @@ export class ReturnsCounterController extends Controller {
     this.refresh();
   };
 
-  /** The product search: only the newest text's answer fills the list, however the answers arrive. */
+  /**
+   * The product search: the shop's products, then the master catalogue's after them for a role that
+   * may add products. Only the newest text's answers fill the list, however they arrive.
+   */
   search = async (text: string): Promise<void> => {
     const serial = ++this.searches;
-    const found = text.trim() === "" ? [] : await this.deps.productsNamed(text.trim());
+    const query = text.trim();
+    const found = query === "" ? [] : await this.deps.productsNamed(query);
     if (serial !== this.searches) return;
     this.found = found;
+    this.refresh();
+    if (query === "" || !this.may("addProduct")) return;
+    const hits = await (/^\d+$/.test(query) ? this.deps.masterByCode(query) : this.deps.masterNamed(query)).catch(
+      (error: unknown) => {
+        debugLog.warn("The master catalogue was not searched: ", error);
+        return [] as ProductEntity[];
+      },
+    );
+    if (serial !== this.searches) return;
+    // A master product the shop stocks already is listed once, as the shop's.
+    const stocked = new Set(found.map((product) => product.id).filter((id) => id !== ""));
+    const fresh = hits.filter((hit) => hit.status !== "deleted" && !stocked.has(hit.id));
+    if (fresh.length === 0) return;
+    this.found = [...found, ...fresh];
     this.refresh();
   };
 
@@ -161,7 +179,8 @@ export class ReturnsCounterController extends Controller {
   private async inStock(product: ProductEntity): Promise<ProductEntity | null> {
     if (product.remoteId && product.remoteId !== "draft") return product;
     try {
-      return await this.deps.saveProduct(product.copyWith({ quantity: 0 }));
+      // A draft's id only marks it: the shop's catalogue gives the product an id of its own.
+      return await this.deps.saveProduct(product.copyWith({ quantity: 0, remoteId: null }));
     } catch (error) {
       showSnackbar(`Unable to save product: ${product.title}`, "An error has occurred", { isError: true });
       debugLog.warn("A master product was not saved for the return: ", error);
@@ -382,7 +401,8 @@ export class ReturnsCounterController extends Controller {
 
   /** A split's cash part: the rest of what changes hands. */
   get splitCash(): string {
-    return otherSplitText(this.splitFirst, Math.abs(this.figures.total)) ?? "";
+    // Nothing typed in the bank's share yet: all of it is cash.
+    return otherSplitText(this.splitFirst.trim() === "" ? "0" : this.splitFirst, Math.abs(this.figures.total)) ?? "";
   }
 
   /** How the return is paid as it is stored: a mode of the money handed over, or "Not Paid" for the account. */

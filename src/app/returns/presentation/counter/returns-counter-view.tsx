@@ -10,8 +10,10 @@ import {
   List,
   ListItemButton,
   ListItemText,
+  MenuItem,
   Paper,
   TextField,
+  Tooltip,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
@@ -26,6 +28,7 @@ import { useRouteArguments } from "../../../../core/navigation_service/route-arg
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
 import { useLayout, useScreen } from "../../../../core/state_machine/use-screen";
 import { appNavigation } from "../../../../widgets/app-navigation";
+import { Routes } from "../../../../core/navigation_service/route-names";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { COUNTER_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
 import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
@@ -37,11 +40,10 @@ import { QuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { format } from "date-fns";
 import { ReItemModeWidget } from "./re-item-mode-widget";
-import { ReturnCustomerSheet } from "./return-customer-sheet";
-import { ReturnPaymentSheet } from "./return-payment-sheet";
-import { ReturnsCounterController } from "./returns-counter-controller";
+import { RETURN_PAYMENT_MODES, ReturnsCounterController } from "./returns-counter-controller";
 import { returnCounterDeps } from "./return-counter-deps";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 
 const WHO_PAYS: Record<ReturnPayer, string> = {
   Shop: "You will return this amount to customer",
@@ -66,6 +68,26 @@ export interface ReturnDocumentParts {
   weigh: (product: ProductEntity) => Promise<number | null>;
   /** The billing counter's settings sheet: cells open for typing, GST billing and the date. */
   showSettings: (controller: ReturnsCounterController) => Promise<void>;
+  /** The billing counter's customer search bar: matches listed as one types, arrows and Enter to pick. */
+  CustomerSearch: ComponentType<{
+    host: { quickSearchCustomers(text: string): readonly CustomerEntity[] };
+    text: string;
+    onText: (text: string) => void;
+    onSelect: (customer: CustomerEntity) => void;
+    onClear: () => void;
+    onEscape?: () => void;
+  }>;
+  /** The billing counter's add-customer sheet, from the customer or a phone to fill in; the customer saved, or null. */
+  addCustomer: (
+    controller: ReturnsCounterController,
+    customer: CustomerEntity | null,
+    phone: string | null,
+  ) => Promise<CustomerEntity | null>;
+  /** The billing counter's customer search sheet of the phone: the customer picked or made, or null. */
+  searchCustomer: (
+    controller: ReturnsCounterController,
+    current: CustomerEntity | null,
+  ) => Promise<CustomerEntity | null>;
   /** The wide counter's grid of lines. */
   LinesGrid: ComponentType<{
     controller: ReturnsCounterController;
@@ -100,7 +122,6 @@ function ReturnsCounter({
         parts.openBill,
       ),
   );
-  const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
   const layout = useLayout();
   useEffect(() => void controller.load(), [controller]);
   useWedgeScans((code) => void controller.scan(code), COUNTER_WEDGE_TIMINGS);
@@ -124,22 +145,20 @@ function ReturnsCounter({
             variant="outlined"
             size="small"
             data-testid="return-customer"
-            onClick={() => setSheet("customer")}
+            color={controller.customer ? "success" : "primary"}
+            onClick={() =>
+              void parts
+                .searchCustomer(controller, controller.customer)
+                .then((picked) => picked && controller.chooseCustomer(picked))
+            }
             sx={{ textTransform: "none", maxWidth: 200 }}
           >
-            {controller.customer
-              ? `${controller.customer.name || "Customer"} · ${controller.customer.phone}`
-              : "+ Add customer"}
+            {controller.customer ? controller.customer.billPageDisplayText : "+Add Customer"}
           </Button>
-          <Button
-            variant="outlined"
-            size="small"
-            data-testid="return-payment"
-            onClick={() => setSheet("payment")}
-            sx={{ textTransform: "none" }}
-          >
-            {controller.refund === "account" ? "On the customer's account" : paymentText(controller)}
-          </Button>
+          <PaymentModeList
+            controller={controller}
+            onChosen={(mode) => mode.includes("+") && void parts.showTotals(controller, true)}
+          />
           <BillingModeSwitch controller={controller} />
         </Box>
         <ButtonBase
@@ -148,12 +167,13 @@ function ReturnsCounter({
           sx={{ flex: 1, flexDirection: "column", alignItems: "flex-end", textAlign: "right", borderRadius: 1 }}
         >
           <Typography variant="body2">Total (₹)</Typography>
+          {/* The amount that changes hands, and who hands it over. */}
           <Typography variant="h5" data-testid="return-total">
-            {returnAmountText(figures.total)}
+            {returnAmountText(Math.abs(figures.total))}
           </Typography>
           <PartyDiscountLine controller={controller} />
           <Typography variant="caption" data-testid="return-payer">
-            {WHO_PAYS[figures.payer]}
+            {WHO_PAYS[figures.payer === "Customer" ? "Customer" : "Shop"]}
           </Typography>
         </ButtonBase>
       </Box>
@@ -195,21 +215,86 @@ function ReturnsCounter({
           <span>Return/Exchange →</span>
         </Button>
       </Box>
-      <ReturnCustomerSheet controller={controller} open={sheet === "customer"} onClose={() => setSheet(null)} />
-      <ReturnPaymentSheet controller={controller} open={sheet === "payment"} onClose={() => setSheet(null)} />
       <ReturnQuickAdd controller={controller} />
     </Box>
   );
 }
 
+const ON_ACCOUNT = "account";
+
+/**
+ * How the return's money goes: one of the modes it is handed over in, or kept on the customer's
+ * account. The split of a mode with "+" and a bank account are set in the total sheet.
+ */
+function PaymentModeList({
+  controller,
+  onChosen,
+  boxRef,
+  onEscape,
+  fullWidth,
+}: {
+  controller: ReturnsCounterController;
+  onChosen: (mode: string) => void;
+  boxRef?: Ref<HTMLDivElement>;
+  onEscape?: () => void;
+  fullWidth?: boolean;
+}) {
+  return (
+    <Box
+      ref={boxRef}
+      data-testid="return-payment"
+      // The list shows when it has the keys.
+      sx={{ width: fullWidth ? "100%" : 180, borderRadius: 1, "&:focus-within": { bgcolor: "#E3F2FD" } }}
+    >
+      <TextField
+        select
+        size="small"
+        fullWidth
+        value={controller.refund === "account" ? ON_ACCOUNT : controller.paymentMode}
+        onChange={(event) => {
+          const mode = event.target.value;
+          if (mode === ON_ACCOUNT) controller.chooseRefund("account");
+          else {
+            controller.chooseRefund("now");
+            controller.choosePaymentMode(mode);
+          }
+          onChosen(mode);
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== "Escape" || !onEscape) return;
+          event.stopPropagation();
+          onEscape();
+        }}
+        slotProps={{
+          select: { SelectDisplayProps: { "aria-label": "Payment Mode" } as object },
+          htmlInput: { "data-testid": "return-payment-mode" },
+        }}
+        sx={{ "& .MuiSelect-select": { py: 0.75 } }}
+      >
+        {RETURN_PAYMENT_MODES.map((mode) => (
+          <MenuItem key={mode} value={mode}>
+            {controller.bank && mode === controller.paymentMode ? `${mode} · ${controller.bank.bankName}` : mode}
+          </MenuItem>
+        ))}
+        <MenuItem value={ON_ACCOUNT}>{"On the customer's account"}</MenuItem>
+      </TextField>
+    </Box>
+  );
+}
+
 /** Retail or Wholesale: the prices the lines added on the counter take. */
-function BillingModeSwitch({ controller }: { controller: ReturnsCounterController }) {
+function BillingModeSwitch({ controller, onEscape }: { controller: ReturnsCounterController; onEscape?: () => void }) {
   return (
     <ToggleButtonGroup
       exclusive
       size="small"
       value={controller.billingMode}
       onChange={(_, mode: BillingMode | null) => mode && controller.chooseBillingMode(mode)}
+      onKeyDown={(event) => {
+        if (event.key !== "Escape" || !onEscape) return;
+        event.stopPropagation();
+        onEscape();
+      }}
       data-testid="return-billing-mode"
       sx={{ height: 32 }}
     >
@@ -353,7 +438,7 @@ function DateSheet({
 }
 
 /** The quick-add sheet, for its button and for a code found nowhere. */
-function ReturnQuickAdd({ controller }: { controller: ReturnsCounterController }) {
+function ReturnQuickAdd({ controller, onClosed }: { controller: ReturnsCounterController; onClosed?: () => void }) {
   const request = controller.quickAdd.request;
   if (!request) return null;
   return (
@@ -366,7 +451,10 @@ function ReturnQuickAdd({ controller }: { controller: ReturnsCounterController }
         return [...controller.found];
       }}
       onDone={(product, flags) => void controller.addQuickProduct(product, flags.addToInventory)}
-      onClose={request.close}
+      onClose={() => {
+        request.close();
+        onClosed?.();
+      }}
     />
   );
 }
@@ -392,18 +480,41 @@ function WideReturnsCounter({
   controller: ReturnsCounterController;
   parts: ReturnDocumentParts;
 }) {
-  const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
   const [, redraw] = useState(0);
   const gridFocus = useMemo(() => new Subject<void>(), []);
   const search = useRef<HTMLInputElement>(null);
   const pointsField = useRef<HTMLInputElement>(null);
-  const paymentButton = useRef<HTMLButtonElement>(null);
+  const paymentBox = useRef<HTMLDivElement>(null);
+  const customerBox = useRef<HTMLDivElement>(null);
   const selected = useRef(0);
+  // While a sheet of the counter is open its keys are its own.
+  const sheetOpen = useRef(false);
+  const [customerText, setCustomerText] = useState(controller.customer?.name ?? "");
   const figures = controller.figures;
-  // A closed sheet gives the keyboard back to the grid.
-  const closeSheet = () => {
-    setSheet(null);
-    gridFocus.next();
+  const toPayment = () => paymentBox.current?.querySelector<HTMLElement>('[role="combobox"]')?.focus();
+  const whileOpen = async (sheet: Promise<unknown>) => {
+    sheetOpen.current = true;
+    try {
+      await sheet;
+    } finally {
+      sheetOpen.current = false;
+    }
+  };
+  // The add-customer sheet, filled with the phone typed in the customer search; Shift+C prices the lines for the customer even when none comes back.
+  const addCustomer = async (reprice: boolean) => {
+    const typed = customerText.trim();
+    let saved: CustomerEntity | null = null;
+    await whileOpen(
+      parts
+        .addCustomer(controller, controller.customer, /^\d+$/.test(typed) ? typed : null)
+        .then((customer) => (saved = customer)),
+    );
+    const customer = saved as CustomerEntity | null;
+    if (customer) {
+      controller.chooseCustomer(customer);
+      setCustomerText(customer.name);
+    } else if (reprice) controller.chooseCustomer(controller.customer);
+    redraw((n) => n + 1);
   };
   const editLine = async (index: number) => {
     const line = controller.lines[index];
@@ -413,17 +524,17 @@ function WideReturnsCounter({
     gridFocus.next();
   };
   const totals = async () => {
-    await parts.showTotals(controller, false);
+    await whileOpen(parts.showTotals(controller, false));
     gridFocus.next();
   };
   const actions = {
     s: () => search.current?.focus(),
-    z: () => setSheet("customer"),
-    c: () => setSheet("customer"),
+    z: () => customerBox.current?.querySelector("input")?.focus(),
+    c: () => void addCustomer(true),
     d: () => void totals(),
     q: controller.openQuickAdd,
     i: () => void editLine(selected.current),
-    m: () => setSheet("payment"),
+    m: toPayment,
     f2: () => void controller.create(),
   };
   const latest = useRef(actions);
@@ -431,7 +542,8 @@ function WideReturnsCounter({
   useEffect(() => {
     // The panel's shortcuts work wherever the focus is but in a field; the grid runs its own.
     const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || sheet !== null || event.ctrlKey || event.altKey || event.metaKey) return;
+      if (event.defaultPrevented || sheetOpen.current || controller.quickAdd.request) return;
+      if (event.ctrlKey || event.altKey || event.metaKey) return;
       const target = event.target as HTMLElement | null;
       const inField = target !== null && ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName);
       const key = event.key.toLowerCase();
@@ -447,7 +559,7 @@ function WideReturnsCounter({
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [sheet]);
+  }, [controller]);
   const title = controller.entry.orderID ? `Sale Return: Bill #${controller.entry.orderID}` : "Sale Return";
   const customer = controller.customer;
   return (
@@ -476,7 +588,7 @@ function WideReturnsCounter({
           <parts.LinesGrid
             controller={controller}
             focusRequests={gridFocus}
-            onTab={() => setSheet("payment")}
+            onTab={toPayment}
             actions={actions}
             onEditLine={(index) => void editLine(index)}
             onSelectRow={(index) => (selected.current = index)}
@@ -502,15 +614,43 @@ function WideReturnsCounter({
         >
           Quick add (SHIFT + Q)
         </Button>
-        <BillingModeSwitch controller={controller} />
-        <Button
-          variant="outlined"
-          data-testid="return-customer"
-          onClick={() => setSheet("customer")}
-          sx={{ textTransform: "none", justifyContent: "flex-start" }}
-        >
-          {customer ? `${customer.name || "Customer"} · ${customer.phone}` : "Add Customer (SHIFT + Z)"}
-        </Button>
+        <BillingModeSwitch controller={controller} onEscape={() => gridFocus.next()} />
+        <Box ref={customerBox} sx={{ display: "flex", gap: 0.5, alignItems: "flex-start" }}>
+          <Box sx={{ flex: 1, minWidth: 0 }} data-testid="return-customer-search">
+            <parts.CustomerSearch
+              host={controller}
+              text={customerText}
+              onText={setCustomerText}
+              onSelect={(picked) => {
+                controller.chooseCustomer(picked);
+                if (controller.pointsOnHand > 0) requestAnimationFrame(() => pointsField.current?.focus());
+                else requestAnimationFrame(toPayment);
+              }}
+              onClear={() => {
+                controller.chooseCustomer(null);
+                gridFocus.next();
+              }}
+              onEscape={() => gridFocus.next()}
+            />
+          </Box>
+          <Tooltip title="Add more details (SHIFT + C)">
+            <IconButton
+              aria-label="Add more details (SHIFT + C)"
+              data-testid="return-edit-customer"
+              tabIndex={-1}
+              onClick={() => void addCustomer(false)}
+              onKeyDown={(event) => {
+                if (event.key === "Escape") gridFocus.next();
+                if (event.key === "Tab") {
+                  event.preventDefault();
+                  toPayment();
+                }
+              }}
+            >
+              ✎
+            </IconButton>
+          </Tooltip>
+        </Box>
         <Typography variant="body2" data-testid="return-customer-name">
           {customer ? `Name: ${customer.name}` : "Customer Name"}
         </Typography>
@@ -527,7 +667,7 @@ function WideReturnsCounter({
             inputRef={pointsField}
             onKeyDown={(event) => {
               if (event.key === "Escape") gridFocus.next();
-              if (event.key === "Enter") setSheet("payment");
+              if (event.key === "Enter") toPayment();
             }}
             slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "return-points" } }}
           />
@@ -538,15 +678,13 @@ function WideReturnsCounter({
           )}
         </Box>
         <Typography variant="subtitle2">Payment Mode (SHIFT + M)</Typography>
-        <Button
-          variant="outlined"
-          data-testid="return-payment"
-          ref={paymentButton}
-          onClick={() => setSheet("payment")}
-          sx={{ textTransform: "none", justifyContent: "flex-start" }}
-        >
-          {controller.refund === "account" ? "On the customer's account" : paymentText(controller)}
-        </Button>
+        <PaymentModeList
+          controller={controller}
+          boxRef={paymentBox}
+          fullWidth
+          onEscape={() => gridFocus.next()}
+          onChosen={(mode) => (mode.includes("+") ? void totals() : gridFocus.next())}
+        />
         <ButtonBase
           data-testid="return-discount-box"
           onClick={() => void totals()}
@@ -582,19 +720,7 @@ function WideReturnsCounter({
           <span data-testid="return-total">Total {returnAmountText(figures.total)}</span>
         </Button>
       </Box>
-      <ReturnCustomerSheet
-        controller={controller}
-        open={sheet === "customer"}
-        onClose={() => {
-          setSheet(null);
-          // A customer with points goes on to them; one without, to the payment.
-          if (!controller.customer) return gridFocus.next();
-          const next = controller.pointsOnHand > 0 ? pointsField : paymentButton;
-          requestAnimationFrame(() => next.current?.focus());
-        }}
-      />
-      <ReturnPaymentSheet controller={controller} open={sheet === "payment"} onClose={closeSheet} />
-      <ReturnQuickAdd controller={controller} />
+      <ReturnQuickAdd controller={controller} onClosed={() => gridFocus.next()} />
     </Box>
   );
 }
@@ -669,10 +795,6 @@ function ProductSearch({
     </Box>
   );
 }
-
-/** The payment chip: the mode, and the bank it went through. */
-const paymentText = (controller: ReturnsCounterController) =>
-  controller.bank ? `${controller.paymentMode} · ${controller.bank.bankName}` : controller.paymentMode;
 
 function ReturnLineCard({
   line,
@@ -840,16 +962,7 @@ function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: Ret
             Total Return Amount: {returnAmountText(saved.total ?? 0)}
           </Typography>
         </Box>
-        <Box sx={{ display: "flex", gap: 1, justifyContent: "center" }}>
-          <Button
-            variant="outlined"
-            sx={{ height: 50 }}
-            data-testid="return-print"
-            disabled={!numbered || printing}
-            onClick={() => void print()}
-          >
-            Print
-          </Button>
+        <Box sx={{ display: "flex", gap: 1, justifyContent: "center", flexWrap: "wrap" }}>
           <Button
             variant="outlined"
             sx={{ height: 50 }}
@@ -859,8 +972,25 @@ function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: Ret
           >
             Share
           </Button>
+          <Button
+            variant="outlined"
+            sx={{ height: 50 }}
+            data-testid="return-print"
+            disabled={!numbered || printing}
+            onClick={() => void print()}
+          >
+            Print Bill
+          </Button>
           <Button variant="contained" sx={{ height: 50 }} onClick={() => appNavigation().navigateBack()}>
             New Return
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ height: 50 }}
+            data-testid="return-home"
+            onClick={() => void appNavigation().popUntil(Routes.home)}
+          >
+            Go to Homepage
           </Button>
         </Box>
       </Box>
