@@ -37,6 +37,7 @@ export function purchaseLineOf(
   const gst = numberOf(product.gst ?? "0");
   return new PurchaseProductModel({
     product,
+    found: ProductEntity.clone(product),
     parentID,
     purchasePrice: mayReadBuyingPrice ? (product.buyingPrice ?? 0) : 0,
     quantity: 1,
