@@ -11,6 +11,7 @@ import { SyncHandler } from "../../../../utils/sync_handler/sync-handler";
 import type { OpeningBalance } from "../../../../widgets/add-supplier/add-supplier-form";
 import { logError } from "../../../../widgets/log-error";
 import { CUSTOM_PERIOD, periodOf, type ReportPeriod } from "../../../../widgets/report-grid/report-periods";
+import { SupplierLedgerViewParam } from "../ledger/supplier-ledger-param";
 import { saveSupplier } from "../save-supplier";
 import { SupplierPresenter } from "./supplier-presenter";
 import {
@@ -168,7 +169,9 @@ export class SupplierController extends Controller {
 
   /** The supplier's ledger; the list is read again when it closes, however it closes. */
   openLedger = async (supplier: SupplierEntity): Promise<void> => {
-    await this.navigation.navigateTo(Routes.supplierLedger, { arguments: supplier });
+    await this.navigation.navigateTo(Routes.supplierLedger, {
+      arguments: new SupplierLedgerViewParam(supplier, this.insertSupplier, this),
+    });
     if (this.mounted) await this.reload();
   };
 
