@@ -218,9 +218,15 @@ describe.each(PEOPLE)("the supplier writes of the app by %s", (_who, phone, role
     });
     if (!may("editPurchaseEntry")) return;
 
-    // Later the product's batch and name change on the product itself.
+    // Later the product's batch, name and price change on the product itself.
+    const prices = (await read("products", product.remoteId!))?.Price as RawMap[];
+    const repriced = prices.map((price) => ({ ...price, MRP: 150 }));
     await server.commit(OWNER, [
-      { op: "update", path: shopPath(OWNER, "products", product.remoteId!), data: { BatchNumber: "B-2", Title: "Rice Gold" } },
+      {
+        op: "update",
+        path: shopPath(OWNER, "products", product.remoteId!),
+        data: { BatchNumber: "B-2", Title: "Rice Gold", Price: repriced },
+      },
     ]);
     const old = SupplierLedgerEntity.fromSupplierMap(await read("ledger", stored.remoteId!), stored.remoteId);
     const [was] = old.products;
@@ -234,6 +240,7 @@ describe.each(PEOPLE)("the supplier writes of the app by %s", (_who, phone, role
       HSN: "1007",
       Weightage: "6",
       Quantity: "15",
+      Price: repriced,
     });
   });
 

@@ -78,25 +78,29 @@ function supplierRows(entry: SupplierLedgerEntity, owner: string): DocWrite[] {
   return rows;
 }
 
-/** The product fields a purchase sets: its buying terms, and the prices and suppliers its line carries. */
+/**
+ * The product fields a purchase sets: its buying terms, and of its prices, suppliers and the
+ * rest what the line changed from `base`; without a base, its prices and suppliers whole.
+ */
 function productFields(line: PurchaseProductModel, base: ProductEntity | undefined): Record<string, unknown> {
-  const map = productFieldsMap(line.product, "price", "suppliers");
-  return {
-    ...changedProductFields(line, base),
+  const terms = {
     Buyingprice: line.purchasePrice,
     WholesalePrice: line.wholeSalePrice,
     MemberPrice: line.memberPrice || (line.product.memberPrice ?? 0),
     GST: String(line.gst ?? line.product.gst ?? ""),
-    Price: map.Price,
-    Suppliers: map.Suppliers,
   };
+  if (base) return { ...changedProductFields(line, base), ...terms };
+  const map = productFieldsMap(line.product, "price", "suppliers");
+  return { ...terms, Price: map.Price, Suppliers: map.Suppliers };
 }
 
 // Besides a product's own fields, the search keys written from its title and codes.
 type ProductField = Parameters<typeof productFieldsMap>[1] | "searchKey" | "eanSearch";
 
-/** What a line may change on its product (the card's batch, pack and HSN, the editor's name, codes and category), each with what is written beside it. */
+/** What a line may change on its product (its prices and suppliers, the card's batch, pack and HSN, the editor's name, codes and category), each with what is written beside it. */
 const LINE_PRODUCT_FIELDS: readonly (readonly [ProductField, ...ProductField[]])[] = [
+  ["price"],
+  ["suppliers"],
   ["batchNumber"],
   ["weightage"],
   ["hsn"],
@@ -109,7 +113,7 @@ const LINE_PRODUCT_FIELDS: readonly (readonly [ProductField, ...ProductField[]])
 /**
  * The product fields the line changed from `base` (the product it was made from, or for an
  * edit the stored line's): only those are written, so a purchase edited later never puts back
- * a batch or name set on the product since. Without a base nothing of these is written.
+ * a price, batch or name set on the product since. Without a base nothing of these is written.
  */
 export function changedProductFields(
   line: PurchaseProductModel,
