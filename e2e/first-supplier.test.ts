@@ -14,6 +14,8 @@ async function addFirstSupplier(page: Page, name: string, phone: string): Promis
   await page.getByTestId("supplier-name-field").fill(name);
   await page.getByTestId("supplier-phone-field").fill(phone);
   await sheet.getByRole("textbox").last().fill("700");
+  await sheet.getByRole("combobox", { name: "Balance direction" }).click();
+  await page.getByRole("option", { name: "PURCHASE" }).click();
   await page.getByTestId("save-supplier").click();
   await sheet.waitFor({ state: "detached" });
 }

@@ -106,6 +106,8 @@ describe("product editor", () => {
     await page.getByTestId("supplier-phone-field").fill("9876543210");
     // The opening balance typed here is kept, as from the supplier list.
     await sheet.getByRole("textbox").last().fill("750");
+    await sheet.getByRole("combobox", { name: "Balance direction" }).click();
+    await page.getByRole("option", { name: "PURCHASE" }).click();
     await page.getByTestId("save-supplier").click();
     await page.getByText("Supplier created successfully").waitFor();
     await expect.poll(() => sheet.count()).toBe(0);

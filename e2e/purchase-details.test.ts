@@ -69,11 +69,20 @@ describe("the purchase page's details", () => {
 
     await rice.getByRole("button", { name: "Edit", exact: true }).click();
     const editor = page.getByTestId("purchase-line-editor");
-    await expect.poll(() => editor.getByTestId("line-price-block").count()).toBe(1);
+    // The product form's own price blocks.
+    await expect.poll(() => editor.locator('[data-testid^="price-row-"]').count()).toBe(1);
     await editor.getByRole("button", { name: "+ Add Multiple Price" }).click();
-    const second = editor.getByTestId("line-price-block").nth(1);
-    await typeInto(second.getByLabel("MRP"), "130");
-    await typeInto(second.getByLabel("Selling price"), "125");
+    const second = editor.getByTestId("price-row-1");
+    await typeInto(second.getByTestId("price-mrp-1"), "130");
+    await typeInto(second.getByTestId("price-selling-1"), "125");
+    // "Add New Category" opens the shop's category manager; closed, the product keeps its category.
+    await editor.getByLabel("Category", { exact: true }).click();
+    await page.getByRole("option", { name: "Add New Category" }).click();
+    const manager = page.getByTestId("category-list");
+    await manager.getByText("Manual Product", { exact: true }).waitFor();
+    await manager.getByRole("button", { name: "Cancel" }).click();
+    await manager.waitFor({ state: "detached" });
+    await expect.poll(() => editor.getByLabel("Category", { exact: true }).innerText()).not.toBe("Add New Category");
     // The code's chip puts it back in the entry field to be typed again.
     await editor.getByTestId(`line-barcode-chip-${RICE_CODE}`).click();
     await page.getByTestId("barcode-action-edit").click();
@@ -96,6 +105,8 @@ describe("the purchase page's details", () => {
     await expect
       .poll(async () => (await cloudDocument(token, `${root}/products/rice`))?.Price, POLL)
       .toEqual(expect.arrayContaining([expect.objectContaining({ MRP: 130, Offerprice: 125, isPrimary: false })]));
+    // The card's batch and pack reach the product itself.
+    expect(await cloudDocument(token, `${root}/products/rice`)).toMatchObject({ BatchNumber: "B-12", Weightage: "6" });
 
     const edit = await openStoredPurchase(page);
     await expect.poll(() => edit.getByLabel("Enter Details").inputValue()).toBe("Ten bags, 2 torn");

@@ -30,9 +30,21 @@ describe("a supplier from first to last", () => {
     await page.getByTestId("supplier-name-field").fill("Mehta Traders");
     await page.getByTestId("supplier-phone-field").fill(PHONE);
     await sheet.getByRole("textbox").last().fill("2000");
+    // A new balance starts on PAYMENT; owed to the supplier is PURCHASE.
+    const direction = sheet.getByRole("combobox", { name: "Balance direction" });
+    expect(await direction.innerText()).toBe("PAYMENT");
+    await direction.click();
+    await page.getByRole("option", { name: "PURCHASE" }).click();
     await page.getByTestId("save-supplier").click();
     await sheet.waitFor({ state: "detached" });
     await expect.poll(() => card(page, "Mehta Traders").innerText()).toMatch(/Rs\. 2,000[\s\S]*You will give/);
+    // A range chosen and then cancelled stays in the header.
+    await page.getByTestId("supplier-range").click();
+    const rangeSheet = page.getByTestId("report-period-sheet");
+    await rangeSheet.getByLabel("All Time").check();
+    await rangeSheet.getByRole("button", { name: "Cancel" }).click();
+    await rangeSheet.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("supplier-range").innerText()).toMatch(/^All Time/);
     const supplierDoc = async () => {
       const docs = await cloudCollection(token, `${root}/suppliers`);
       return docs.find((doc) => doc.phone === PHONE) ?? null;

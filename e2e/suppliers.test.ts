@@ -29,6 +29,8 @@ describe("the supplier list", () => {
     await page.getByTestId("supplier-name-field").fill("Sharma Wholesale");
     await page.getByTestId("supplier-phone-field").fill("97111");
     await sheet.getByRole("textbox").last().fill("1500");
+    await sheet.getByRole("combobox", { name: "Balance direction" }).click();
+    await page.getByRole("option", { name: "PURCHASE" }).click();
     await page.getByTestId("save-supplier").click();
     await expect.poll(() => page.getByText("Please enter valid phone number").count()).toBeGreaterThan(0);
     expect(await cloudCollection(token, `${root}/suppliers`)).toEqual([]);

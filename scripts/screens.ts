@@ -2057,7 +2057,8 @@ async function suppliersShown(page: Page): Promise<void> {
     supplier("shot-s1", "Gupta Traders", "9825044444"),
     supplier("shot-s2", "Ram & Sons", "9825055555"),
     entry("shot-s1-opening", 1500, "DEBIT", "Opening Balance", 9, { isOpeningBalance: true }),
-    entry("shot-sp1", 2400, "CREDIT", "Purchase of Pulses", 5, { paymentType: "Not Paid", invoice: "INV-208" }),
+    // A "Not Paid" purchase needs its lines, which the shop cloud checks: this one is a payment.
+    entry("shot-sp1", 240, "CREDIT", "\nPayment via Cash", 5, { paymentType: "Cash" }),
     entry("shot-sp2", 1000, "CREDIT", "\nPayment via UPI", 1, { paymentType: "", accountNumber: "30012345678" }),
   ];
   await page.evaluate(async (list) => {

@@ -25,8 +25,21 @@ const NO_TIME = { __type: "timestamp", seconds: 0, nanoseconds: 0 } as const;
 const PAYMENT_ROW = "-paid";
 const COPIES = ["-cash", "-bank"];
 
-/** The product fields a purchase sets on what it buys, beside the stock it raises. */
+/**
+ * The product fields a purchase sets on what it buys, beside the stock it raises: its buying
+ * terms and prices, and what its line card and editor change (batch, pack, HSN, name, codes,
+ * category), each only to the value its line holds.
+ */
 const PURCHASE_PRODUCT_FIELDS = new Set([
+  "BatchNumber",
+  "Weightage",
+  "HSN",
+  "Title",
+  "SearchKey",
+  "EAN",
+  "EanSearch",
+  "Category1",
+  "Category2",
   "Buyingprice",
   "WholesalePrice",
   "MemberPrice",

@@ -1,3 +1,4 @@
+import type React from "react";
 import { InputBase, MenuItem, Select } from "@mui/material";
 import { AppColors, AppTheme } from "../config/app-theme";
 import type { TransactionStatus, UserType } from "../constants/enums";
@@ -34,6 +35,7 @@ export function BalanceTextField({ value, onValueChange, userType, status, onSta
           disableUnderline
           value={status}
           onChange={(event) => onStatusChange(event.target.value as TransactionStatus)}
+          SelectDisplayProps={{ "aria-label": "Balance direction" } as React.HTMLAttributes<HTMLDivElement>}
           sx={AppTheme.fontStyleRegular}
         >
           {choices.map((choice) => (

@@ -10,6 +10,7 @@ import { registerProductLists } from "./register-product-lists";
 import { registerProductRepository } from "./register-product-repository";
 import { registerStock } from "./register-stock";
 import { stockRoutes } from "./stock-routes";
+import { installCategoryManager } from "../../widgets/category-manager-opener";
 
 /** Stock, the product editor, adding products, bulk edit and the product lists. */
 export const productsFeature: Feature = {
@@ -22,6 +23,10 @@ export const productsFeature: Feature = {
     registerBulkEdit();
     registerProductLists();
     registerProductDetails();
+    // Other features' screens (the purchase line editor) open the same manager.
+    installCategoryManager(async (categories) =>
+      (await import("./presentation/category-manager/open-category-list")).openCategoryList(categories),
+    );
   },
   routes: { ...addProductRoutes, ...stockRoutes, ...bulkEditRoutes, ...productListsRoutes, ...productDetailsRoutes },
 };

@@ -6,11 +6,12 @@ import { screenWithArgs, type FeatureRoutes, type RouteBuilder } from "../../cor
 import { Routes } from "../../core/navigation_service/route-names";
 import { LoadingStateLight } from "../../widgets/loading-state-light";
 import { guardedRoute, guardedScreen } from "../settings/guarded-screen";
+import type { SupplierLedgerViewParam } from "./presentation/ledger/supplier-ledger-param";
 
 declare module "../../core/navigation_service/route-argument-types" {
   interface RouteArgumentTypes {
-    /** The supplier whose ledger is shown; opened without one, the route shows the home shell. */
-    "/supplier-ledger": SupplierEntity | undefined;
+    /** The supplier whose ledger is shown, with the list it came from; opened without one, the route shows the home shell. */
+    "/supplier-ledger": SupplierLedgerViewParam | undefined;
     /** The remote id of the supplier whose entries are listed. */
     "/supplier-ledger-report": string;
     "/all-supplier-ledger-report": undefined;
@@ -29,6 +30,10 @@ function needingSupplier(builder: RouteBuilder<SupplierEntity>): RouteBuilder<Su
   return (args): ReactNode => (args?.remoteId ? builder(args) : createElement(OpenHomeShell));
 }
 
+const supplierLedger = screenWithArgs<SupplierLedgerViewParam>(
+  async () => (await import("./presentation/ledger/supplier-ledger-view")).SupplierLedgerView,
+);
+
 const supplierLedgerReport = screenWithArgs<string>(
   async () => (await import("./presentation/ledger-report/supplier-ledger-report-view")).SupplierLedgerReportView,
 );
@@ -39,11 +44,8 @@ export const supplierRoutes: FeatureRoutes = {
     "mySuppliers",
     async () => (await import("./presentation/supplier-view")).SupplierView,
   ),
-  [Routes.supplierLedger]: guardedRoute(
-    "mySuppliers",
-    needingSupplier(
-      screenWithArgs(async () => (await import("./presentation/ledger/supplier-ledger-view")).SupplierLedgerView),
-    ),
+  [Routes.supplierLedger]: guardedRoute("mySuppliers", (param?: SupplierLedgerViewParam): ReactNode =>
+    param?.supplier.remoteId ? supplierLedger(param) : createElement(OpenHomeShell),
   ),
   // A payment needs the supplier operation, as the shop cloud checks it.
   [Routes.payment]: guardedRoute(

@@ -55,6 +55,6 @@ describe("the add-supplier sheet's form", () => {
       openingBalance: "1500.0",
       balanceStatus: TransactionStatus.DEBIT,
     });
-    expect(emptySupplierForm(stored).openingBalance).toBe("");
+    expect(emptySupplierForm(stored)).toMatchObject({ openingBalance: "", balanceStatus: TransactionStatus.CREDIT });
   });
 });

@@ -32,7 +32,8 @@ export const emptySupplierForm = (supplier?: SupplierEntity, opening?: StoredOpe
   address: supplier?.address ?? "",
   gst: supplier?.gst ?? "",
   openingBalance: opening ? realText(opening.amount) : "",
-  balanceStatus: opening?.status ?? TransactionStatus.DEBIT,
+  // A new balance starts on PAYMENT: money the shop paid ahead, which the supplier owes it.
+  balanceStatus: opening?.status ?? TransactionStatus.CREDIT,
 });
 
 /** The message that stops a save, or undefined when the supplier may be saved. */

@@ -63,10 +63,12 @@ interface ReportPeriodSheetProps {
   options?: readonly number[];
   onClose: () => void;
   onApply: (period: ReportPeriod) => void;
+  /** Told of every choice as it is made, also one the sheet is then closed on without "Apply". */
+  onPick?: (period: ReportPeriod) => void;
 }
 
 /** The period sheet of every report: its choices, the two days of a custom one, "Cancel" and "Apply". */
-export function ReportPeriodSheet({ open, period, options, onClose, onApply }: ReportPeriodSheetProps) {
+export function ReportPeriodSheet({ open, period, options, onClose, onApply, onPick }: ReportPeriodSheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -74,27 +76,36 @@ export function ReportPeriodSheet({ open, period, options, onClose, onApply }: R
       onClose={onClose}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
-      {open && <SheetBody period={period} options={options} onClose={onClose} onApply={onApply} />}
+      {open && <SheetBody period={period} options={options} onClose={onClose} onApply={onApply} onPick={onPick} />}
     </Drawer>
   );
 }
 
-function SheetBody({ period, options, onClose, onApply }: Omit<ReportPeriodSheetProps, "open">) {
+function SheetBody({ period, options, onClose, onApply, onPick }: Omit<ReportPeriodSheetProps, "open">) {
   const offered = options === undefined ? REPORT_PERIODS : REPORT_PERIODS.filter((one) => options.includes(one.value));
   const [picked, setPicked] = useState(period);
   const [startText, setStartText] = useState("");
   const [endText, setEndText] = useState("");
   const today = format(new Date(), "yyyy-MM-dd");
 
-  const pick = (value: number) => setPicked(periodOf(value, new Date(), picked));
+  const day = (text: string) => parse(text, "yyyy-MM-dd", new Date());
+  const pick = (value: number) => {
+    const next = periodOf(value, new Date(), picked);
+    setPicked(next);
+    onPick?.(next);
+  };
+  // A picked day is the custom period's start or end at once.
+  const pickDay = (which: "start" | "end", text: string) => {
+    (which === "start" ? setStartText : setEndText)(text);
+    if (text === "") return;
+    const next = { ...picked, radioValue: CUSTOM_PERIOD, [which]: day(text) };
+    setPicked(next);
+    onPick?.(next);
+  };
   const apply = () => {
     if (picked.radioValue !== CUSTOM_PERIOD) return onApply(picked);
     if (startText === "" || endText === "") return showToast("Please select start and end date");
-    onApply({
-      radioValue: CUSTOM_PERIOD,
-      start: parse(startText, "yyyy-MM-dd", new Date()),
-      end: parse(endText, "yyyy-MM-dd", new Date()),
-    });
+    onApply({ radioValue: CUSTOM_PERIOD, start: day(startText), end: day(endText) });
   };
   const dayField = (label: string, value: string, set: (text: string) => void) => (
     <TextField
@@ -134,8 +145,8 @@ function SheetBody({ period, options, onClose, onApply }: Omit<ReportPeriodSheet
       ))}
       {picked.radioValue === CUSTOM_PERIOD && (
         <Box sx={{ display: "flex", gap: "12px", mt: "8px" }}>
-          {dayField("Start Date", startText, setStartText)}
-          {dayField("End Date", endText, setEndText)}
+          {dayField("Start Date", startText, (text) => pickDay("start", text))}
+          {dayField("End Date", endText, (text) => pickDay("end", text))}
         </Box>
       )}
       <SheetActions onCancel={onClose} onApply={apply} mt="16px" />

@@ -13,7 +13,7 @@ import type { RawMap } from "../../../core/records";
 import { roleMayPerform } from "../../../protocol/roles";
 import { shopPath } from "../../../protocol/shop-path";
 import { OperationRefused } from "../../../protocol/write-operations";
-import { withPrimaryPrice } from "../domain/purchase-lines";
+import { purchaseLineOf, withPrimaryPrice } from "../domain/purchase-lines";
 import { SupplierRepositoryImpl } from "./supplier-repository-impl";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
@@ -187,6 +187,61 @@ describe.each(PEOPLE)("the supplier writes of the app by %s", (_who, phone, role
     await settled(at);
     for (const purchase of stored) expect(await read("ledger", purchase.remoteId!)).not.toBeNull();
     expect(Number((await read("products", rice.remoteId!))?.Quantity)).toBe(20);
+  });
+
+  it("a line's batch, pack, HSN, name, code and category reach the product; an edit of it later writes only what it changed", async () => {
+    const at = await till(phone, role);
+    await server.commit(OWNER, [{ op: "set", path: shopPath(OWNER, "suppliers", "s-terms"), data: { name: "Gupta" } }]);
+    const product = await stocked(at);
+    // As the purchase page makes the line, then its card and editor change the product.
+    const bought = purchaseLineOf(product, { mayReadBuyingPrice: true });
+    bought.product = ProductEntity.clone(bought.product, {
+      batchNumber: "B-1",
+      weightage: 6,
+      hsn: "1006",
+      title: "Basmati Rice",
+      ean: ["8901234567890"],
+      category: "Grains",
+    });
+    const stored = await at.repository.purchase(entry("s-terms", [bought]));
+    await settled(at);
+    expect(await read("products", product.remoteId!)).toMatchObject({
+      BatchNumber: "B-1",
+      Weightage: "6",
+      HSN: "1006",
+      Title: "Basmati Rice",
+      SearchKey: expect.arrayContaining(["basmati rice"]),
+      EAN: "8901234567890",
+      EanSearch: ["8901234567890"],
+      Category1: "Grains",
+      Quantity: "13",
+    });
+    if (!may("editPurchaseEntry")) return;
+
+    // Later the product's batch, name and price change on the product itself.
+    const prices = (await read("products", product.remoteId!))?.Price as RawMap[];
+    const repriced = prices.map((price) => ({ ...price, MRP: 150 }));
+    await server.commit(OWNER, [
+      {
+        op: "update",
+        path: shopPath(OWNER, "products", product.remoteId!),
+        data: { BatchNumber: "B-2", Title: "Rice Gold", Price: repriced },
+      },
+    ]);
+    const old = SupplierLedgerEntity.fromSupplierMap(await read("ledger", stored.remoteId!), stored.remoteId);
+    const [was] = old.products;
+    const again = new PurchaseProductModel({ ...was!, quantity: 3, edited: true });
+    again.product = ProductEntity.clone(was!.product, { hsn: "1007" });
+    await at.repository.editPurchase(old.copyWith({ products: [again] }), old);
+    await settled(at);
+    expect(await read("products", product.remoteId!)).toMatchObject({
+      BatchNumber: "B-2",
+      Title: "Rice Gold",
+      HSN: "1007",
+      Weightage: "6",
+      Quantity: "15",
+      Price: repriced,
+    });
   });
 
   it("an edit and a payment are stored where the role may make them, and refused on the till where not", async () => {

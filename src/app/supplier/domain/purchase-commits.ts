@@ -78,18 +78,59 @@ function supplierRows(entry: SupplierLedgerEntity, owner: string): DocWrite[] {
   return rows;
 }
 
-/** The product fields a purchase sets: its buying terms, and the prices and suppliers its line carries. */
-function productFields(line: PurchaseProductModel): Record<string, unknown> {
-  const map = productFieldsMap(line.product, "price", "suppliers");
-  return {
+/**
+ * The product fields a purchase sets: its buying terms, and of its prices, suppliers and the
+ * rest what the line changed from `base`; without a base, its prices and suppliers whole.
+ */
+function productFields(line: PurchaseProductModel, base: ProductEntity | undefined): Record<string, unknown> {
+  const terms = {
     Buyingprice: line.purchasePrice,
     WholesalePrice: line.wholeSalePrice,
     MemberPrice: line.memberPrice || (line.product.memberPrice ?? 0),
     GST: String(line.gst ?? line.product.gst ?? ""),
-    Price: map.Price,
-    Suppliers: map.Suppliers,
   };
+  if (base) return { ...changedProductFields(line, base), ...terms };
+  const map = productFieldsMap(line.product, "price", "suppliers");
+  return { ...terms, Price: map.Price, Suppliers: map.Suppliers };
 }
+
+// Besides a product's own fields, the search keys written from its title and codes.
+type ProductField = Parameters<typeof productFieldsMap>[1] | "searchKey" | "eanSearch";
+
+/** What a line may change on its product (its prices and suppliers, the card's batch, pack and HSN, the editor's name, codes and category), each with what is written beside it. */
+const LINE_PRODUCT_FIELDS: readonly (readonly [ProductField, ...ProductField[]])[] = [
+  ["price"],
+  ["suppliers"],
+  ["batchNumber"],
+  ["weightage"],
+  ["hsn"],
+  ["title", "searchKey"],
+  ["ean", "eanSearch"],
+  ["category"],
+  ["subCategory"],
+];
+
+/**
+ * The product fields the line changed from `base` (the product it was made from, or for an
+ * edit the stored line's): only those are written, so a purchase edited later never puts back
+ * a price, batch or name set on the product since. Without a base nothing of these is written.
+ */
+export function changedProductFields(
+  line: PurchaseProductModel,
+  base: ProductEntity | undefined,
+): Record<string, unknown> {
+  if (!base) return {};
+  const changed: Record<string, unknown> = {};
+  for (const names of LINE_PRODUCT_FIELDS) {
+    const fields = names as readonly Parameters<typeof productFieldsMap>[1][];
+    const now = productFieldsMap(line.product, ...fields);
+    const [key, was] = Object.entries(productFieldsMap(base, fields[0]))[0];
+    if (!sameValue(now[key], was)) Object.assign(changed, now);
+  }
+  return changed;
+}
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
 /**
  * A line's product write: its fields, and when `by` is not 0 the stock moved by a server
@@ -102,7 +143,7 @@ function productWrites(
   item: LineItem,
   by: number,
   now: Date,
-  withFields: boolean,
+  fields: Record<string, unknown> | undefined,
 ): DocWrite[] {
   const [move, entry] = stockMove(
     owner,
@@ -111,9 +152,7 @@ function productWrites(
     now,
     by < 0 ? "Purchase Edit" : "Restock",
   );
-  const fields = withFields ? productFields(line) : {};
-  if (by === 0)
-    return withFields ? [{ op: "update", path: move.path, data: { ...fields, UpdatedAt: now.getTime() } }] : [];
+  if (by === 0) return fields ? [{ op: "update", path: move.path, data: { ...fields, UpdatedAt: now.getTime() } }] : [];
   return [{ ...move, data: { ...fields, ...move.data } }, entry];
 }
 
@@ -126,7 +165,11 @@ function newProductWrites(owner: string, line: PurchaseProductModel, now: Date):
   const id = product.remoteId!;
   const item = stockItemOf(product, id, undefined, 0, line.quantity);
   return [
-    { op: "set", path: stockItemPath(owner, id, undefined), data: { ...product.toMap(), ...productFields(line) } },
+    {
+      op: "set",
+      path: stockItemPath(owner, id, undefined),
+      data: { ...product.toMap(), ...productFields(line, undefined) },
+    },
     stockLogEntry(owner, item, { amount: line.quantity, after: line.quantity, title: "Restock :" }, now),
   ];
 }
@@ -178,7 +221,8 @@ export function purchaseCommit(
   }
   entry.products.forEach((line, i) => {
     const item = items[i];
-    if (item) writes.push(...productWrites(ctx.owner, line, item, line.quantity, ctx.now, true));
+    if (item)
+      writes.push(...productWrites(ctx.owner, line, item, line.quantity, ctx.now, productFields(line, line.found)));
     else if (line.isNewProduct && line.product.remoteId) writes.push(...newProductWrites(ctx.owner, line, ctx.now));
   });
   return commitsOf(writes);
@@ -199,7 +243,7 @@ const termsChanged = (line: PurchaseProductModel, was: PurchaseProductModel | un
  * while paid, removed once "Not Paid"); the cash book and each bank account get what the new
  * purchase paid from them less what the old one did; a line ticked to update its product's
  * quantity moves the stock by its new quantity less the stored one, and a line whose terms did
- * not change touches no product.
+ * not change touches no product; of the product's own fields it writes only those the line changed.
  */
 export function editPurchaseCommit(
   old: SupplierLedgerEntity,
@@ -240,7 +284,9 @@ export function editPurchaseCommit(
     if (!item) return;
     const was = old.products.find((stored) => sameProduct(stored, line));
     const by = line.edited ? toPaisa(line.quantity - (was?.quantity ?? 0)) : 0;
-    writes.push(...productWrites(ctx.owner, line, item, by, ctx.now, termsChanged(line, was) || by !== 0));
+    const base = was?.product ?? line.found;
+    const changed = termsChanged(line, was) || by !== 0 || Object.keys(changedProductFields(line, base)).length > 0;
+    writes.push(...productWrites(ctx.owner, line, item, by, ctx.now, changed ? productFields(line, base) : undefined));
   });
   return commitsOf(writes);
 }

@@ -179,6 +179,7 @@ export function importedLine(
     discountWithoutGST: false,
     purchasePriceIncludingGST: false,
     isNewProduct: !stocked,
+    found: stocked && ProductEntity.clone(stocked),
   });
 }
 

@@ -14,11 +14,7 @@ import {
   priceFromAmount,
   priceFromMargin,
   lineCategoryChoice,
-  newPriceRow,
-  priceRowsOf,
-  pricesOf,
   purchaseDetails,
-  withoutPriceRow,
   purchaseEntryOf,
   purchaseLineOf,
   withLine,
@@ -246,43 +242,6 @@ describe("the saved entry", () => {
     expect(purchaseDetails("Payment via Cash")).toBe("");
     expect(purchaseDetails("Ten cartons\nPayment via UPI")).toBe("Ten cartons");
     expect(purchaseDetails("Paid at the gate")).toBe("Paid at the gate");
-  });
-});
-
-describe("the line editor's price entries", () => {
-  const stored = [
-    new PriceModel({ mrp: 120, offerPrice: 110, isPrimary: false }, "a"),
-    new PriceModel({ mrp: 130, offerPrice: 125, isPrimary: true }, "b"),
-  ];
-  const withPrices = (price: PriceModel[]) => product("p1", { price });
-
-  it("one block per stored entry, and one default block of the product's figures when it has none", () => {
-    expect(priceRowsOf(withPrices(stored))).toEqual([
-      { id: "a", mrp: "120", offerPrice: "110", isPrimary: false },
-      { id: "b", mrp: "130", offerPrice: "125", isPrimary: true },
-    ]);
-    expect(priceRowsOf(withPrices([])).map(({ isPrimary }) => isPrimary)).toEqual([true]);
-  });
-
-  it.each([
-    ["typed figures", [{ id: "a", mrp: "99", offerPrice: "95.5", isPrimary: true }], [[99, 95.5, true]]],
-    [
-      "text that is no number keeps the stored figure",
-      [{ id: "b", mrp: "", offerPrice: "12 rs", isPrimary: true }],
-      [[130, 125, true]],
-    ],
-    ["an added entry of nothing typed is 0 and 0", [{ ...newPriceRow(), mrp: "" }], [[0, 0, false]]],
-  ] as const)("saved: %s", (_, rows, saved) => {
-    expect(pricesOf(rows, stored).map((entry) => [entry.mrp, entry.offerPrice, entry.isPrimary])).toEqual(saved);
-  });
-
-  it("the default goes with its removed entry to the first left; the others keep theirs", () => {
-    const rows = priceRowsOf(withPrices(stored));
-    expect(withoutPriceRow(rows, "b").map(({ id, isPrimary }) => [id, isPrimary])).toEqual([["a", true]]);
-    expect(withoutPriceRow(rows, "a").map(({ id, isPrimary }) => [id, isPrimary])).toEqual([["b", true]]);
-    const added = [...rows, newPriceRow()];
-    expect(added[2]).toMatchObject({ mrp: "0", offerPrice: "0", isPrimary: false });
-    expect(added[2]!.id).not.toBe(newPriceRow().id);
   });
 });
 

@@ -9,7 +9,6 @@ import { SupplierDropdownEntity } from "../../../core/entities/products/supplier
 import { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { purchaseAmount } from "../../../protocol/purchase-totals";
-import { getRandomString } from "../../../utils/identifiers";
 import { removeZeroAfterDecimalInNum } from "../../../utils/number-format";
 
 export const PURCHASE_PAYMENT_TYPES = ["Cash", "Card", "Not Paid", "UPI"] as const;
@@ -37,6 +36,7 @@ export function purchaseLineOf(
   const gst = numberOf(product.gst ?? "0");
   return new PurchaseProductModel({
     product,
+    found: ProductEntity.clone(product),
     parentID,
     purchasePrice: mayReadBuyingPrice ? (product.buyingPrice ?? 0) : 0,
     quantity: 1,
@@ -202,53 +202,6 @@ export function withPrimaryPrice(
     }),
   ];
   return copy;
-}
-
-/** A price entry as the editor holds it: its figures as typed. */
-export interface PriceRow {
-  id: string;
-  mrp: string;
-  offerPrice: string;
-  isPrimary: boolean;
-}
-
-/** The product's price entries, or one default entry of its figures when it has none. */
-export function priceRowsOf(product: ProductEntity): PriceRow[] {
-  const list =
-    product.price.length > 0
-      ? product.price
-      : [new PriceModel({ mrp: product.mrp, offerPrice: product.offerPrice, isPrimary: true })];
-  return list.map((entry) => ({
-    id: entry.id,
-    mrp: figureText(entry.mrp),
-    offerPrice: figureText(entry.offerPrice),
-    isPrimary: entry.isPrimary,
-  }));
-}
-
-/** The entries as saved: a figure left empty or not a number keeps the stored one, else 0. */
-export function pricesOf(rows: readonly PriceRow[], stored: readonly PriceModel[]): PriceModel[] {
-  return rows.map((row) => {
-    const was = stored.find((entry) => entry.id === row.id);
-    return new PriceModel(
-      {
-        mrp: numberOf(row.mrp) ?? was?.mrp ?? 0,
-        offerPrice: numberOf(row.offerPrice) ?? was?.offerPrice ?? 0,
-        isPrimary: row.isPrimary,
-      },
-      row.id,
-    );
-  });
-}
-
-/** "+ Add Multiple Price": an entry of 0 and 0, not the default. */
-export const newPriceRow = (): PriceRow => ({ id: getRandomString(), mrp: "0", offerPrice: "0", isPrimary: false });
-
-/** The entries without one; the default goes with its entry, and the first left takes its place. */
-export function withoutPriceRow(rows: readonly PriceRow[], id: string): PriceRow[] {
-  const rest = rows.filter((row) => row.id !== id);
-  if (rest.length > 0 && !rest.some((row) => row.isPrimary)) rest[0] = { ...rest[0]!, isPrimary: true };
-  return rest;
 }
 
 /** What the line editor's two category fields show and offer. */

@@ -193,6 +193,7 @@ function SupplierInitializedStateView({
         period={controller.range}
         onClose={() => controller.openRangeSheet(false)}
         onApply={controller.applyRange}
+        onPick={controller.pickRange}
       />
     </>
   );

@@ -73,15 +73,21 @@ const localFields: Fields<Terms> = {
 
 export type PurchaseProductData = Omit<
   PurchaseProductModel,
-  "toMap" | "toMapForJsonEncoding" | "isNewProduct" | "parentID" | "edited"
+  "toMap" | "toMapForJsonEncoding" | "isNewProduct" | "parentID" | "edited" | "found"
 > &
-  Partial<Pick<PurchaseProductModel, "isNewProduct" | "parentID" | "edited">>;
+  Partial<Pick<PurchaseProductModel, "isNewProduct" | "parentID" | "edited" | "found">>;
 
 /** One line of a purchase: the product bought and the terms it was bought on. Edited in place. */
 export class PurchaseProductModel {
   product!: ProductEntity;
   /** Created by the spreadsheet import and not in stock yet; never stored. */
   isNewProduct = false;
+  /**
+   * The product as the line was made from it, never stored: what the line changes on the
+   * product (its batch, pack, name…) is what differs from this, so a value set elsewhere
+   * meanwhile is not written back.
+   */
+  found?: ProductEntity;
   parentID?: string;
   purchasePrice!: number;
   quantity!: number;

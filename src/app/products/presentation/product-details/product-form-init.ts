@@ -10,7 +10,7 @@ import { ProductRepository } from "../../domain/repository/product-repository";
 import { realText, removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { CategoryEntity } from "../../../../core/entities/products/category-entity";
 import { PriceModel } from "../../../../core/entities/products/price-model";
-import { convertToPercent, convertToRupees } from "./price-row-math";
+import { convertToPercent, convertToRupees } from "../../../../widgets/multi-price/price-row-math";
 import type { ProductDetailsInitializedState } from "./states/product-details-states";
 import type { ProductForm } from "./states/product-form";
 import { debugLog } from "../../../../utils/debug-log";

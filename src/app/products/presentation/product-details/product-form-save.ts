@@ -7,16 +7,12 @@ import { ProductBagModel } from "../../../../core/entities/products/product-bag-
 import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import type { ProductForm } from "./states/product-form";
+import { isAboveMrp, PRICE_ABOVE_MRP } from "../../../../widgets/multi-price/price-row-math";
 
 export const QUANTITY_INVALID = "Please Enter Valid Quantity";
 export const PRICE_MISSING = "Please add price";
 export const PRICE_ZERO = "MRP and selling price cannot be 0";
-export const PRICE_ABOVE_MRP = "Selling price cannot be more than MRP";
-
-/** A selling price above its MRP breaks the law on printed prices; an MRP of 0 is one not set. */
-export function isAboveMrp(mrp: number, sellingPrice: number): boolean {
-  return mrp > 0 && sellingPrice > mrp;
-}
+export { isAboveMrp, PRICE_ABOVE_MRP };
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

@@ -1,19 +1,15 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Box, Button, Checkbox, FormControlLabel, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { outcomeOf } from "../../../../core/observer/use-case-outcome";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { DefaultProductImage } from "../../../../widgets/default-product-image";
-import { LoadingStateLight } from "../../../../widgets/loading-state-light";
-import { overlays } from "../../../../widgets/overlay-store";
 import { reminderLink } from "../../../ledger/domain/entity/payment-reminder";
 import { figureText } from "../../domain/purchase-lines";
 import { reorderMessage } from "../../domain/reorder-message";
-import { GetSupplierProductsUsecase } from "../../domain/usecase/get-supplier-products-usecase";
+import type { SupplierReorderState } from "./supplier-ledger-states";
 
 /** A reorder quantity: one digit after the point at most; a lone "." reads "0.". */
 const quantityEdit = (previous: string, next: string) =>
@@ -87,16 +83,15 @@ function ReorderCard({
   );
 }
 
-function ReorderView({ supplier, close }: { supplier: SupplierEntity; close: () => void }) {
-  const [products, setProducts] = useState<ProductEntity[]>();
+/**
+ * The reorder list the ledger shows in its reorder state: the supplier's products to tick and send
+ * as one WhatsApp message; nothing is stored. Its back button returns to the ledger.
+ */
+export function SupplierReorderStateView({ state, onBack }: { state: SupplierReorderState; onBack: () => void }) {
+  const { supplier, products } = state;
   const [chosen, setChosen] = useState<ProductEntity[]>([]);
   const [quantities, setQuantities] = useState<ReadonlyMap<ProductEntity, string>>(new Map());
   const [checked, setChecked] = useState(false);
-  useEffect(() => {
-    void outcomeOf<ProductEntity[]>((observer) =>
-      sl.get(GetSupplierProductsUsecase).execute(observer, supplier.remoteId ?? ""),
-    ).then((read) => setProducts(read.ok ? (read.value ?? []) : []));
-  }, [supplier]);
   const missing = (product: ProductEntity) => chosen.includes(product) && (quantities.get(product) ?? "") === "";
 
   const reorder = () => {
@@ -114,31 +109,35 @@ function ReorderView({ supplier, close }: { supplier: SupplierEntity; close: () 
   return (
     <Box
       data-testid="reorder-list"
-      sx={{
-        width: "min(calc(100vw - 64px), 600px)",
-        height: "min(calc(100vh - 64px), 900px)",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "#F2F2F2",
-      }}
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#F2F2F2" }}
     >
-      <CustomAppBar title="Reorder Products" onBackButtonPressed={close} />
-      <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
-        {products === undefined ? (
-          <LoadingStateLight />
-        ) : (
-          products.map((product) => (
-            <ReorderCard
-              key={product.remoteId ?? product.id}
-              product={product}
-              chosen={chosen.includes(product)}
-              quantity={quantities.get(product) ?? ""}
-              required={checked && missing(product)}
-              onChoose={(on) => setChosen((list) => (on ? [...list, product] : list.filter((p) => p !== product)))}
-              onQuantity={(text) => setQuantities((map) => new Map(map).set(product, text))}
-            />
-          ))
-        )}
+      <CustomAppBar title="Reorder Products" onBackButtonPressed={onBack} />
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: "auto",
+          p: 1.5,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1,
+          maxWidth: 720,
+          width: "100%",
+          mx: "auto",
+          boxSizing: "border-box",
+        }}
+      >
+        {products.map((product) => (
+          <ReorderCard
+            key={product.remoteId ?? product.id}
+            product={product}
+            chosen={chosen.includes(product)}
+            quantity={quantities.get(product) ?? ""}
+            required={checked && missing(product)}
+            onChoose={(on) => setChosen((list) => (on ? [...list, product] : list.filter((p) => p !== product)))}
+            onQuantity={(text) => setQuantities((map) => new Map(map).set(product, text))}
+          />
+        ))}
+        <Box sx={{ flex: "0 0 250px" }} />
       </Box>
       <Box sx={{ p: 1.5, bgcolor: "#FFFFFF" }}>
         <Button fullWidth variant="contained" onClick={reorder} sx={{ bgcolor: AppColors.confirm }}>
@@ -147,9 +146,4 @@ function ReorderView({ supplier, close }: { supplier: SupplierEntity; close: () 
       </Box>
     </Box>
   );
-}
-
-/** The supplier's products to tick and send again as one WhatsApp message; nothing is stored. */
-export function openReorderList(supplier: SupplierEntity): Promise<void> {
-  return overlays.openDialog((close) => <ReorderView supplier={supplier} close={close} />);
 }

@@ -16,12 +16,15 @@ import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { OPENING_BALANCE } from "../../domain/opening-balance";
 import { saveSupplier } from "../save-supplier";
+import type { SupplierLedgerViewParam } from "./supplier-ledger-param";
 import { SupplierLedgerPresenter } from "./supplier-ledger-presenter";
 import {
   SupplierLedgerInitializedState,
   SupplierLedgerRecordsLoadedEvent,
   SupplierLedgerStateMachine,
   SupplierProductsLoadedEvent,
+  SupplierReorderEvent,
+  type SupplierLedgerEvent,
   type SupplierLedgerState,
 } from "./supplier-ledger-states";
 
@@ -42,8 +45,11 @@ export class SupplierLedgerController extends Controller {
   readonly navigation = sl.get(NavigationService);
   private entries = new Subscription();
 
-  constructor(public supplier: SupplierEntity) {
+  supplier: SupplierEntity;
+
+  constructor(readonly param: SupplierLedgerViewParam) {
     super();
+    this.supplier = param.supplier;
   }
 
   get state(): SupplierLedgerState {
@@ -87,7 +93,18 @@ export class SupplierLedgerController extends Controller {
     );
   }
 
-  private post(event: SupplierLedgerRecordsLoadedEvent | SupplierProductsLoadedEvent): void {
+  /** The reorder list of the supplier's products, read again; a failed read leaves the ledger. */
+  openReorderView = (supplier: SupplierEntity = this.supplier): void => {
+    this.presenter.getSupplierProducts(
+      supplier.remoteId ?? "",
+      this.observe<ProductEntity[]>(
+        (outcome) => outcome.ok || debugLog.error(`Error in openReorderView: ${String(outcome.error)}`),
+        (products) => this.post(new SupplierReorderEvent(supplier, products)),
+      ),
+    );
+  };
+
+  private post(event: SupplierLedgerEvent): void {
     this.stateMachine.onEvent(event);
     this.refresh();
   }
@@ -119,9 +136,10 @@ export class SupplierLedgerController extends Controller {
     return state instanceof SupplierLedgerInitializedState ? openingBalanceOf(state.entries) : undefined;
   }
 
-  /** The supplier form's save from here: the supplier rewritten, and the screen shows it as saved. */
+  /** The supplier form's save from here, through the list's when it gave one: the screen shows the supplier as saved. */
   saveSupplier = async (supplier: SupplierEntity, opening: OpeningBalance, close: () => void): Promise<void> => {
-    const saved = await saveSupplier(supplier, opening, close);
+    const save = this.param.insertSupplier ?? saveSupplier;
+    const saved = await save(supplier, opening, close);
     if (!saved || !this.mounted) return;
     this.supplier = saved;
     this.refresh();

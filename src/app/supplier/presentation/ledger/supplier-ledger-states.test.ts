@@ -9,7 +9,10 @@ import {
   SupplierLedgerRecordsLoadedEvent,
   SupplierLedgerStateMachine,
   SupplierProductsLoadedEvent,
+  SupplierReorderEvent,
+  SupplierReorderState,
 } from "./supplier-ledger-states";
+import { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 
 const at = new Date(2026, 11, 20);
 const entry = (amount: number, transactionStatus: TransactionStatus, description = "") =>
@@ -29,6 +32,27 @@ describe("the supplier ledger's states", () => {
     expect(machine.state).toEqual(new SupplierLedgerInitializedState([product], rows));
     machine.onEvent(new SupplierProductsLoadedEvent([]));
     expect(machine.state).toEqual(new SupplierLedgerInitializedState([], rows));
+  });
+
+  const supplier = new SupplierEntity({ ...SupplierEntity.emptyInstance(), remoteId: "s1", name: "Gupta" });
+  it.each<[string, SupplierLedgerRecordsLoadedEvent | SupplierProductsLoadedEvent, SupplierLedgerInitializedState]>([
+    [
+      "an entries delivery brings the ledger back without products",
+      new SupplierLedgerRecordsLoadedEvent([entry(100, TransactionStatus.DEBIT)]),
+      new SupplierLedgerInitializedState([], [entry(100, TransactionStatus.DEBIT)]),
+    ],
+    [
+      "a products delivery brings it back without entries",
+      new SupplierProductsLoadedEvent([product]),
+      new SupplierLedgerInitializedState([product], []),
+    ],
+  ])("holds the reorder list until a delivery: %s", (_, event, after) => {
+    const machine = new SupplierLedgerStateMachine();
+    machine.onEvent(new SupplierLedgerRecordsLoadedEvent([entry(5, TransactionStatus.CREDIT)]));
+    machine.onEvent(new SupplierReorderEvent(supplier, [product]));
+    expect(machine.state).toEqual(new SupplierReorderState(supplier, [product]));
+    machine.onEvent(event);
+    expect(machine.state).toEqual(after);
   });
 });
 

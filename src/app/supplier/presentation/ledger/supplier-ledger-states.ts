@@ -1,5 +1,6 @@
 import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import { StateMachine } from "../../../../core/state_machine/state-machine";
 
 /** Nothing loaded yet. */
@@ -13,7 +14,16 @@ export class SupplierLedgerInitializedState {
   ) {}
 }
 
-export type SupplierLedgerState = SupplierLedgerInitializationState | SupplierLedgerInitializedState;
+/** The reorder list of the supplier's products, in place of the ledger. */
+export class SupplierReorderState {
+  constructor(
+    readonly supplier: SupplierEntity,
+    readonly products: readonly ProductEntity[],
+  ) {}
+}
+
+export type SupplierLedgerState =
+  SupplierLedgerInitializationState | SupplierLedgerInitializedState | SupplierReorderState;
 
 export class SupplierLedgerRecordsLoadedEvent {
   constructor(readonly entries: readonly SupplierLedgerEntity[]) {}
@@ -23,9 +33,19 @@ export class SupplierProductsLoadedEvent {
   constructor(readonly products: readonly ProductEntity[]) {}
 }
 
-export type SupplierLedgerEvent = SupplierLedgerRecordsLoadedEvent | SupplierProductsLoadedEvent;
+export class SupplierReorderEvent {
+  constructor(
+    readonly supplier: SupplierEntity,
+    readonly products: readonly ProductEntity[],
+  ) {}
+}
 
-/** Entries and products arrive apart; each keeps what the other brought. */
+export type SupplierLedgerEvent = SupplierLedgerRecordsLoadedEvent | SupplierProductsLoadedEvent | SupplierReorderEvent;
+
+/**
+ * Entries and products arrive apart; each keeps what the other brought. The reorder list stands
+ * until the next delivery, which brings the ledger back with only what it delivered.
+ */
 export class SupplierLedgerStateMachine extends StateMachine<SupplierLedgerState, SupplierLedgerEvent> {
   constructor() {
     super(new SupplierLedgerInitializationState());
@@ -37,6 +57,7 @@ export class SupplierLedgerStateMachine extends StateMachine<SupplierLedgerState
       return new SupplierLedgerInitializedState(event.products, loaded?.entries ?? []);
     if (event instanceof SupplierLedgerRecordsLoadedEvent)
       return new SupplierLedgerInitializedState(loaded?.products ?? [], event.entries);
+    if (event instanceof SupplierReorderEvent) return new SupplierReorderState(event.supplier, event.products);
     return this.state;
   }
 }

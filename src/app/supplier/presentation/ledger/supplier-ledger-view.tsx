@@ -1,7 +1,6 @@
 import { Box, Button, Chip, IconButton, Typography } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { translation } from "../../../../gen_l10n/app-localizations";
 import { canPerformOp } from "../../../../utils/owner-identity";
@@ -18,12 +17,14 @@ import { figureText } from "../../domain/purchase-lines";
 import { supplierLedgerFigures } from "../../domain/supplier-ledger-figures";
 import { isPurchase } from "../../../ledger/domain/entity/purchase-links";
 import { openPurchaseDeletion } from "./open-purchase-deletion";
-import { openReorderList } from "./reorder-view";
+import { SupplierReorderStateView } from "./reorder-view";
 import { openPurchaseDetail } from "./screens/purchase-detail/purchase-detail-view";
 import { opensPurchasePage, SupplierLedgerController } from "./supplier-ledger-controller";
+import type { SupplierLedgerViewParam } from "./supplier-ledger-param";
 import {
   SupplierLedgerInitializationState,
   SupplierLedgerInitializedState,
+  SupplierReorderState,
   type SupplierLedgerState,
 } from "./supplier-ledger-states";
 
@@ -134,7 +135,7 @@ function LedgerBody({
           </Box>
           <Button
             variant="outlined"
-            onClick={() => void openReorderList(supplier)}
+            onClick={() => controller.openReorderView(supplier)}
             sx={{ textTransform: "none", color: AppColors.navy, alignSelf: "flex-start" }}
           >
             Reorder
@@ -187,7 +188,7 @@ function body(state: SupplierLedgerState, controller: SupplierLedgerController) 
 }
 
 /** "/supplier-ledger": one supplier's purchases and payments with what the shop owes it. */
-export function SupplierLedgerView({ args }: { args: SupplierEntity }) {
+export function SupplierLedgerView({ args }: { args: SupplierLedgerViewParam }) {
   const t = translation();
   const [controller] = useScreen(() => new SupplierLedgerController(args));
   const supplier = controller.supplier;
@@ -199,6 +200,13 @@ export function SupplierLedgerView({ args }: { args: SupplierEntity }) {
         if (await controller.deleteSupplier()) close();
       },
     });
+  const state = controller.state;
+  if (state instanceof SupplierReorderState)
+    return (
+      <NavigationSidebar>
+        <SupplierReorderStateView state={state} onBack={controller.reload} />
+      </NavigationSidebar>
+    );
   const remove = async () => {
     const yes = await confirmDialog(
       "Are you sure you want to delete this Supplier?\nThis will not delete purchase entries.",

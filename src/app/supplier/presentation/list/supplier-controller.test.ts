@@ -72,7 +72,7 @@ const loaded = (controller: SupplierController, give: number, get: number) =>
     if (!(state instanceof SupplierInitializedState)) throw new Error("not loaded");
     expect([state.amountToGive, state.amountToGet]).toEqual([give, get]);
     return state;
-  });
+  }, 5000);
 
 describe("the supplier list's controller", () => {
   it("totals the last 31 days, and downloads the ledger again before an older range", async () => {
@@ -91,6 +91,42 @@ describe("the supplier list's controller", () => {
     expect(downloads.getLedgerData).toHaveBeenCalledTimes(1);
     expect(loaderTexts).toEqual(["Loading all your suppliers Data\nPlease Wait"]);
     expect(controller.range.radioValue).toBe(6);
+    controller.onDisposed();
+  });
+
+  it("shows a list with totals of 0 first, then the list's own totals", async () => {
+    const controller = new SupplierController();
+    const seen: string[] = [];
+    controller.subscribe(() => {
+      const state = controller.state;
+      if (state instanceof SupplierInitializedState)
+        seen.push(`${state.suppliers.length}: ${state.amountToGive}/${state.amountToGet}`);
+    });
+    controller.onInitState();
+    await loaded(controller, 2000, 800);
+    expect(seen.filter((one, i) => one !== seen[i - 1])).toEqual(["2: 0/0", "2: 2000/800"]);
+    controller.onDisposed();
+  });
+
+  it("keeps a range chosen in the sheet and then cancelled for the header and the next reload, loading nothing meanwhile", async () => {
+    const controller = new SupplierController();
+    controller.onInitState();
+    await loaded(controller, 2000, 800);
+    const calls = downloads.getLedgerData.mock.calls.length;
+    // "All Time" is picked, then the sheet is closed with "Cancel".
+    controller.openRangeSheet(true);
+    controller.pickRange({ radioValue: 6, start: now, end: now });
+    controller.openRangeSheet(false);
+    expect(controller.range.radioValue).toBe(6);
+    expect(controller.range.start.getTime()).toBeLessThan(older.getTime());
+    const kept = controller.state as SupplierInitializedState;
+    expect([kept.amountToGive, kept.amountToGet]).toEqual([2000, 800]);
+    expect(downloads.getLedgerData.mock.calls.length).toBe(calls);
+
+    // Back from a ledger, the list loads the header's range.
+    await controller.reload();
+    await loaded(controller, 2000, 300);
+    expect(downloads.getLedgerData.mock.calls.length).toBe(calls + 1);
     controller.onDisposed();
   });
 });

@@ -11,6 +11,7 @@ import { SyncHandler } from "../../../../utils/sync_handler/sync-handler";
 import type { OpeningBalance } from "../../../../widgets/add-supplier/add-supplier-form";
 import { logError } from "../../../../widgets/log-error";
 import { CUSTOM_PERIOD, periodOf, type ReportPeriod } from "../../../../widgets/report-grid/report-periods";
+import { SupplierLedgerViewParam } from "../ledger/supplier-ledger-param";
 import { saveSupplier } from "../save-supplier";
 import { SupplierPresenter } from "./supplier-presenter";
 import {
@@ -24,6 +25,8 @@ import {
 
 const TODAY = 1;
 const LAST_30_DAYS = 5;
+/** How long a new list shows with totals of 0 before its own. */
+export const TOTALS_AFTER_MS = 1000;
 
 /**
  * The dates an option of the range sheet loads at `now`: the report periods', but "Today" runs
@@ -34,6 +37,9 @@ export function supplierRangeOf(radioValue: number, now: Date, held: { start: Da
   if (radioValue === LAST_30_DAYS) return { radioValue, start: last30DaysTime(), end: now };
   return periodOf(radioValue, now, held);
 }
+
+const rangeOf = (picked: ReportPeriod): ReportPeriod =>
+  picked.radioValue === CUSTOM_PERIOD ? picked : supplierRangeOf(picked.radioValue, new Date(), picked);
 
 /** Which suppliers the totals card narrows the list to. */
 export type BalanceFilter = "none" | "give" | "get";
@@ -92,9 +98,20 @@ export class SupplierController extends Controller {
       this.observe<SupplierEntity[]>(
         (outcome) => outcome.ok || logError(String(outcome.error)),
         (suppliers) => {
-          const { give, get } = supplierTotals(suppliers);
-          this.stateMachine.onEvent(new SupplierInitializedEvent(suppliers, give, get));
+          // The list shows at once, its totals a second later; a newer list meanwhile keeps its own.
+          this.stateMachine.onEvent(new SupplierInitializedEvent(suppliers, 0, 0));
           this.refresh();
+          const load = this.load;
+          const stop = () => clearTimeout(timer);
+          const timer = setTimeout(() => {
+            load.remove(stop);
+            const shown = this.state;
+            if (!(shown instanceof SupplierInitializedState) || shown.suppliers !== suppliers) return;
+            const { give, get } = supplierTotals(suppliers);
+            this.stateMachine.onEvent(new SupplierInitializedEvent(suppliers, give, get));
+            this.refresh();
+          }, TOTALS_AFTER_MS);
+          load.add(stop);
         },
       ),
       range.start,
@@ -115,10 +132,18 @@ export class SupplierController extends Controller {
     this.refresh();
   };
 
+  /**
+   * A choice made in the range sheet is the header's range at once, loaded or not: closed with
+   * "Cancel", the list keeps the totals it had and the next reload takes the chosen range.
+   */
+  pickRange = (picked: ReportPeriod): void => {
+    this.range = rangeOf(picked);
+    this.refresh();
+  };
+
   applyRange = (picked: ReportPeriod): void => {
     this.rangeSheetOpen = false;
-    const range = picked.radioValue === CUSTOM_PERIOD ? picked : supplierRangeOf(picked.radioValue, new Date(), picked);
-    void this.initialize(range);
+    void this.initialize(rangeOf(picked));
     this.refresh();
   };
 
@@ -144,7 +169,9 @@ export class SupplierController extends Controller {
 
   /** The supplier's ledger; the list is read again when it closes, however it closes. */
   openLedger = async (supplier: SupplierEntity): Promise<void> => {
-    await this.navigation.navigateTo(Routes.supplierLedger, { arguments: supplier });
+    await this.navigation.navigateTo(Routes.supplierLedger, {
+      arguments: new SupplierLedgerViewParam(supplier, this.insertSupplier, this),
+    });
     if (this.mounted) await this.reload();
   };
 

@@ -1,5 +1,5 @@
 import { BulkDiscountModel } from "../../../../../core/entities/products/bulk-discount-model";
-import { readNumber } from "../price-row-math";
+import { readNumber } from "../../../../../widgets/multi-price/price-row-math";
 
 /** The names of the slab modes, in the order the mode menu lists them. */
 export const BULK_MODE_NAMES = ["Rate", "MRP", "Purchase Price"] as const;

@@ -17,7 +17,7 @@ import { ProductRepository } from "../../../domain/repository/product-repository
 import { assembleProduct, priceCheck, saveKindFor, type SaveKind } from "../product-form-save";
 import type { ProductFormBlockProps } from "./form-block-props";
 import type { FormValidator } from "./form-validation";
-import { validatePriceRows } from "./multi-price-widget";
+import { validatePriceRows } from "../../../../../widgets/multi-price/multi-price-widget";
 
 /** Runs a task under the progress overlay; a failure is passed on once the overlay is gone. */
 export async function underLoader<T>(task: () => T | Promise<T>): Promise<T> {

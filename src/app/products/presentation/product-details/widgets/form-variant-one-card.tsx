@@ -7,7 +7,7 @@ import type { ProductFormBlockProps } from "./form-block-props";
 import { underLoader } from "./form-actions";
 import { FormAdditionalDetails } from "./form-additional-details";
 import { ModifyQuantityButtons } from "./modify-quantity-buttons";
-import { addExtraPrice, MultiPriceWidget, priceRowKey } from "./multi-price-widget";
+import { addExtraPrice, MultiPriceWidget, priceRowKey } from "../../../../../widgets/multi-price/multi-price-widget";
 import { decimals, ProductInputBox } from "./product-input-fields";
 
 const ARROW_DOWN = "M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6 1.41-1.41z";

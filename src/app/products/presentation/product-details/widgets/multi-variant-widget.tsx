@@ -19,7 +19,7 @@ import {
   zeroWhenEmpty,
 } from "../variant-ops";
 import { ModifyQuantityButtons } from "./modify-quantity-buttons";
-import { addExtraPrice, MultiPriceWidget, priceRowKey } from "./multi-price-widget";
+import { addExtraPrice, MultiPriceWidget, priceRowKey } from "../../../../../widgets/multi-price/multi-price-widget";
 import { showPrintBarcodeDialog } from "./print-barcode-dialog";
 import { FormRow } from "./form-section";
 import { decimals, ProductInputBox } from "./product-input-fields";

@@ -3,9 +3,9 @@ import { ParseFunctions } from "../../../../../utils/parse-functions";
 import type { CategoryEntity } from "../../../../../core/entities/products/category-entity";
 import type { SubCategoryEntity } from "../../../../../core/entities/products/sub-category-entity";
 import type { SupplierDropdownEntity } from "../../../../../core/entities/products/supplier-dropdown-entity";
+import { ADD_NEW_CATEGORY } from "../../../../../widgets/category-manager-opener";
 
-/** The first category choice: a command that opens the category manager, not a category. */
-export const ADD_NEW_CATEGORY = "Add New Category";
+export { ADD_NEW_CATEGORY };
 export const MANUAL_PRODUCT = "Manual Product";
 /** Shown by the sub-category picker when the category has none. */
 export const NO_SUB_CATEGORY = "NONE";

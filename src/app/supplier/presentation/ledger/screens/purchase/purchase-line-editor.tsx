@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react";
-import { Box, Button, Checkbox, FormControlLabel, IconButton, MenuItem, SvgIcon, TextField } from "@mui/material";
+import { useEffect, useReducer, useState } from "react";
+import { Box, Button, MenuItem, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../../config/app-theme";
 import { ProductEntity } from "../../../../../../core/entities/products/product-entity";
 import { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
@@ -18,18 +18,15 @@ import { ProductRepository } from "../../../../../products/domain/repository/pro
 import { overlays } from "../../../../../../widgets/overlay-store";
 import { scanBarcode, SCAN_CANCELLED } from "../../../../../../widgets/scanning/scan-barcode";
 import { showToast } from "../../../../../../widgets/show-toast";
+import { ADD_NEW_CATEGORY, openCategoryManager } from "../../../../../../widgets/category-manager-opener";
+import { addExtraPrice, MultiPriceWidget, priceRowKey } from "../../../../../../widgets/multi-price/multi-price-widget";
 import {
   figureText,
   generatedEan,
   lineCategoryChoice,
   marginText,
-  newPriceRow,
   numberOf,
   priceFromMargin,
-  priceRowsOf,
-  pricesOf,
-  withoutPriceRow,
-  type PriceRow,
 } from "../../../../domain/purchase-lines";
 import { FigureField } from "./figure-field";
 
@@ -52,64 +49,10 @@ export async function openPurchaseLineEditor(line: PurchaseProductModel): Promis
   return result;
 }
 
-const DELETE_ICON = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
-
-function PriceBlock({
-  row,
-  index,
-  removable,
-  onChange,
-  onDefault,
-  onRemove,
-}: {
-  row: PriceRow;
-  index: number;
-  removable: boolean;
-  onChange: (changes: Partial<PriceRow>) => void;
-  onDefault: () => void;
-  onRemove: () => void;
-}) {
-  return (
-    <Box
-      data-testid="line-price-block"
-      sx={{
-        border: `1px solid ${AppColors.thinBorder}`,
-        borderRadius: 1,
-        p: 1,
-        display: "flex",
-        flexDirection: "column",
-        gap: 1,
-      }}
-    >
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <FigureField label="MRP" prefix="Rs." value={row.mrp} onChange={(mrp) => onChange({ mrp })} />
-        <FigureField
-          label="Selling price"
-          prefix="Rs."
-          value={row.offerPrice}
-          onChange={(offerPrice) => onChange({ offerPrice })}
-        />
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <FormControlLabel
-          label="Default price"
-          control={<Checkbox checked={row.isPrimary} onChange={(e) => e.target.checked && onDefault()} />}
-        />
-        {removable && (
-          <IconButton aria-label={`Remove price ${index + 1}`} onClick={onRemove} sx={{ color: AppColors.destructive }}>
-            <SvgIcon>
-              <path d={DELETE_ICON} />
-            </SvgIcon>
-          </IconButton>
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-/** The shop's categories, read once when the editor opens; none while they load. */
-function useCategories(): readonly CategoryEntity[] {
+/** The shop's categories, read when the editor opens and again after the category manager; none while they load. */
+function useCategories(): [readonly CategoryEntity[], () => void] {
   const [categories, setCategories] = useState<readonly CategoryEntity[]>([]);
+  const [round, setRound] = useState(0);
   useEffect(() => {
     let stale = false;
     sl.get(ProductRepository)
@@ -123,8 +66,8 @@ function useCategories(): readonly CategoryEntity[] {
     return () => {
       stale = true;
     };
-  }, []);
-  return categories;
+  }, [round]);
+  return [categories, () => setRound((n) => n + 1)];
 }
 
 /** The category beside its sub-category; another category clears the sub-category. */
@@ -133,11 +76,14 @@ function CategoryChoice({
   product,
   onCategory,
   onSubCategory,
+  onAddCategory,
 }: {
   categories: readonly CategoryEntity[];
   product: ProductEntity;
   onCategory: (name: string) => void;
   onSubCategory: (name: string) => void;
+  /** "Add New Category": the category manager, after which the categories are read again. */
+  onAddCategory: () => void;
 }) {
   const {
     categories: names,
@@ -151,10 +97,20 @@ function CategoryChoice({
         select
         size="small"
         label="Category"
-        value={chosen}
-        onChange={(e) => onCategory(e.target.value)}
+        // Before the categories have loaded the command is all there is, and shows.
+        value={chosen || ADD_NEW_CATEGORY}
+        onChange={(e) => e.target.value !== ADD_NEW_CATEGORY && onCategory(e.target.value)}
         sx={{ flex: 1, minWidth: 0 }}
+        slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: "40vh" } } } } } }}
       >
+        {/* A command, never the product's category: it acts on its own tap, also while it shows. */}
+        <MenuItem
+          value={ADD_NEW_CATEGORY}
+          onClick={onAddCategory}
+          sx={{ ...AppTheme.fontStyleSmallAndBold, textDecoration: "underline" }}
+        >
+          {ADD_NEW_CATEGORY}
+        </MenuItem>
         {names.map((name) => (
           <MenuItem key={name} value={name}>
             {name}
@@ -193,7 +149,9 @@ function PurchaseLineEditor({
   onCancel: () => void;
 }) {
   // A working copy with its own codes and prices: Cancel leaves the line's product as it was.
-  const [product, setProduct] = useState(() => ProductEntity.clone(line.product, { ean: [...line.product.ean] }));
+  const [product, setProduct] = useState(() =>
+    ProductEntity.clone(line.product, { ean: [...line.product.ean], price: [...line.product.price] }),
+  );
   const [code, setCode] = useState("");
   const [name, setName] = useState(line.product.title);
   const [price, setPrice] = useState(figureText(line.purchasePrice));
@@ -201,11 +159,10 @@ function PurchaseLineEditor({
   const [unit, setUnit] = useState(figureText(line.quantity));
   const [gst, setGst] = useState(figureText(line.gst ?? 0));
   const [margin, setMargin] = useState(() => marginText(line.product.offerPrice, line.purchasePrice));
-  const [prices, setPrices] = useState<PriceRow[]>(() => priceRowsOf(line.product));
   const [chip, setChip] = useState<string | null>(null);
-  const categories = useCategories();
-  const primary = prices.find((row) => row.isPrimary) ?? prices[0];
-  const selling = numberOf(primary?.offerPrice ?? "") ?? 0;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [categories, readCategories] = useCategories();
+  const selling = product.offerPrice;
   const subtotal = (numberOf(price) ?? 0) * (numberOf(unit) ?? 0);
 
   const addCode = (text: string) => {
@@ -248,26 +205,25 @@ function PurchaseLineEditor({
     setMargin(text);
     setPrice(priceFromMargin(selling, text));
   };
-  const changePriceRow = (id: string, changes: Partial<PriceRow>) => {
-    const next = prices.map((row) => (row.id === id ? { ...row, ...changes } : row));
-    setPrices(next);
-    const shown = next.find((row) => row.isPrimary) ?? next[0];
-    if (changes.offerPrice !== undefined || changes.isPrimary)
-      setMargin(marginText(numberOf(shown?.offerPrice ?? "") ?? 0, numberOf(price) ?? 0));
+  // The price blocks change the working product's own price list; the margin follows its default price.
+  const pricesChanged = () => {
+    setMargin(marginText(product.offerPrice, numberOf(price) ?? 0));
+    redraw();
   };
-  const makeDefault = (id: string) => {
-    const next = prices.map((row) => ({ ...row, isPrimary: row.id === id }));
-    setPrices(next);
-    const shown = next.find((row) => row.isPrimary);
-    setMargin(marginText(numberOf(shown?.offerPrice ?? "") ?? 0, numberOf(price) ?? 0));
+  const addPrice = () => {
+    addExtraPrice(product);
+    redraw();
   };
-  const removePriceRow = (id: string) => setPrices(withoutPriceRow(prices, id));
+  const addCategory = () => {
+    const working = [...categories];
+    void openCategoryManager(working).then(readCategories);
+  };
   const chooseCategory = (name: string) =>
     setProduct((p) => ProductEntity.clone(p, { category: name, subCategory: "" }));
   const chooseSubCategory = (name: string) => setProduct((p) => ProductEntity.clone(p, { subCategory: name }));
 
   const save = () => {
-    const priced = ProductEntity.clone(product, { price: pricesOf(prices, product.price) });
+    const priced = ProductEntity.clone(product, { price: [...product.price] });
     const wholesalePrice = numberOf(wholesale) ?? line.wholeSalePrice;
     onSave(
       new PurchaseProductModel({
@@ -346,22 +302,10 @@ function PurchaseLineEditor({
         </Button>
       </Box>
       <TextField size="small" label="Product name" value={name} onChange={(e) => setName(e.target.value)} />
-      {prices.map((row, index) => (
-        <PriceBlock
-          key={row.id}
-          row={row}
-          index={index}
-          removable={prices.length > 1}
-          onChange={(changes) => changePriceRow(row.id, changes)}
-          onDefault={() => makeDefault(row.id)}
-          onRemove={() => removePriceRow(row.id)}
-        />
+      {product.price.map((entry) => (
+        <MultiPriceWidget key={priceRowKey(entry)} product={product} price={entry} onChanged={pricesChanged} />
       ))}
-      <Button
-        size="small"
-        onClick={() => setPrices((rows) => [...rows, newPriceRow()])}
-        sx={{ alignSelf: "flex-start", textTransform: "none" }}
-      >
+      <Button size="small" onClick={addPrice} sx={{ alignSelf: "flex-start", textTransform: "none" }}>
         + Add Multiple Price
       </Button>
       <Box sx={{ display: "flex", gap: 1 }}>
@@ -378,6 +322,7 @@ function PurchaseLineEditor({
         product={product}
         onCategory={chooseCategory}
         onSubCategory={chooseSubCategory}
+        onAddCategory={addCategory}
       />
       <Box data-testid="line-editor-summary" sx={{ display: "grid", gridTemplateColumns: "1fr auto", rowGap: 0.5 }}>
         <span>Subtotal(Rate x Qty)</span>

@@ -1,7 +1,7 @@
-import { PriceModel } from "../../../../core/entities/products/price-model";
-import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { ParseFunctions } from "../../../../utils/parse-functions";
-import { realText, removeZeroAfterDecimalInNum, roundTo } from "../../../../utils/number-format";
+import { PriceModel } from "../../core/entities/products/price-model";
+import type { ProductEntity } from "../../core/entities/products/product-entity";
+import { ParseFunctions } from "../../utils/parse-functions";
+import { realText, removeZeroAfterDecimalInNum, roundTo } from "../../utils/number-format";
 
 /** The unit of a price row's discount field, in the order its menu lists them. */
 export type DiscountUnit = "₹" | "%";
@@ -200,4 +200,11 @@ export function addExtraPrice(product: ProductEntity): PriceModel {
   const price = new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: false });
   product.price.push(price);
   return price;
+}
+
+export const PRICE_ABOVE_MRP = "Selling price cannot be more than MRP";
+
+/** A selling price above its MRP breaks the law on printed prices; an MRP of 0 is one not set. */
+export function isAboveMrp(mrp: number, sellingPrice: number): boolean {
+  return mrp > 0 && sellingPrice > mrp;
 }

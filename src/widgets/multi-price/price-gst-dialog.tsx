@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
-import { AppColors, AppTheme } from "../../../../../config/app-theme";
-import { overlays } from "../../../../../widgets/overlay-store";
-import { filterGstInput, plainNumberText, priceWithGst } from "../price-row-math";
+import { AppColors, AppTheme } from "../../config/app-theme";
+import { overlays } from "../overlay-store";
+import { filterGstInput, plainNumberText, priceWithGst } from "./price-row-math";
 
 export interface GstChoice {
   /** The selling price with GST added, as the dialog showed it. */

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { ButtonBase, Menu, MenuItem } from "@mui/material";
-import { AppTheme } from "../../../../../config/app-theme";
-import { DISCOUNT_UNITS, type DiscountUnit } from "../price-row-math";
+import { AppTheme } from "../../config/app-theme";
+import { DISCOUNT_UNITS, type DiscountUnit } from "./price-row-math";
 
 /** The "₹" / "%" menu at the end of the discount field. */
 export function DiscountUnitMenu({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PriceModel } from "../../../../core/entities/products/price-model";
-import { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { PriceModel } from "../../core/entities/products/price-model";
+import { ProductEntity } from "../../core/entities/products/product-entity";
 import {
   addExtraPrice,
   convertToPercent,

@@ -1,13 +1,12 @@
 import { useEffect, useReducer, useRef, useState, type FocusEvent } from "react";
 import { Box, Checkbox, FormControlLabel, IconButton, InputAdornment, SvgIcon, TextField } from "@mui/material";
-import { AppColors, AppTheme } from "../../../../../config/app-theme";
-import { filterDecimalInput } from "../../../../../utils/decimal-input-filter";
-import { selectOnFocus } from "../../../../../widgets/select-on-focus";
-import { showToast } from "../../../../../widgets/show-toast";
-import type { TextController } from "../../../../../widgets/text-controller";
-import type { PriceModel } from "../../../../../core/entities/products/price-model";
-import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
-import type { ProductDetailsController } from "../product-details-controller";
+import { AppColors, AppTheme } from "../../config/app-theme";
+import { filterDecimalInput } from "../../utils/decimal-input-filter";
+import { selectOnFocus } from "../select-on-focus";
+import { showToast } from "../show-toast";
+import type { TextController } from "../text-controller";
+import type { PriceModel } from "../../core/entities/products/price-model";
+import type { ProductEntity } from "../../core/entities/products/product-entity";
 import {
   DEFAULT_PRICE_COMPULSORY,
   discountFromSelling,
@@ -15,10 +14,12 @@ import {
   entryAfterSellingTyped,
   indexOfPrice,
   initialDiscount,
+  isAboveMrp,
   isDefaultPrice,
   makeDefaultPrice,
   mrpValidator,
   plainNumberText,
+  PRICE_ABOVE_MRP,
   priceAfterDiscount,
   readAmount,
   removePrice,
@@ -27,12 +28,11 @@ import {
   textOnBlur,
   textOnFocus,
   type DiscountUnit,
-} from "../price-row-math";
-import { isAboveMrp, PRICE_ABOVE_MRP } from "../product-form-save";
+} from "./price-row-math";
 import { DiscountUnitMenu } from "./discount-unit-menu";
 import { askGstToAdd } from "./price-gst-dialog";
 
-export { addExtraPrice, priceRowKey } from "../price-row-math";
+export { addExtraPrice, priceRowKey } from "./price-row-math";
 
 export interface MultiPriceWidgetProps {
   /** The product or variant whose `price` list holds the entry. */
@@ -40,8 +40,8 @@ export interface MultiPriceWidgetProps {
   price: PriceModel;
   /** The form's GST field; takes the rate chosen when GST is added to the price. */
   gstController?: TextController;
-  /** Redraws the whole form after a change; without it only the row redraws. */
-  controller?: ProductDetailsController;
+  /** The form the row belongs to: redrawn whole after a change; without it only the row redraws. */
+  controller?: { refresh(): void };
   onChanged?: (prices: PriceModel[]) => void;
 }
 
