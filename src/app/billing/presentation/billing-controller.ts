@@ -159,20 +159,32 @@ export class BillingController implements CounterHost {
   };
 
   /**
-   * The shop's products for a name or code; with "search in masters" on and nothing in the shop,
-   * the master catalogue's, as drafts the counter stores once billed (for a role that may add
-   * products).
+   * The shop's products for a name or code, then, with "search in masters" on (for a role that may
+   * add products), the master catalogue's after them, as drafts the counter stores once billed.
+   * `ownFirst` hears the shop's own hits before the cloud answers; a master item the shop already
+   * holds is not offered twice.
    */
-  searchProducts = async (text: string, { searchInMasters = false } = {}): Promise<ProductEntity[]> => {
+  searchProducts = async (
+    text: string,
+    {
+      searchInMasters = false,
+      ownFirst,
+    }: { searchInMasters?: boolean; ownFirst?: (own: ProductEntity[]) => void } = {},
+  ): Promise<ProductEntity[]> => {
     const query = text.trim();
     if (query === "") return [];
     const own = await this.deps.products.byTitle(query);
-    if (own.length > 0 || !searchInMasters || !this.deps.mayPerform("addProduct")) return own;
+    if (!searchInMasters || !this.deps.mayPerform("addProduct")) return own;
+    ownFirst?.(own);
     const master = /^\d+$/.test(query)
       ? this.deps.master.fetchProductFromBarcode(query)
       : this.deps.master.fetchProductsFromTitle(query);
     const found = await master.catch(() => [] as ProductEntity[]);
-    return found.filter((p) => p.status !== "deleted").map((p) => p.copyWith({ remoteId: "draft" }));
+    const held = new Set(own.map((p) => p.id).filter((id) => id !== ""));
+    return [
+      ...own,
+      ...found.filter((p) => p.status !== "deleted" && !held.has(p.id)).map((p) => p.copyWith({ remoteId: "draft" })),
+    ];
   };
 
   customerByPhone = (phone: string): Promise<CustomerEntity | null> => this.deps.customerByPhone(phone);

@@ -57,6 +57,7 @@ const PEN_RED = product("PEN-R", "Pen Red", 12, "8901000005400");
 /** In the master catalogue only. */
 const HORLICKS = product("m-horlicks", "Horlicks 500 g", 245, "8901000005417");
 const BOURNVITA = product("m-bournvita", "Bournvita 1 kg", 410, "8901000005431");
+const PEN_GREEN = product("m-pen-green", "Pen Green", 11, "8901000005448");
 
 const masterMap = (p: ProductEntity) =>
   Object.fromEntries(Object.entries(p.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key)));
@@ -75,6 +76,9 @@ beforeAll(async () => {
     [`${shop}/products/PEN-R`]: { Title: "Pen Red", Quantity: 20 },
     [`privateProducts/m-horlicks`]: masterMap(HORLICKS),
     [`privateProducts/m-bournvita`]: masterMap(BOURNVITA),
+    [`privateProducts/m-pen-green`]: masterMap(PEN_GREEN),
+    // The catalogue item the shop's blue pen was taken from.
+    [`privateProducts/m-PEN-B`]: masterMap(PEN_BLUE),
   });
   for (const p of [PEN_BLUE, PEN_RED]) await cloud.sharedDb.database.products.addProduct(p);
   await cloud.sharedDb.database.settings.addInvoiceSettings(
@@ -172,5 +176,33 @@ describe("a code the counter does not find at once", () => {
   ])("searches the master catalogue for a name the shop lacks with the switch %s", async (_name, on, expected) => {
     const found = await page().searchProducts("Bournvita", { searchInMasters: on });
     expect(found.map((p) => [p.title, p.remoteId])).toEqual(expected);
+  });
+
+  it.each([
+    [
+      "on",
+      true,
+      [
+        ["Pen Blue", "PEN-B"],
+        ["Pen Red", "PEN-R"],
+        ["Pen Green", "draft"],
+      ],
+    ],
+    [
+      "off",
+      false,
+      [
+        ["Pen Blue", "PEN-B"],
+        ["Pen Red", "PEN-R"],
+      ],
+    ],
+  ])("lists the master catalogue's hits after the shop's own with the switch %s", async (_name, on, expected) => {
+    const heard: string[][] = [];
+    const found = await page().searchProducts("Pen", {
+      searchInMasters: on,
+      ownFirst: (own) => heard.push(own.map((p) => p.title)),
+    });
+    expect(found.map((p) => [p.title, p.remoteId])).toEqual(expected);
+    expect(heard).toEqual(on ? [["Pen Blue", "Pen Red"]] : []);
   });
 });

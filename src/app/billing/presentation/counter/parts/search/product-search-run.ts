@@ -4,8 +4,14 @@ import { isNumericCode } from "../../../../domain/product-finder";
 
 /** What a counter gives its product search bar: the billing counter and the sale-return counters alike. */
 export interface ProductSearchHost {
-  /** One page of the shop's products for the text, then the master catalogue's when allowed. */
-  searchProducts(text: string, options: { searchInMasters: boolean }): Promise<ProductEntity[]>;
+  /**
+   * One page of the shop's products for the text, then the master catalogue's after them when
+   * allowed; `ownFirst` may hear the shop's own before the cloud answers.
+   */
+  searchProducts(
+    text: string,
+    options: { searchInMasters: boolean; ownFirst?: (own: ProductEntity[]) => void },
+  ): Promise<ProductEntity[]>;
   /** A code ended with Enter goes the scan's way at once, whatever search is still running. */
   scanCode(code: string): void;
   /** A result picked. */
@@ -73,7 +79,12 @@ export class ProductSearchRun {
     if (text.trim() === "") return this.show([], text);
     const started = performance.now();
     const found = await this.host
-      .searchProducts(text.trim(), { searchInMasters: this.searchInMasters })
+      .searchProducts(text.trim(), {
+        searchInMasters: this.searchInMasters,
+        ownFirst: (own) => {
+          if (mine === this.generation) this.show(own, text);
+        },
+      })
       .catch(() => null);
     // The read alone, apart from drawing its list: the benches read it from the page.
     performance.measure(PRODUCT_SEARCH_MEASURE, { start: started });
