@@ -85,10 +85,10 @@ const masterDocument = () => {
 const cell = (page: Page, column: string, row: number) =>
   page.locator(`[data-testid="grid-cell"][data-column="${column}"][data-row="${row}"]`);
 
-/** The page's clock when the counter last took a code (or opened): its guard drops a code within 400 ms of it. */
+/** The page's clock when the counter last took a code: its guard drops a re-read within 400 ms of it. */
 let lastTaken = 0;
 
-/** A wedge scan into the counter's grid, once the guard lets a code through. */
+/** A wedge scan into the counter's grid, once the guard lets a code through (at once as the counter opens). */
 const scan = async (page: Page, code: string) => {
   await page.waitForFunction((since) => Date.now() - since > 400, lastTaken, { polling: 50 });
   await page.getByTestId("bill-grid").focus();
@@ -138,7 +138,6 @@ describe("the wide billing counter's codes", () => {
     await navigate(page, "/billing");
     await page.getByTestId("wide-counter").waitFor();
     await page.getByTestId("bill-tab-1").waitFor();
-    lastTaken = await page.evaluate(() => Date.now());
 
     await scan(page, MAGGI.ean[0]!);
     await expect.poll(() => cell(page, "Name", 0).textContent()).toBe("Maggi Noodles");

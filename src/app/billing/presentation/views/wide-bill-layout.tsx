@@ -67,7 +67,6 @@ export function WideBillLayout(props: WideBillLayoutProps) {
   const [points] = useTextController(confirm.loyaltyPointsController);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const [customerOpen, setCustomerOpen] = useState(false);
-  const [openedAt] = useState(() => Date.now());
   const [selectedRow, setSelectedRow] = useState(0);
   const focusRequests = useMemo(() => new Subject<void>(), []);
   const searchArea = useRef<HTMLDivElement>(null);
@@ -78,7 +77,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
   useSameCodeChoice(controller, state, state.productsWithSameBarcode);
 
   const sheetOpen = paymentOpen || customerOpen || controller.quickAdd !== null;
-  const scanner = useRef({ lastScanAt: openedAt, quickAddOpen: false, scanProduct: controller.addScanProduct });
+  const scanner = useRef({ lastScanAt: -Infinity, quickAddOpen: false, scanProduct: controller.addScanProduct });
   scanner.current.quickAddOpen = sheetOpen;
   const onWedgeKey = useCounterWedge(scanner.current, isTop);
 
