@@ -137,3 +137,31 @@ describe("the wide bill's split parts", () => {
     expect(await stored(tab)).toMatchObject({ total: 200, splitCash: nonCashSplitAmount });
   });
 });
+
+describe("the wide bill's split when the lines change after it is typed", () => {
+  it.each([
+    ["UPI 150 of 200, then 3 bags, the sheet open", "other", "150", 3, true, { cash: "150.00", other: "150.00" }],
+    ["UPI 150 of 200, then 1 bag, the sheet opened again", "other", "150", 1, false, { cash: "0.00", other: "100.00" }],
+    ["cash 50 of 200, then 3 bags, the sheet open", "cash", "50", 3, true, { cash: "150.00", other: "150.00" }],
+    ["cash 120 of 200, then 1 bag, the sheet opened again", "cash", "120", 1, false, { cash: "20.00", other: "80.00" }],
+  ] as const)("%s: the parts make the new total", async (_name, part, text, bags, open, expected) => {
+    const tab = await billTab();
+    tab.checkout.setPaymentMode("UPI + Cash");
+    tab.checkout.startSplit();
+    if (part === "cash") tab.checkout.typeCashPart(text);
+    else tab.checkout.typeNonCashPart(text);
+    await f.cartOf(tab.controller.checkoutBill.cartId(), [
+      f.line(bags).copyWith({ wholeSalePrice: 90, originalWholeSalePrice: 90 }),
+    ]);
+    await firstValueFrom(
+      tab.controller.cartNotifier.pipe(filter((lines: readonly CartEntity[]) => lines[0]?.quantity === bags)),
+    );
+    // As the wide bill does: an open sheet hears of the new lines; a closed one draws its split again on opening.
+    if (open) tab.checkout.changed();
+    else tab.checkout.startSplit();
+    const { cashSplitController, nonCashSplitController, nonCashSplitAmount } = tab.checkout;
+    expect({ cash: cashSplitController.text, other: nonCashSplitController.text }).toEqual(expected);
+    expect(Number(cashSplitController.text) + (nonCashSplitAmount ?? 0)).toBe(bags * 100);
+    expect(await stored(tab)).toMatchObject({ total: bags * 100, splitCash: nonCashSplitAmount });
+  });
+});
