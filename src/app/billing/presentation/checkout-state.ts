@@ -15,6 +15,7 @@ import {
   type BillFigureInput,
 } from "../domain/bill-figures";
 import { namesBank } from "../domain/payment-modes";
+import { applyRedemption, type RedemptionRule } from "../domain/loyalty-redemption";
 
 export { PAYMENT_MODES, namesBank } from "../domain/payment-modes";
 
@@ -126,6 +127,15 @@ export class CheckoutState {
   get isBankOptionApplicable(): boolean {
     return this.bankAccounts.length >= 2 && namesBank(this.paymentMode);
   }
+
+  /**
+   * The points typed to redeem, cut to those the customer holds (`available`) and to the bill;
+   * `clear` redeems none.
+   */
+  redeem = (rule: RedemptionRule, available: number, clear = false): void => {
+    applyRedemption(this.confirm, rule, { available, billTotal: this.total({ isRedeeming: true }), clear });
+    this.changed();
+  };
 
   /** A change of the discount entry, in the sheet's current mode. */
   typeDiscount = (text: string, mode: "percent" | "rupees"): void => {

@@ -6,6 +6,9 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { handOverFixture } from "../../orders/hand-over-fixture.test-support";
 import { BillCartRepositoryImpl } from "../data/bill-cart-repository-impl";
+import { BillCustomers } from "../../customer/domain/bill-customer";
+import { redemptionRule } from "./views/redeem-dialog";
+import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import type { BillHandOverArgs } from "../domain/bill-confirmation";
 import { BillCustomerPart } from "./bill-customer-part";
 import { CheckoutState } from "./checkout-state";
@@ -49,6 +52,7 @@ async function billTab(edited?: { isWholeSale: boolean }) {
     beep: () => undefined,
     mayExceedStock: () => true,
     notify: () => undefined,
+    customersNamed: (name) => sl.get(BillCustomers).named(name),
   });
   controller.startWith(edited);
   const confirm = new BillCustomerPart({ openOrderCompleted: () => undefined, reportError: () => undefined });
@@ -163,5 +167,42 @@ describe("the wide bill's split when the lines change after it is typed", () => 
     expect({ cash: cashSplitController.text, other: nonCashSplitController.text }).toEqual(expected);
     expect(Number(cashSplitController.text) + (nonCashSplitAmount ?? 0)).toBe(bags * 100);
     expect(await stored(tab)).toMatchObject({ total: bags * 100, splitCash: nonCashSplitAmount });
+  });
+});
+
+describe("the wide bill footer's name search and points", () => {
+  it.each([
+    ["Asha found by name", [], { phone: "9811105404", party: "5.0", points: "60", total: 190 }, 0],
+    ["then 30 points", ["30"], { phone: "9811105404", party: "5.0", points: "30", total: 161.5 }, 30],
+    [
+      "then 100 points, more than she holds",
+      ["100"],
+      { phone: "9811105404", party: "5.0", points: "0", total: 133 },
+      60,
+    ],
+    ["then 30 points, cleared", ["30", "clear"], { phone: "9811105404", party: "5.0", points: "60", total: 190 }, 0],
+  ])("%s: the bill takes her terms and the points", async (_name, entries, expected, redeemed) => {
+    if (!(await f.cloud.sharedDb.database.customers.getCustomersFromPhoneNumber(ASHA.phone)).length)
+      await f.cloud.sharedDb.database.customers.addCustomer(ASHA);
+    // The shop runs a loyalty scheme, a point a rupee.
+    await sl.get(SharedPreferencesService).setData(true, "customerLoyaltyEnabled");
+    const tab = await billTab();
+    const { confirm, checkout, controller } = tab;
+    const found = await controller.getCustomerByName("ash");
+    expect(found.map((c) => c.name)).toEqual(["Asha"]);
+    await controller.chooseCustomer(confirm, found[0]!);
+    // As the footer's points field does: the typed points, or its clear mark.
+    for (const entry of entries) {
+      if (entry !== "clear") confirm.redeemPointsController.text = entry;
+      checkout.redeem(redemptionRule(), controller.customerLoyaltyPoints, entry === "clear");
+    }
+    expect({
+      phone: confirm.phoneController.text,
+      party: confirm.partyDiscountController.text,
+      points: confirm.loyaltyPointsController.text,
+      total: checkout.total(),
+    }).toEqual(expected);
+    expect(checkout.handOver(false)).toMatchObject({ total: expected.total, redeemPoints: redeemed, partyDiscount: 5 });
+    if (redeemed === 0) expect(await stored(tab)).toMatchObject({ total: expected.total, phone: ASHA.phone });
   });
 });

@@ -8,6 +8,7 @@ import type { ProductEntity } from "../../../../core/entities/products/product-e
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { useTextController } from "../../../../widgets/text-controller";
+import { contactPickAdornment, phoneEntry } from "../../../../widgets/contact-picker";
 import { totalItems } from "../../domain/bill-figures";
 import { gridLines } from "../../domain/new-bill-grid";
 import { BillGrid } from "../counter/parts/grid/bill-grid";
@@ -28,6 +29,7 @@ import { QuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import { useCheckout } from "./use-checkout";
 import { BillTotalFigure, CreateBillButton, PaymentModeField } from "./bill-footer-parts";
 import { newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
+import { WideFooterCustomerTools } from "./wide-footer-customer";
 
 export interface WideBillLayoutProps {
   controller: NewBillController;
@@ -178,6 +180,13 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     action();
   };
 
+  // A contact picked from the device's address book: its number and name, then the look-up.
+  const pickedPhone = phoneEntry({
+    setPhone,
+    setName: (picked) => (confirm.nameController.text = picked),
+    lookUp: (number) => controller.lookUpCustomer(confirm, number).then(() => checkout.changed()),
+  });
+
   const createBillButton = (
     <CreateBillButton
       checkout={checkout}
@@ -258,6 +267,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           onKeyDown={(event) => {
             if (event.key === "Escape" || event.key === "Enter") focusRequests.next();
           }}
+          slotProps={{ input: { endAdornment: contactPickAdornment(() => void pickedPhone.pick()) } }}
           sx={{ width: 220 }}
         />
         <Button
@@ -281,6 +291,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
             Loyalty Points: {Math.floor(Number(points) || 0)}
           </Typography>
         </Box>
+        <WideFooterCustomerTools controller={controller} state={state} checkout={checkout} />
         <PaymentModeField checkout={checkout} openSheet={openTotal} sx={{ width: 180 }} />
         <ToggleButtonGroup
           exclusive
