@@ -180,11 +180,17 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     action();
   };
 
-  // A contact picked from the device's address book: its number and name, then the look-up.
+  // A contact picked from the device's address book: its number and name, then the look-up. A
+  // number nobody holds keeps the contact's name, which the look-up cleared with the last customer.
+  let contactName = "";
   const pickedPhone = phoneEntry({
     setPhone,
-    setName: (picked) => (confirm.nameController.text = picked),
-    lookUp: (number) => controller.lookUpCustomer(confirm, number).then(() => checkout.changed()),
+    setName: (picked) => (contactName = confirm.nameController.text = picked),
+    lookUp: async (number) => {
+      const found = await controller.lookUpCustomer(confirm, number);
+      if (!found && confirm.nameController.text === "") confirm.nameController.text = contactName;
+      checkout.changed();
+    },
   });
 
   const createBillButton = (
