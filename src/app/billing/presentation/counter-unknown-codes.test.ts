@@ -22,6 +22,7 @@ import { BillingController } from "./billing-controller";
 import { billingDeps } from "./billing-deps";
 import { BillingCounterState } from "./counter/billing-counter-state";
 import type { CounterSheets } from "./counter/counter-state-api";
+import { COUNTER_WEDGE_TIMINGS, WedgeScanBuffer } from "../../../widgets/scanning/keyboard-wedge";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -204,5 +205,22 @@ describe("a code the counter does not find at once", () => {
     });
     expect(found.map((p) => [p.title, p.remoteId])).toEqual(expected);
     expect(heard).toEqual(on ? [["Pen Blue", "Pen Red"]] : []);
+  });
+
+  it.each([
+    ["at once", [0], ["8901000005400"]],
+    ["at once, and a re-read 300 ms after", [0, 300], ["8901000005400"]],
+    ["at once, and again 450 ms after", [0, 450], ["8901000005400", "8901000005400"]],
+  ])("takes a code scanned as the counter opens: %s", async (_name, afterOpening, taken) => {
+    const state = await counter(page(0));
+    const opened = Date.now();
+    // As the counter's wedge listener does: its guard starts from the tab's last code taken.
+    const buffer = new WedgeScanBuffer(COUNTER_WEDGE_TIMINGS, state.lastScanAt);
+    const codes = afterOpening.flatMap((after) => {
+      const keys = [..."8901000005400", "Enter"];
+      const read = keys.map((key, i) => buffer.key(key, opened + after + i * 10)).filter((code) => code !== null);
+      return read;
+    });
+    expect(codes).toEqual(taken);
   });
 });
