@@ -26,6 +26,7 @@ import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../util
 import { canShowBankOptionInNewBill } from "../../../utils/identifiers";
 import type { CounterHost, CounterStateApi, CounterTab, ScanAdd } from "./counter/counter-state-api";
 import type { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
+import type { ProductSearchOptions } from "./counter/parts/search/product-search-run";
 
 /** The empty bank: no account chosen. Compared by identity. */
 export { emptyBankEntity };
@@ -166,25 +167,28 @@ export class BillingController implements CounterHost {
    */
   searchProducts = async (
     text: string,
-    {
-      searchInMasters = false,
-      ownFirst,
-    }: { searchInMasters?: boolean; ownFirst?: (own: ProductEntity[]) => void } = {},
+    { searchInMasters = false, ownFirst, startAfterDocID, previous }: Partial<ProductSearchOptions> = {},
   ): Promise<ProductEntity[]> => {
     const query = text.trim();
     if (query === "") return [];
-    const own = await this.deps.products.byTitle(query);
+    const further = startAfterDocID !== undefined && previous !== undefined;
+    const own = further ? [...previous] : await this.deps.products.byTitle(query);
     if (!searchInMasters || !this.deps.mayPerform("addProduct")) return own;
-    ownFirst?.(own);
+    if (!further) ownFirst?.(own);
     const master = /^\d+$/.test(query)
       ? this.deps.master.fetchProductFromBarcode(query)
-      : this.deps.master.fetchProductsFromTitle(query);
+      : this.deps.master.fetchProductsFromTitle(query, startAfterDocID);
     const found = await master.catch(() => [] as ProductEntity[]);
     const held = new Set(own.map((p) => p.id).filter((id) => id !== ""));
-    return [
-      ...own,
-      ...found.filter((p) => p.status !== "deleted" && !held.has(p.id)).map((p) => p.copyWith({ remoteId: "draft" })),
-    ];
+    const drafts = found
+      .filter((p) => p.status !== "deleted" && !held.has(p.id))
+      .map((p) => {
+        const draft = p.copyWith({ remoteId: "draft" });
+        // The catalogue's own document, which "More" asks the next page after.
+        draft.masterRemoteId = p.remoteId;
+        return draft;
+      });
+    return [...own, ...drafts];
   };
 
   customerByPhone = (phone: string): Promise<CustomerEntity | null> => this.deps.customerByPhone(phone);

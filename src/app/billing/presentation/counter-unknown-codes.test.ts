@@ -10,7 +10,7 @@ import { CATALOGUE_PRODUCT_FIELDS } from "../../../protocol/catalogue-fields";
 import { shopPath } from "../../../protocol/shop-path";
 import { registerLedger } from "../../ledger/register-ledger";
 import { registerOrders } from "../../orders/register-orders";
-import { MasterCatalogue } from "../../products/data/master-catalogue";
+import { MASTER_LOOKUP_LIMIT, MasterCatalogue } from "../../products/data/master-catalogue";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
 import { registerProductRepository } from "../../products/register-product-repository";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
@@ -59,6 +59,9 @@ const PEN_RED = product("PEN-R", "Pen Red", 12, "8901000005400");
 const HORLICKS = product("m-horlicks", "Horlicks 500 g", 245, "8901000005417");
 const BOURNVITA = product("m-bournvita", "Bournvita 1 kg", 410, "8901000005431");
 const PEN_GREEN = product("m-pen-green", "Pen Green", 11, "8901000005448");
+const INKS = Array.from({ length: MASTER_LOOKUP_LIMIT + 1 }, (_, i) =>
+  product(`m-ink-${String(i).padStart(2, "0")}`, `Ink Bottle ${i}`, 30, `89010000${String(60000 + i)}`),
+);
 
 const masterMap = (p: ProductEntity) =>
   Object.fromEntries(Object.entries(p.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key)));
@@ -78,6 +81,8 @@ beforeAll(async () => {
     [`privateProducts/m-horlicks`]: masterMap(HORLICKS),
     [`privateProducts/m-bournvita`]: masterMap(BOURNVITA),
     [`privateProducts/m-pen-green`]: masterMap(PEN_GREEN),
+    // A page and one more of inks only the master catalogue has.
+    ...Object.fromEntries(INKS.map((ink) => [`privateProducts/${ink.remoteId}`, masterMap(ink)] as const)),
     // The catalogue item the shop's blue pen was taken from.
     [`privateProducts/m-PEN-B`]: masterMap(PEN_BLUE),
   });
@@ -222,5 +227,19 @@ describe("a code the counter does not find at once", () => {
       return read;
     });
     expect(codes).toEqual(taken);
+  });
+
+  it("gives the next master page after the last master item shown, keeping what was shown", async () => {
+    const controller = page();
+    const first = await controller.searchProducts("Ink", { searchInMasters: true });
+    expect(first).toHaveLength(MASTER_LOOKUP_LIMIT);
+    expect(first.every((p) => p.remoteId === "draft" && p.masterRemoteId?.startsWith("m-ink-"))).toBe(true);
+    const more = await controller.searchProducts("Ink", {
+      searchInMasters: true,
+      startAfterDocID: first.at(-1)!.masterRemoteId!,
+      previous: first,
+    });
+    expect(more.slice(0, MASTER_LOOKUP_LIMIT)).toEqual(first);
+    expect(more.map((p) => p.title).sort()).toEqual(INKS.map((ink) => ink.title).sort());
   });
 });
