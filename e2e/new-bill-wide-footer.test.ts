@@ -55,11 +55,14 @@ describe("the wide bill footer's customer", () => {
     await dialog.waitFor({ state: "detached" });
     await expect.poll(() => rows(page)).toMatch(/Asha Verma[\s\S]*MG Road[\s\S]*Loyalty Points: 60/);
     await expect.poll(() => total(page)).toBe("95.00");
+    expect(await page.getByTestId("total-panel").innerText()).toMatch(/Party Discount:\s*5\.0%/);
 
     // 30 of her 60 points: 70 at her 5 % party discount.
     const points = tools.getByLabel("Points to redeem");
     await points.fill("30");
     await expect.poll(() => total(page)).toBe("66.50");
+    // The panel's discount: the points and the lines' own discounts (none here).
+    expect(await page.getByTestId("bill-discount-sum").textContent()).toBe("30.00");
     await expect.poll(() => rows(page)).toMatch(/Loyalty Points: 30/);
     // More than she holds is cut to what she holds.
     await points.fill("100");

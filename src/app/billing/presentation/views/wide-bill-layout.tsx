@@ -27,7 +27,7 @@ import { openWideCustomerSheet } from "./wide-customer-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { QuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import { useCheckout } from "./use-checkout";
-import { BillTotalFigure, CreateBillButton, PaymentModeField } from "./bill-footer-parts";
+import { CreateBillButton, PaymentModeField, WideTotalPanel } from "./bill-footer-parts";
 import { newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
 import { WideFooterCustomerTools } from "./wide-footer-customer";
 
@@ -314,16 +314,13 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           <ToggleButton value={1}>{t.wholesale}</ToggleButton>
         </ToggleButtonGroup>
         <Box sx={{ flex: 1 }} />
-        <Button
-          data-testid="total-panel"
-          onClick={openTotal}
-          sx={{ flexDirection: "column", textTransform: "none", minWidth: 160 }}
-        >
-          <Typography variant="body2">
-            {t.total} (₹) · {t.discount} (Shift+D)
-          </Typography>
-          <BillTotalFigure checkout={checkout} />
-        </Button>
+        <WideTotalPanel
+          checkout={checkout}
+          lines={state.cart}
+          wholesale={controller.isWholesaleBill}
+          editedDelivery={editedBill?.deliveryCharge ?? 0}
+          onOpen={openTotal}
+        />
         {createBillButton}
       </Box>
       {controller.quickAdd && (
