@@ -140,7 +140,7 @@ export function WideTotalPanel({ checkout, lines, wholesale, editedDelivery, onO
       </Box>
       {mayDiscount && row(`${t.discount}:`, twoDecimals(typedAmount(points) + lineDiscounts), "bill-discount-sum")}
       {editedDelivery !== 0 && row("Delivery Charge:", twoDecimals(editedDelivery))}
-      {mayDiscount && row("Party Discount:", `${party}%`)}
+      {mayDiscount && row("Party Discount:", `${party || "0"}%`)}
       {mayDiscount && (
         <Typography variant="caption" sx={{ alignSelf: "flex-start" }}>
           + {t.tapToAddDiscount}: (Shift + D)
