@@ -66,18 +66,18 @@ async function signIn(page: Page): Promise<void> {
   }, OWNER);
 }
 
-const masterDocument = () => {
+const masterDocument = (id = "cc-master-horlicks", title = "Horlicks 500 g", ean = MASTER_CODE) => {
   const product = ProductEntity.clone(ProductEntity.emptyProductEntity, {
-    id: "cc-master-horlicks",
-    remoteId: "cc-master-horlicks",
-    title: "Horlicks 500 g",
-    ean: [MASTER_CODE],
+    id,
+    remoteId: id,
+    title,
+    ean: [ean],
     weight: "Piece",
     status: "verified",
     price: [new PriceModel({ mrp: 245, offerPrice: 245, isPrimary: true })],
   });
   return {
-    path: "privateProducts/cc-master-horlicks",
+    path: `privateProducts/${id}`,
     data: Object.fromEntries(Object.entries(product.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key))),
   };
 };
@@ -85,10 +85,10 @@ const masterDocument = () => {
 const cell = (page: Page, column: string, row: number) =>
   page.locator(`[data-testid="grid-cell"][data-column="${column}"][data-row="${row}"]`);
 
-/** The page's clock when the counter last took a code (or opened): its guard drops a code within 400 ms of it. */
+/** The page's clock when the counter last took a code: its guard drops a re-read within 400 ms of it. */
 let lastTaken = 0;
 
-/** A wedge scan into the counter's grid, once the guard lets a code through. */
+/** A wedge scan into the counter's grid, once the guard lets a code through (at once as the counter opens). */
 const scan = async (page: Page, code: string) => {
   await page.waitForFunction((since) => Date.now() - since > 400, lastTaken, { polling: 50 });
   await page.getByTestId("bill-grid").focus();
@@ -128,6 +128,7 @@ describe("the wide billing counter's codes", () => {
         { ...product, data: { ...product.data, ...plain } },
         { ...variant, data: { ...variant.data, ...plain } },
         masterDocument(),
+        masterDocument("cc-master-masala", "Maggi Masala Cubes", "8901000005444"),
       ],
     );
     await openHome(page);
@@ -138,7 +139,6 @@ describe("the wide billing counter's codes", () => {
     await navigate(page, "/billing");
     await page.getByTestId("wide-counter").waitFor();
     await page.getByTestId("bill-tab-1").waitFor();
-    lastTaken = await page.evaluate(() => Date.now());
 
     await scan(page, MAGGI.ean[0]!);
     await expect.poll(() => cell(page, "Name", 0).textContent()).toBe("Maggi Noodles");
@@ -151,6 +151,16 @@ describe("the wide billing counter's codes", () => {
     await scan(page, MASTER_CODE);
     await expect.poll(() => cell(page, "Name", 0).textContent()).toBe("Horlicks 500 g");
     expect(await cell(page, "Selling Price", 0).textContent()).toBe("245");
+
+    // A name search lists the shop's own first, then the master catalogue's under its banner.
+    await page.getByLabel("Search products").fill("maggi");
+    const found = page.getByTestId("counter-search-result");
+    await expect
+      .poll(() => found.evaluateAll((cards) => cards.map((c) => c.dataset.title)))
+      .toEqual(["Maggi Noodles", "Maggi Masala Cubes"]);
+    await page.getByText("Below are products from TL Inventory").waitFor();
+    await page.getByTestId("counter-product-search").getByRole("button", { name: "More", exact: true }).waitFor();
+    await page.keyboard.press("Escape");
 
     await scan(page, NOWHERE_CODE);
     const sheet = page.getByTestId("quick-add-sheet");

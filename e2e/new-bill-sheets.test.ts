@@ -116,6 +116,8 @@ describe("the new bill's sheets", () => {
     expect(await sheet.getByLabel("New Price/ Pc.").inputValue()).toBe("150.0");
     expect(await sheet.getByLabel("New Price/ Pc.").getAttribute("inputmode")).toBe("decimal");
     expect(await sheet.getByLabel("Discount", { exact: true }).inputValue()).toBe("10.0");
+    // The discount is the whole line's, as the grids' column, and says so.
+    expect(await sheet.getByTestId("amount-field-note").innerText()).toBe("On the whole line of 1.0 Pc., not on one");
 
     // A price is needed: Done refuses an empty one and keeps the sheet.
     await sheet.getByLabel("New Price/ Pc.").fill("");
@@ -124,6 +126,7 @@ describe("the new bill's sheets", () => {
     expect(await sheet.isVisible()).toBe(true);
 
     await sheet.getByLabel("Quantity", { exact: true }).fill("2");
+    expect(await sheet.getByTestId("amount-field-note").innerText()).toBe("On the whole line of 2 Pc., not on one");
     await sheet.getByLabel("Discount mode").click();
     await page.getByRole("option", { name: "Percentage" }).click();
     await sheet.getByLabel("Discount", { exact: true }).fill("25");

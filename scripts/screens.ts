@@ -3151,6 +3151,17 @@ async function wideNewBillShots(): Promise<void> {
   await page.getByTestId("total-configuration-sheet").waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/new-bill-wide-dialog-desktop.png" });
+  await page.keyboard.press("Escape");
+  await page.getByTestId("total-configuration-sheet").waitFor({ state: "detached" });
+  // The first tab's line on the edit-line sheet, its discount the whole line's.
+  await page.getByRole("tab", { name: "Bill 1" }).click();
+  await row.waitFor();
+  await page.getByTestId("bill-grid").focus();
+  await page.keyboard.press("Shift+E");
+  const edit = page.getByTestId("edit-line-sheet");
+  await edit.getByLabel("Quantity", { exact: true }).fill("3");
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/new-bill-wide-edit-line-desktop.png" });
   await context.close();
 }
 

@@ -42,29 +42,40 @@ describe("discount conversions", () => {
 });
 
 describe("the edit-line sheet", () => {
-  it("opens in rupees with one unit's discount, from the edited price when there is one", () => {
+  it("opens in rupees with the whole line's discount, as the grids show it, from the edited price when there is one", () => {
     expect([opened.mode, opened.mrp, opened.price, opened.quantity, opened.percent, opened.rupees]).toEqual([
       "rupees",
       "100.0",
       "90.0",
       "2.0",
       "10.0",
-      "10.0",
+      "20.0",
     ]);
     const edited = openingEditFields(line.copyWith({ editedOfferPrice: 80 }), false);
-    expect([edited.price, edited.rupees]).toEqual(["80.0", "20.0"]);
+    expect([edited.price, edited.rupees]).toEqual(["80.0", "40.0"]);
+  });
+
+  it.each([
+    ["one", 1, "10.0"],
+    ["three", 3, "30.0"],
+    ["half a kilo", 0.5, "5.0"],
+    ["none yet", 0, "10.0"],
+  ])("opens with the same discount the next change in the sheet reckons: %s", (_name, quantity, rupees) => {
+    const fields = openingEditFields(line.copyWith({ quantity }), false);
+    expect(fields.rupees).toBe(rupees);
+    if (quantity > 0) expect(Number(quantityTyped(fields, fields.quantity).rupees)).toBe(Number(rupees));
   });
 
   it("reckons the opening discount of a wholesale bill from the wholesale price, but starts the price from the selling price", () => {
     const fields = openingEditFields(line.copyWith({ wholeSalePrice: 75 }), true);
-    expect([fields.price, fields.rupees, fields.wholesale]).toEqual(["90.0", "25.0", "75.0"]);
+    expect([fields.price, fields.rupees, fields.wholesale]).toEqual(["90.0", "50.0", "75.0"]);
   });
 
   it.each(unitPriceCases)(
-    "opens with one unit's discount from the price it charges: %s",
+    "opens with the line's discount from the price it charges: %s",
     (_name, wholesaleBill, prices, unit) => {
       const fields = openingEditFields(billLine("dal", 100, 2, { mrp: 120, ...prices }), wholesaleBill);
-      expect(fields.rupees).toBe(`${120 - unit}.0`);
+      expect(fields.rupees).toBe(`${(120 - unit) * 2}.0`);
     },
   );
 

@@ -53,12 +53,17 @@ export function unitWord(line: CartEntity): string {
   return ["Kg", "G", "Ltr", "Ml", "Mtr", "Bag"].includes(line.weight) ? line.weight : " Pc.";
 }
 
-/** The sheet as it opens for a line. On a wholesale bill an unedited line's discount is reckoned from its wholesale price. */
+/**
+ * The sheet as it opens for a line. Its rupee discount is the whole line's, as the grids' column
+ * and every later change in the sheet reckon it. On a wholesale bill an unedited line's discount
+ * is reckoned from its wholesale price.
+ */
 export function openingEditFields(line: CartEntity, wholesaleBill: boolean): LineEditFields {
   const base = chargesWholesale(line, wholesaleBill)
     ? unitPrice(line, true)
     : (line.editedOfferPrice ?? line.originalOfferPrice);
   const mrp = realText(line.mrp);
+  const units = line.quantity || 1;
   return {
     mrp,
     price: realText(line.editedOfferPrice ?? line.originalOfferPrice),
@@ -69,7 +74,7 @@ export function openingEditFields(line: CartEntity, wholesaleBill: boolean): Lin
     hsn: line.hsn ?? "",
     mode: "rupees",
     percent: realText(convertToPercent(mrp, realText(base))),
-    rupees: realText(convertToRupees(mrp, realText(base))),
+    rupees: realText(convertToRupees(realText(line.mrp * units), realText(base * units))),
     updateInventory: false,
   };
 }

@@ -26,6 +26,7 @@ import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../util
 import { canShowBankOptionInNewBill } from "../../../utils/identifiers";
 import type { CounterHost, CounterStateApi, CounterTab, ScanAdd } from "./counter/counter-state-api";
 import type { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
+import type { ProductSearchOptions } from "./counter/parts/search/product-search-run";
 
 /** The empty bank: no account chosen. Compared by identity. */
 export { emptyBankEntity };
@@ -159,20 +160,35 @@ export class BillingController implements CounterHost {
   };
 
   /**
-   * The shop's products for a name or code; with "search in masters" on and nothing in the shop,
-   * the master catalogue's, as drafts the counter stores once billed (for a role that may add
-   * products).
+   * The shop's products for a name or code, then, with "search in masters" on (for a role that may
+   * add products), the master catalogue's after them, as drafts the counter stores once billed.
+   * `ownFirst` hears the shop's own hits before the cloud answers; a master item the shop already
+   * holds is not offered twice.
    */
-  searchProducts = async (text: string, { searchInMasters = false } = {}): Promise<ProductEntity[]> => {
+  searchProducts = async (
+    text: string,
+    { searchInMasters = false, ownFirst, startAfterDocID, previous }: Partial<ProductSearchOptions> = {},
+  ): Promise<ProductEntity[]> => {
     const query = text.trim();
     if (query === "") return [];
-    const own = await this.deps.products.byTitle(query);
-    if (own.length > 0 || !searchInMasters || !this.deps.mayPerform("addProduct")) return own;
+    const further = startAfterDocID !== undefined && previous !== undefined;
+    const own = further ? [...previous] : await this.deps.products.byTitle(query);
+    if (!searchInMasters || !this.deps.mayPerform("addProduct")) return own;
+    if (!further) ownFirst?.(own);
     const master = /^\d+$/.test(query)
       ? this.deps.master.fetchProductFromBarcode(query)
-      : this.deps.master.fetchProductsFromTitle(query);
+      : this.deps.master.fetchProductsFromTitle(query, startAfterDocID);
     const found = await master.catch(() => [] as ProductEntity[]);
-    return found.filter((p) => p.status !== "deleted").map((p) => p.copyWith({ remoteId: "draft" }));
+    const held = new Set(own.map((p) => p.id).filter((id) => id !== ""));
+    const drafts = found
+      .filter((p) => p.status !== "deleted" && !held.has(p.id))
+      .map((p) => {
+        const draft = p.copyWith({ remoteId: "draft" });
+        // The catalogue's own document, which "More" asks the next page after.
+        draft.masterRemoteId = p.remoteId;
+        return draft;
+      });
+    return [...own, ...drafts];
   };
 
   customerByPhone = (phone: string): Promise<CustomerEntity | null> => this.deps.customerByPhone(phone);

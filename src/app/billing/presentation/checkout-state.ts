@@ -15,6 +15,7 @@ import {
   type BillFigureInput,
 } from "../domain/bill-figures";
 import { namesBank } from "../domain/payment-modes";
+import { applyRedemption, type RedemptionRule } from "../domain/loyalty-redemption";
 
 export { PAYMENT_MODES, namesBank } from "../domain/payment-modes";
 
@@ -43,6 +44,8 @@ export class CheckoutState {
   nonCashSplitAmount: number | null = null;
   readonly nonCashSplitController = new TextController("0");
   readonly cashSplitController = new TextController("0");
+  /** The total the split parts were last cut to; another total re-cuts them. */
+  private splitTotal: number | null = null;
   /** Stands first in the bank list and means that no account is named; told apart by identity. */
   readonly noBank = BankEntity.none;
   bankAccounts: readonly BankEntity[] = [];
@@ -75,6 +78,7 @@ export class CheckoutState {
   }
 
   changed = (): void => {
+    this.recutSplit();
     this.version += 1;
     for (const listener of this.listeners) listener();
   };
@@ -124,6 +128,15 @@ export class CheckoutState {
     return this.bankAccounts.length >= 2 && namesBank(this.paymentMode);
   }
 
+  /**
+   * The points typed to redeem, cut to those the customer holds (`available`) and to the bill;
+   * `clear` redeems none.
+   */
+  redeem = (rule: RedemptionRule, available: number, clear = false): void => {
+    applyRedemption(this.confirm, rule, { available, billTotal: this.total({ isRedeeming: true }), clear });
+    this.changed();
+  };
+
   /** A change of the discount entry, in the sheet's current mode. */
   typeDiscount = (text: string, mode: "percent" | "rupees"): void => {
     const { amount, rupees, percent } = discountFromEntry(text, mode, this.beforeDiscount());
@@ -139,12 +152,29 @@ export class CheckoutState {
     this.changed();
   };
 
-  /** Drawing the split row: an untouched cash part starts at the whole total. */
+  /** Drawing the split row: an untouched cash part starts at the whole total; a typed split follows the total. */
   startSplit = (): void => {
-    if (this.cashSplitController.text !== "0") return;
+    if (this.cashSplitController.text !== "0") return this.recutSplit();
     this.cashSplitController.text = String(Math.round(this.total() * 100) / 100);
     this.nonCashSplitAmount = 0;
+    this.splitTotal = this.total();
   };
+
+  /**
+   * Lines changed after the split was typed: the UPI or card part stays (cut to the new total when
+   * above it) and cash is the rest, so the parts always make the total shown.
+   */
+  private recutSplit(): void {
+    if (this.nonCashSplitAmount === null || this.splitTotal === null) return;
+    const total = this.total();
+    if (Math.abs(total - this.splitTotal) < 0.005) return;
+    const shares = splitShares(String(this.nonCashSplitAmount), total);
+    this.splitTotal = total;
+    if (shares === null) return;
+    this.nonCashSplitAmount = shares.typed;
+    this.nonCashSplitController.text = twoDecimals(shares.typed);
+    this.cashSplitController.text = twoDecimals(shares.other);
+  }
 
   /** The cash part typed: cut to the total, the other part the rest, so the two always make the total. */
   typeCashPart = (text: string): void => {
@@ -153,6 +183,7 @@ export class CheckoutState {
     if (shares !== null) {
       this.nonCashSplitAmount = shares.other;
       this.nonCashSplitController.text = twoDecimals(shares.other);
+      this.splitTotal = this.total();
     }
     this.changed();
   };
@@ -163,6 +194,7 @@ export class CheckoutState {
     if (shares !== null) {
       this.cashSplitController.text = twoDecimals(shares.other);
       this.nonCashSplitAmount = shares.typed;
+      this.splitTotal = this.total();
     }
     this.changed();
   };
@@ -172,6 +204,7 @@ export class CheckoutState {
    * the payment mode of an unpaid bill.
    */
   handOver(isEditing: boolean): BillHandOverArgs | HandOverRefusal {
+    this.recutSplit();
     const lines = this.bill.lines();
     if (lines.length === 0) return "empty";
     const cash = typedAmount(this.cashCollectedController.text);

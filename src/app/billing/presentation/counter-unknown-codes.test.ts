@@ -10,7 +10,7 @@ import { CATALOGUE_PRODUCT_FIELDS } from "../../../protocol/catalogue-fields";
 import { shopPath } from "../../../protocol/shop-path";
 import { registerLedger } from "../../ledger/register-ledger";
 import { registerOrders } from "../../orders/register-orders";
-import { MasterCatalogue } from "../../products/data/master-catalogue";
+import { MASTER_LOOKUP_LIMIT, MasterCatalogue } from "../../products/data/master-catalogue";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
 import { registerProductRepository } from "../../products/register-product-repository";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
@@ -22,6 +22,7 @@ import { BillingController } from "./billing-controller";
 import { billingDeps } from "./billing-deps";
 import { BillingCounterState } from "./counter/billing-counter-state";
 import type { CounterSheets } from "./counter/counter-state-api";
+import { COUNTER_WEDGE_TIMINGS, WedgeScanBuffer } from "../../../widgets/scanning/keyboard-wedge";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -57,6 +58,10 @@ const PEN_RED = product("PEN-R", "Pen Red", 12, "8901000005400");
 /** In the master catalogue only. */
 const HORLICKS = product("m-horlicks", "Horlicks 500 g", 245, "8901000005417");
 const BOURNVITA = product("m-bournvita", "Bournvita 1 kg", 410, "8901000005431");
+const PEN_GREEN = product("m-pen-green", "Pen Green", 11, "8901000005448");
+const INKS = Array.from({ length: MASTER_LOOKUP_LIMIT + 1 }, (_, i) =>
+  product(`m-ink-${String(i).padStart(2, "0")}`, `Ink Bottle ${i}`, 30, `89010000${String(60000 + i)}`),
+);
 
 const masterMap = (p: ProductEntity) =>
   Object.fromEntries(Object.entries(p.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key)));
@@ -75,6 +80,11 @@ beforeAll(async () => {
     [`${shop}/products/PEN-R`]: { Title: "Pen Red", Quantity: 20 },
     [`privateProducts/m-horlicks`]: masterMap(HORLICKS),
     [`privateProducts/m-bournvita`]: masterMap(BOURNVITA),
+    [`privateProducts/m-pen-green`]: masterMap(PEN_GREEN),
+    // A page and one more of inks only the master catalogue has.
+    ...Object.fromEntries(INKS.map((ink) => [`privateProducts/${ink.remoteId}`, masterMap(ink)] as const)),
+    // The catalogue item the shop's blue pen was taken from.
+    [`privateProducts/m-PEN-B`]: masterMap(PEN_BLUE),
   });
   for (const p of [PEN_BLUE, PEN_RED]) await cloud.sharedDb.database.products.addProduct(p);
   await cloud.sharedDb.database.settings.addInvoiceSettings(
@@ -172,5 +182,64 @@ describe("a code the counter does not find at once", () => {
   ])("searches the master catalogue for a name the shop lacks with the switch %s", async (_name, on, expected) => {
     const found = await page().searchProducts("Bournvita", { searchInMasters: on });
     expect(found.map((p) => [p.title, p.remoteId])).toEqual(expected);
+  });
+
+  it.each([
+    [
+      "on",
+      true,
+      [
+        ["Pen Blue", "PEN-B"],
+        ["Pen Red", "PEN-R"],
+        ["Pen Green", "draft"],
+      ],
+    ],
+    [
+      "off",
+      false,
+      [
+        ["Pen Blue", "PEN-B"],
+        ["Pen Red", "PEN-R"],
+      ],
+    ],
+  ])("lists the master catalogue's hits after the shop's own with the switch %s", async (_name, on, expected) => {
+    const heard: string[][] = [];
+    const found = await page().searchProducts("Pen", {
+      searchInMasters: on,
+      ownFirst: (own) => heard.push(own.map((p) => p.title)),
+    });
+    expect(found.map((p) => [p.title, p.remoteId])).toEqual(expected);
+    expect(heard).toEqual(on ? [["Pen Blue", "Pen Red"]] : []);
+  });
+
+  it.each([
+    ["at once", [0], ["8901000005400"]],
+    ["at once, and a re-read 300 ms after", [0, 300], ["8901000005400"]],
+    ["at once, and again 450 ms after", [0, 450], ["8901000005400", "8901000005400"]],
+  ])("takes a code scanned as the counter opens: %s", async (_name, afterOpening, taken) => {
+    const state = await counter(page(0));
+    const opened = Date.now();
+    // As the counter's wedge listener does: its guard starts from the tab's last code taken.
+    const buffer = new WedgeScanBuffer(COUNTER_WEDGE_TIMINGS, state.lastScanAt);
+    const codes = afterOpening.flatMap((after) => {
+      const keys = [..."8901000005400", "Enter"];
+      const read = keys.map((key, i) => buffer.key(key, opened + after + i * 10)).filter((code) => code !== null);
+      return read;
+    });
+    expect(codes).toEqual(taken);
+  });
+
+  it("gives the next master page after the last master item shown, keeping what was shown", async () => {
+    const controller = page();
+    const first = await controller.searchProducts("Ink", { searchInMasters: true });
+    expect(first).toHaveLength(MASTER_LOOKUP_LIMIT);
+    expect(first.every((p) => p.remoteId === "draft" && p.masterRemoteId?.startsWith("m-ink-"))).toBe(true);
+    const more = await controller.searchProducts("Ink", {
+      searchInMasters: true,
+      startAfterDocID: first.at(-1)!.masterRemoteId!,
+      previous: first,
+    });
+    expect(more.slice(0, MASTER_LOOKUP_LIMIT)).toEqual(first);
+    expect(more.map((p) => p.title).sort()).toEqual(INKS.map((ink) => ink.title).sort());
   });
 });

@@ -6,6 +6,9 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { handOverFixture } from "../../orders/hand-over-fixture.test-support";
 import { BillCartRepositoryImpl } from "../data/bill-cart-repository-impl";
+import { BillCustomers } from "../../customer/domain/bill-customer";
+import { redemptionRule } from "./views/redeem-dialog";
+import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import type { BillHandOverArgs } from "../domain/bill-confirmation";
 import { BillCustomerPart } from "./bill-customer-part";
 import { CheckoutState } from "./checkout-state";
@@ -49,6 +52,7 @@ async function billTab(edited?: { isWholeSale: boolean }) {
     beep: () => undefined,
     mayExceedStock: () => true,
     notify: () => undefined,
+    customersNamed: (name) => sl.get(BillCustomers).named(name),
   });
   controller.startWith(edited);
   const confirm = new BillCustomerPart({ openOrderCompleted: () => undefined, reportError: () => undefined });
@@ -135,5 +139,70 @@ describe("the wide bill's split parts", () => {
     expect({ cash: cashSplitController.text, other: nonCashSplitController.text }).toEqual(expected);
     expect(Number(cashSplitController.text) + (nonCashSplitAmount ?? 0)).toBe(200);
     expect(await stored(tab)).toMatchObject({ total: 200, splitCash: nonCashSplitAmount });
+  });
+});
+
+describe("the wide bill's split when the lines change after it is typed", () => {
+  it.each([
+    ["UPI 150 of 200, then 3 bags, the sheet open", "other", "150", 3, true, { cash: "150.00", other: "150.00" }],
+    ["UPI 150 of 200, then 1 bag, the sheet opened again", "other", "150", 1, false, { cash: "0.00", other: "100.00" }],
+    ["cash 50 of 200, then 3 bags, the sheet open", "cash", "50", 3, true, { cash: "150.00", other: "150.00" }],
+    ["cash 120 of 200, then 1 bag, the sheet opened again", "cash", "120", 1, false, { cash: "20.00", other: "80.00" }],
+  ] as const)("%s: the parts make the new total", async (_name, part, text, bags, open, expected) => {
+    const tab = await billTab();
+    tab.checkout.setPaymentMode("UPI + Cash");
+    tab.checkout.startSplit();
+    if (part === "cash") tab.checkout.typeCashPart(text);
+    else tab.checkout.typeNonCashPart(text);
+    await f.cartOf(tab.controller.checkoutBill.cartId(), [
+      f.line(bags).copyWith({ wholeSalePrice: 90, originalWholeSalePrice: 90 }),
+    ]);
+    await firstValueFrom(
+      tab.controller.cartNotifier.pipe(filter((lines: readonly CartEntity[]) => lines[0]?.quantity === bags)),
+    );
+    // As the wide bill does: an open sheet hears of the new lines; a closed one draws its split again on opening.
+    if (open) tab.checkout.changed();
+    else tab.checkout.startSplit();
+    const { cashSplitController, nonCashSplitController, nonCashSplitAmount } = tab.checkout;
+    expect({ cash: cashSplitController.text, other: nonCashSplitController.text }).toEqual(expected);
+    expect(Number(cashSplitController.text) + (nonCashSplitAmount ?? 0)).toBe(bags * 100);
+    expect(await stored(tab)).toMatchObject({ total: bags * 100, splitCash: nonCashSplitAmount });
+  });
+});
+
+describe("the wide bill footer's name search and points", () => {
+  it.each([
+    ["Asha found by name", [], { phone: "9811105404", party: "5.0", points: "60", total: 190 }, 0],
+    ["then 30 points", ["30"], { phone: "9811105404", party: "5.0", points: "30", total: 161.5 }, 30],
+    [
+      "then 100 points, more than she holds",
+      ["100"],
+      { phone: "9811105404", party: "5.0", points: "0", total: 133 },
+      60,
+    ],
+    ["then 30 points, cleared", ["30", "clear"], { phone: "9811105404", party: "5.0", points: "60", total: 190 }, 0],
+  ])("%s: the bill takes her terms and the points", async (_name, entries, expected, redeemed) => {
+    if (!(await f.cloud.sharedDb.database.customers.getCustomersFromPhoneNumber(ASHA.phone)).length)
+      await f.cloud.sharedDb.database.customers.addCustomer(ASHA);
+    // The shop runs a loyalty scheme, a point a rupee.
+    await sl.get(SharedPreferencesService).setData(true, "customerLoyaltyEnabled");
+    const tab = await billTab();
+    const { confirm, checkout, controller } = tab;
+    const found = await controller.getCustomerByName("ash");
+    expect(found.map((c) => c.name)).toEqual(["Asha"]);
+    await controller.chooseCustomer(confirm, found[0]!);
+    // As the footer's points field does: the typed points, or its clear mark.
+    for (const entry of entries) {
+      if (entry !== "clear") confirm.redeemPointsController.text = entry;
+      checkout.redeem(redemptionRule(), controller.customerLoyaltyPoints, entry === "clear");
+    }
+    expect({
+      phone: confirm.phoneController.text,
+      party: confirm.partyDiscountController.text,
+      points: confirm.loyaltyPointsController.text,
+      total: checkout.total(),
+    }).toEqual(expected);
+    expect(checkout.handOver(false)).toMatchObject({ total: expected.total, redeemPoints: redeemed, partyDiscount: 5 });
+    if (redeemed === 0) expect(await stored(tab)).toMatchObject({ total: expected.total, phone: ASHA.phone });
   });
 });

@@ -221,6 +221,20 @@ export class NewBillController extends Controller {
     return found;
   };
 
+  /** A customer picked by name: their terms, points and type, and the discount spread over the new prices. */
+  chooseCustomer = async (part: BillCustomerPart, customer: CustomerEntity): Promise<void> => {
+    part.fillFrom(customer);
+    this.customerLoyaltyPoints = customer.loyaltyPoints;
+    await this.setCustomerType(customer.type);
+    await this.respread();
+  };
+
+  /** Points or a customer's terms changed the bill's total: the additional discount spreads again. */
+  respread = (): Promise<void> =>
+    this.sparseController
+      .sparsePricesFromAdditionalDiscount()
+      .catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
+
   /** A cleared customer leaves a retail bill: lines priced for the old type go back to retail prices. */
   clearCustomerType = (): Promise<void> => {
     this.customerLoyaltyPoints = 0;

@@ -49,7 +49,7 @@ export function CounterSaleInitializedStateViewWeb({ controller, state, search }
   useSameCodeChoice(controller, state, state.sameBarcodeProducts);
 
   const sheetOpen = controller.quickAdd !== null || searching || entriesOpen;
-  const scanner = useRef({ lastScanAt: Date.now(), quickAddOpen: false, scanProduct: controller.addScanProduct });
+  const scanner = useRef({ lastScanAt: -Infinity, quickAddOpen: false, scanProduct: controller.addScanProduct });
   scanner.current.quickAddOpen = sheetOpen;
   const onWedgeKey = useCounterWedge(scanner.current, isTop);
 

@@ -86,7 +86,8 @@ export class BillingCounterState implements CounterStateApi {
   activeCategoryTile = "";
   showCartInCategoryMode = false;
   quickAddOpen = false;
-  lastScanAt: number;
+  /** When the scanner's last code was taken; none yet, so a code scanned as the tab opens is billed. */
+  lastScanAt = -Infinity;
   creatingBill = false;
   createdOrder: OrderEntity | null = null;
   version = 0;
@@ -118,7 +119,6 @@ export class BillingCounterState implements CounterStateApi {
     this.now = deps.now ?? Date.now;
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.billingDate = new Date(this.now());
-    this.lastScanAt = this.now();
     this.editOrder = deps.tab.editOrder;
     this.reviewingOnline = this.editOrder?.orderType === "ONLINE";
     this.itemChangeHandler = this.handlerOverLists();

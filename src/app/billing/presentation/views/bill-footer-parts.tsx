@@ -1,7 +1,20 @@
-import { Button, CircularProgress, MenuItem, TextField, Typography, type SxProps, type Theme } from "@mui/material";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  MenuItem,
+  TextField,
+  Typography,
+  type SxProps,
+  type Theme,
+} from "@mui/material";
 import type { ReactNode } from "react";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import { canPerformOp } from "../../../../utils/owner-identity";
+import { useTextController } from "../../../../widgets/text-controller";
+import { newBillRowTexts } from "../../domain/new-bill-grid";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
-import { twoDecimals } from "../../domain/bill-figures";
+import { twoDecimals, typedAmount } from "../../domain/bill-figures";
 import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state";
 
 /** How long after a bank-taking mode is chosen its sheet opens: the menu has closed by then. */
@@ -82,6 +95,57 @@ export function CreateBillButton({
         {t.total} ({items})
       </span>
       {checkout.isCreatingBill ? <CircularProgress size={16} color="inherit" /> : <span>{label}</span>}
+    </Button>
+  );
+}
+
+interface WideTotalPanelProps {
+  checkout: CheckoutState;
+  lines: readonly CartEntity[];
+  wholesale: boolean;
+  /** The delivery charge of the bill being edited; 0 for a new bill. */
+  editedDelivery: number;
+  onOpen: () => void;
+}
+
+/**
+ * The wide bill footer's total panel: the total, and for a role that may change prices the
+ * points and lines' discounts, the party discount and the way into the total sheet.
+ */
+export function WideTotalPanel({ checkout, lines, wholesale, editedDelivery, onOpen }: WideTotalPanelProps) {
+  const t = useTranslation();
+  const [party] = useTextController(checkout.confirm.partyDiscountController);
+  const [points] = useTextController(checkout.confirm.redeemPointsController);
+  const mayDiscount = canPerformOp("editNewBillProduct");
+  const lineDiscounts = lines.reduce((sum, line) => sum + Number(newBillRowTexts(line, wholesale).Discount), 0);
+  const row = (label: string, amount: string, testId?: string) => (
+    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2, width: "100%" }}>
+      <Typography variant="body2">{label}</Typography>
+      <Typography variant="body2" data-testid={testId}>
+        {amount}
+      </Typography>
+    </Box>
+  );
+  return (
+    <Button
+      data-testid="total-panel"
+      onClick={() => mayDiscount && onOpen()}
+      sx={{ flexDirection: "column", alignItems: "stretch", textTransform: "none", minWidth: 220 }}
+    >
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 2 }}>
+        <Typography variant="body2">{t.total}:</Typography>
+        <Typography variant="h5" data-testid="bill-total">
+          {twoDecimals(checkout.total() + editedDelivery)}
+        </Typography>
+      </Box>
+      {mayDiscount && row(`${t.discount}:`, twoDecimals(typedAmount(points) + lineDiscounts), "bill-discount-sum")}
+      {editedDelivery !== 0 && row("Delivery Charge:", twoDecimals(editedDelivery))}
+      {mayDiscount && row("Party Discount:", `${party || "0"}%`)}
+      {mayDiscount && (
+        <Typography variant="caption" sx={{ alignSelf: "flex-start" }}>
+          + {t.tapToAddDiscount}: (Shift + D)
+        </Typography>
+      )}
     </Button>
   );
 }

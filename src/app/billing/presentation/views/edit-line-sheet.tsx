@@ -60,10 +60,12 @@ interface AmountFieldProps {
   autoFocus?: boolean;
   end?: ReactNode;
   width?: string;
+  /** A line under the field saying what its figure means. */
+  note?: string;
 }
 
 /** A boxed amount field: digits and a point only, with the decimal keyboard. */
-function AmountField({ label, value, onChange, autoFocus, end, width = "42%" }: AmountFieldProps) {
+function AmountField({ label, value, onChange, autoFocus, end, width = "42%", note }: AmountFieldProps) {
   return (
     <Box sx={{ width, display: "flex", flexDirection: "column", gap: 0.5 }}>
       <Typography variant="body2">{label}</Typography>
@@ -76,11 +78,16 @@ function AmountField({ label, value, onChange, autoFocus, end, width = "42%" }: 
           if (kept !== null) onChange(kept);
         }}
         slotProps={{
-          htmlInput: { inputMode: "decimal", "aria-label": label },
+          htmlInput: { inputMode: "decimal", "aria-label": label, "aria-description": note },
           input: end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : undefined,
         }}
         sx={boxed}
       />
+      {note && (
+        <Typography variant="caption" color="text.secondary" data-testid="amount-field-note">
+          {note}
+        </Typography>
+      )}
     </Box>
   );
 }
@@ -186,6 +193,8 @@ function EditLineSheet({
       <AmountField
         label={t.discount}
         width="100%"
+        // The grids' discount column is the whole line's too: one meaning wherever a discount shows.
+        note={`On the whole line of ${fields.quantity === "" ? "0" : fields.quantity} ${unit.trim()}, not on one`}
         value={discountText}
         onChange={(text) => setFields((f) => discountTyped(f, text))}
         end={

@@ -17,7 +17,6 @@ import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { useTextController, type TextController } from "../../../../widgets/text-controller";
 import { typedAmount } from "../../domain/bill-figures";
-import { applyRedemption } from "../../domain/loyalty-redemption";
 import type { CheckoutState } from "../checkout-state";
 import { ClearIcon } from "./sheet-icons";
 
@@ -91,14 +90,10 @@ export function showRedeemDialog(checkout: CheckoutState, available: () => numbe
   return showRedeemSheet({
     loyaltyPointsController: confirm.loyaltyPointsController,
     redeemPointsController: confirm.redeemPointsController,
-    apply: (clear) => {
-      const rule = new LoyaltyPointsHandler(noCatalogue, (title, message) => showSnackbar(title, message));
-      applyRedemption(confirm, rule, {
-        available: available(),
-        billTotal: checkout.total({ isRedeeming: true }),
-        clear,
-      });
-      checkout.changed();
-    },
+    apply: (clear) => checkout.redeem(redemptionRule(), available(), clear),
   });
 }
+
+/** The shop's redemption rule, its refusals told on a snackbar. */
+export const redemptionRule = (): LoyaltyPointsHandler =>
+  new LoyaltyPointsHandler(noCatalogue, (title, message) => showSnackbar(title, message));

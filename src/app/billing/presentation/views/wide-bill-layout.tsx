@@ -8,6 +8,7 @@ import type { ProductEntity } from "../../../../core/entities/products/product-e
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { useTextController } from "../../../../widgets/text-controller";
+import { contactPickAdornment, phoneEntry } from "../../../../widgets/contact-picker";
 import { totalItems } from "../../domain/bill-figures";
 import { gridLines } from "../../domain/new-bill-grid";
 import { BillGrid } from "../counter/parts/grid/bill-grid";
@@ -26,8 +27,9 @@ import { openWideCustomerSheet } from "./wide-customer-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { QuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import { useCheckout } from "./use-checkout";
-import { BillTotalFigure, CreateBillButton, PaymentModeField } from "./bill-footer-parts";
+import { CreateBillButton, PaymentModeField, WideTotalPanel } from "./bill-footer-parts";
 import { newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
+import { WideFooterCustomerTools } from "./wide-footer-customer";
 
 export interface WideBillLayoutProps {
   controller: NewBillController;
@@ -67,7 +69,6 @@ export function WideBillLayout(props: WideBillLayoutProps) {
   const [points] = useTextController(confirm.loyaltyPointsController);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const [customerOpen, setCustomerOpen] = useState(false);
-  const [openedAt] = useState(() => Date.now());
   const [selectedRow, setSelectedRow] = useState(0);
   const focusRequests = useMemo(() => new Subject<void>(), []);
   const searchArea = useRef<HTMLDivElement>(null);
@@ -78,7 +79,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
   useSameCodeChoice(controller, state, state.productsWithSameBarcode);
 
   const sheetOpen = paymentOpen || customerOpen || controller.quickAdd !== null;
-  const scanner = useRef({ lastScanAt: openedAt, quickAddOpen: false, scanProduct: controller.addScanProduct });
+  const scanner = useRef({ lastScanAt: -Infinity, quickAddOpen: false, scanProduct: controller.addScanProduct });
   scanner.current.quickAddOpen = sheetOpen;
   const onWedgeKey = useCounterWedge(scanner.current, isTop);
 
@@ -179,6 +180,19 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     action();
   };
 
+  // A contact picked from the device's address book: its number and name, then the look-up. A
+  // number nobody holds keeps the contact's name, which the look-up cleared with the last customer.
+  let contactName = "";
+  const pickedPhone = phoneEntry({
+    setPhone,
+    setName: (picked) => (contactName = confirm.nameController.text = picked),
+    lookUp: async (number) => {
+      const found = await controller.lookUpCustomer(confirm, number);
+      if (!found && confirm.nameController.text === "") confirm.nameController.text = contactName;
+      checkout.changed();
+    },
+  });
+
   const createBillButton = (
     <CreateBillButton
       checkout={checkout}
@@ -259,6 +273,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           onKeyDown={(event) => {
             if (event.key === "Escape" || event.key === "Enter") focusRequests.next();
           }}
+          slotProps={{ input: { endAdornment: contactPickAdornment(() => void pickedPhone.pick()) } }}
           sx={{ width: 220 }}
         />
         <Button
@@ -282,6 +297,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
             Loyalty Points: {Math.floor(Number(points) || 0)}
           </Typography>
         </Box>
+        <WideFooterCustomerTools controller={controller} state={state} checkout={checkout} />
         <PaymentModeField checkout={checkout} openSheet={openTotal} sx={{ width: 180 }} />
         <ToggleButtonGroup
           exclusive
@@ -298,16 +314,13 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           <ToggleButton value={1}>{t.wholesale}</ToggleButton>
         </ToggleButtonGroup>
         <Box sx={{ flex: 1 }} />
-        <Button
-          data-testid="total-panel"
-          onClick={openTotal}
-          sx={{ flexDirection: "column", textTransform: "none", minWidth: 160 }}
-        >
-          <Typography variant="body2">
-            {t.total} (₹) · {t.discount} (Shift+D)
-          </Typography>
-          <BillTotalFigure checkout={checkout} />
-        </Button>
+        <WideTotalPanel
+          checkout={checkout}
+          lines={state.cart}
+          wholesale={controller.isWholesaleBill}
+          editedDelivery={editedBill?.deliveryCharge ?? 0}
+          onOpen={openTotal}
+        />
         {createBillButton}
       </Box>
       {controller.quickAdd && (

@@ -24,7 +24,7 @@ const isField = (element: EventTarget | null): boolean =>
 
 /**
  * The counter's keyboard-wedge scanner. Only the tab shown takes codes, none while the quick-add
- * sheet is open, and its repeat guard counts from the tab's last scan, its opening at first. The
+ * sheet is open, and its repeat guard counts from the tab's last code taken (none as it opens). The
  * quantity after "#" goes with the code; the counter's tab looks up the code alone.
  */
 export function useCounterWedge(counter: WedgeScanTarget, isActive: boolean) {

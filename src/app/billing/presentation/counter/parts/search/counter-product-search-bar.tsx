@@ -1,11 +1,11 @@
-import { Box, Button, Checkbox, FormControlLabel, Paper, TextField, Typography } from "@mui/material";
+import { Box, Button, Checkbox, CircularProgress, FormControlLabel, Paper, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import type { CartEntity } from "../../../../../../core/entities/orders/cart-entity";
 import type { ProductEntity } from "../../../../../../core/entities/products/product-entity";
 import { sl } from "../../../../../../core/injection_container/service-locator";
 import { SharedPreferencesService } from "../../../../../../core/services/shared-preferences-service";
 import { translation } from "../../../../../../gen_l10n/app-localizations";
-import { ProductSearchRun, type ProductSearchHost } from "./product-search-run";
+import { ProductSearchRun, type ProductSearchHost, type SearchStatus } from "./product-search-run";
 
 export type { ProductSearchHost } from "./product-search-run";
 
@@ -54,6 +54,8 @@ const masterPreference = (): boolean => sl.get(SharedPreferencesService).getData
 export function CounterProductSearchBar({ host, variant, lines = [], onRemove, onEscape, onSearchActive }: BarProps) {
   const [text, setText] = useState("");
   const [results, setResults] = useState<ProductEntity[]>([]);
+  const [status, setStatus] = useState<SearchStatus>("done");
+  const shownRef = useRef<ProductEntity[]>([]);
   const [highlight, setHighlight] = useState(0);
   const [focused, setFocused] = useState(false);
   const [withMasters, setWithMasters] = useState(masterPreference);
@@ -66,9 +68,12 @@ export function CounterProductSearchBar({ host, variant, lines = [], onRemove, o
           searchProducts: (query, options) => hostRef.current.searchProducts(query, options),
           scanCode: (code) => hostRef.current.scanCode(code),
         },
-        (found) => {
-          setHighlight(0);
+        (found, _text, now) => {
+          // "More" keeps the highlight where it was; a new search starts at the top.
+          if (found[0] !== shownRef.current[0] || found.length < shownRef.current.length) setHighlight(0);
+          shownRef.current = found;
           setResults(found);
+          setStatus(now);
         },
         { searchInMasters: masterPreference() },
       ),
@@ -161,6 +166,18 @@ export function CounterProductSearchBar({ host, variant, lines = [], onRemove, o
               control={<Checkbox checked={withMasters} onChange={(event) => toggleMasters(event.target.checked)} />}
               label="Include Products from TL Inventory"
             />
+            {withMasters &&
+              !/^\d+$/.test(text) &&
+              (status === "done" ? (
+                <Button size="small" onClick={() => run.more(text)}>
+                  More
+                </Button>
+              ) : (
+                <Box role="status" aria-label="Searching" sx={{ display: "flex", alignItems: "center", gap: 1, pr: 1 }}>
+                  {variant === "wide" && <Typography variant="body2">Searching</Typography>}
+                  <CircularProgress size={16} />
+                </Box>
+              ))}
           </Box>
           <Box role="list" aria-label="Product results" sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
             {results.map((product, index) => {

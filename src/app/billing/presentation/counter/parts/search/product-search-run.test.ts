@@ -103,4 +103,47 @@ describe("the counter's product search", () => {
     vi.advanceTimersByTime(600);
     expect(asked).toEqual([]);
   });
+
+  it("shows the shop's own first as searching, then the master page as done; More asks the page after the last master item", async () => {
+    const own = { title: "Pen Blue", masterRemoteId: null } as ProductEntity;
+    const page1 = { title: "Pen Green", masterRemoteId: "m-green" } as ProductEntity;
+    const page2 = { title: "Pen Red", masterRemoteId: "m-red" } as ProductEntity;
+    const asked: Array<[string | undefined, string[]]> = [];
+    const shown: Array<[string[], string]> = [];
+    const run = new ProductSearchRun(
+      {
+        searchProducts: async (_text, { ownFirst, startAfterDocID, previous }) => {
+          asked.push([startAfterDocID, (previous ?? []).map((p) => p.title)]);
+          if (startAfterDocID) return [...(previous ?? []), page2];
+          ownFirst?.([own]);
+          return [own, page1];
+        },
+        scanCode: () => undefined,
+      },
+      (results, _text, status) => void shown.push([results.map((p) => p.title), status]),
+    );
+    run.type("pen");
+    await vi.advanceTimersByTimeAsync(600);
+    run.more("pen");
+    await vi.runAllTimersAsync();
+    expect(asked).toEqual([
+      [undefined, []],
+      ["m-green", ["Pen Blue", "Pen Green"]],
+    ]);
+    expect(shown).toEqual([
+      [["Pen Blue"], "searching"],
+      [["Pen Blue", "Pen Green"], "done"],
+      [["Pen Blue", "Pen Green"], "searching"],
+      [["Pen Blue", "Pen Green", "Pen Red"], "done"],
+    ]);
+  });
+
+  it("runs the whole search again on More when no master item is shown", async () => {
+    const { run, asked, answer } = host();
+    run.type("dal");
+    vi.advanceTimersByTime(600);
+    await answer("dal", "Toor Dal");
+    run.more("dal");
+    expect(asked).toEqual(["dal", "dal"]);
+  });
 });

@@ -4,13 +4,27 @@ import { isNumericCode } from "../../../../domain/product-finder";
 
 /** What a counter gives its product search bar: the billing counter and the sale-return counters alike. */
 export interface ProductSearchHost {
-  /** One page of the shop's products for the text, then the master catalogue's when allowed. */
-  searchProducts(text: string, options: { searchInMasters: boolean }): Promise<ProductEntity[]>;
+  /**
+   * One page of the shop's products for the text, then the master catalogue's after them when
+   * allowed; `ownFirst` may hear the shop's own before the cloud answers. A further page
+   * (`startAfterDocID`, the last master item shown) appends the next master page to `previous`.
+   */
+  searchProducts(text: string, options: ProductSearchOptions): Promise<ProductEntity[]>;
   /** A code ended with Enter goes the scan's way at once, whatever search is still running. */
   scanCode(code: string): void;
   /** A result picked. */
   onSelect(product: ProductEntity): void;
 }
+
+export interface ProductSearchOptions {
+  readonly searchInMasters: boolean;
+  readonly ownFirst?: (own: ProductEntity[]) => void;
+  readonly startAfterDocID?: string;
+  readonly previous?: readonly ProductEntity[];
+}
+
+/** "searching" while the master catalogue is asked, "done" once a search has answered. */
+export type SearchStatus = "searching" | "done";
 
 /** The name of the performance measure each search's read leaves. */
 export const PRODUCT_SEARCH_MEASURE = "counter-product-search";
@@ -31,7 +45,7 @@ export class ProductSearchRun {
 
   constructor(
     private readonly host: Pick<ProductSearchHost, "searchProducts" | "scanCode">,
-    private readonly show: (results: ProductEntity[], text: string) => void,
+    private readonly show: (results: ProductEntity[], text: string, status: SearchStatus) => void,
     { searchInMasters = true, waitMs = COUNTER_PRODUCT_SEARCH_WAIT_MS } = {},
   ) {
     this.timer = new SearchTimer(waitMs);
@@ -67,17 +81,43 @@ export class ProductSearchRun {
     this.lastQuery = "";
   };
 
-  private async run(text: string): Promise<void> {
+  /**
+   * "More": the next master page after the last master item shown, appended to the list; with no
+   * master item shown the whole search runs again from its first page.
+   */
+  more = (text: string): void => {
+    this.timer.cancel();
+    const after = [...this.shown].reverse().find((p) => p.masterRemoteId)?.masterRemoteId;
+    if (!after || text !== this.lastQuery) return void this.run(text);
+    void this.run(text, { startAfterDocID: after, previous: this.shown });
+  };
+
+  private shown: readonly ProductEntity[] = [];
+
+  private async run(
+    text: string,
+    page: Pick<ProductSearchOptions, "startAfterDocID" | "previous"> = {},
+  ): Promise<void> {
     const mine = ++this.generation;
     this.lastQuery = text;
-    if (text.trim() === "") return this.show([], text);
+    const show = (results: ProductEntity[], status: SearchStatus) => {
+      if (mine !== this.generation) return;
+      this.shown = results;
+      this.show(results, text, status);
+    };
+    if (text.trim() === "") return show([], "done");
+    if (page.previous) show([...page.previous], "searching");
     const started = performance.now();
     const found = await this.host
-      .searchProducts(text.trim(), { searchInMasters: this.searchInMasters })
+      .searchProducts(text.trim(), {
+        searchInMasters: this.searchInMasters,
+        ownFirst: (own) => show(own, "searching"),
+        ...page,
+      })
       .catch(() => null);
     // The read alone, apart from drawing its list: the benches read it from the page.
     performance.measure(PRODUCT_SEARCH_MEASURE, { start: started });
-    if (found !== null && mine === this.generation) this.show(found, text);
+    if (found !== null) show(found, "done");
   }
 
   dispose(): void {
