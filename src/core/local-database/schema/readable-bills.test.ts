@@ -29,8 +29,6 @@ describe("the bills' readable flag on a file from before it", () => {
     // Nor the days the reports sum, whose triggers read the flag.
     for (const trigger of ["lines_insert", "lines_update", "days_update", "days_delete"])
       await driver.exec(`DROP TRIGGER order_table_${trigger}`);
-    await driver.exec(`DROP TABLE bill_day_index`);
-    await driver.exec(`DROP TABLE bill_day_tax_index`);
     await driver.exec(`ALTER TABLE order_table DROP COLUMN readable`);
 
     const reopened = await openDatabase(driver);
