@@ -4,7 +4,7 @@ import type { SqlValue } from "../driver/sql-driver";
 import { orderTable } from "../tables/order-table";
 import type { DayWindow } from "./bill-read-window";
 import { READABLE_COLUMN } from "../schema/readable-bills";
-import { BILL_LINE_TABLE, BILL_TAX_TABLE } from "../schema/bill-lines";
+import { BILL_LINE_TABLE } from "../schema/bill-lines";
 import {
   BILL_DAY_TABLE,
   BILL_DAY_TAX_TABLE,
@@ -192,8 +192,44 @@ export class ReportSummaryAccess {
     return rows.map(salesRowOf);
   }
 
-  /** The sums of the rows' figures, as `salesRows` gives them, and their count, in one read. */
-  async salesTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals> {
+  /**
+   * The sums of the rows' figures, as `salesRows` gives them, and their count: the whole days of the
+   * window from their kept figures, the rest (its ends, and days holding a bill whose buying price
+   * the catalogue gives) bill by bill. `byDays` false reads every bill.
+   */
+  async salesTotals(query: SalesRowsQuery, byDays = true): Promise<SalesSummaryTotals> {
+    const days = byDays && query.collectedToo !== true ? wholeDays(query.window) : undefined;
+    if (days === undefined) return this.billTotals(query);
+    const creator = query.createdBy === undefined ? "" : ` AND "created_by" = ?`;
+    const creatorParams: SqlValue[] = query.createdBy === undefined ? [] : [query.createdBy];
+    const priced = await this.db.all<{ day: number }>(
+      `SELECT DISTINCT "day" FROM "${BILL_DAY_TABLE}" WHERE "day" >= ? AND "day" <= ? AND "catalogue" > 0${creator}`,
+      [days.first, days.last, ...creatorParams],
+    );
+    const spans = billSpans(
+      query.window,
+      days,
+      priced.map((row) => Number(row.day)),
+    );
+    if (spans === undefined) return this.billTotals(query);
+    const sums = DAY_SALES_FIGURES.map((figure) => `COALESCE(SUM("${figure}"), 0) AS "${figure}"`);
+    const [row] = await this.db.all<Record<string, SqlValue>>(
+      `SELECT COALESCE(SUM("rows"), 0) AS "rows", ${sums.join(", ")} FROM "${BILL_DAY_TABLE}"
+        WHERE "day" >= ? AND "day" <= ?${creator}${priced.length === 0 ? "" : ` AND "day" NOT IN (${priced.map(() => "?").join(", ")})`}`,
+      [days.first, days.last, ...creatorParams, ...priced.map((day) => day.day)],
+    );
+    const totals = { rows: n(row.rows) } as SalesSummaryTotals;
+    for (const figure of SUMMED_SALES_FIGURES) totals[figure] = n(row[figure]);
+    for (const window of spans) {
+      const part = await this.billTotals({ ...query, window });
+      totals.rows += part.rows;
+      for (const figure of SUMMED_SALES_FIGURES) totals[figure] += part[figure];
+    }
+    return totals;
+  }
+
+  /** The sums of the rows' figures, as `salesRows` gives them, and their count, in one read of every bill. */
+  private async billTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals> {
     const { sql, params } = salesRowsSql(query, { ordered: false });
     const sums = SUMMED_SALES_FIGURES.map((figure) => `COALESCE(SUM("${figure}"), 0) AS "${figure}"`);
     const [row] = await this.db.all<Record<string, SqlValue>>(
@@ -305,15 +341,22 @@ export class ReportSummaryAccess {
    * in rather than picked from the catalogue are a group of their own (`typed`); every other group
    * is named by its first line sold in the window.
    */
-  async gstr1Rows({ from, to }: DayWindow): Promise<Gstr1Row[]> {
+  async gstr1Rows(window: DayWindow, byDays = true): Promise<Gstr1Row[]> {
     // Each bill's own sums by code and rate, so the sort of the grouping takes a row per code and rate of a bill.
-    const sums = `SELECT ${LINE_SIGN("t")} AS "sign", "b"."date" AS "date", "t"."bill", "t"."position", "t"."typed",
-        "t"."hsn", "t"."rate", "t"."qty", "t"."amount" * ${SHARE_OF(`"t"."mode"`)} AS "amount"
-      FROM (${TAXED_SOURCES}) AS "b" CROSS JOIN "${BILL_TAX_TABLE}" AS "t" ON "t"."bill" = "b"."key"`;
-    // The first line sold names the group: sales before returns, then by date and place; the bare columns of MIN().
-    const groups = `SELECT "typed", "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position") AS "first",
-        "bill", "position", SUM("sign" * "qty") AS "qty", SUM("sign" * "amount") AS "amount"
-      FROM (${sums}) WHERE "sign" != 0 GROUP BY "typed", "hsn", "rate"`;
+    const billGroups = taxGroups(taxSums(TAXED_SOURCES));
+    const days = byDays ? wholeDays(window) : undefined;
+    const spans = days === undefined ? undefined : billSpans(window, days, []);
+    let groups = billGroups;
+    let params = taxedSourceParams(window.from, window.to);
+    if (days !== undefined && spans !== undefined) {
+      // The whole days' groups as kept, the window's ends bill by bill, grouped again.
+      const kept = `SELECT "typed", "hsn", "rate", "first", "bill", "position", "qty", "amount" FROM "${BILL_DAY_TAX_TABLE}"
+        WHERE "day" >= ? AND "day" <= ?`;
+      const parts = [kept, ...spans.map(() => `SELECT * FROM (${billGroups})`)].join(" UNION ALL ");
+      groups = `SELECT "typed", "hsn", "rate", MIN("first") AS "first", "bill", "position", SUM("qty") AS "qty",
+          SUM("amount") AS "amount" FROM (${parts}) GROUP BY "typed", "hsn", "rate"`;
+      params = [days.first, days.last, ...spans.flatMap((span) => taxedSourceParams(span.from, span.to))];
+    }
     const rows = await this.db.all<Record<string, SqlValue>>(
       `SELECT "g"."typed", "g"."hsn", "g"."rate", "g"."qty", "g"."amount", "l"."title", "l"."weight",
           COALESCE("p"."cess", "v"."cess") AS "cess"
@@ -321,7 +364,7 @@ export class ReportSummaryAccess {
         LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "l"."product"
         LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "l"."product"
         ORDER BY "g"."typed", "g"."hsn", "g"."rate"`,
-      taxedSourceParams(from, to),
+      params,
     );
     return rows.map((row) => ({
       title: s(row.title),
@@ -668,6 +711,43 @@ function salesRowsSql(
     ${source}${shape.ordered ? ` ${order}` : ""}`;
   const params = [...periodParams, ...creatorParams, ...periodParams, ...creatorParams];
   return { sql, params: page === undefined ? params : [...params, page.limit, page.offset] };
+}
+
+/** The whole days (as the day tables key them) a window holds, if any. */
+function wholeDays(window: DayWindow): { first: number; last: number } | undefined {
+  const from = Number(c.date.toSql(window.from));
+  const to = Number(c.date.toSql(window.to));
+  const day = dayOfSeconds(from);
+  const first = dayStartSeconds(day) === from ? day : day + 1;
+  const last = dayOfSeconds(to + 1) - 1;
+  return first <= last ? { first, last } : undefined;
+}
+
+// Past this many stretches read bill by bill, the window is read bill by bill whole.
+const MOST_SPANS = 24;
+
+/**
+ * The stretches of a window read bill by bill beside its whole days: its ends outside them, and the
+ * days `alsoDays` among them; undefined when they are too many.
+ */
+function billSpans(
+  window: DayWindow,
+  days: { first: number; last: number },
+  alsoDays: number[],
+): DayWindow[] | undefined {
+  const from = Number(c.date.toSql(window.from));
+  const to = Number(c.date.toSql(window.to));
+  const spans: [number, number][] = [];
+  const add = (start: number, end: number) => {
+    const last = spans[spans.length - 1];
+    if (last !== undefined && last[1] + 1 >= start) last[1] = Math.max(last[1], end);
+    else spans.push([start, end]);
+  };
+  if (from < dayStartSeconds(days.first)) add(from, dayStartSeconds(days.first) - 1);
+  for (const day of [...alsoDays].sort((a, b) => a - b)) add(dayStartSeconds(day), dayStartSeconds(day + 1) - 1);
+  if (dayStartSeconds(days.last + 1) <= to) add(dayStartSeconds(days.last + 1), to);
+  if (spans.length > MOST_SPANS) return undefined;
+  return spans.map(([start, end]) => ({ from: new Date(start * 1000), to: new Date(end * 1000) }));
 }
 
 const n = (value: SqlValue): number => (value === null ? 0 : Number(value));

@@ -23,7 +23,7 @@ const DAY_SECONDS = 86_400;
 /** The day of a stored date (seconds), as the day tables key it. */
 export const dayOf = (date: string) => `CAST((${date} + ${DAY_SHIFT}) / ${DAY_SECONDS} AS INTEGER)`;
 /** The first second of day `day`. */
-export const dayStart = (day: string) => `(${day} * ${DAY_SECONDS} - ${DAY_SHIFT})`;
+export const dayStart = (day: string) => `((${day}) * ${DAY_SECONDS} - ${DAY_SHIFT})`;
 /** The same in the app: the day of date `seconds`, and the first second of a day. */
 export const dayOfSeconds = (seconds: number) => Math.floor((seconds + DAY_SHIFT) / DAY_SECONDS);
 export const dayStartSeconds = (day: number) => day * DAY_SECONDS - DAY_SHIFT;
@@ -88,12 +88,16 @@ export function salesSources(period: string, byCreator = "", from = ""): string 
 export const SALES_SUMS_JOIN = `LEFT JOIN "${SUMS}" AS "s" ON "s"."bill" = "bill"."key"`;
 export const SALES_LISTED = `"bill"."key" > 0 OR COALESCE("s"."offer_total", 0) > 0`;
 
-/** A sales summary row's figures, of source row "bill" and its sums "s"; a rejected bill's are all 0. */
-export function salesFigureColumns(): string {
+/**
+ * A sales summary row's figures, of source row "bill" and its sums "s"; a rejected bill's are all 0.
+ * Without `catalogue` a line's buying price is its own alone (a day holding a bill priced by the
+ * catalogue is read bill by bill, so its kept figures never count).
+ */
+export function salesFigureColumns(catalogue = true): string {
   const rejected = `COALESCE("bill"."status", '') = 'Rejected'`;
   const zeroIfRejected = (figure: string) => `CASE WHEN ${rejected} THEN 0 ELSE ${figure} END`;
   const invoice = `(COALESCE("s"."selling", 0) - COALESCE("bill"."offer", 0) + COALESCE("bill"."additional_discount", 0))`;
-  const cost = bought();
+  const cost = catalogue ? bought() : `COALESCE("s"."bought", 0)`;
   // The tax inside what was billed: the lines' tax in the share of their prices the bill's own discounts left.
   const taxBilled = `(COALESCE("s"."tax", 0) * CASE WHEN COALESCE("s"."selling", 0) > 0 THEN max(${invoice}, 0) / "s"."selling" ELSE 1 END)`;
   const noProfit = `COALESCE("bill"."status", '') = 'Not Paid' OR ${cost} = 0`;
@@ -155,10 +159,14 @@ export const LINE_SIGN = (
  * The share of its price a line of mode `mode` was billed at: goods that came back at a return
  * counter at their own price, whatever it took off the goods it sold in exchange.
  */
-export const SHARE_OF = (mode: string) => `(CASE WHEN "source" = 'counter' AND ${mode} = 'returned' THEN 1 ELSE "share" END)`;
+export const SHARE_OF = (mode: string) =>
+  `(CASE WHEN "source" = 'counter' AND ${mode} = 'returned' THEN 1 ELSE "share" END)`;
 
 /** Each source's own tax sums by code and rate, signed and at its share, with what orders and names them. */
-export const taxSums = (sources: string, withDay = false) => `SELECT ${withDay ? `${dayOf(`"b"."date"`)} AS "day", ` : ""}${LINE_SIGN("t")} AS "sign", "b"."date" AS "date", "t"."bill",
+export const taxSums = (
+  sources: string,
+  withDay = false,
+) => `SELECT ${withDay ? `${dayOf(`"b"."date"`)} AS "day", ` : ""}${LINE_SIGN("t")} AS "sign", "b"."date" AS "date", "t"."bill",
     "t"."position", "t"."typed", "t"."hsn", "t"."rate", "t"."qty", "t"."amount" * ${SHARE_OF(`"t"."mode"`)} AS "amount"
   FROM (${sources}) AS "b" CROSS JOIN "${TAXES}" AS "t" ON "t"."bill" = "b"."key"`;
 
@@ -180,7 +188,7 @@ export function keptDays(days: string): string[] {
   const inDay = (date: string) => `${date} >= ${dayStart(`"d"."day"`)} AND ${date} < ${dayStart(`"d"."day" + 1`)}`;
   const figures = DAY_SALES_FIGURES.map((figure) => `SUM("${figure}")`).join(", ");
   const sales = `INSERT INTO "${BILL_DAY_TABLE}" SELECT ${dayOf(`"date"`)}, "created_by", COUNT(*), SUM("catalogue"), ${figures}
-    FROM (SELECT "bill"."created_by" AS "created_by", COALESCE("s"."catalogue", 0) > 0 AS "catalogue", ${salesFigureColumns()}
+    FROM (SELECT "bill"."created_by" AS "created_by", COALESCE("s"."catalogue", 0) > 0 AS "catalogue", ${salesFigureColumns(false)}
       FROM (${salesSources(inDay(`"date"`), "", from)}) AS "bill" ${SALES_SUMS_JOIN} WHERE ${SALES_LISTED})
     GROUP BY 1, 2`;
   const taxes = `INSERT INTO "${BILL_DAY_TAX_TABLE}" ("day", "typed", "hsn", "rate", "first", "bill", "position", "qty", "amount")

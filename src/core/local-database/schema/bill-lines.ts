@@ -277,7 +277,11 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
   if (!daysWritten) {
     // A file from before the days, or bills written again: every day written from its bills.
     const all = BILL_TABLES.map((table) => daysOfRows(table.name, `"date" IS NOT NULL`)).join(" UNION ");
-    for (const statement of [`DELETE FROM "${BILL_DAY_TABLE}"`, `DELETE FROM "${BILL_DAY_TAX_TABLE}"`, ...keptDays(all)])
+    for (const statement of [
+      `DELETE FROM "${BILL_DAY_TABLE}"`,
+      `DELETE FROM "${BILL_DAY_TAX_TABLE}"`,
+      ...keptDays(all),
+    ])
       await tx.exec(statement);
   }
 }
