@@ -29,6 +29,13 @@ function report(platform: string, bills: number, figures: Figures, before?: { bi
       `${name.padEnd(11)} ${own.toFixed(1).padStart(9)}  raw GROUP BY ${raw.toFixed(1).padStart(9)}  ratio ${(own / raw).toFixed(2)}${growth}`,
     );
   }
+  // The floors of the same figures with the totals read bill by bill, as before the days were kept.
+  for (const name of ["salesMonth", "salesYear"] as const) {
+    const bills = figures[`${name}Bills`];
+    console.log(
+      `${name.padEnd(11)} floor with totals bill by bill ${bills.toFixed(1).padStart(9)}  app ${(figures[name] / bills).toFixed(2)}x of it`,
+    );
+  }
   for (const name of READ_WHOLE) {
     const all = figures[`${name}All`];
     const raw = figures[`${name}AllRaw`];

@@ -9,6 +9,8 @@ import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-r
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
+import { BILL_DAY_TABLE, DAY_SALES_FIGURES } from "../../src/core/local-database/schema/bill-days";
+import { splitByDays } from "../_shared/day-floor";
 import { seededRandom } from "../_shared/seeded-random";
 import { seedBills, seedSaleReturns, type SeedBill, type SeedLine } from "../_shared/bill-seed";
 import { FIRST_ROWS } from "../../src/app/reports/presentation/sales-summary/sales-summary-controller";
@@ -146,6 +148,10 @@ const RAW_STOCK = `SELECT "g".*, "p"."title", "p"."variant_name", "p"."image", "
     WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ? GROUP BY 1, 2) AS "g"
   JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`;
 
+// A window's totals as the app now reads them: its whole days' kept figures summed, its ends bill by bill.
+const DAY_TOTALS = `SELECT SUM("rows"), ${SUMMED.map((_, i) => `SUM("${DAY_SALES_FIGURES[i]}")`).join(", ")}
+  FROM "${BILL_DAY_TABLE}" WHERE "day" >= ? AND "day" <= ?`;
+
 /** Each summary's read to the rows the screen shows, and the raw query's beside it (`<name>Raw`). */
 export function reportReads(database: Database, now: Date): Record<string, () => Promise<unknown>> {
   const driver = database.context.driver;
@@ -162,8 +168,15 @@ export function reportReads(database: Database, now: Date): Record<string, () =>
     const period = [seconds(start), seconds(now) + 86_400, ...(who === undefined ? [] : [who])];
     return driver.all(sql, sql.includes("UNION ALL") ? [...period, ...period] : period);
   };
-  // The first rows and the totals of them all, as the screen reads them.
-  const rawShown = (start: Date) => () => Promise.all([raw(RAW_PAGE, start)(), raw(rawTotals(false), start)()]);
+  // The first rows and the totals of them all, as the screen reads them: the totals from the kept days
+  // and the window's ends bill by bill.
+  const rawShown = (start: Date) => () => {
+    const split = splitByDays(seconds(start), seconds(now) + 86_400);
+    const ends = split.ends.map(([from, to]) => driver.all(rawTotals(false), [from, to, from, to]));
+    return Promise.all([raw(RAW_PAGE, start)(), driver.all(DAY_TOTALS, [split.first, split.last]), ...ends]);
+  };
+  // The same, the totals read bill by bill: the floor before the days were kept.
+  const rawShownByBills = (start: Date) => () => Promise.all([raw(RAW_PAGE, start)(), raw(rawTotals(false), start)()]);
   // The screen shows its first rows and the totals of them all; the rest follow for the filters and exports.
   const shown = (start: Date, who?: string) => () =>
     Promise.all([
@@ -173,10 +186,12 @@ export function reportReads(database: Database, now: Date): Record<string, () =>
   return {
     salesMonth: shown(month),
     salesMonthRaw: rawShown(month),
+    salesMonthBills: rawShownByBills(month),
     salesMonthAll: () => reports.getSalesSummary(month, now),
     salesMonthAllRaw: raw(rawSales(false), month),
     salesYear: shown(year),
     salesYearRaw: rawShown(year),
+    salesYearBills: rawShownByBills(year),
     salesYearAll: () => reports.getSalesSummary(year, now),
     salesYearAllRaw: raw(rawSales(false), year),
     stockMonth: () => reports.getStockSalesSummary(month, now),
