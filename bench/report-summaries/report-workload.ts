@@ -9,7 +9,13 @@ import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-r
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
-import { BILL_DAY_TABLE, DAY_SALES_FIGURES } from "../../src/core/local-database/schema/bill-days";
+import {
+  BILL_DAY_TABLE,
+  dayOfSeconds,
+  DAY_SALES_FIGURES,
+  keptDays,
+} from "../../src/core/local-database/schema/bill-days";
+import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support";
 import { splitByDays } from "../_shared/day-floor";
 import { seededRandom } from "../_shared/seeded-random";
 import { seedBills, seedSaleReturns, type SeedBill, type SeedLine } from "../_shared/bill-seed";
@@ -211,3 +217,28 @@ export async function timeReports(database: Database, now: Date): Promise<Record
 export const SUMMARIES = ["salesMonth", "salesYear", "stockMonth", "staffYear"] as const;
 /** The summaries whose screen reads every row after its first ones, with the time of that whole read. */
 export const READ_WHOLE = ["salesMonth", "salesYear"] as const;
+
+/**
+ * What keeping the days costs a bill written on the till: the median milliseconds of one bill of 20
+ * lines dated now, stored with its lines, sums and days (`billWrite`), and of its day's figures
+ * written again alone (`dayWrite`), the part the days add.
+ */
+export async function timeBillWrite(database: Database, now: Date): Promise<Record<string, number>> {
+  const driver = database.context.driver;
+  let written = 0;
+  const cart = Array.from({ length: 20 }, (_, i) =>
+    cartLine({ productRemoteId: `p${i}`, offerPrice: 10 + i, originalOfferPrice: 10 + i, mrp: 15 + i, quantity: 2 }),
+  );
+  const billWrite = await timed(() => {
+    written += 1;
+    const made = bill({ masterId: 90_000_000 + written, remoteId: `w${written}`, date: now, updatedAt: now, cart });
+    return driver.transaction((tx) => database.orders.addOrderIn(tx, made));
+  });
+  const today = `SELECT ${dayOfSeconds(Math.floor(now.getTime() / 1000))} AS "day"`;
+  const dayWrite = await timed(() =>
+    driver.transaction(async (tx) => {
+      for (const sql of keptDays(today)) await tx.exec(sql);
+    }),
+  );
+  return { billWrite, dayWrite };
+}
