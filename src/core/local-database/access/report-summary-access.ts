@@ -15,6 +15,7 @@ import {
   SALES_LISTED,
   SALES_SUMS_JOIN,
   salesFigureColumns,
+  salesSourceParts,
   salesSources,
   SHARE_OF,
   taxedSources,
@@ -702,15 +703,28 @@ function salesRowsSql(
   const listed = `"bill" ${sums} WHERE ${SALES_LISTED}`;
   const order = `ORDER BY "bill"."key" < 0, "bill"."masterid" DESC`;
   const { page } = shape;
-  // A page picks its rows by their numbers first, so that only its own rows have their figures worked out.
-  const paged = page === undefined ? "" : `, "page" AS (SELECT "bill".* FROM ${listed} ${order} LIMIT ? OFFSET ?)`;
+  // A page picks its rows by their numbers first, so that only its own rows have their figures worked
+  // out; every bill is listed, so its bills are the newest of the period with no sums read, and the
+  // exchanges (listed after every bill) are looked at only as far as the page may reach.
+  const { bills, exchanges } = salesSourceParts(period, byCreator);
+  const paged = `, "exchange" AS (${exchanges}), "page" AS (SELECT * FROM (
+      SELECT * FROM (SELECT * FROM "bill" ORDER BY "masterid" DESC LIMIT ?)
+      UNION ALL SELECT * FROM (SELECT "bill".* FROM "exchange" AS "bill" ${sums} WHERE ${SALES_LISTED} ${order} LIMIT ?))
+    ${order.replaceAll(`"bill".`, "")} LIMIT ? OFFSET ?)`;
   const source = page === undefined ? `FROM ${listed}` : `FROM "page" AS "bill" ${sums}`;
   // Positive keys are bills, negative ones the exchanges of the return table.
-  const sql = `WITH "bill" AS (${salesSources(period, byCreator)})${paged}
+  const sql =
+    page === undefined
+      ? `WITH "bill" AS (${salesSources(period, byCreator)})
+    SELECT ${salesFigureColumns()}
+    ${source}${shape.ordered ? ` ${order}` : ""}`
+      : `WITH "bill" AS (${bills})${paged}
     SELECT ${salesFigureColumns()}
     ${source}${shape.ordered ? ` ${order}` : ""}`;
   const params = [...periodParams, ...creatorParams, ...periodParams, ...creatorParams];
-  return { sql, params: page === undefined ? params : [...params, page.limit, page.offset] };
+  if (page === undefined) return { sql, params };
+  const reach = page.offset + page.limit;
+  return { sql, params: [...params, reach, reach, page.limit, page.offset] };
 }
 
 /** The whole days (as the day tables key them) a window holds, if any. */

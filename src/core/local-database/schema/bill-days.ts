@@ -75,13 +75,19 @@ const bought = () => `(COALESCE("s"."bought", 0) + CASE WHEN "s"."catalogue" > 0
  * `period` condition holds, keyed as the line rows are; `from` adds tables the condition names.
  */
 export function salesSources(period: string, byCreator = "", from = ""): string {
+  const { bills, exchanges } = salesSourceParts(period, byCreator, from);
+  return `${bills} UNION ALL ${exchanges}`;
+}
+
+/** The bills and the exchanges of `salesSources`, apart. */
+export function salesSourceParts(period: string, byCreator = "", from = ""): { bills: string; exchanges: string } {
   const common = `"date", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "created_by"`;
   const bills = `SELECT "id" AS "key", "status", "sale_return_i_d" AS "returnId", "return_amount" AS "returnAmount",
       COALESCE("iswholesale", 0) AS "wholesale", ${common}
     FROM ${from}"order_table" WHERE "${READABLE_COLUMN}" = 1 AND ${period} AND COALESCE("status", '') != 'Sale Return'${byCreator}`;
   const exchanges = `SELECT -"id" AS "key", "status", NULL, NULL, COALESCE("iswholesale", 0), ${common}
     FROM ${from}"sale_return_table" WHERE ${period}${byCreator}`;
-  return `${bills} UNION ALL ${exchanges}`;
+  return { bills, exchanges };
 }
 
 /** The sums row of source row "bill", and which rows are listed: every bill, the exchanges that sold goods. */
