@@ -4,6 +4,7 @@ import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-tes
 import { bill, cartLine } from "../../../core/local-database/access/access-fixtures.test-support";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { orderArgsOf, type OrderEntity } from "../../../core/entities/orders/order-entity";
+import { product } from "../../../core/local-database/access/product-fixtures.test-support";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { REItemMode } from "../../../core/entities/returns/re-item-mode";
 import type { DayWindow } from "../../../core/local-database/access/bill-read-window";
@@ -199,6 +200,21 @@ describe("the days kept for the reports", () => {
           driver().transaction((tx) =>
             saleReturns.addSaleReturnIn(tx, counterReturn(2.3, [line("p1", 17.25, 1, "5", "101", "returned"), line("p5", 46.25, 2, "12", "100", "exchanged")])),
           ),
+      ],
+      [
+        "an online order whose buying price the catalogue gives",
+        async () => {
+          await device.gateway.addProductInBatch([product("cat1", { ean: ["8901"], buyingPrice: 30 })]);
+          const online = sale(6.2, [cartLine({ ...line("cat1", 52, 2, "5", "105"), ean: "8901", buyingprice: 0 })], {
+            orderType: "ONLINE",
+            orderStatus: "COMPLETED",
+          });
+          await driver().transaction((tx) => orders.addOrderIn(tx, online));
+        },
+      ],
+      [
+        "the catalogue's buying price changed",
+        () => device.gateway.addProductInBatch([product("cat1", { ean: ["8901"], buyingPrice: 41 })]),
       ],
       ["a bill deleted", () => driver().run(`DELETE FROM "order_table" WHERE "remoteid" = ?`, [CLOUD_BILLS[20].remoteId!])],
       ["a return deleted", () => driver().run(`DELETE FROM "sale_return_table"`)],
