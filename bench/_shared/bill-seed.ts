@@ -191,8 +191,8 @@ const lineRowsSql = (lines: number) => `INSERT INTO "${BILL_LINE_TABLE}" ("bill"
     FROM (VALUES ${Array.from({ length: lines }, () => `(${Array(FIELDS).fill("?").join(", ")})`).join(", ")}))`;
 
 // The sums of a span of keys, as the line rows give them; a return sums only its exchanged goods.
-// The bills' sums and tax sums, as the download writes them after its line rows.
-const SUMS_SQL = keptSumsOf(`"bill" BETWEEN ? AND ?`);
+// The bills' sums, tax sums and days, as the download writes them after its line rows.
+const keptSums = (span: number[]) => keptSumsOf(`"bill" BETWEEN ? AND ?`, span);
 
 const lineParams = (key: number, lines: readonly SeedLine[]): SqlValue[] =>
   lines.flatMap((line, l) => [
@@ -251,7 +251,7 @@ async function seed(
         });
     }
     const span = bills ? [first + from, first + to - 1] : [-(first + to - 1), -(first + from)];
-    statements.push(...SUMS_SQL.map((sql) => ({ sql, params: span })), ...remade);
+    statements.push(...keptSums(span), ...remade);
     await driver.batch(statements);
   }
 }

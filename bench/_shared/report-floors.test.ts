@@ -16,9 +16,10 @@ describe("the report benchmarks' floors", () => {
     await fillReports(database, 1_500, now);
     const reads = reportReads(database, now);
     for (const name of ["salesMonth", "salesYear"]) {
-      const [[rows, totals], [rawRows, [rawTotals]]] = (await Promise.all([reads[name](), reads[`${name}Raw`]()])) as [
+      // The floor's totals: the whole days' and each end's, bill by bill.
+      const [[rows, totals], [rawRows, ...rawParts]] = (await Promise.all([reads[name](), reads[`${name}Raw`]()])) as [
         [Row[], Row],
-        [Row[], Row[]],
+        [Row[], ...Row[][]],
       ];
       expect(
         rawRows.map((row) => row.masterid),
@@ -28,7 +29,12 @@ describe("the report benchmarks' floors", () => {
         rawRows.map((row) => row.invoice),
         name,
       ).toEqual(rows.map((row) => row.invoiceValue));
-      expect(values(rawTotals)[0], name).toBe(totals.rows);
+      expect(
+        rawParts.reduce((sum, [part]) => sum + Number(values(part)[0] ?? 0), 0),
+        name,
+      ).toBe(totals.rows);
+      const [, byBills] = (await reads[`${name}Bills`]()) as [Row[], Row[]];
+      expect(values(byBills[0])[0], name).toBe(totals.rows);
       const [all, rawAll] = (await Promise.all([reads[`${name}All`](), reads[`${name}AllRaw`]()])) as Row[][];
       expect(
         rawAll.map((row) => row.masterid),

@@ -26,6 +26,10 @@ function report(platform: string, bills: number, figures: Figures, before?: { bi
       `${name.padEnd(10)} ${own.toFixed(1).padStart(9)}  raw ${raw.toFixed(1).padStart(9)}  ratio ${(own / raw).toFixed(2)}${growth}`,
     );
   }
+  // The floor of the same figures read bill by bill, as they were before the days were kept.
+  console.log(
+    `${"gstr1".padEnd(10)} floor read bill by bill ${figures.gstr1Bills!.toFixed(1).padStart(9)}  app ${(figures.gstr1! / figures.gstr1Bills!).toFixed(2)}x of it`,
+  );
   for (const name of READ_WHOLE) {
     const all = figures[`${name}All`]!;
     const raw = figures[`${name}AllRaw`]!;

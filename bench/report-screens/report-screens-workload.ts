@@ -16,6 +16,8 @@ import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { seededRandom } from "../_shared/seeded-random";
 import { BILL_LINE_TABLE, BILL_TAX_TABLE } from "../../src/core/local-database/schema/bill-lines";
+import { BILL_DAY_TAX_TABLE } from "../../src/core/local-database/schema/bill-days";
+import { splitByDays } from "../_shared/day-floor";
 import { STOCK_FIGURES_TABLE } from "../../src/core/local-database/schema/stock-figures";
 import { seedBills, type SeedBill } from "../_shared/bill-seed";
 
@@ -176,6 +178,35 @@ const priceRows = (
 // The first entries are picked over the columns that order them, then read whole.
 const firstEntries = (kind: number, table: string) => `SELECT ${kind} AS "kind", ${ENTRY} FROM "${table}"
     WHERE "id" IN (SELECT "id" FROM "first" WHERE "kind" = ${kind})`;
+// Each bill's lines by code and rate: a bill's sold (its returned ones not), a bill-screen return's
+// came back, a return counter's returned ones came back and its exchanged ones sold; named by the
+// first line sold.
+const RAW_TAX_GROUPS = `SELECT "typed", "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position") AS "first", "bill", "position",
+    SUM("sign" * "qty") AS "qty", SUM("sign" * "amount") AS "amount"
+  FROM (SELECT CASE WHEN "b"."counter" = 1 THEN (CASE "t"."mode" WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END)
+        WHEN "b"."status" = 'Sale Return' THEN -1 WHEN "t"."mode" = 'returned' THEN 0 ELSE 1 END AS "sign",
+      "b"."date", "t"."bill", "t"."position", "t"."typed", "t"."hsn", "t"."rate", "t"."qty", "t"."amount"
+    FROM (SELECT "id" AS "key", "date", "status", 0 AS "counter" FROM "order_table" AS "b"
+        WHERE ${counted} AND COALESCE("status", '') != 'Rejected'
+      UNION ALL SELECT -"id", "date", NULL, 1 FROM "sale_return_table" WHERE "date" >= ? AND "date" <= ?) AS "b"
+    JOIN "${BILL_TAX_TABLE}" AS "t" ON "t"."bill" = "b"."key")
+  WHERE "sign" != 0 GROUP BY "typed", "hsn", "rate"`;
+
+// GSTR-1 as the app now reads it: the whole days' groups as kept, the window's `ends` bill by bill.
+function gstr1ByDays(ends: number): string {
+  const parts = [
+    `SELECT "typed", "hsn", "rate", "first", "bill", "position", "qty", "amount" FROM "${BILL_DAY_TAX_TABLE}"
+      WHERE "day" >= ? AND "day" <= ?`,
+    ...Array.from({ length: ends }, () => `SELECT * FROM (${RAW_TAX_GROUPS})`),
+  ].join(" UNION ALL ");
+  return `SELECT "g"."hsn", "g"."rate", "g"."qty", "g"."amount", "l"."title", "l"."weight", COALESCE("p"."cess", "v"."cess")
+    FROM (SELECT "typed", "hsn", "rate", MIN("first"), "bill", "position", SUM("qty") AS "qty", SUM("amount") AS "amount"
+      FROM (${parts}) GROUP BY "typed", "hsn", "rate") AS "g"
+    JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "g"."bill" AND "l"."position" = "g"."position"
+    ${named(`"l"."product"`)}
+    ORDER BY "g"."typed", "g"."hsn", "g"."rate"`;
+}
+
 const RAW = {
   due: `SELECT "masterid", "name", "date", "total", "paid", "delivery_charge" FROM "order_table"
     WHERE "readable" = 1 AND "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
@@ -191,19 +222,10 @@ const RAW = {
   // came back, a return counter's returned ones came back and its exchanged ones sold; named by the
   // first line sold.
   gstr1: `SELECT "g"."hsn", "g"."rate", "g"."qty", "g"."amount", "l"."title", "l"."weight", COALESCE("p"."cess", "v"."cess")
-    FROM (SELECT "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position"), "bill", "position",
-        SUM("sign" * "qty") AS "qty", SUM("sign" * "amount") AS "amount"
-      FROM (SELECT CASE WHEN "b"."counter" = 1 THEN (CASE "t"."mode" WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END)
-            WHEN "b"."status" = 'Sale Return' THEN -1 WHEN "t"."mode" = 'returned' THEN 0 ELSE 1 END AS "sign",
-          "b"."date", "t"."bill", "t"."position", "t"."hsn", "t"."rate", "t"."qty", "t"."amount"
-        FROM (SELECT "id" AS "key", "date", "status", 0 AS "counter" FROM "order_table" AS "b"
-            WHERE ${counted} AND COALESCE("status", '') != 'Rejected'
-          UNION ALL SELECT -"id", "date", NULL, 1 FROM "sale_return_table" WHERE "date" >= ? AND "date" <= ?) AS "b"
-        JOIN "${BILL_TAX_TABLE}" AS "t" ON "t"."bill" = "b"."key")
-      WHERE "sign" != 0 GROUP BY "hsn", "rate") AS "g"
+    FROM (${RAW_TAX_GROUPS}) AS "g"
     JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "g"."bill" AND "l"."position" = "g"."position"
     ${named(`"l"."product"`)}
-    ORDER BY "g"."hsn", "g"."rate"`,
+    ORDER BY "g"."typed", "g"."hsn", "g"."rate"`,
   customers: `SELECT MAX("c"."name") AS "name", "c"."phone", "c"."birth_date", "b".* FROM "customer_table" AS "c"
     JOIN (SELECT "phone" AS "number", COUNT(*), SUM("total"), MIN("masterid"), "referral_code" FROM "order_table"
       WHERE "readable" = 1 AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')
@@ -259,7 +281,13 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
     tax: () => reports.getTaxLines(month, now),
     taxRaw: raw(RAW.tax, month),
     gstr1: () => reports.getGstr1(quarter, now),
-    gstr1Raw: raw(RAW.gstr1, quarter),
+    gstr1Raw: () => {
+      const split = splitByDays(seconds(quarter), seconds(now) + 86_400);
+      const ends = split.ends.flatMap(([from, to]) => [from, to, from, to]);
+      return driver.all(gstr1ByDays(split.ends.length), [split.first, split.last, ...ends]);
+    },
+    // The floor of the read bill by bill, as GSTR-1 read before the days were kept.
+    gstr1Bills: raw(RAW.gstr1, quarter),
     customers: () => reports.getCustomerBills(undefined),
     // All Time: every bill, as the screen reads them.
     customersRaw: raw(RAW.customers, undefined),

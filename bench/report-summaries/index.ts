@@ -8,7 +8,7 @@
 // counts given as arguments replace the sizes. Then in Chromium (wa-sqlite on OPFS in its worker) at
 // 100,000 bills, unless `--node-only`.
 import { figuresInBrowser, figuresInNode, type Figures } from "../_shared/local-db-bench.ts";
-import { BROWSER_BILLS, fillReports, READ_WHOLE, SUMMARIES, timeReports } from "./report-workload.ts";
+import { BROWSER_BILLS, fillReports, READ_WHOLE, SUMMARIES, timeBillWrite, timeReports } from "./report-workload.ts";
 
 const given = process.argv
   .slice(2)
@@ -29,6 +29,17 @@ function report(platform: string, bills: number, figures: Figures, before?: { bi
       `${name.padEnd(11)} ${own.toFixed(1).padStart(9)}  raw GROUP BY ${raw.toFixed(1).padStart(9)}  ratio ${(own / raw).toFixed(2)}${growth}`,
     );
   }
+  // The floors of the same figures with the totals read bill by bill, as before the days were kept.
+  for (const name of ["salesMonth", "salesYear"] as const) {
+    const bills = figures[`${name}Bills`];
+    console.log(
+      `${name.padEnd(11)} floor with totals bill by bill ${bills.toFixed(1).padStart(9)}  app ${(figures[name] / bills).toFixed(2)}x of it`,
+    );
+  }
+  if (figures.billWrite !== undefined)
+    console.log(
+      `bill write  one bill of 20 lines ${figures.billWrite.toFixed(1)} ms, of it its day's figures written again ${figures.dayWrite.toFixed(1)} ms`,
+    );
   for (const name of READ_WHOLE) {
     const all = figures[`${name}All`];
     const raw = figures[`${name}AllRaw`];
@@ -44,6 +55,7 @@ for (const bills of sizes) {
   const figures = await figuresInNode(`reports-${bills}`, async (database) => ({
     fill: await fillReports(database, bills, now),
     ...(await timeReports(database, now)),
+    ...(await timeBillWrite(database, now)),
   }));
   report("Node", bills, figures, before);
   before = { bills, figures };

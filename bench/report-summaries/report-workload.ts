@@ -9,6 +9,14 @@ import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-r
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
+import {
+  BILL_DAY_TABLE,
+  dayOfSeconds,
+  DAY_SALES_FIGURES,
+  keptDays,
+} from "../../src/core/local-database/schema/bill-days";
+import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support";
+import { splitByDays } from "../_shared/day-floor";
 import { seededRandom } from "../_shared/seeded-random";
 import { seedBills, seedSaleReturns, type SeedBill, type SeedLine } from "../_shared/bill-seed";
 import { FIRST_ROWS } from "../../src/app/reports/presentation/sales-summary/sales-summary-controller";
@@ -146,6 +154,10 @@ const RAW_STOCK = `SELECT "g".*, "p"."title", "p"."variant_name", "p"."image", "
     WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ? GROUP BY 1, 2) AS "g"
   JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`;
 
+// A window's totals as the app now reads them: its whole days' kept figures summed, its ends bill by bill.
+const DAY_TOTALS = `SELECT SUM("rows"), ${SUMMED.map((_, i) => `SUM("${DAY_SALES_FIGURES[i]}")`).join(", ")}
+  FROM "${BILL_DAY_TABLE}" WHERE "day" >= ? AND "day" <= ?`;
+
 /** Each summary's read to the rows the screen shows, and the raw query's beside it (`<name>Raw`). */
 export function reportReads(database: Database, now: Date): Record<string, () => Promise<unknown>> {
   const driver = database.context.driver;
@@ -162,8 +174,15 @@ export function reportReads(database: Database, now: Date): Record<string, () =>
     const period = [seconds(start), seconds(now) + 86_400, ...(who === undefined ? [] : [who])];
     return driver.all(sql, sql.includes("UNION ALL") ? [...period, ...period] : period);
   };
-  // The first rows and the totals of them all, as the screen reads them.
-  const rawShown = (start: Date) => () => Promise.all([raw(RAW_PAGE, start)(), raw(rawTotals(false), start)()]);
+  // The first rows and the totals of them all, as the screen reads them: the totals from the kept days
+  // and the window's ends bill by bill.
+  const rawShown = (start: Date) => () => {
+    const split = splitByDays(seconds(start), seconds(now) + 86_400);
+    const ends = split.ends.map(([from, to]) => driver.all(rawTotals(false), [from, to, from, to]));
+    return Promise.all([raw(RAW_PAGE, start)(), driver.all(DAY_TOTALS, [split.first, split.last]), ...ends]);
+  };
+  // The same, the totals read bill by bill: the floor before the days were kept.
+  const rawShownByBills = (start: Date) => () => Promise.all([raw(RAW_PAGE, start)(), raw(rawTotals(false), start)()]);
   // The screen shows its first rows and the totals of them all; the rest follow for the filters and exports.
   const shown = (start: Date, who?: string) => () =>
     Promise.all([
@@ -173,10 +192,12 @@ export function reportReads(database: Database, now: Date): Record<string, () =>
   return {
     salesMonth: shown(month),
     salesMonthRaw: rawShown(month),
+    salesMonthBills: rawShownByBills(month),
     salesMonthAll: () => reports.getSalesSummary(month, now),
     salesMonthAllRaw: raw(rawSales(false), month),
     salesYear: shown(year),
     salesYearRaw: rawShown(year),
+    salesYearBills: rawShownByBills(year),
     salesYearAll: () => reports.getSalesSummary(year, now),
     salesYearAllRaw: raw(rawSales(false), year),
     stockMonth: () => reports.getStockSalesSummary(month, now),
@@ -196,3 +217,28 @@ export async function timeReports(database: Database, now: Date): Promise<Record
 export const SUMMARIES = ["salesMonth", "salesYear", "stockMonth", "staffYear"] as const;
 /** The summaries whose screen reads every row after its first ones, with the time of that whole read. */
 export const READ_WHOLE = ["salesMonth", "salesYear"] as const;
+
+/**
+ * What keeping the days costs a bill written on the till: the median milliseconds of one bill of 20
+ * lines dated now, stored with its lines, sums and days (`billWrite`), and of its day's figures
+ * written again alone (`dayWrite`), the part the days add.
+ */
+export async function timeBillWrite(database: Database, now: Date): Promise<Record<string, number>> {
+  const driver = database.context.driver;
+  let written = 0;
+  const cart = Array.from({ length: 20 }, (_, i) =>
+    cartLine({ productRemoteId: `p${i}`, offerPrice: 10 + i, originalOfferPrice: 10 + i, mrp: 15 + i, quantity: 2 }),
+  );
+  const billWrite = await timed(() => {
+    written += 1;
+    const made = bill({ masterId: 90_000_000 + written, remoteId: `w${written}`, date: now, updatedAt: now, cart });
+    return driver.transaction((tx) => database.orders.addOrderIn(tx, made));
+  });
+  const today = `SELECT ${dayOfSeconds(Math.floor(now.getTime() / 1000))} AS "day"`;
+  const dayWrite = await timed(() =>
+    driver.transaction(async (tx) => {
+      for (const sql of keptDays(today)) await tx.exec(sql);
+    }),
+  );
+  return { billWrite, dayWrite };
+}

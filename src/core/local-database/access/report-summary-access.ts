@@ -4,8 +4,24 @@ import type { SqlValue } from "../driver/sql-driver";
 import { orderTable } from "../tables/order-table";
 import type { DayWindow } from "./bill-read-window";
 import { READABLE_COLUMN } from "../schema/readable-bills";
-import { BARCODE_INDEX_TABLE } from "../database-indexes";
-import { BILL_LINE_TABLE, BILL_SUM_TABLE, BILL_TAX_TABLE } from "../schema/bill-lines";
+import { BILL_LINE_TABLE } from "../schema/bill-lines";
+import {
+  BILL_DAY_TABLE,
+  BILL_DAY_TAX_TABLE,
+  DAY_SALES_FIGURES,
+  dayOfSeconds,
+  dayStartSeconds,
+  LINE_SIGN,
+  SALES_LISTED,
+  SALES_SUMS_JOIN,
+  salesFigureColumns,
+  salesSourceParts,
+  salesSources,
+  SHARE_OF,
+  taxedSources,
+  taxGroups,
+  taxSums,
+} from "../schema/bill-days";
 import {
   PRICE_DISCOUNT,
   PRICE_DISCOUNT_PERCENT,
@@ -51,19 +67,6 @@ export interface SalesRowsQuery {
   /** Also the bills collected in the window, whatever their date. */
   collectedToo?: boolean;
 }
-
-/** The buying price the catalogue gives a line's barcode: its first product, else its first variant. */
-const catalogueBuying = (table: "product_table" | "variant_table") =>
-  `(SELECT "p"."buyingprice" FROM "${BARCODE_INDEX_TABLE}" AS "x" JOIN "${table}" AS "p" ON "p"."id" = "x"."row_id"
-     WHERE "x"."owner" = '${table}' AND "x"."code" = "l"."catalogue_ean" ORDER BY "p"."id" LIMIT 1)`;
-
-/**
- * What the bill of sums `s` was bought for: its lines' own buying prices, and for an online order's
- * lines that carry none, the catalogue's.
- */
-const BOUGHT = `(COALESCE("s"."bought", 0) + CASE WHEN "s"."catalogue" > 0 THEN (SELECT
-    SUM(COALESCE(${catalogueBuying("product_table")}, ${catalogueBuying("variant_table")}, 0) * "l"."qty")
-    FROM "${BILL_LINE_TABLE}" AS "l" WHERE "l"."bill" = "s"."bill" AND "l"."catalogue_ean" IS NOT NULL) ELSE 0 END)`;
 
 /** Products whose expiry falls strictly inside the window: after `after` when given, before `before`. */
 export interface ExpiryWindow {
@@ -158,31 +161,7 @@ const BILLED_PRICE = unitPriceSql(
   `"b"."wholesale" = 1`,
 );
 
-/**
- * The bills and counter returns dated in a window whose lines the tax reports read, keyed as the line
- * rows are (a counter return's key negated), each with its `source` and `share`: the part of its lines'
- * prices left after the bill's own discounts (party discount, points, the calculator's flat discount,
- * a discount off the total), which the lines' prices do not carry. Rejected bills are left out.
- * Its parameters come from `taxedSourceParams`.
- */
-const TAXED_SOURCES = (() => {
-  const dated = `"b"."date" >= ? AND "b"."date" <= ?`;
-  const discount = `(COALESCE("b"."offer", 0) - COALESCE("b"."additional_discount", 0))`;
-  // Read only for a bill with a discount of its own: most have none, and their scan stays on the index.
-  const share = (key: string) => `CASE WHEN ${discount} > 0 THEN COALESCE((SELECT max("s"."selling" - ${discount}, 0)
-      / "s"."selling" FROM "${BILL_SUM_TABLE}" AS "s" WHERE "s"."bill" = ${key} AND "s"."selling" > 0), 1) ELSE 1 END`;
-  // A bill-screen return's goods came back at what was refunded for them, never more than their prices.
-  const refunded = `COALESCE((SELECT min(abs("o"."total") / "s"."selling", 1) FROM "order_table" AS "o"
-      JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "o"."id"
-      WHERE "o"."id" = "b"."id" AND "o"."total" IS NOT NULL AND "s"."selling" > 0), 1)`;
-  return `SELECT "b"."id" AS "key", "b"."masterid", "b"."date",
-      CASE WHEN "b"."status" = 'Sale Return' THEN 'return' ELSE 'bill' END AS "source",
-      CASE WHEN "b"."status" = 'Sale Return' THEN ${refunded} ELSE ${share(`"b"."id"`)} END AS "share"
-    FROM "order_table" AS "b"
-    WHERE "b"."${READABLE_COLUMN}" = 1 AND ${dated} AND COALESCE("b"."status", '') != 'Rejected'
-    UNION ALL SELECT -"b"."id", "b"."masterid", "b"."date", 'counter', ${share(`-"b"."id"`)}
-    FROM "sale_return_table" AS "b" WHERE ${dated}`;
-})();
+const TAXED_SOURCES = taxedSources(`"b"."date" >= ? AND "b"."date" <= ?`);
 
 const taxedSourceParams = (from: Date, to: Date): SqlValue[] => [
   c.date.toSql(from),
@@ -190,22 +169,6 @@ const taxedSourceParams = (from: Date, to: Date): SqlValue[] => [
   c.date.toSql(from),
   c.date.toSql(to),
 ];
-
-/**
- * What a line of source `b` counts as in the tax reports: a bill's line sold (a returned one
- * nothing), a bill-screen return's line came back, a return counter's returned line came back
- * while its exchanged one was sold.
- */
-const LINE_SIGN = (
-  line: string,
-) => `CASE "b"."source" WHEN 'bill' THEN (CASE WHEN "${line}"."mode" = 'returned' THEN 0 ELSE 1 END)
-    WHEN 'return' THEN -1 ELSE (CASE "${line}"."mode" WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END) END`;
-
-/**
- * The share of its price a line of mode `mode` was billed at: goods that came back at a return
- * counter at their own price, whatever it took off the goods it sold in exchange.
- */
-const SHARE_OF = (mode: string) => `(CASE WHEN "source" = 'counter' AND ${mode} = 'returned' THEN 1 ELSE "share" END)`;
 
 interface RawSalesRow {
   [key: string]: SqlValue;
@@ -230,8 +193,44 @@ export class ReportSummaryAccess {
     return rows.map(salesRowOf);
   }
 
-  /** The sums of the rows' figures, as `salesRows` gives them, and their count, in one read. */
-  async salesTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals> {
+  /**
+   * The sums of the rows' figures, as `salesRows` gives them, and their count: the whole days of the
+   * window from their kept figures, the rest (its ends, and days holding a bill whose buying price
+   * the catalogue gives) bill by bill. `byDays` false reads every bill.
+   */
+  async salesTotals(query: SalesRowsQuery, byDays = true): Promise<SalesSummaryTotals> {
+    const days = byDays && query.collectedToo !== true ? wholeDays(query.window) : undefined;
+    if (days === undefined) return this.billTotals(query);
+    const creator = query.createdBy === undefined ? "" : ` AND "created_by" = ?`;
+    const creatorParams: SqlValue[] = query.createdBy === undefined ? [] : [query.createdBy];
+    const priced = await this.db.all<{ day: number }>(
+      `SELECT DISTINCT "day" FROM "${BILL_DAY_TABLE}" WHERE "day" >= ? AND "day" <= ? AND "catalogue" > 0${creator}`,
+      [days.first, days.last, ...creatorParams],
+    );
+    const spans = billSpans(
+      query.window,
+      days,
+      priced.map((row) => Number(row.day)),
+    );
+    if (spans === undefined) return this.billTotals(query);
+    const sums = DAY_SALES_FIGURES.map((figure) => `COALESCE(SUM("${figure}"), 0) AS "${figure}"`);
+    const [row] = await this.db.all<Record<string, SqlValue>>(
+      `SELECT COALESCE(SUM("rows"), 0) AS "rows", ${sums.join(", ")} FROM "${BILL_DAY_TABLE}"
+        WHERE "day" >= ? AND "day" <= ?${creator}${priced.length === 0 ? "" : ` AND "day" NOT IN (${priced.map(() => "?").join(", ")})`}`,
+      [days.first, days.last, ...creatorParams, ...priced.map((day) => day.day)],
+    );
+    const totals = { rows: n(row.rows) } as SalesSummaryTotals;
+    for (const figure of SUMMED_SALES_FIGURES) totals[figure] = n(row[figure]);
+    for (const window of spans) {
+      const part = await this.billTotals({ ...query, window });
+      totals.rows += part.rows;
+      for (const figure of SUMMED_SALES_FIGURES) totals[figure] += part[figure];
+    }
+    return totals;
+  }
+
+  /** The sums of the rows' figures, as `salesRows` gives them, and their count, in one read of every bill. */
+  private async billTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals> {
     const { sql, params } = salesRowsSql(query, { ordered: false });
     const sums = SUMMED_SALES_FIGURES.map((figure) => `COALESCE(SUM("${figure}"), 0) AS "${figure}"`);
     const [row] = await this.db.all<Record<string, SqlValue>>(
@@ -343,15 +342,22 @@ export class ReportSummaryAccess {
    * in rather than picked from the catalogue are a group of their own (`typed`); every other group
    * is named by its first line sold in the window.
    */
-  async gstr1Rows({ from, to }: DayWindow): Promise<Gstr1Row[]> {
+  async gstr1Rows(window: DayWindow, byDays = true): Promise<Gstr1Row[]> {
     // Each bill's own sums by code and rate, so the sort of the grouping takes a row per code and rate of a bill.
-    const sums = `SELECT ${LINE_SIGN("t")} AS "sign", "b"."date" AS "date", "t"."bill", "t"."position", "t"."typed",
-        "t"."hsn", "t"."rate", "t"."qty", "t"."amount" * ${SHARE_OF(`"t"."mode"`)} AS "amount"
-      FROM (${TAXED_SOURCES}) AS "b" CROSS JOIN "${BILL_TAX_TABLE}" AS "t" ON "t"."bill" = "b"."key"`;
-    // The first line sold names the group: sales before returns, then by date and place; the bare columns of MIN().
-    const groups = `SELECT "typed", "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position") AS "first",
-        "bill", "position", SUM("sign" * "qty") AS "qty", SUM("sign" * "amount") AS "amount"
-      FROM (${sums}) WHERE "sign" != 0 GROUP BY "typed", "hsn", "rate"`;
+    const billGroups = taxGroups(taxSums(TAXED_SOURCES));
+    const days = byDays ? wholeDays(window) : undefined;
+    const spans = days === undefined ? undefined : billSpans(window, days, []);
+    let groups = billGroups;
+    let params = taxedSourceParams(window.from, window.to);
+    if (days !== undefined && spans !== undefined) {
+      // The whole days' groups as kept, the window's ends bill by bill, grouped again.
+      const kept = `SELECT "typed", "hsn", "rate", "first", "bill", "position", "qty", "amount" FROM "${BILL_DAY_TAX_TABLE}"
+        WHERE "day" >= ? AND "day" <= ?`;
+      const parts = [kept, ...spans.map(() => `SELECT * FROM (${billGroups})`)].join(" UNION ALL ");
+      groups = `SELECT "typed", "hsn", "rate", MIN("first") AS "first", "bill", "position", SUM("qty") AS "qty",
+          SUM("amount") AS "amount" FROM (${parts}) GROUP BY "typed", "hsn", "rate"`;
+      params = [days.first, days.last, ...spans.flatMap((span) => taxedSourceParams(span.from, span.to))];
+    }
     const rows = await this.db.all<Record<string, SqlValue>>(
       `SELECT "g"."typed", "g"."hsn", "g"."rate", "g"."qty", "g"."amount", "l"."title", "l"."weight",
           COALESCE("p"."cess", "v"."cess") AS "cess"
@@ -359,7 +365,7 @@ export class ReportSummaryAccess {
         LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "l"."product"
         LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "l"."product"
         ORDER BY "g"."typed", "g"."hsn", "g"."rate"`,
-      taxedSourceParams(from, to),
+      params,
     );
     return rows.map((row) => ({
       title: s(row.title),
@@ -693,49 +699,69 @@ function salesRowsSql(
   const periodParams: SqlValue[] = collectedToo ? [from, to, from, to] : [from, to];
   const byCreator = createdBy === undefined ? "" : ` AND "created_by" = ?`;
   const creatorParams: SqlValue[] = createdBy === undefined ? [] : [createdBy];
-  // Positive keys are bills, negative ones the exchanges of the return table.
-  const common = `"date", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "created_by"`;
-  const bills = `SELECT "id" AS "key", "status", "sale_return_i_d" AS "returnId", "return_amount" AS "returnAmount",
-      COALESCE("iswholesale", 0) AS "wholesale", ${common}
-    FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND ${period} AND COALESCE("status", '') != 'Sale Return'${byCreator}`;
-  const exchanges = `SELECT -"id" AS "key", "status", NULL, NULL, COALESCE("iswholesale", 0), ${common}
-    FROM "sale_return_table" WHERE ${period}${byCreator}`;
-  const rejected = `COALESCE("bill"."status", '') = 'Rejected'`;
-  const zeroIfRejected = (figure: string) => `CASE WHEN ${rejected} THEN 0 ELSE ${figure} END`;
-  const invoice = `(COALESCE("s"."selling", 0) - COALESCE("bill"."offer", 0) + COALESCE("bill"."additional_discount", 0))`;
-  const bought = BOUGHT;
-  // The tax inside what was billed: the lines' tax in the share of their prices the bill's own discounts left.
-  const taxBilled = `(COALESCE("s"."tax", 0) * CASE WHEN COALESCE("s"."selling", 0) > 0 THEN max(${invoice}, 0) / "s"."selling" ELSE 1 END)`;
-  const noProfit = `COALESCE("bill"."status", '') = 'Not Paid' OR ${bought} = 0`;
-  const profit = `CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} END`;
-  const sums = `LEFT JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "bill"."key"`;
-  const listed = `"bill" ${sums} WHERE "bill"."key" > 0 OR COALESCE("s"."offer_total", 0) > 0`;
+  const sums = SALES_SUMS_JOIN;
+  const listed = `"bill" ${sums} WHERE ${SALES_LISTED}`;
   const order = `ORDER BY "bill"."key" < 0, "bill"."masterid" DESC`;
   const { page } = shape;
-  // A page picks its rows by their numbers first, so that only its own rows have their figures worked out.
-  const paged = page === undefined ? "" : `, "page" AS (SELECT "bill".* FROM ${listed} ${order} LIMIT ? OFFSET ?)`;
+  // A page picks its rows by their numbers first, so that only its own rows have their figures worked
+  // out; every bill is listed, so its bills are the newest of the period with no sums read, and the
+  // exchanges (listed after every bill) are looked at only as far as the page may reach.
+  const { bills, exchanges } = salesSourceParts(period, byCreator);
+  const paged = `, "exchange" AS (${exchanges}), "page" AS (SELECT * FROM (
+      SELECT * FROM (SELECT * FROM "bill" ORDER BY "masterid" DESC LIMIT ?)
+      UNION ALL SELECT * FROM (SELECT "bill".* FROM "exchange" AS "bill" ${sums} WHERE ${SALES_LISTED} ${order} LIMIT ?))
+    ${order.replaceAll(`"bill".`, "")} LIMIT ? OFFSET ?)`;
   const source = page === undefined ? `FROM ${listed}` : `FROM "page" AS "bill" ${sums}`;
-  const sql = `WITH "bill" AS (${bills} UNION ALL ${exchanges})${paged}
-    SELECT "bill"."key" AS "key", "bill"."date" AS "date", "bill"."masterid" AS "invoiceNumber",
-      COALESCE("bill"."name", '') AS "partyName",
-      CASE WHEN "bill"."key" < 0 THEN 'Exchange (' || COALESCE("bill"."status", '') || ')' ELSE COALESCE("bill"."status", '') END AS "paymentMode",
-      ${zeroIfRejected(invoice)} AS "invoiceValue",
-      ${zeroIfRejected(`CASE WHEN "bill"."returnId" IS NOT NULL AND "bill"."returnAmount" IS NOT NULL THEN "bill"."returnAmount" ELSE 0 END`)} AS "returnAmount",
-      ${zeroIfRejected(`round(COALESCE("s"."qty", 0))`)} AS "numberOfItems",
-      ${zeroIfRejected(`COALESCE("s"."mrp_total", 0)`)} AS "totalMrp",
-      ${zeroIfRejected(`COALESCE("s"."selling", 0)`)} AS "totalSellingPrice",
-      ${zeroIfRejected(`COALESCE("bill"."offer", 0)`)} AS "billDiscount",
-      ${zeroIfRejected(bought)} AS "purchaseValue",
-      ${zeroIfRejected(`COALESCE("s"."saving", 0) + COALESCE("bill"."offer", 0) - COALESCE("bill"."additional_discount", 0)`)} AS "totalDiscount",
-      ${zeroIfRejected(profit)} AS "profit",
-      ${zeroIfRejected(`CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} - ${taxBilled} END`)} AS "profitWithoutTax",
-      COALESCE("bill"."isnotpaidtopaid", 0) AS "isNotPaidToPaid", "bill"."collectedat" AS "collectedAt",
-      COALESCE("bill"."created_by", '') AS "createdBy",
-      ${zeroIfRejected(`COALESCE("s"."commission", 0)`)} AS "employeeCommission",
-      "bill"."wholesale" AS "isWholeSale"
+  // Positive keys are bills, negative ones the exchanges of the return table.
+  const sql =
+    page === undefined
+      ? `WITH "bill" AS (${salesSources(period, byCreator)})
+    SELECT ${salesFigureColumns()}
+    ${source}${shape.ordered ? ` ${order}` : ""}`
+      : `WITH "bill" AS (${bills})${paged}
+    SELECT ${salesFigureColumns()}
     ${source}${shape.ordered ? ` ${order}` : ""}`;
   const params = [...periodParams, ...creatorParams, ...periodParams, ...creatorParams];
-  return { sql, params: page === undefined ? params : [...params, page.limit, page.offset] };
+  if (page === undefined) return { sql, params };
+  const reach = page.offset + page.limit;
+  return { sql, params: [...params, reach, reach, page.limit, page.offset] };
+}
+
+/** The whole days (as the day tables key them) a window holds, if any. */
+function wholeDays(window: DayWindow): { first: number; last: number } | undefined {
+  const from = Number(c.date.toSql(window.from));
+  const to = Number(c.date.toSql(window.to));
+  const day = dayOfSeconds(from);
+  const first = dayStartSeconds(day) === from ? day : day + 1;
+  const last = dayOfSeconds(to + 1) - 1;
+  return first <= last ? { first, last } : undefined;
+}
+
+// Past this many stretches read bill by bill, the window is read bill by bill whole.
+const MOST_SPANS = 24;
+
+/**
+ * The stretches of a window read bill by bill beside its whole days: its ends outside them, and the
+ * days `alsoDays` among them; undefined when they are too many.
+ */
+function billSpans(
+  window: DayWindow,
+  days: { first: number; last: number },
+  alsoDays: number[],
+): DayWindow[] | undefined {
+  const from = Number(c.date.toSql(window.from));
+  const to = Number(c.date.toSql(window.to));
+  const spans: [number, number][] = [];
+  const add = (start: number, end: number) => {
+    const last = spans[spans.length - 1];
+    if (last !== undefined && last[1] + 1 >= start) last[1] = Math.max(last[1], end);
+    else spans.push([start, end]);
+  };
+  if (from < dayStartSeconds(days.first)) add(from, dayStartSeconds(days.first) - 1);
+  for (const day of [...alsoDays].sort((a, b) => a - b)) add(dayStartSeconds(day), dayStartSeconds(day + 1) - 1);
+  if (dayStartSeconds(days.last + 1) <= to) add(dayStartSeconds(days.last + 1), to);
+  if (spans.length > MOST_SPANS) return undefined;
+  return spans.map(([start, end]) => ({ from: new Date(start * 1000), to: new Date(end * 1000) }));
 }
 
 const n = (value: SqlValue): number => (value === null ? 0 : Number(value));

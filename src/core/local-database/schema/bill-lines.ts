@@ -1,5 +1,16 @@
 import { unitPriceSql } from "../../../protocol/bill-figures";
-import type { SqlDriver, SqlStatement } from "../driver/sql-driver";
+import type { SqlDriver, SqlStatement, SqlValue } from "../driver/sql-driver";
+import {
+  BILL_DAY_TABLE,
+  BILL_DAY_TAX_TABLE,
+  DAY_TABLE_STATEMENTS,
+  dayOf,
+  daysOfRows,
+  keptDays,
+  keptTouchedDays,
+  TOUCHED_DAYS,
+  touchDays,
+} from "./bill-days";
 
 /**
  * Every cart line of every stored bill and return as a row of its figures, kept by triggers on
@@ -59,8 +70,19 @@ const taxesOf = (lines: string, rate: "gst" | "rate") => `INSERT INTO "${BILL_TA
   FROM ${lines} GROUP BY 1, 2, 3, 4, 5`;
 const taxesOfLines = (where: string) => taxesOf(`"${BILL_LINE_TABLE}" WHERE ${where}`, "gst");
 
-/** The sums and tax sums of the bills whose line rows `where` picks, for writers that store line rows themselves. */
-export const keptSumsOf = (where: string): string[] => [sumsOf(where), taxesOfLines(where)];
+/**
+ * The sums and tax sums of the bills whose line rows `where` picks, and the days of those bills, for
+ * writers that store line rows themselves.
+ */
+export const keptSumsOf = (where: string, params: SqlValue[]): SqlStatement[] => {
+  const keys = (table: BillTable) => where.replaceAll(`"bill"`, `(${table.key(`"${table.name}"`)})`);
+  return [
+    ...[sumsOf(where), taxesOfLines(where)].map((sql) => ({ sql, params })),
+    { sql: TOUCHED_DAYS, params: [] },
+    ...BILL_TABLES.map((table) => ({ sql: touchDays(daysOfRows(table.name, keys(table))), params })),
+    ...keptTouchedDays().map((sql) => ({ sql, params: [] })),
+  ];
+};
 
 /** The tables kept from the line rows, each row under its bill's key. */
 const KEPT_TABLES = [BILL_LINE_TABLE, BILL_SUM_TABLE, BILL_TAX_TABLE] as const;
@@ -163,18 +185,43 @@ const drop = (table: BillTable) =>
   KEPT_TABLES.map((kept) => `DELETE FROM "${kept}" WHERE "bill" = ${table.key("OLD")};`).join(" ");
 const add = (table: BillTable) =>
   `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, "NEW")}; ${sumsOf(`"bill" = ${table.key("NEW")}`)}; ${taxesOf(`(${rowsOf(table, "NEW")})`, "rate")};`;
+/** The trigger's statements that write again the days of rows `rows` ("OLD", "NEW"). */
+const days = (...rows: string[]) =>
+  keptDays(rows.map((row) => `SELECT ${dayOf(`${row}."date"`)} AS "day"`).join(" UNION "))
+    .map((statement) => `${statement};`)
+    .join(" ");
 
 const insertTrigger = (table: BillTable) => `${table.name}_lines_insert`;
+// The days' figures read the sums just written, so they are written in the same trigger after them.
 const createInsertTrigger = (table: BillTable) =>
-  `CREATE TRIGGER IF NOT EXISTS "${insertTrigger(table)}" AFTER INSERT ON "${table.name}" BEGIN ${add(table)} END`;
+  `CREATE TRIGGER IF NOT EXISTS "${insertTrigger(table)}" AFTER INSERT ON "${table.name}" BEGIN ${add(table)} ${days("NEW")} END`;
+const daysDeleteTrigger = (table: BillTable) => `${table.name}_days_delete`;
+const createDaysDeleteTrigger = (table: BillTable) =>
+  `CREATE TRIGGER IF NOT EXISTS "${daysDeleteTrigger(table)}" AFTER DELETE ON "${table.name}" BEGIN ${days("OLD")} END`;
+
+/** The bill columns the days' figures read besides those of the line figures. */
+const DAY_COLUMNS: Record<BillTable["name"], string> = {
+  order_table: `"readable", "date", "status", "created_by", "offer", "additional_discount", "sale_return_i_d", "return_amount", "total"`,
+  sale_return_table: `"date", "status", "created_by", "offer", "additional_discount"`,
+};
+
+const daysUpdateTrigger = (table: BillTable) => `${table.name}_days_update`;
+// Whichever of this and the line trigger runs first, the last writes the days from the sums as they stand.
+const createDaysUpdateTrigger = (table: BillTable) =>
+  `CREATE TRIGGER IF NOT EXISTS "${daysUpdateTrigger(table)}" AFTER UPDATE OF ${DAY_COLUMNS[table.name]} ON "${table.name}" BEGIN ${days("OLD", "NEW")} END`;
+
+const TRIGGER_KINDS = ["lines_insert", "lines_update", "lines_delete", "days_update", "days_delete"];
 
 function triggers(table: BillTable): string[] {
   return [
     createInsertTrigger(table),
     // Only the columns the line figures read.
-    `CREATE TRIGGER IF NOT EXISTS "${table.name}_lines_update" AFTER UPDATE OF "cart", "iswholesale", "ordertype", "id" ON "${table.name}" BEGIN ${drop(table)} ${add(table)} END`,
+    `CREATE TRIGGER IF NOT EXISTS "${table.name}_lines_update" AFTER UPDATE OF "cart", "iswholesale", "ordertype", "id" ON "${table.name}" BEGIN ${drop(table)} ${add(table)} ${days("OLD", "NEW")} END`,
     // Also fires for a row that an insert-or-replace pushes out, with recursive triggers on.
     `CREATE TRIGGER IF NOT EXISTS "${table.name}_lines_delete" AFTER DELETE ON "${table.name}" BEGIN ${drop(table)} END`,
+    createDaysUpdateTrigger(table),
+    // Apart from the lines' delete: a download's batch sets it aside and writes the days it replaced once.
+    createDaysDeleteTrigger(table),
   ];
 }
 
@@ -187,10 +234,7 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
   const columns = await tx.all<{ name: string }>(`SELECT "name" FROM pragma_table_info('${BILL_LINE_TABLE}')`);
   if (columns.length > 0 && !columns.some((column) => column.name === NEWEST_COLUMN)) {
     // Rows of an older build lack figures the reports now read: dropping its triggers writes them all again.
-    for (const table of BILL_TABLES) {
-      for (const kind of ["insert", "update", "delete"])
-        await tx.exec(`DROP TRIGGER IF EXISTS "${table.name}_lines_${kind}"`);
-    }
+    for (const table of BILL_TABLES) await dropTriggers(tx, table);
     await tx.exec(`DROP TABLE "${BILL_LINE_TABLE}"`);
   }
   await tx.exec(CREATE);
@@ -199,29 +243,30 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
   // Sums of an older build lack a column the reports now group by: they are written again from the lines.
   if (taxColumns.length > 0 && !taxColumns.some((column) => column.name === NEWEST_TAX_COLUMN))
     await tx.exec(`DROP TABLE "${BILL_TAX_TABLE}"`);
-  const taxesKept = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'table' AND "name" = ?`, [BILL_TAX_TABLE]);
+  const taxesKept = await tableExists(tx, BILL_TAX_TABLE);
+  const daysKept = await tableExists(tx, BILL_DAY_TABLE);
   await tx.exec(CREATE_TAXES);
+  for (const statement of DAY_TABLE_STATEMENTS) await tx.exec(statement);
   await tx.exec(SALES_ROWS_INDEX);
   await tx.exec(EXCHANGE_ROWS_INDEX);
   await tx.exec(STOCK_SALES_INDEX);
   await tx.exec(FORMER_CUSTOMER_BILLS_INDEX);
   await tx.exec(CUSTOMER_BILLS_INDEX);
   await tx.exec(DUE_BILLS_INDEX);
+  let daysWritten = daysKept;
   for (const table of BILL_TABLES) {
     const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = ?`, [
       insertTrigger(table),
     ]);
     const sign = table.name === "order_table" ? ">" : "<";
-    if (present.length > 0 && taxesKept.length === 0) {
-      // Triggers of a build before the tax sums: made again with them, and the sums written from the lines.
-      for (const kind of ["insert", "update", "delete"])
-        await tx.exec(`DROP TRIGGER IF EXISTS "${table.name}_lines_${kind}"`);
-    }
+    // Triggers of a build before the tax sums or the days: made again with them, the new tables written from the lines.
+    if (present.length > 0 && (taxesKept === false || daysKept === false)) await dropTriggers(tx, table);
     for (const statement of triggers(table)) await tx.exec(statement);
     if (present.length > 0) {
-      if (taxesKept.length === 0) await tx.exec(taxesOfLines(`"bill" ${sign} 0`));
+      if (!taxesKept) await tx.exec(taxesOfLines(`"bill" ${sign} 0`));
       continue;
     }
+    daysWritten = false;
     for (const kept of KEPT_TABLES) await tx.exec(`DELETE FROM "${kept}" WHERE "bill" ${sign} 0`);
     await tx.exec(
       `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, `"${table.name}"`, `"${table.name}", `)}`,
@@ -229,6 +274,25 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
     await tx.exec(sumsOf(`"bill" ${sign} 0`));
     await tx.exec(taxesOfLines(`"bill" ${sign} 0`));
   }
+  if (!daysWritten) {
+    // A file from before the days, or bills written again: every day written from its bills.
+    const all = BILL_TABLES.map((table) => daysOfRows(table.name, `"date" IS NOT NULL`)).join(" UNION ");
+    for (const statement of [
+      `DELETE FROM "${BILL_DAY_TABLE}"`,
+      `DELETE FROM "${BILL_DAY_TAX_TABLE}"`,
+      ...keptDays(all),
+    ])
+      await tx.exec(statement);
+  }
+}
+
+async function tableExists(tx: SqlDriver, name: string): Promise<boolean> {
+  const rows = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'table' AND "name" = ?`, [name]);
+  return rows.length > 0;
+}
+
+async function dropTriggers(tx: SqlDriver, table: BillTable): Promise<void> {
+  for (const kind of TRIGGER_KINDS) await tx.exec(`DROP TRIGGER IF EXISTS "${table.name}_${kind}"`);
 }
 
 /**
@@ -238,7 +302,9 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
  * writes 40–80% slower. The trigger is dropped for the batch and made again after it, inside the
  * batch's transaction, so a failed batch leaves it in place and writes none of the batch's rows.
  * The rows written are those the trigger would write, summed in the same order: each bill now
- * stored under one of `ids`. Bills the batch replaces leave through the delete trigger.
+ * stored under one of `ids`. Bills the batch replaces leave through the delete trigger. The days'
+ * triggers are set aside too (the readable flag's update would fire them bill by bill): the days of
+ * the bills replaced and of those written are written once, after the lines.
  */
 export function billLinesInOnePass(
   name: BillTable["name"],
@@ -249,8 +315,16 @@ export function billLinesInOnePass(
   // Aliased as the table, so the trigger's own row expressions read the batch's rows.
   const written = `(SELECT * FROM "${name}" WHERE "remoteid" IN (SELECT "value" FROM json_each(?))) AS "${name}"`;
   const keys = `SELECT ${table.key(`"${name}"`)} FROM ${written}`;
+  const touched = { sql: touchDays(daysOfRows(name, `"remoteid" IN (SELECT "value" FROM json_each(?))`)), params };
+  const drop = (trigger: string) => ({ sql: `DROP TRIGGER IF EXISTS "${trigger}"`, params: [] });
   return {
-    before: [{ sql: `DROP TRIGGER IF EXISTS "${insertTrigger(table)}"`, params: [] }],
+    before: [
+      drop(insertTrigger(table)),
+      drop(daysUpdateTrigger(table)),
+      drop(daysDeleteTrigger(table)),
+      { sql: TOUCHED_DAYS, params: [] },
+      touched,
+    ],
     after: [
       ...KEPT_TABLES.map((kept) => ({
         sql: `DELETE FROM "${kept}" WHERE "bill" IN (${keys})`,
@@ -259,7 +333,11 @@ export function billLinesInOnePass(
       { sql: `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, `"${name}"`, `${written}, `)}`, params },
       { sql: sumsOf(`"bill" IN (${keys})`), params },
       { sql: taxesOfLines(`"bill" IN (${keys})`), params },
+      touched,
+      ...keptTouchedDays().map((sql) => ({ sql, params: [] })),
       { sql: createInsertTrigger(table), params: [] },
+      { sql: createDaysUpdateTrigger(table), params: [] },
+      { sql: createDaysDeleteTrigger(table), params: [] },
     ],
   };
 }

@@ -26,6 +26,10 @@ describe("the bills' readable flag on a file from before it", () => {
     await driver.exec(`DROP INDEX order_table_sales_rows`);
     await driver.exec(`DROP INDEX order_table_counted_by_phone`);
     await driver.exec(`DROP INDEX order_table_due_bills`);
+    // Nor the days the reports sum, whose triggers read the flag.
+    for (const table of ["order_table", "sale_return_table"])
+      for (const trigger of ["lines_insert", "lines_update", "days_update", "days_delete"])
+        await driver.exec(`DROP TRIGGER ${table}_${trigger}`);
     await driver.exec(`ALTER TABLE order_table DROP COLUMN readable`);
 
     const reopened = await openDatabase(driver);
