@@ -54,6 +54,8 @@ export const theme = createTheme({
     MuiIconButton: { styleOverrides: { root: { minHeight: 44, minWidth: 44 } } },
     MuiCheckbox: { styleOverrides: { root: { minHeight: 44, minWidth: 44 } } },
     MuiMenuItem: { styleOverrides: { root: { minHeight: 44 } } },
+    // MUI's unchosen grey reads at 4.4:1 on the page colour; the secondary text colour at 4.5:1 or more.
+    MuiToggleButton: { styleOverrides: { root: { color: AppColors.secondaryText } } },
     MuiInputBase: { styleOverrides: { root: { minHeight: 44 } } },
     MuiRadio: {
       styleOverrides: {

@@ -51,7 +51,7 @@ function OverlayDialog({ dialog }: { dialog: DialogEntry }) {
       }
     : {};
   return (
-    <Dialog open onClose={dialog.dismissible ? dialog.close : undefined} {...zoom}>
+    <Dialog open onClose={dialog.dismissible ? dialog.close : undefined} aria-label={dialog.label} {...zoom}>
       {dialog.render(dialog.close)}
     </Dialog>
   );
