@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
-import type { AuditShop, RouteAudit } from "./route-audit.ts";
-import { AUDIT_BILL, TOP } from "./route-audit.ts";
+import { AUDIT_BILL, openRoute, TOP, type AuditShop, type RouteAudit } from "./route-audit.ts";
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
@@ -12,11 +11,7 @@ const customerLedger = (shop: AuditShop) => ({
 });
 
 async function openSupplierLedger(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (
-      window as unknown as { tilloraTest: { navigate(r: string, a: unknown, replace: boolean): void } }
-    ).tilloraTest.navigate("/my-suppliers", undefined, true),
-  );
+  await openRoute(page, "/my-suppliers");
   await page
     .locator(`${TOP} ${id("supplier-card")}`)
     .first()
@@ -48,11 +43,7 @@ export const ROUTE_AUDITS: readonly RouteAudit[] = [
     route: "/product-details",
     ready: id("product-form"),
     via: async (page) => {
-      await page.evaluate(() =>
-        (
-          window as unknown as { tilloraTest: { navigate(r: string, a: unknown, replace: boolean): void } }
-        ).tilloraTest.navigate("/my-stock", undefined, true),
-      );
+      await openRoute(page, "/my-stock");
       await page
         .locator(`${TOP} ${id("product-card")}`)
         .first()
@@ -77,11 +68,7 @@ export const ROUTE_AUDITS: readonly RouteAudit[] = [
     route: "/return-counter",
     ready: `${id("return-create")}`,
     via: async (page) => {
-      await page.evaluate(() =>
-        (
-          window as unknown as { tilloraTest: { navigate(r: string, a: unknown, replace: boolean): void } }
-        ).tilloraTest.navigate("/returns", undefined, true),
-      );
+      await openRoute(page, "/returns");
       await page.locator(`${TOP} ${id("returns-tally")}`).waitFor();
       await page.getByRole("button", { name: "Create return", exact: true }).click();
       await page.getByRole("button", { name: "Create return from invoice number" }).click();
