@@ -5,6 +5,7 @@ import { App } from "./app-root";
 import { sl } from "./core/injection_container/service-locator";
 import { NavigationService } from "./core/navigation_service/navigation-service";
 import { Routes } from "./core/navigation_service/route-names";
+import { routeTable } from "./core/navigation_service/routes";
 import { StartupErrorView } from "./startup-error-view";
 import { applyAppUpdate, registerAppUpdate } from "./core/services/app-update";
 import { installAppUpdateAction } from "./core/services/app-update-action";
@@ -78,8 +79,13 @@ function exposeTestHooks(): void {
   if (!navigator.webdriver) return;
   const navigation = sl.get(NavigationService);
   (window as unknown as { tilloraTest: object }).tilloraTest = {
-    navigate: (route: string, args?: unknown) =>
-      void navigation.navigateToNamed(route, args === undefined ? {} : { arguments: args }),
+    navigate: (route: string, args?: unknown, replace = false) =>
+      void navigation.navigateToNamed(route, {
+        ...(args === undefined ? {} : { arguments: args }),
+        shouldReplace: replace,
+      }),
+    // The routes whose screens are built, so the accessibility check can see it opens every one.
+    routes: () => [...routeTable()].flatMap(([name, builder]) => (builder === null ? [] : [name])),
     auth: authTestHooks(),
     // The page's own documents client, so tests can watch its outbox and listeners.
     cloud: { documents: () => sl.get(ShopCloud).documents(), FieldValue },

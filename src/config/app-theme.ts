@@ -32,7 +32,7 @@ export const AppColors = deepFreeze({
   primaryAction: "#005773",
   // The action colours carry white text at 4.5:1 or more, and read as text on white.
   /** "Apply", "Save", "Done" and the chosen date range. */
-  confirm: "#1E7B34",
+  confirm: "#1C7631",
   /** "Delete", "Remove", "No", "Disconnect" and money given. */
   destructive: "#A93A3A",
   switchTrack: "#A8DEAC",
@@ -41,7 +41,7 @@ export const AppColors = deepFreeze({
   /** Labels and icons of phone fields and picture sources. */
   fieldLabel: "#656565",
   link: "#0070D0",
-  quickAdd: "#887456",
+  quickAdd: "#857253",
   greyFill: "#EEEEED",
   cardShadow: "#C4CDDB",
   thinBorder: "#686868",

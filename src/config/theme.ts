@@ -54,6 +54,17 @@ export const theme = createTheme({
     MuiIconButton: { styleOverrides: { root: { minHeight: 44, minWidth: 44 } } },
     MuiCheckbox: { styleOverrides: { root: { minHeight: 44, minWidth: 44 } } },
     MuiMenuItem: { styleOverrides: { root: { minHeight: 44 } } },
+    // MUI's unchosen grey reads at 4.4:1 on the page colour, the secondary text colour at 4.5:1 or more;
+    // a chosen red or green one reads on its own tint in the app's own darker red and green.
+    MuiToggleButton: {
+      styleOverrides: {
+        root: {
+          color: AppColors.secondaryText,
+          "&.Mui-selected.Mui-error": { color: AppColors.destructive },
+          "&.Mui-selected.MuiToggleButton-success": { color: AppColors.confirm },
+        },
+      },
+    },
     MuiInputBase: { styleOverrides: { root: { minHeight: 44 } } },
     MuiRadio: {
       styleOverrides: {

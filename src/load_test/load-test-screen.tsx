@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Box, Button, Snackbar, SnackbarContent, TextField, Typography } from "@mui/material";
 import { useScreen } from "../core/state_machine/use-screen";
 import { CustomAppBar } from "../widgets/custom-app-bar";
+import { AppColors } from "../config/app-theme";
 import { loadTestCollections, type LoadTestCollection } from "./load-test";
 import { LoadTestController } from "./load-test-controller";
 
@@ -23,7 +24,9 @@ export function LoadTestScreen(): ReactNode {
       <Box sx={{ pl: "20px", py: 2, display: "flex", flexDirection: "column", gap: 1 }}>
         <Typography>StartTime - {figures.startTime}</Typography>
         <Typography>EndTime - {figures.endTime}</Typography>
-        <Typography sx={{ fontWeight: 700, color: "#34C759" }}>Sync Time in seconds: {figures.syncSeconds}</Typography>
+        <Typography sx={{ fontWeight: 700, color: AppColors.confirm }}>
+          Sync Time in seconds: {figures.syncSeconds}
+        </Typography>
         <Typography>Inventory Synced: {figures.synced.products}</Typography>
         <Typography>Orders Synced: {figures.synced.orders}</Typography>
         <Typography>Customers Synced: : {figures.synced.customers}</Typography>
@@ -47,7 +50,7 @@ export function LoadTestScreen(): ReactNode {
         <Box>
           <Button
             variant="text"
-            sx={{ color: "#D56E6E", textTransform: "none" }}
+            sx={{ color: AppColors.destructive, textTransform: "none" }}
             disabled={state.deleting}
             onClick={() => void controller.deleteLocalDatabase()}
           >

@@ -43,15 +43,14 @@ function SnackbarContent({ snackbar }: { snackbar: SnackbarState }) {
 }
 
 function OverlayDialog({ dialog }: { dialog: DialogEntry }) {
-  const zoom = dialog.zoom
-    ? {
-        slots: { transition: Zoom },
-        transitionDuration: 300,
-        slotProps: { backdrop: { sx: { bgcolor: "rgba(0, 0, 0, 0.54)" } } },
-      }
-    : {};
+  const zoom = dialog.zoom ? { slots: { transition: Zoom }, transitionDuration: 300 } : {};
+  // The name sits on the paper, which is what carries the dialog role.
+  const slotProps = {
+    paper: { "aria-label": dialog.label },
+    ...(dialog.zoom ? { backdrop: { sx: { bgcolor: "rgba(0, 0, 0, 0.54)" } } } : {}),
+  };
   return (
-    <Dialog open onClose={dialog.dismissible ? dialog.close : undefined} {...zoom}>
+    <Dialog open onClose={dialog.dismissible ? dialog.close : undefined} slotProps={slotProps} {...zoom}>
       {dialog.render(dialog.close)}
     </Dialog>
   );

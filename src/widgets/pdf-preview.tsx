@@ -57,6 +57,8 @@ export function PdfPreview({
       ref={host}
       role="img"
       aria-label={label}
+      // Its pages may run past its height: the keyboard scrolls it too.
+      tabIndex={0}
       data-pages={bytes ? "yes" : "none"}
       sx={{ height, overflow: "auto", bgcolor: "#EEEEEE" }}
     />

@@ -4,6 +4,7 @@ import { useRouteArguments } from "../../../core/navigation_service/route-argume
 import type { RouteArgumentTypes } from "../../../core/navigation_service/route-argument-types";
 import { useScreen } from "../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
+import { AppColors } from "../../../config/app-theme";
 import { LoadingStateLight } from "../../../widgets/loading-state-light";
 import { NavigationSidebar } from "../../../widgets/navigation-sidebar";
 import { debugLog } from "../../../utils/debug-log";
@@ -102,7 +103,7 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
         >
           <Typography sx={{ flex: 1 }}>
             {header.label}
-            <Box component="span" sx={{ color: "#757575" }}>
+            <Box component="span" sx={{ color: AppColors.secondaryText }}>
               {header.dates}
             </Box>
           </Typography>

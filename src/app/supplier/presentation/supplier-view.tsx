@@ -243,6 +243,8 @@ export function SupplierView() {
             right: 24,
             bottom: 24,
             bgcolor: AppColors.confirm,
+            // MUI's hover grey would leave the white label unreadable.
+            "&:hover": { bgcolor: AppColors.confirm },
             color: "#FFFFFF",
             textTransform: "none",
           }}

@@ -69,7 +69,7 @@ export function OnboardingScreen(): ReactNode {
             </Button>
           )}
         </Box>
-        <Box sx={{ display: "flex", gap: 1 }} aria-label={`${page + 1} / ${PAGES.length}`}>
+        <Box role="img" sx={{ display: "flex", gap: 1 }} aria-label={`${page + 1} / ${PAGES.length}`}>
           {PAGES.map((entry, index) => (
             <Box
               key={entry.title}

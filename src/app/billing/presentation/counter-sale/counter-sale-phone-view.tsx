@@ -126,7 +126,9 @@ export function CounterSaleInitializedStateViewMobile({ controller, state, searc
         {tab === 0 ? (
           <Box ref={shown} aria-label="Entry lines" sx={{ pt: 1.25, pb: "100px" }}>
             {lines.length === 0 ? (
-              <Typography sx={{ mt: 10, mx: "auto", width: "50%", textAlign: "center", color: "rgba(0,0,0,0.5)" }}>
+              <Typography
+                sx={{ mt: 10, mx: "auto", width: "50%", textAlign: "center", color: AppColors.secondaryText }}
+              >
                 Welcome to Counter Sale Start by adding product
               </Typography>
             ) : (

@@ -181,7 +181,13 @@ export function PhoneBillLayout({
               }
               openSheet={() => setPaymentOpen(true)}
               opensOnSplit
-              sx={{ bgcolor: "white", borderRadius: 1, maxWidth: 360 }}
+              // The raised label straddles the field's edge over the navy bar: it gets the field's white.
+              sx={{
+                bgcolor: "white",
+                borderRadius: 1,
+                maxWidth: 360,
+                "& .MuiInputLabel-shrink": { bgcolor: "white", px: 0.5, borderRadius: 1 },
+              }}
             />
             <ToggleButtonGroup
               exclusive

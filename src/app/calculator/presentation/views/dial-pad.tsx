@@ -26,7 +26,7 @@ export function DialButton({ label, onTap }: { label: string; onTap: () => void 
         flex: 1,
         m: "2px",
         bgcolor: tintOf(label),
-        color: "#1565C0",
+        color: "#1254A8",
         fontWeight: 700,
         fontSize: pressed ? 20 : 16,
         borderStyle: "solid",

@@ -1,6 +1,7 @@
 import { useMemo, useState } from "react";
 import { Box, Button, Chip, Drawer, FormControlLabel, Radio, TextField, Typography } from "@mui/material";
 import { addDays, startOfDay, subYears } from "date-fns";
+import { AppColors } from "../../../../config/app-theme";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { useRouteArguments } from "../../../../core/navigation_service/route-arguments";
 import { useScreen } from "../../../../core/state_machine/use-screen";
@@ -126,7 +127,7 @@ function PastOrdersBody({
             >
               <Typography>
                 {label.name}
-                <Box component="span" sx={{ color: "#757575" }}>
+                <Box component="span" sx={{ color: AppColors.secondaryText }}>
                   {label.dates}
                 </Box>
               </Typography>
@@ -280,7 +281,7 @@ function FilterSheet(props: {
               <Button fullWidth variant="contained" sx={{ bgcolor: "#000000" }} onClick={props.onCancel}>
                 Cancel
               </Button>
-              <Button fullWidth variant="contained" sx={{ bgcolor: "#1E7B34" }} onClick={apply}>
+              <Button fullWidth variant="contained" sx={{ bgcolor: AppColors.confirm }} onClick={apply}>
                 Apply
               </Button>
             </Box>

@@ -17,6 +17,7 @@ import {
 } from "ag-grid-community";
 import { AgGridReact } from "ag-grid-react";
 import { appFontFamily } from "../../../../config/fonts";
+import { AppColors } from "../../../../config/app-theme";
 import { bulkEditColumns, type BulkEditColumn, type BulkEditRow } from "./bulk-edit-cells";
 import type { BulkEditController } from "./bulk-edit-controller";
 import { chooseCategory } from "./bulk-edit-category-dialog";
@@ -47,7 +48,7 @@ function CategoryCell(params: ICellRendererParams<BulkEditRow, string> & { contr
   return (
     <ButtonBase
       onClick={() => void open()}
-      sx={{ ...CELL, width: "100%", justifyContent: "flex-start", textDecoration: "underline", color: "#0080EE" }}
+      sx={{ ...CELL, width: "100%", justifyContent: "flex-start", textDecoration: "underline", color: AppColors.link }}
     >
       {params.value}
     </ButtonBase>

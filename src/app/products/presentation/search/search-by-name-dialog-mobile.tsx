@@ -161,5 +161,7 @@ export function SearchByNameDialogMobile(props: SearchByNameDialogMobileProps) {
 
 /** Opens the phone search dialog; resolves when it closes. */
 export function openSearchByNameDialogMobile(props: Omit<SearchByNameDialogMobileProps, "close">): Promise<void> {
-  return overlays.openDialog((close) => <SearchByNameDialogMobile {...props} close={close} />);
+  return overlays.openDialog((close) => <SearchByNameDialogMobile {...props} close={close} />, {
+    label: "Search products",
+  });
 }

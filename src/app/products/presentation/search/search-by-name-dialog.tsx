@@ -178,5 +178,5 @@ export function SearchByNameDialog(props: SearchByNameDialogProps) {
 
 /** Opens the wide search dialog; resolves when it closes. */
 export function openSearchByNameDialog(props: Omit<SearchByNameDialogProps, "close">): Promise<void> {
-  return overlays.openDialog((close) => <SearchByNameDialog {...props} close={close} />);
+  return overlays.openDialog((close) => <SearchByNameDialog {...props} close={close} />, { label: "Search products" });
 }

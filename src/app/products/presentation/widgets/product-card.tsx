@@ -100,12 +100,15 @@ export function ProductCard({
         boxSizing: "border-box",
         m: "4px 8px",
         overflow: "hidden",
+        display: "flex",
+        alignItems: "flex-end",
       }}
     >
       <ButtonBase
         onClick={tap}
         sx={{
-          width: "100%",
+          flex: 1,
+          minWidth: 0,
           height: "100%",
           p: "8px",
           gap: "12px",
@@ -148,9 +151,10 @@ export function ProductCard({
           >
             {subtitle}
           </Box>
-          {trailing && <Box sx={{ display: "flex", justifyContent: "flex-end" }}>{trailing}</Box>}
         </Box>
       </ButtonBase>
+      {/* Beside the card's button, not in it: a control inside a button is lost to screen readers. */}
+      {trailing && <Box sx={{ flex: "none", p: "0 8px 8px 0" }}>{trailing}</Box>}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, List, ListItemButton, ListItemText, SvgIcon } from "@mui/material";
+import { Box, List, ListItem, ListItemButton, ListItemText, SvgIcon } from "@mui/material";
 import { AppTheme } from "../../../../config/app-theme";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
@@ -49,10 +49,12 @@ export function OrganizationManagmentSettingsMainPage({
       <CustomAppBar title={t.organisationMangement} />
       <List sx={{ flex: 1, overflowY: "auto", maxWidth: 720, width: "100%", mx: "auto" }}>
         {tiles.map((tile) => (
-          <ListItemButton key={tile.text} onClick={tile.onTap}>
-            <ListItemText primary={tile.text} slotProps={{ primary: { sx: AppTheme.fontStyleRegular } }} />
-            <Chevron />
-          </ListItemButton>
+          <ListItem key={tile.text} disablePadding>
+            <ListItemButton onClick={tile.onTap}>
+              <ListItemText primary={tile.text} slotProps={{ primary: { sx: AppTheme.fontStyleRegular } }} />
+              <Chevron />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

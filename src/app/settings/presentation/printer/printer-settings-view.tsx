@@ -141,7 +141,9 @@ function Shown({
       </Box>
       <Box component="ul" aria-label="Printers" sx={{ listStyle: "none", p: 0, m: 0, mt: 2 }}>
         {printers.length === 0 && (
-          <Box sx={{ px: 2, py: 2, color: AppColors.secondaryText }}>No printer is added yet.</Box>
+          <Box component="li" sx={{ px: 2, py: 2, color: AppColors.secondaryText }}>
+            No printer is added yet.
+          </Box>
         )}
         {printers.map((printer) => {
           const selected = state.selected?.kind === printer.kind && state.selected.id === printer.id;

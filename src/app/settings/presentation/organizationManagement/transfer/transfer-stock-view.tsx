@@ -78,6 +78,7 @@ export function TransferStockView({ args }: { args: TransferCallback | undefined
             size="small"
             value={type}
             onChange={(event) => controller.setType(event.target.value as TransferType)}
+            SelectDisplayProps={{ "aria-label": "Transfer type" }}
             sx={{ bgcolor: AppColors.cream, minWidth: 96, height: 36 }}
           >
             {transferTypes.map((t) => (

@@ -189,7 +189,15 @@ function InvoicePage({ controller }: { controller: CustomInvoiceController }) {
       {desktop ? (
         <Box sx={{ flex: 1, display: "grid", gridTemplateColumns: "1fr 1fr", minHeight: 0 }}>
           <Box sx={{ display: "flex", flexDirection: "column", minHeight: 0, borderRight: "1px solid #E0E0E0" }}>
-            <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>{preview}</Box>
+            {/* Focusable, so a keyboard can scroll the preview: it holds no control of its own. */}
+            <Box
+              tabIndex={0}
+              role="region"
+              aria-label="Invoice preview"
+              sx={{ flex: 1, minHeight: 0, overflow: "auto" }}
+            >
+              {preview}
+            </Box>
             <Divider />
             {size}
           </Box>

@@ -21,6 +21,7 @@ import { EditableCell } from "./editable-cell";
 import { cellKey, GRID_COLUMNS, lineImage, rowTexts, type GridColumn, type LineField } from "./grid-columns";
 import { FIRST_SELECTION, gridKeyEffect, runShortcut, type GridSelection } from "./grid-keys";
 import { SpinnerCell } from "./spinner-cell";
+import { AppColors } from "../../../../../../config/app-theme";
 
 ModuleRegistry.registerModules([ClientSideRowModelModule, ScrollApiModule]);
 
@@ -381,7 +382,7 @@ export function BillGrid({ host }: { host: BillGridHost }) {
               }}
             >
               <ScannerIcon sx={{ fontSize: 100, color: "rgba(0,0,0,0.3)" }} />
-              <Typography sx={{ fontWeight: 700, color: "rgba(0,0,0,0.5)" }}>
+              <Typography sx={{ fontWeight: 700, color: AppColors.secondaryText }}>
                 {host.emptyText ?? t.startScanning}
               </Typography>
             </Box>

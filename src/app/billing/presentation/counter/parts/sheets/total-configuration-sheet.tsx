@@ -429,7 +429,8 @@ function TotalConfigurationSheet({
 
 /** Opens the checkout sheet over a counter; it returns at once and the counter keeps every edit. */
 export function showTotalConfigurationSheet(host: TotalSheetHost, { useCompactButtons = false } = {}): Promise<void> {
-  return overlays.openDialog((close) =>
-    createElement(TotalConfigurationSheet, { host, close, compactButtons: useCompactButtons }),
+  return overlays.openDialog(
+    (close) => createElement(TotalConfigurationSheet, { host, close, compactButtons: useCompactButtons }),
+    { label: "Bill total" },
   );
 }

@@ -1,0 +1,192 @@
+import type { Page } from "playwright-core";
+import { AUDIT_BILL, openRoute, TOP, type AuditShop, type RouteAudit } from "./route-audit.ts";
+
+const id = (testId: string) => `[data-testid="${testId}"]`;
+
+const customerLedger = (shop: AuditShop) => ({
+  userId: shop.customerId,
+  userType: "CUSTOMER",
+  phoneNumber: shop.customerPhone,
+  name: "Lakshmi Stores",
+});
+
+async function openSupplierLedger(page: Page): Promise<void> {
+  await openRoute(page, "/my-suppliers");
+  await page
+    .locator(`${TOP} ${id("supplier-card")}`)
+    .first()
+    .click();
+}
+
+/**
+ * Every route the app registers, with what it is opened with and the state it is checked in.
+ * The audit fails when the app registers a route this list leaves out (see `UNCHECKED` for the few
+ * that cannot be opened on their own).
+ */
+export const ROUTE_AUDITS: readonly RouteAudit[] = [
+  { route: "/authentication", ready: id("number-page") },
+  { route: "/home", ready: id("home-dashboard") },
+  { route: "/settings", ready: id("settings-view") },
+  { route: "/account", ready: id("shop-details-form") },
+  { route: "/online-shop-settings", ready: id("online-shop-settings") },
+  { route: "/requested-products", ready: id("requested-products") },
+  { route: "/tutorials", ready: id("tutorials-view") },
+  { route: "/printer-settings", ready: id("printer-settings") },
+  { route: "/usb-printer-settings", ready: id("printer-settings") },
+  { route: "/my-stock", ready: id("product-card") },
+  { route: "/add-product", ready: id("add-product-view") },
+  { route: "/activity-page", ready: id("activity-page") },
+  { route: "/corvelle-brand-page", ready: id("brand-product") },
+  { route: "/amberlin-brand-page", ready: id("brand-product") },
+  { route: "/bank-accounts", ready: id("bank-card") },
+  {
+    route: "/product-details",
+    ready: id("product-form"),
+    via: async (page) => {
+      await openRoute(page, "/my-stock");
+      await page
+        .locator(`${TOP} ${id("product-card")}`)
+        .first()
+        .click();
+    },
+  },
+  { route: "/new-bill", ready: id("new-bill") },
+  {
+    route: "/billing",
+    ready: `${id("counter-total")}, ${id("wide-counter")}`,
+    sheets: [
+      {
+        name: "total sheet",
+        sizes: ["phone"],
+        open: (page) => page.locator(`${TOP} ${id("counter-total")}`).click(),
+        ready: id("total-configuration-sheet"),
+      },
+    ],
+  },
+  { route: "/returns", ready: id("returns-tally") },
+  {
+    route: "/return-counter",
+    ready: `${id("return-create")}`,
+    via: async (page) => {
+      await openRoute(page, "/returns");
+      await page.locator(`${TOP} ${id("returns-tally")}`).waitFor();
+      await page.getByRole("button", { name: "Create return", exact: true }).click();
+      await page.getByRole("button", { name: "Create return from invoice number" }).click();
+      const sheet = page.getByTestId("id-input-sheet");
+      await sheet.getByTestId("bill-number-input").fill(String(AUDIT_BILL));
+      await sheet.getByRole("button", { name: "Save" }).click();
+      await sheet.waitFor({ state: "detached" });
+    },
+  },
+  { route: "/past-orders", ready: id("past-orders-list") },
+  { route: "/my-customers", ready: id("customer-card") },
+  { route: "/my-suppliers", ready: id("supplier-card") },
+  { route: "/ledger", args: customerLedger, ready: id("ledger-balance") },
+  { route: "/reports", ready: id("reports-menu") },
+  {
+    route: "/add-ledger-entry",
+    args: (shop) => ({ userId: shop.customerId, userType: "CUSTOMER", transactionStatus: "CREDIT" }),
+    ready: id("ledger-entry-form"),
+  },
+  { route: "/user-ledger-records", args: customerLedger, ready: id("ledger-card") },
+  { route: "/online-orders", ready: id("online-orders-list") },
+  { route: "/onboarding", ready: id("onboarding-screen") },
+  { route: "/supplier-ledger", ready: id("supplier-ledger"), via: openSupplierLedger },
+  { route: "/purchase", args: () => ({}), ready: id("purchase-totals") },
+  {
+    route: "/payment",
+    ready: id("supplier-payment"),
+    via: async (page) => {
+      await openSupplierLedger(page);
+      await page.locator(`${TOP} ${id("supplier-ledger")}`).waitFor();
+      await page.locator(TOP).getByRole("button", { name: "Payment", exact: true }).click();
+    },
+  },
+  { route: "/create-offers", ready: id("create-offers") },
+  { route: "/disable-products", ready: id("online-store-product") },
+  { route: "/single-product-offers", ready: id("single-product-offers") },
+  { route: "/banner-categories", ready: id("banner-categories") },
+  { route: "/supplier-ledger-report", args: (shop) => shop.supplierId, ready: id("ledger-card") },
+  { route: "/all-supplier-ledger-report", ready: id("ledger-card") },
+  { route: "/all-customer-ledger-report", ready: id("ledger-card") },
+  {
+    route: "/print-bulk-barcode",
+    ready: id("print-bulk-barcode"),
+    // The search opens by itself over the screen: that is the state checked.
+    opens: id("search-dialog"),
+  },
+  { route: "/account-settings-main-page", ready: id("account-settings-main-page") },
+  { route: "/delete-account", ready: id("delete-account-page") },
+  { route: "/print-settings-main-page", ready: id("print-settings-main-page") },
+  { route: "/barcode-settings-main-page", ready: id("barcode-settings-main-page") },
+  { route: "/custom-invoice", ready: id("custom-invoice") },
+  { route: "/custom-barcode", ready: id("custom-barcode") },
+  { route: "/sales-summary", ready: id("card-total-sales") },
+  { route: "/sales-summary-select-staff", ready: id("staff-row") },
+  { route: "/sales-summary-by-staff", args: () => ({ mobileNo: "+919855570301" }), ready: id("card-total-sales") },
+  { route: "/stock-sales-summary", ready: id("report-grid") },
+  { route: "/stock-sales-summary-by-supplier", ready: id("report-grid") },
+  { route: "/stock-summary", ready: id("report-grid") },
+  { route: "/stock-balance-summary", ready: id("report-grid") },
+  { route: "/low-stock-summary", ready: id("report-grid") },
+  { route: "/out-of-stock-summary", ready: id("report-grid") },
+  { route: "/expired-stock-summary", ready: id("report-grid") },
+  { route: "/loss-summary", ready: id("report-grid") },
+  { route: "/add-staff", ready: id("staff-entry") },
+  { route: "/organization-management", ready: id("organization-management-page") },
+  { route: "/product-search", ready: id("price-search-page") },
+  { route: "/expenses", ready: id("expenses-list") },
+  { route: "/customer-loyalty", ready: id("customer-loyalty-view") },
+  { route: "/eCommerceAd", ready: id("e-commerce-ad") },
+  { route: "/tax-summary", ready: id("report-grid") },
+  { route: "/customer-summary", ready: id("report-grid") },
+  { route: "/due-summary", ready: id("card-total-invoice-value") },
+  { route: "/gstr1-summary", ready: id("report-grid") },
+  { route: "/customer-stock-sales-summary", ready: id("report-grid") },
+  { route: "/purchase-summary-by-supplier", ready: id("report-grid") },
+  { route: "/purchase-summary-by-product", ready: id("report-grid") },
+  { route: "/stock-sale-summary-by-customer", ready: id("report-grid") },
+  { route: "/restock-summary", ready: id("report-grid") },
+  { route: "/purchase-summary", ready: id("report-grid") },
+  { route: "/load-test", ready: id("load-test-view") },
+  { route: "/marketing-tools-main-page", ready: id("marketing-tools-view") },
+  { route: "/share-products", ready: id("share-products-view") },
+  { route: "/share-catalogue", ready: id("catalogue-product") },
+  { route: "/offer-labels", ready: id("offer-labels") },
+  { route: "/transferInventoryStock", ready: id("transfer-stock-view") },
+  { route: "/bulkEditViewRoute", ready: id("bulk-edit-grid") },
+  // Blank by design: there to be opened, nothing to see.
+  { route: "/blank-page", ready: id("blank-page"), drawn: "attached" },
+  { route: "/counter-sale", ready: id("counter-sale") },
+  { route: "/language-form", ready: id("language-form") },
+  { route: "/calcRoute", ready: id("dial-pad") },
+  { route: "/reelsRoute", ready: `${id("reels-empty")}, ${id("reels-loaded")}` },
+];
+
+/** Registered routes the audit does not open, and why. */
+export const UNCHECKED: Readonly<Record<string, string>> = {
+  "/splash": "shown only while the app starts; it routes on by itself at once",
+  "/share-greetings": "stays on its loading state without the catalogue's cards, which only catalogue admins write",
+  "/business-card": "stays on its loading state without the catalogue's cards, which only catalogue admins write",
+  "/confirm-order": "opened with a live cart or bill",
+  "/order-completed": "opened with the bill just made",
+  "/change-banner-offers": "opened with a category entity from the banner list",
+  "/add-offer-details-page-route": "opened with an offer entity from the single-product offers",
+  "/add-product-discount-page": "opened with a product and the share-products controller",
+  "/add-product-bestseller-page": "opened with a product and the share-products controller",
+  "/add-product-new-launch-page": "opened with a product and the share-products controller",
+  "/search-product-discount-page": "opened with the share-products controller",
+  "/search-product-bestseller-page": "opened with the share-products controller",
+  "/search-product-new-launch-page": "opened with the share-products controller",
+};
+
+/** The audits of one of `count` shards, dealt in turn so each shard has its share of the heavy screens. */
+export function auditsOfShard(shard: number, count: number): RouteAudit[] {
+  return ROUTE_AUDITS.filter((_, index) => index % count === shard);
+}
+
+/** The routes the audit accounts for: those it opens and those it sets aside. */
+export const LISTED_ROUTES: readonly string[] = [
+  ...ROUTE_AUDITS.map((audit) => audit.route),
+  ...Object.keys(UNCHECKED),
+];
