@@ -3,7 +3,7 @@ import { TransactionStatus } from "../../../../constants/enums";
 import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { PurchaseProductModel } from "../../../../core/entities/supplier/purchase-product-model";
 import { supplierPaymentEntry } from "../../domain/supplier-ledger-figures";
-import { openingBalanceOf, opensPurchasePage } from "./supplier-ledger-controller";
+import { opensPurchasePage } from "./supplier-ledger-controller";
 import {
   SupplierLedgerInitializedState,
   SupplierLedgerRecordsLoadedEvent,
@@ -22,9 +22,9 @@ const product = ProductEntity.clone(ProductEntity.emptyProductEntity, { remoteId
 describe("the supplier ledger's states", () => {
   it("keeps the products when the entries arrive after them, and the entries when the products do", () => {
     const machine = new SupplierLedgerStateMachine();
-    const rows = [entry(100, TransactionStatus.DEBIT)];
+    const rows = { entries: [entry(100, TransactionStatus.DEBIT)], count: 1, balance: 100 };
     machine.onEvent(new SupplierProductsLoadedEvent([product]));
-    expect(machine.state).toEqual(new SupplierLedgerInitializedState([product], []));
+    expect(machine.state).toEqual(new SupplierLedgerInitializedState([product]));
     machine.onEvent(new SupplierLedgerRecordsLoadedEvent(rows));
     expect(machine.state).toEqual(new SupplierLedgerInitializedState([product], rows));
     machine.onEvent(new SupplierProductsLoadedEvent([]));
@@ -54,11 +54,5 @@ describe("a ledger row", () => {
     ["a payment opens its details", entry(100, TransactionStatus.CREDIT), false],
   ])("%s", (_, row, purchasePage) => {
     expect(opensPurchasePage(row)).toBe(purchasePage);
-  });
-
-  it("gives the form the first opening row, by its description", () => {
-    const rows = [entry(50, TransactionStatus.CREDIT), entry(1500, TransactionStatus.DEBIT, "Opening Balance")];
-    expect(openingBalanceOf(rows)).toEqual({ amount: 1500, status: TransactionStatus.DEBIT });
-    expect(openingBalanceOf(rows.slice(0, 1))).toBeUndefined();
   });
 });
