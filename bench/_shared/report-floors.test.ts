@@ -69,6 +69,10 @@ describe("the report benchmarks' floors", () => {
     const [all, rawAll] = (await Promise.all([reads.stockAll(), reads.stockAllRaw()])) as Row[][];
     expect(rawAll.length).toBe(all.length);
 
+    const [summary, rawSummary] = (await read("purchaseSummary")) as Row[][];
+    expect(rawSummary.length).toBeGreaterThan(0);
+    expect(rawSummary).toEqual(summary);
+
     const [purchases, rawPurchases] = (await read("purchases")) as Row[][];
     expect(rawPurchases.length).toBeGreaterThan(0);
     expect(rawPurchases).toEqual(purchases);
