@@ -69,6 +69,14 @@ describe("the report benchmarks' floors", () => {
     const [all, rawAll] = (await Promise.all([reads.stockAll(), reads.stockAllRaw()])) as Row[][];
     expect(rawAll.length).toBe(all.length);
 
+    const [stockSales, rawStockSales] = (await read("stockSales")) as Row[][];
+    expect(rawStockSales.length).toBeGreaterThan(0);
+    const sold = (rows: [unknown, unknown, unknown, unknown][]) =>
+      rows.map(([title, unit, qty, value]) => [title, unit, qty, Math.round(Number(value) * 100)]).sort();
+    expect(sold(rawStockSales.map((row) => [row.title, row.unit, row.qty, row.value]))).toEqual(
+      sold(stockSales.map((row) => [row.title, row.offerPrice, row.quantity, row.sellingPrice])),
+    );
+
     const [summary, rawSummary] = (await read("purchaseSummary")) as Row[][];
     expect(rawSummary.length).toBeGreaterThan(0);
     expect(rawSummary).toEqual(summary);

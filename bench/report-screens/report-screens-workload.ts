@@ -221,6 +221,13 @@ const RAW = {
     LEFT JOIN "${STOCK_FIGURES_TABLE}" AS "f" ON "f"."kind" = "e"."kind" AND "f"."row_id" = "e"."id"`,
   stockAll: `${priceRows(`(${entries(ENTRY)})`)} ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`,
   saleLines: `SELECT "b"."masterid", "b"."phone", "line"."value" ${lines(` AND ${field("Title")} LIKE '%Rice 1%'`)} ORDER BY 1 DESC`,
+  // What each product sold at each price: the month's lines grouped, named from the catalogue.
+  stockSales: `SELECT "g".*, "p"."title", "p"."variant_name", "p"."image", "p"."weight", "p"."category",
+      "p"."hsn", "p"."cess", "p"."gst", "p"."buyingprice", "p"."suppliers"
+    FROM (SELECT "l"."product", "l"."unit", SUM("l"."qty") AS "qty", SUM("l"."unit" * "l"."qty") AS "value"
+      FROM "order_table" AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+      WHERE ${counted} AND COALESCE("b"."status", '') != 'Rejected' GROUP BY 1, 2) AS "g"
+    JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`,
   purchaseSummary: `SELECT "l"."createdat", "l"."invoice", "l"."amount", "l"."products", "s"."name"
     FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
     WHERE "l"."ledger_status" = 'active' AND "l"."createdat" >= ? AND "l"."createdat" <= ?
@@ -242,6 +249,7 @@ export const SCREENS = [
   "customers",
   "stock",
   "saleLines",
+  "stockSales",
   "purchaseSummary",
   "purchases",
 ] as const;
@@ -286,6 +294,8 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
     stockAllRaw: raw(RAW.stockAll, undefined),
     saleLines: () => reports.getProductSaleLines("Rice 1", month, now),
     saleLinesRaw: raw(RAW.saleLines, month),
+    stockSales: () => reports.getStockSalesSummary(month, now),
+    stockSalesRaw: raw(RAW.stockSales, month),
     purchaseSummary: () => reports.getPurchaseLines(twoYears, now),
     // The purchases of two years, each line parsed from its entry (its prices too) and the shown fields picked.
     purchaseSummaryRaw: async () => {
