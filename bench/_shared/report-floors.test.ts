@@ -5,6 +5,7 @@ import { openDatabase } from "../../src/core/local-database/database";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver";
 import { fillReportScreens, screenReads } from "../report-screens/report-screens-workload";
 import { fillReports, reportReads } from "../report-summaries/report-workload";
+import { SUMMED_SALES_FIGURES } from "../../src/core/entities/reports/report-rows";
 
 const now = new Date(2026, 11, 28, 15, 30);
 type Row = Record<string, unknown>;
@@ -28,7 +29,25 @@ describe("the report benchmarks' floors", () => {
         rawRows.map((row) => row.invoice),
         name,
       ).toEqual(rows.map((row) => row.invoiceValue));
+      // Every figure, profit too: rejected bills count 0 and buying prices are the app's.
+      const cents = (figures: unknown[]) => figures.map((figure) => Math.round(Number(figure) * 100));
+      expect(
+        rawRows.map((row) => cents([row.invoice, row.bought, row.profit, row.untaxed, row.items, row.returned])),
+        name,
+      ).toEqual(
+        rows.map((row) =>
+          cents([
+            row.invoiceValue,
+            row.purchaseValue,
+            row.profit,
+            row.profitWithoutTax,
+            row.numberOfItems,
+            row.returnAmount,
+          ]),
+        ),
+      );
       expect(values(rawTotals)[0], name).toBe(totals.rows);
+      expect(cents(values(rawTotals).slice(1)), name).toEqual(cents(SUMMED_SALES_FIGURES.map((key) => totals[key])));
       const [all, rawAll] = (await Promise.all([reads[`${name}All`](), reads[`${name}AllRaw`]()])) as Row[][];
       expect(
         rawAll.map((row) => row.masterid),

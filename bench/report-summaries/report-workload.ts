@@ -9,6 +9,7 @@ import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-r
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
+import { BARCODE_INDEX_TABLE } from "../../src/core/local-database/database-indexes";
 import { seededRandom } from "../_shared/seeded-random";
 import { seedBills, seedSaleReturns, type SeedBill, type SeedLine } from "../_shared/bill-seed";
 import { FIRST_ROWS } from "../../src/app/reports/presentation/sales-summary/sales-summary-controller";
@@ -55,7 +56,8 @@ export function reportBills(bills: number, now: Date) {
         lines: cart,
         total: cart.reduce((sum, line) => sum + line.price * line.quantity, 0),
         createdBy: i % 4 === 0 ? STAFF : OWNER,
-        status: i % 10 === 0 ? "Not Paid" : "Cash",
+        // Now and then a bill rejected: listed, its figures 0.
+        status: i % 10 === 0 ? "Not Paid" : i % 53 === 0 ? "Rejected" : "Cash",
       };
     },
     returns: Math.floor(bills / 20),
@@ -93,20 +95,37 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 // The same figures by hand over the same rows: each bill's and exchange's from its stored sums (the
 // bills less the bill-screen returns, the exchanges that sold something), and a month's lines
-// grouped; none of the repository's care for rejected bills or catalogue prices. A screen's first
-// rows are picked by their numbers first and its totals summed in one read, as the screen asks.
-const rawFigures = (
-  row: string,
-) => `"${row}"."date", "${row}"."masterid" AS "masterid", "${row}"."name", "${row}"."status",
+// grouped. As the app does, a rejected bill's figures are 0, what a bill was bought for adds the
+// catalogue's buying price of an online order's lines that carry none, and an unpaid bill or one
+// of no buying price makes no profit. A screen's first rows are picked by their numbers first and
+// its totals summed in one read, as the screen asks.
+const catalogueBought = (table: string) => `(SELECT "p"."buyingprice" FROM "${BARCODE_INDEX_TABLE}" AS "x"
+    JOIN "${table}" AS "p" ON "p"."id" = "x"."row_id" WHERE "x"."owner" = '${table}' AND "x"."code" = "l"."catalogue_ean"
+    ORDER BY "p"."id" LIMIT 1)`;
+const rawFigures = (row: string) => {
+  const invoice = `(COALESCE("s"."selling", 0) - COALESCE("${row}"."offer", 0) + COALESCE("${row}"."additional_discount", 0))`;
+  const bought = `(COALESCE("s"."bought", 0) + CASE WHEN "s"."catalogue" > 0 THEN (SELECT
+      SUM(COALESCE(${catalogueBought("product_table")}, ${catalogueBought("variant_table")}, 0) * "l"."qty")
+      FROM "${BILL_LINE_TABLE}" AS "l" WHERE "l"."bill" = "s"."bill" AND "l"."catalogue_ean" IS NOT NULL) ELSE 0 END)`;
+  const unpaid = `COALESCE("${row}"."status", '') = 'Not Paid' OR ${bought} = 0`;
+  const tax = `COALESCE("s"."tax", 0) * CASE WHEN COALESCE("s"."selling", 0) > 0 THEN max(${invoice}, 0) / "s"."selling" ELSE 1 END`;
+  const figure = (sql: string, name: string) =>
+    `CASE WHEN COALESCE("${row}"."status", '') = 'Rejected' THEN 0 ELSE ${sql} END AS "${name}"`;
+  return `"${row}"."date", "${row}"."masterid" AS "masterid", "${row}"."name", "${row}"."status",
     "${row}"."created_by", "${row}"."isnotpaidtopaid", "${row}"."collectedat", "${row}"."iswholesale",
-    ${row === "b" ? `"b"."return_amount"` : "NULL"} AS "returned",
-    "s"."selling" - COALESCE("${row}"."offer", 0) + COALESCE("${row}"."additional_discount", 0) AS "invoice",
-    round("s"."qty") AS "items", "s"."mrp_total" AS "mrp", "s"."selling" AS "selling", "${row}"."offer" AS "off",
-    "s"."bought" AS "bought", "s"."saving" + COALESCE("${row}"."offer", 0) - COALESCE("${row}"."additional_discount", 0) AS "discount",
-    "s"."selling" - "s"."bought" AS "profit", "s"."selling" - "s"."bought" - "s"."tax" AS "untaxed", "s"."commission" AS "commission"`;
+    ${figure(row === "b" ? `COALESCE("b"."return_amount", 0)` : "0", "returned")}, ${figure(invoice, "invoice")},
+    ${figure(`round(COALESCE("s"."qty", 0))`, "items")}, ${figure(`COALESCE("s"."mrp_total", 0)`, "mrp")},
+    ${figure(`COALESCE("s"."selling", 0)`, "selling")}, ${figure(`COALESCE("${row}"."offer", 0)`, "off")},
+    ${figure(bought, "bought")},
+    ${figure(`COALESCE("s"."saving", 0) + COALESCE("${row}"."offer", 0) - COALESCE("${row}"."additional_discount", 0)`, "discount")},
+    ${figure(`CASE WHEN ${unpaid} THEN 0 ELSE ${invoice} - ${bought} END`, "profit")},
+    ${figure(`CASE WHEN ${unpaid} THEN 0 ELSE ${invoice} - ${bought} - ${tax} END`, "untaxed")},
+    ${figure(`COALESCE("s"."commission", 0)`, "commission")}`;
+};
+// In the order of the screen's totals.
 const SUMMED = [
-  "returned",
   "invoice",
+  "returned",
   "items",
   "mrp",
   "selling",
