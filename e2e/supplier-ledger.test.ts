@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openingBalanceRow } from "../src/app/supplier/domain/opening-balance.ts";
+import { supplierPaymentEntry } from "../src/app/supplier/domain/supplier-ledger-figures.ts";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { bankDoc, cloudCollection, seedDocuments, supplierDoc } from "./shop-seed.ts";
 
@@ -128,5 +129,44 @@ describe("a supplier's ledger", () => {
     }
     expect(await pendingWrites(staff)).toBe(0);
     expect(await supplierRows(token)).toHaveLength(3);
+  });
+
+  it("draws its newest entries first and the older ones as its end is reached, with the balance of them all", async () => {
+    const { page } = await opened();
+    await openSignedIn(page, OWNER, { role: "admin" });
+    const token = await sessionToken(page);
+    const root = `customerInventory/${OWNER}`;
+    const day = Date.now() - 90 * 86_400_000;
+    const opening = openingBalanceRow("verma", "1500", "DEBIT", { owner: OWNER, now: new Date(day) })!;
+    const payments = Array.from({ length: 44 }, (_, i) => {
+      const at = new Date(day + (i + 1) * 3_600_000);
+      return supplierPaymentEntry({
+        supplierId: "verma",
+        amount: 10,
+        mode: "Cash",
+        paidAt: at,
+        createdBy: OWNER,
+        now: at,
+      }).copyWith({ remoteId: `verma-paid-${i}` });
+    });
+    await seedDocuments(token, [
+      supplierDoc(root, { id: "verma", name: "Verma Agencies", phone: "9711900202" }),
+      { path: `${root}/ledger/${opening.remoteId}`, data: opening.toMap() },
+      ...payments.map((entry) => ({ path: `${root}/ledger/${entry.remoteId}`, data: entry.toSupplierMap() })),
+    ]);
+    await openHome(page);
+    await navigate(page, "/my-suppliers");
+    const card = page.locator('[data-testid="supplier-card"][data-name="Verma Agencies"]');
+    await expect.poll(() => card.innerText()).toMatch(/Rs\. 1,060[\s\S]*You will give/);
+    await card.click();
+    const ledger = page.getByTestId("supplier-ledger");
+    // The balance counts every entry, the 15 not drawn yet and the opening row among them.
+    await expect
+      .poll(() => ledger.getByTestId("supplier-balance").innerText())
+      .toMatch(/You will give\s*Rs\. 1060\.00/);
+    await expect.poll(() => ledger.getByTestId("ledger-card").count()).toBe(30);
+    await ledger.getByTestId("supplier-ledger-more").scrollIntoViewIfNeeded();
+    await expect.poll(() => ledger.getByTestId("ledger-card").count()).toBe(45);
+    await expect.poll(() => ledger.getByTestId("supplier-ledger-more").count()).toBe(0);
   });
 });

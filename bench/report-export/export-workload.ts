@@ -20,10 +20,11 @@ export interface ExportFigures {
   pdfBytes: number;
 }
 
-const today = new Date(2026, 11, 28, 18, 0, 0);
+export const today = new Date(2026, 11, 28, 18, 0, 0);
 const names = ["Ravi Kumar", "सीता देवी", "", 'Anand "Stores"', "=cmd"];
 
-function rowsOf(count: number) {
+/** The grid's rows of `count` bills, as the export reads them. */
+export function rowsOf(count: number) {
   const entities: SalesSummaryEntity[] = Array.from({ length: count }, (_, i) => ({
     date: new Date(2026, 11, 28 - (i % 365), 10, i % 60),
     invoiceNumber: count - i,

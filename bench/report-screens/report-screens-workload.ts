@@ -243,6 +243,18 @@ const RAW = {
     LEFT JOIN "${STOCK_FIGURES_TABLE}" AS "f" ON "f"."kind" = "e"."kind" AND "f"."row_id" = "e"."id"`,
   stockAll: `${priceRows(`(${entries(ENTRY)})`)} ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`,
   saleLines: `SELECT "b"."masterid", "b"."phone", "line"."value" ${lines(` AND ${field("Title")} LIKE '%Rice 1%'`)} ORDER BY 1 DESC`,
+  // What each product sold at each price: the month's lines grouped, named from the catalogue.
+  stockSales: `SELECT "g".*, "p"."title", "p"."variant_name", "p"."image", "p"."weight", "p"."category",
+      "p"."hsn", "p"."cess", "p"."gst", "p"."buyingprice", "p"."suppliers"
+    FROM (SELECT "l"."product", "l"."unit", SUM("l"."qty") AS "qty", SUM("l"."unit" * "l"."qty") AS "value"
+      FROM "order_table" AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+      WHERE ${counted} AND COALESCE("b"."status", '') != 'Rejected' GROUP BY 1, 2) AS "g"
+    JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`,
+  purchaseSummary: `SELECT "l"."createdat", "l"."invoice", "l"."amount", "l"."products", "s"."name"
+    FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
+    WHERE "l"."ledger_status" = 'active' AND "l"."createdat" >= ? AND "l"."createdat" <= ?
+      AND ("l"."transactionstatus" = 'DEBIT' OR "l"."paymenttype" = 'Not Paid')
+    ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
   purchases: `SELECT "l"."createdat", "l"."updatedat", "l"."products", "s"."name" FROM "supplier_ledger_table" AS "l"
     LEFT JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
     WHERE "l"."ledger_status" = 'active' AND "l"."userid" = 's7' AND ("l"."transactionstatus" = 'DEBIT' OR "l"."paymenttype" = 'Not Paid')
@@ -252,7 +264,17 @@ const RAW = {
 /** The screens that read every row after their first ones, with the time of that whole read (`<name>All`). */
 export const READ_WHOLE = ["stock"] as const;
 
-export const SCREENS = ["due", "tax", "gstr1", "customers", "stock", "saleLines", "purchases"] as const;
+export const SCREENS = [
+  "due",
+  "tax",
+  "gstr1",
+  "customers",
+  "stock",
+  "saleLines",
+  "stockSales",
+  "purchaseSummary",
+  "purchases",
+] as const;
 
 /** Each screen's read to its rows, and the raw query's beside it (`<name>Raw`). */
 export function screenReads(database: Database, now: Date): Record<string, () => Promise<unknown>> {
@@ -264,6 +286,7 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
   );
   const month = startOfDay(subMonths(now, 1));
   const quarter = startOfDay(subMonths(now, 3));
+  const twoYears = startOfDay(subYears(now, 2));
   const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
   // The period's two bounds, once for each pair of places the statement asks them.
   const raw = (sql: string, start: Date | undefined) => () =>
@@ -299,6 +322,44 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
     stockAllRaw: raw(RAW.stockAll, undefined),
     saleLines: () => reports.getProductSaleLines("Rice 1", month, now),
     saleLinesRaw: raw(RAW.saleLines, month),
+    stockSales: () => reports.getStockSalesSummary(month, now),
+    stockSalesRaw: raw(RAW.stockSales, month),
+    purchaseSummary: () => reports.getPurchaseLines(twoYears, now),
+    // The purchases of two years, each line parsed from its entry (its prices too) and the shown fields picked.
+    purchaseSummaryRaw: async () => {
+      const entries = await driver.all<{
+        createdat: number;
+        invoice: string | null;
+        amount: number;
+        products: string;
+        name: string;
+      }>(RAW.purchaseSummary, [seconds(twoYears), seconds(now) + 86_400]);
+      return entries.flatMap((entry) =>
+        (JSON.parse(entry.products) as Record<string, unknown>[]).map((line) => {
+          // The stored form: a JSON text of a list of JSON texts.
+          const prices = (JSON.parse(line.Price as string) as string[]).map(
+            (price) => JSON.parse(price) as { MRP: number; Offerprice: number; isPrimary?: boolean },
+          );
+          const primary = prices.find((price) => price.isPrimary) ?? prices[0];
+          return {
+            createdAt: new Date(entry.createdat * 1000),
+            invoice: entry.invoice ?? "",
+            supplier: entry.name,
+            productName: line.VariantName ? `${line.Title as string} ${line.VariantName as string}` : line.Title,
+            hsn: line.HSN ?? "",
+            gst: line.s_gst ?? 0,
+            category: line.Category1 ?? "",
+            weight: line.Weight,
+            quantity: line.s_quantity,
+            mrp: primary?.MRP ?? 0,
+            sellingPrice: primary?.Offerprice ?? 0,
+            purchasePrice: line.s_purchasePrice,
+            amount: entry.amount,
+            expiry: line.ExpiryDate == null ? undefined : new Date(line.ExpiryDate as number),
+          };
+        }),
+      );
+    },
     purchases: () => reports.getSupplierPurchaseLines(["s7"]),
     // Each purchase's lines parsed from its entry, the fields the screen shows picked from them.
     purchasesRaw: async () => {

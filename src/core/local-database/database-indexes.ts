@@ -27,6 +27,9 @@ const INDEXES: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS "customer_table_phone" ON "customer_table" ("phone", "name", "id", "birth_date")`,
   // One party's entries, newest first, without reading the whole ledger.
   `CREATE INDEX IF NOT EXISTS "ledger_table_party" ON "ledger_table" ("userid", "usertype", "createdat")`,
+  // One supplier's entries, newest first, without reading every supplier's; its balance and opening
+  // row and its 31 days' sums from the index alone (a purchase's row is mostly its lines).
+  `CREATE INDEX IF NOT EXISTS "supplier_ledger_table_party" ON "supplier_ledger_table" ("userid", "ledger_status", "createdat", "transactionstatus", "paymenttype", "amount", "description", "updatedat")`,
   // NOCASE: a scanned code matches regardless of the case of ASCII letters (a123 finds A123).
   `CREATE TABLE IF NOT EXISTS "${BARCODE_INDEX_TABLE}" ("owner" TEXT NOT NULL, "row_id" INTEGER NOT NULL, "code" TEXT NOT NULL COLLATE NOCASE)`,
   `CREATE INDEX IF NOT EXISTS "${BARCODE_INDEX_TABLE}_code" ON "${BARCODE_INDEX_TABLE}" ("code", "owner")`,

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { AppColors } from "../../../config/app-theme";
 import { useScreen } from "../../../core/state_machine/use-screen";
 import { useTranslation } from "../../../gen_l10n/use-translation";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
+import { MoreRowsSentinel } from "../../../widgets/more-rows-sentinel";
 import { periodDisplayName } from "../domain/activity-periods";
 import { ActivityEventRow } from "./activity-event-row";
 import { ActivityPageController } from "./activity-page-controller";
@@ -67,28 +68,10 @@ function EventList({ controller }: { controller: ActivityPageController }) {
           <Button onClick={controller.retry}>Retry</Button>
         </Box>
       ) : (
-        controller.hasMore && <MoreSentinel onVisible={controller.loadMore} count={controller.events.length} />
+        controller.hasMore && (
+          <MoreRowsSentinel onVisible={controller.loadMore} count={controller.events.length} testId="activity-more" />
+        )
       )}
-    </Box>
-  );
-}
-
-/** A small spinner after the last row; reaching it reads the next page. */
-function MoreSentinel({ onVisible, count }: { onVisible: () => Promise<void>; count: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) void onVisible();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-    // Observed afresh after every page, so a sentinel still in view asks again.
-  }, [onVisible, count]);
-  return (
-    <Box ref={ref} data-testid="activity-more" sx={{ display: "flex", justifyContent: "center", p: "12px" }}>
-      <CircularProgress size={20} aria-label="Loading more" />
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import { SharedDb } from "../../../core/local-database/shared-db";
 import type { Database } from "../../../core/local-database/database";
 import { AuthService } from "../../../core/services/auth/auth-service";
 import type { SupplierLedgerEntity } from "../../../core/entities/ledger/supplier-ledger-entity";
+import type { SupplierLedgerPage } from "../../../core/entities/ledger/supplier-ledger-entity";
 import type { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
 import type { DocWrite } from "../../../core/records/doc-write";
 import type { OperationName } from "../../../protocol/roles";
@@ -75,10 +76,10 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     return this.services.gateway.getSuppliers(end, start);
   }
 
-  getSupplierLedgerRecords(supplierId: string): Observable<SupplierLedgerEntity[]> {
+  getSupplierLedgerPage(supplierId: string, limit: number): Observable<SupplierLedgerPage> {
     const database = this.services.database?.();
     if (!database) throw new Error("The local database is not open; the supplier's ledger cannot be read");
-    return database.supplierLedgers.getSupplierLedgerAllRecords(supplierId);
+    return database.supplierLedgers.getSupplierLedgerPage(supplierId, limit, OPENING_BALANCE);
   }
 
   getSupplierProducts(supplierId: string): Promise<ProductEntity[]> {

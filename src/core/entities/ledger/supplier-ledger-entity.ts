@@ -17,6 +17,10 @@ const ownFields: Fields<Own> = {
   invoice: text("invoice", { lenient: true }),
 };
 
+/** The encoded lines of entries read from the local table, until their lines are first read. */
+const storedLines = new WeakMap<SupplierLedgerEntity, string | null>();
+const NO_LINES = /^\s*(null|\[\s*\])?\s*$/;
+
 type Given<T> = { [K in keyof Required<T>]: Required<T>[K] | undefined };
 
 /** Every field named; the optional ones may still be given as absent. */
@@ -62,6 +66,39 @@ export class SupplierLedgerEntity extends LedgerEntity<string> {
       isOpeningBalance: init.isOpeningBalance ?? false,
       ledgerStatus: init.ledgerStatus ?? LedgerStatus.active,
     } as LedgerData<string>);
+  }
+
+  /**
+   * An entry as the local table keeps it, its lines still `encoded`: a ledger lists amounts and
+   * dates, and only an entry opened (its purchase page, details, PDF) decodes its lines.
+   */
+  static withStoredLines(init: Omit<SupplierLedgerInit, "products">, encoded: string | null): SupplierLedgerEntity {
+    const entry = new SupplierLedgerEntity({ ...init, products: [] });
+    let lines: PurchaseProductModel[] | undefined;
+    storedLines.set(entry, encoded);
+    Object.defineProperty(entry, "products", {
+      enumerable: true,
+      configurable: true,
+      get: () => {
+        if (lines === undefined) {
+          lines = PurchaseProductModel.jsonDecodeProducts(encoded);
+          storedLines.delete(entry);
+        }
+        return lines;
+      },
+      set: (value: PurchaseProductModel[]) => {
+        lines = value;
+        storedLines.delete(entry);
+      },
+    });
+    return entry;
+  }
+
+  /** Whether the entry carries lines, without decoding lines still stored. */
+  hasLines(): boolean {
+    if (!storedLines.has(this)) return this.products.length > 0;
+    const encoded = storedLines.get(this);
+    return encoded != null && !NO_LINES.test(encoded);
   }
 
   /**
@@ -112,6 +149,18 @@ export class SupplierLedgerEntity extends LedgerEntity<string> {
       isOpeningBalance: changes.isOpeningBalance ?? this.isOpeningBalance ?? false,
     });
   }
+}
+
+/** A supplier ledger as its screen opens: the newest entries, and the figures of all of them. */
+export interface SupplierLedgerPage {
+  /** The newest `limit` active entries, newest first. */
+  readonly entries: SupplierLedgerEntity[];
+  /** Every active entry of the supplier. */
+  readonly count: number;
+  /** Purchases (a "Not Paid" one too) less payments, over every active entry. */
+  readonly balance: number;
+  /** The entry described as the opening balance, wherever it is in the list. */
+  readonly opening?: SupplierLedgerEntity;
 }
 
 /** Reads any ledger document: exactly "SUPPLIER" entries become supplier entries. */

@@ -14,6 +14,11 @@ import {
 import type { ProductStatus } from "./product-status";
 import type { SupplierDropdownEntity } from "./supplier-dropdown-entity";
 
+/** The first price marked primary, else the first price (a zero price when there is none). */
+export function primaryPriceOf(prices: readonly PriceModel[]): PriceModel {
+  return prices.find((p) => p.isPrimary) ?? prices[0] ?? new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: false });
+}
+
 /** What `ProductEntity.clone` may replace; an absent or null value keeps the source's. */
 export type ProductCloneArgs = Partial<{
   [
@@ -172,11 +177,7 @@ export class ProductEntity {
 
   /** The first price marked primary, else the first price (a zero price when there is none). */
   get primaryPrice(): PriceModel {
-    return (
-      this.price.find((p) => p.isPrimary) ??
-      this.price[0] ??
-      new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: false })
-    );
+    return primaryPriceOf(this.price);
   }
 
   get mrp(): number {

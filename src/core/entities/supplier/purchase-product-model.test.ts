@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RecordReadError } from "../../records/record-read-error";
+import { PriceModel } from "../products/price-model";
 import { ProductEntity } from "../products/product-entity";
 import { PurchaseProductModel } from "./purchase-product-model";
 
@@ -71,5 +72,54 @@ describe("PurchaseProductModel", () => {
 
   it.each([undefined, null, "null", "[]"])("decodes a products column of %j as no lines", (column) => {
     expect(PurchaseProductModel.jsonDecodeProducts(column)).toEqual([]);
+  });
+
+  it("reads a report's fields of the stored lines as the whole decode reads them", () => {
+    const withPrice = ProductEntity.clone(product, {
+      price: [new PriceModel({ mrp: 70, offerPrice: 65, isPrimary: true })],
+    });
+    const keys = ["title", "variantName", "hsn", "category", "weight", "price", "expiry", "quantity"] as const;
+    const stored = [
+      line({ product: withPrice }),
+      line({
+        parentID: "parent-1",
+        gst: undefined,
+        product: ProductEntity.clone(withPrice, {
+          variantName: "Red",
+          hsn: "1006",
+          category: "Grocery",
+          expiry: new Date(2027, 0, 31),
+        }),
+      }),
+    ].map((made) => made.toMapForJsonEncoding());
+    // A line stored before prices were a list: its MRP and offer price at the top.
+    const { Price: _, ...olderForm }: Record<string, unknown> = {
+      ...stored[0],
+      MRP: 80,
+      Offerprice: 75,
+      Quantity: "7",
+    };
+    const json = JSON.stringify([...stored, olderForm]);
+    // A price's id is made afresh at each read.
+    const pick = ({
+      product: item,
+      isNewProduct: _new,
+      ...terms
+    }: {
+      product: ProductEntity;
+      isNewProduct?: boolean;
+    }) => ({
+      ...terms,
+      product: Object.fromEntries(keys.filter((key) => key !== "price").map((key) => [key, item[key]])),
+      prices: item.price.map(({ mrp, offerPrice, isPrimary }) => [mrp, offerPrice, isPrimary]),
+    });
+    const whole = PurchaseProductModel.jsonDecodeProducts(json).map(pick);
+    const reported = PurchaseProductModel.jsonDecodeReportedLines(json, PurchaseProductModel.reportedFields(keys));
+    expect(reported.map((read) => pick({ ...read, product: read.product as ProductEntity }))).toEqual(whole);
+    expect(whole.map((read) => read.prices[0])).toEqual([
+      [70, 65, true],
+      [70, 65, true],
+      [80, 75, true],
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { readRecord } from "../../records/read-record";
 import { writeRecord } from "../../records/write-record";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import { ProductEntity } from "../products/product-entity";
+import { productJsonFields } from "../products/product-fields";
 import { validateNumber } from "./validate-number";
 
 type Terms = Pick<
@@ -71,6 +72,11 @@ const localFields: Fields<Terms> = {
   memberPrice,
 };
 
+/** A purchase line as a report reads it: its terms, and of its product the fields it shows. */
+export interface ReportedPurchaseLine<K extends keyof ProductEntity> extends Terms {
+  readonly product: Pick<ProductEntity, K>;
+}
+
 export type PurchaseProductData = Omit<
   PurchaseProductModel,
   "toMap" | "toMapForJsonEncoding" | "isNewProduct" | "parentID" | "edited" | "found"
@@ -118,6 +124,27 @@ export class PurchaseProductModel {
   /** The lines of a local products column; none and JSON null give no lines. */
   static jsonDecodeProducts(json: string | null | undefined): PurchaseProductModel[] {
     return ParseFunctions.jsonDecodeMapList(json, (map) => PurchaseProductModel.fromMapForJsonDecoding(map));
+  }
+
+  /**
+   * The lines of a local products column as `jsonDecodeProducts` reads them, each field read the
+   * same way, but only the fields the reports show: a line's whole product is most of its cost.
+   */
+  static jsonDecodeReportedLines<K extends keyof typeof productJsonFields & keyof ProductEntity>(
+    json: string | null | undefined,
+    fields: Fields<Pick<ProductEntity, K>>,
+  ): ReportedPurchaseLine<K>[] {
+    return ParseFunctions.jsonDecodeMapList(json, (map) => ({
+      ...readRecord("PurchaseProductModel", map, localFields),
+      product: readRecord("ProductEntity", map, fields),
+    }));
+  }
+
+  /** The fields of a line's product a report shows, read as `jsonDecodeProducts` reads them. */
+  static reportedFields<K extends keyof typeof productJsonFields & keyof ProductEntity>(
+    keys: readonly K[],
+  ): Fields<Pick<ProductEntity, K>> {
+    return Object.fromEntries(keys.map((key) => [key, productJsonFields[key]])) as Fields<Pick<ProductEntity, K>>;
   }
 
   toMap(): RawMap {

@@ -54,7 +54,21 @@ import type {
 import { escapeLike, LIKE_ESCAPE } from "../database-context";
 import { supplierLedgerTable } from "../tables/supplier-ledger-table";
 import { PurchaseProductModel } from "../../entities/supplier/purchase-product-model";
-import { isPurchaseEntry } from "../../../protocol/write-operations";
+import { primaryPriceOf } from "../../entities/products/product-entity";
+
+/** `isPurchaseEntry` in SQL: a paid purchase's payment row carries the same lines and is left to the database. */
+// What the purchase reports show of a line's product (its whole product is most of a line's cost).
+const SUMMARY_FIELDS = PurchaseProductModel.reportedFields([
+  "title",
+  "variantName",
+  "hsn",
+  "category",
+  "weight",
+  "price",
+  "expiry",
+]);
+const SUPPLIER_LINE_FIELDS = PurchaseProductModel.reportedFields(["title", "quantity"]);
+const PURCHASE_ENTRY = `("l"."transactionstatus" = 'DEBIT' OR "l"."paymenttype" = 'Not Paid')`;
 
 export type { RowsPage, SalesSummaryRow, SalesSummaryTotals, StockSalesRow };
 
@@ -387,18 +401,18 @@ export class ReportSummaryAccess {
   async purchaseLines({ from, to }: DayWindow): Promise<PurchaseLineRow[]> {
     const created = supplierLedgerTable.c.createdat;
     const entries = await this.db.all<Record<string, SqlValue>>(
-      `SELECT "l"."createdat", "l"."invoice", "l"."amount", "l"."transactionstatus", "l"."paymenttype", "l"."products",
+      `SELECT "l"."createdat", "l"."invoice", "l"."amount", "l"."products",
           "s"."name" AS "supplier"
         FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
         WHERE "l"."ledger_status" = 'active' AND "l"."createdat" >= ? AND "l"."createdat" <= ?
+          AND ${PURCHASE_ENTRY}
         ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
       [created.toSql(from), created.toSql(to)],
     );
-    const purchases = entries
-      .filter((entry) =>
-        isPurchaseEntry({ transactionStatus: entry.transactionstatus, paymentType: entry.paymenttype }),
-      )
-      .map((entry) => ({ entry, lines: PurchaseProductModel.jsonDecodeProducts(entry.products as string | null) }));
+    const purchases = entries.map((entry) => ({
+      entry,
+      lines: PurchaseProductModel.jsonDecodeReportedLines(entry.products as string | null, SUMMARY_FIELDS),
+    }));
     const parents = [...new Set(purchases.flatMap(({ lines }) => lines.flatMap((line) => line.parentID || [])))];
     const titles = new Map(
       parents.length === 0
@@ -413,6 +427,7 @@ export class ReportSummaryAccess {
     return purchases.flatMap(({ entry, lines }) =>
       lines.map((line) => {
         const { product } = line;
+        const price = primaryPriceOf(product.price);
         const parent = line.parentID ? titles.get(line.parentID) : undefined;
         const own = product.variantName ? `${product.title} ${product.variantName}` : product.title;
         return {
@@ -425,8 +440,8 @@ export class ReportSummaryAccess {
           category: product.category ?? "",
           weight: product.weight,
           quantity: line.quantity,
-          mrp: product.mrp,
-          sellingPrice: product.offerPrice,
+          mrp: price.mrp,
+          sellingPrice: price.offerPrice,
           purchasePrice: line.purchasePrice,
           amount: Number(entry.amount ?? 0),
           expiry: product.expiry ?? undefined,
@@ -550,18 +565,17 @@ export class ReportSummaryAccess {
   async supplierPurchaseLines(supplierIds: readonly string[], title?: string): Promise<SupplierPurchaseLineRow[]> {
     if (supplierIds.length === 0) return [];
     const entries = await this.db.all<Record<string, SqlValue>>(
-      `SELECT "l"."userid", "l"."createdat", "l"."updatedat", "l"."transactionstatus", "l"."paymenttype", "l"."products",
+      `SELECT "l"."userid", "l"."createdat", "l"."updatedat", "l"."products",
           "s"."name" AS "supplier"
         FROM "supplier_ledger_table" AS "l" LEFT JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
-        WHERE "l"."ledger_status" = 'active' AND "l"."userid" IN (SELECT "value" FROM json_each(?))
+        WHERE "l"."ledger_status" = 'active' AND "l"."userid" IN (SELECT "value" FROM json_each(?)) AND ${PURCHASE_ENTRY}
         ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
       [JSON.stringify([...new Set(supplierIds)])],
     );
     const bySupplier = new Map<string, SupplierPurchaseLineRow[]>();
     for (const entry of entries) {
-      if (!isPurchaseEntry({ transactionStatus: entry.transactionstatus, paymentType: entry.paymenttype })) continue;
       const date = new Date(Number(entry.updatedat ?? entry.createdat) * 1000);
-      const lines = PurchaseProductModel.jsonDecodeProducts(entry.products as string | null)
+      const lines = PurchaseProductModel.jsonDecodeReportedLines(entry.products as string | null, SUPPLIER_LINE_FIELDS)
         .filter((line) => title === undefined || line.product.title === title)
         .map((line) => ({
           date,

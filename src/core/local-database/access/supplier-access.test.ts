@@ -13,6 +13,7 @@ import { productColumns } from "./product-rows";
 import { last30DaysTime } from "../../../utils/last-30-days-time";
 import { SupplierAccess } from "./supplier-access";
 import { SupplierLedgerAccess } from "./supplier-ledger-access";
+import { createIndexes } from "../database-indexes";
 
 let db: DatabaseContext;
 let suppliers: SupplierAccess;
@@ -205,6 +206,70 @@ describe("supplier ledger rows", () => {
     expect((await ledger.getAllSupplierLedgerRecordsForParticularDuration(end, start)).map((e) => e.remoteId)).toEqual([
       "changed-in",
     ]);
+  });
+
+  it("give a supplier's newest entries with the count and balance of all, the opening row beyond them", async () => {
+    const day = (d: number) => at(2026, 12, d);
+    await ledger.addSupplierLedgerInBatch([
+      entry("opening", { amount: 1500, description: "Opening Balance", createdAt: day(1) }),
+      entry("bought", { amount: 100, createdAt: day(2) }),
+      entry("on-credit", { amount: 40, transactionStatus: "CREDIT", paymentType: "Not Paid", createdAt: day(3) }),
+      entry("paid", { amount: 30, transactionStatus: "CREDIT", paymentType: "Cash", createdAt: day(4) }),
+      entry("removed", { amount: 900, ledgerStatus: "deleted", createdAt: day(5) }),
+      entry("other", { userId: "s2", amount: 700, createdAt: day(6) }),
+    ]);
+    await createIndexes(db.driver);
+    const all = vi.spyOn(db.driver, "all");
+    const page = await firstValueFrom(ledger.getSupplierLedgerPage("s1", 2, "Opening Balance"));
+    const statements = all.mock.calls.filter(([sql]) => sql.includes("supplier_ledger_table"));
+    all.mockRestore();
+    expect([page.entries.map((e) => e.remoteId), page.count, page.balance, page.opening?.remoteId]).toEqual([
+      ["paid", "on-credit"],
+      4,
+      1500 + 100 + 40 - 30,
+      "opening",
+    ]);
+    const plans = await Promise.all(
+      statements.map(async ([sql, params]) =>
+        (await db.driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params))
+          .map((row) => row.detail)
+          .join("; "),
+      ),
+    );
+    for (const plan of plans) {
+      expect(plan).toMatch(/USING (COVERING )?INDEX supplier_ledger_table_party/);
+      expect(plan).not.toMatch(/TEMP B-TREE/);
+    }
+    // The balance is summed from the index, not from rows that hold the lines.
+    expect(plans[statements.findIndex(([sql]) => sql.includes("SUM("))]).toMatch(
+      /USING COVERING INDEX supplier_ledger_table_party/,
+    );
+    const whole = await firstValueFrom(ledger.getSupplierLedgerPage("s1", 10, "Opening Balance"));
+    expect([whole.entries.length, whole.opening?.remoteId]).toEqual([4, "opening"]);
+    expect((await firstValueFrom(ledger.getSupplierLedgerPage("s3", 10, "Opening Balance"))).balance).toBe(0);
+  });
+
+  it("decode an entry's lines only when they are read", async () => {
+    await ledger.addSupplierLedgerInBatch([
+      entry("with-lines", { products: [purchaseLine("Rice"), purchaseLine("Dal")], createdAt: at(2026, 12, 2) }),
+      entry("payment", { transactionStatus: "CREDIT", createdAt: at(2026, 12, 1) }),
+    ]);
+    const decode = vi.spyOn(PurchaseProductModel, "jsonDecodeProducts");
+    const { entries } = await firstValueFrom(ledger.getSupplierLedgerPage("s1", 10, "Opening Balance"));
+    const listed = await ledger.getSupplierLedgerAllRecordsAsList("s1");
+    expect([entries.map((e) => e.hasLines()), listed.map((e) => e.hasLines()), decode.mock.calls.length]).toEqual([
+      [true, false],
+      [true, false],
+      0,
+    ]);
+    expect(entries[0].products.map((line) => line.product.title)).toEqual(["Rice", "Dal"]);
+    expect(entries[0].products).toBe(entries[0].products);
+    expect([entries[0].hasLines(), entries[1].products, decode.mock.calls.length]).toEqual([true, [], 2]);
+    // A copy carries the lines; lines set anew replace the stored ones.
+    expect(entries[0].copyWith({ amount: 5 }).products.map((line) => line.product.title)).toEqual(["Rice", "Dal"]);
+    listed[0].products = [];
+    expect([listed[0].hasLines(), listed[0].products]).toEqual([false, []]);
+    decode.mockRestore();
   });
 
   it("keep the supplier read when the live list opened", async () => {

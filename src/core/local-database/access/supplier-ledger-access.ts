@@ -1,6 +1,5 @@
 import type { Observable } from "rxjs";
-import { SupplierLedgerEntity } from "../../entities/ledger/supplier-ledger-entity";
-import { PurchaseProductModel } from "../../entities/supplier/purchase-product-model";
+import { SupplierLedgerEntity, type SupplierLedgerPage } from "../../entities/ledger/supplier-ledger-entity";
 import type { SupplierEntity } from "../../entities/supplier/supplier-entity";
 import { LedgerStatus } from "../../../constants/enums";
 import { ParseFunctions } from "../../../utils/parse-functions";
@@ -72,6 +71,42 @@ export class SupplierLedgerAccess {
       supplier ??= this.suppliers.getSupplier(supplierId);
       const user = await supplier;
       return rows.map((row) => supplierLedgerOf(row, user));
+    });
+  }
+
+  /**
+   * The newest `limit` entries with the count and balance of all, again on every change. The figures
+   * come from the supplier's index, so a ledger of thousands of purchases reads only the rows shown
+   * (a purchase's lines are its largest column).
+   */
+  getSupplierLedgerPage(supplierId: string, limit: number, openingDescription: string): Observable<SupplierLedgerPage> {
+    let supplier: Promise<SupplierEntity> | undefined;
+    return this.db.watch([supplierLedgerTable.tableName], async () => {
+      const mine = and(eq(c.userid, supplierId), active);
+      const rows = await selectRows(this.db.driver, supplierLedgerTable, { where: mine, orderBy: newestFirst, limit });
+      const [figures] = await this.db.all<{ count: number; balance: number | null }>(
+        `SELECT COUNT(*) AS "count",
+           SUM(CASE WHEN "transactionstatus" = 'DEBIT' OR "paymenttype" = 'Not Paid' THEN "amount" ELSE -"amount" END) AS "balance"
+         FROM "supplier_ledger_table" WHERE "userid" = ? AND "ledger_status" = 'active'`,
+        [supplierId],
+      );
+      const shown = rows.find((row) => row.description === openingDescription);
+      const [opening] =
+        shown || rows.length === figures.count
+          ? [shown]
+          : await selectRows(this.db.driver, supplierLedgerTable, {
+              where: and(mine, eq(c.description, openingDescription)),
+              orderBy: newestFirst,
+              limit: 1,
+            });
+      supplier ??= this.suppliers.getSupplier(supplierId);
+      const user = await supplier;
+      return {
+        entries: rows.map((row) => supplierLedgerOf(row, user)),
+        count: figures.count,
+        balance: figures.balance ?? 0,
+        opening: opening && supplierLedgerOf(opening, user),
+      };
     });
   }
 
@@ -148,27 +183,29 @@ function supplierLedgerValues(
 }
 
 function supplierLedgerOf(row: supplier_ledger_tableData, user: SupplierEntity): SupplierLedgerEntity {
-  return new SupplierLedgerEntity({
-    localId: row.id,
-    remoteId: row.remoteid,
-    userId: row.userid,
-    amount: row.amount,
-    discount: row.discount,
-    extra: row.extra ?? 0,
-    createdAt: row.createdat,
-    updatedAt: row.updatedat ?? undefined,
-    amountReceivedAt: row.amountreceivedat,
-    usertype: ParseFunctions.parseUserType(row.usertype),
-    transactionStatus: ParseFunctions.parseTransactionStatus(row.transactionstatus),
-    description: row.description,
-    products: PurchaseProductModel.jsonDecodeProducts(row.products),
-    bills: ParseFunctions.jsonDecodeBills(row.bills),
-    paymentType: row.paymenttype ?? undefined,
-    invoice: row.invoice ?? undefined,
-    createdBy: row.createdBy ?? "",
-    ledgerStatus: LedgerStatus.active,
-    isOpeningBalance: row.isOpeningBalance ?? false,
-    bankAccountNumber: row.bankAccountNumber ?? undefined,
-    user,
-  });
+  return SupplierLedgerEntity.withStoredLines(
+    {
+      localId: row.id,
+      remoteId: row.remoteid,
+      userId: row.userid,
+      amount: row.amount,
+      discount: row.discount,
+      extra: row.extra ?? 0,
+      createdAt: row.createdat,
+      updatedAt: row.updatedat ?? undefined,
+      amountReceivedAt: row.amountreceivedat,
+      usertype: ParseFunctions.parseUserType(row.usertype),
+      transactionStatus: ParseFunctions.parseTransactionStatus(row.transactionstatus),
+      description: row.description,
+      bills: ParseFunctions.jsonDecodeBills(row.bills),
+      paymentType: row.paymenttype ?? undefined,
+      invoice: row.invoice ?? undefined,
+      createdBy: row.createdBy ?? "",
+      ledgerStatus: LedgerStatus.active,
+      isOpeningBalance: row.isOpeningBalance ?? false,
+      bankAccountNumber: row.bankAccountNumber ?? undefined,
+      user,
+    },
+    row.products,
+  );
 }

@@ -3,14 +3,15 @@ import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supp
 import type { TransactionStatus } from "../../../../constants/enums";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { SupplierLedgerPage } from "../../../../core/entities/ledger/supplier-ledger-entity";
 import type { PurchasePhoto } from "../purchase-photo";
 
 /** The shop's suppliers: read live from the device, written to the shop cloud. */
 export abstract class SupplierRepository {
   /** Every supplier by name, then again whenever the local supplier rows change. */
   abstract getSuppliers(start: Date, end: Date): Observable<SupplierEntity[]>;
-  /** The supplier's active entries, newest first, then again whenever the supplier ledger changes. */
-  abstract getSupplierLedgerRecords(supplierId: string): Observable<SupplierLedgerEntity[]>;
+  /** The supplier's newest `limit` active entries with the count and balance of all, then again whenever the supplier ledger changes. */
+  abstract getSupplierLedgerPage(supplierId: string, limit: number): Observable<SupplierLedgerPage>;
   /** The products whose supplier list names the supplier, most recently updated first. */
   abstract getSupplierProducts(supplierId: string): Promise<ProductEntity[]>;
   /** Stores a supplier under its own id (merging into what is stored) or, without one, a new id; answers it with that id as `remoteId`. */

@@ -14,7 +14,7 @@ import { debugLog } from "../../../../utils/debug-log";
 import type { OpeningBalance, StoredOpeningBalance } from "../../../../widgets/add-supplier/add-supplier-form";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
-import { OPENING_BALANCE } from "../../domain/opening-balance";
+import type { SupplierLedgerPage } from "../../../../core/entities/ledger/supplier-ledger-entity";
 import { saveSupplier } from "../save-supplier";
 import type { SupplierLedgerViewParam } from "./supplier-ledger-param";
 import { SupplierLedgerPresenter } from "./supplier-ledger-presenter";
@@ -30,13 +30,11 @@ import {
 
 /** Whether a ledger row opens the purchase page (a purchase, or a row carrying lines) rather than its details. */
 export const opensPurchasePage = (entry: SupplierLedgerEntity): boolean =>
-  entry.transactionStatus === TransactionStatus.DEBIT || entry.products.length > 0;
+  entry.transactionStatus === TransactionStatus.DEBIT || entry.hasLines();
 
-/** The supplier's opening row among its entries, as the supplier form shows it. */
-export function openingBalanceOf(entries: readonly SupplierLedgerEntity[]): StoredOpeningBalance | undefined {
-  const row = entries.find((entry) => entry.description === OPENING_BALANCE);
-  return row ? { amount: row.amount, status: row.transactionStatus } : undefined;
-}
+/** The entries a ledger shows first, and how many more each reach of its end shows. */
+export const LEDGER_SCREENFUL = 30;
+const LEDGER_MORE = 200;
 
 /** "/supplier-ledger": one supplier's entries and products, the way to purchases and payments, its edit and removal. */
 export class SupplierLedgerController extends Controller {
@@ -44,6 +42,7 @@ export class SupplierLedgerController extends Controller {
   private readonly stateMachine = new SupplierLedgerStateMachine();
   readonly navigation = sl.get(NavigationService);
   private entries = new Subscription();
+  private shown = LEDGER_SCREENFUL;
 
   supplier: SupplierEntity;
 
@@ -76,12 +75,21 @@ export class SupplierLedgerController extends Controller {
     this.runs.add(this.entries);
     this.presenter.getSupplierLedgerRecords(
       this.supplierId,
-      this.observe<SupplierLedgerEntity[]>(
+      this.shown,
+      this.observe<SupplierLedgerPage>(
         (outcome) => outcome.ok || debugLog.error(String(outcome.error)),
-        (entries) => this.post(new SupplierLedgerRecordsLoadedEvent(entries)),
+        (ledger) => this.post(new SupplierLedgerRecordsLoadedEvent(ledger)),
       ),
     );
   }
+
+  /** The end of the list reached: more of the older entries. */
+  showMore = (): void => {
+    const state = this.state;
+    if (!(state instanceof SupplierLedgerInitializedState) || state.ledger.count <= this.shown) return;
+    this.shown += LEDGER_MORE;
+    this.getSupplierLedgerRecords();
+  };
 
   private getSupplierProducts(): void {
     this.presenter.getSupplierProducts(
@@ -133,7 +141,8 @@ export class SupplierLedgerController extends Controller {
 
   openingBalance(): StoredOpeningBalance | undefined {
     const state = this.state;
-    return state instanceof SupplierLedgerInitializedState ? openingBalanceOf(state.entries) : undefined;
+    const row = state instanceof SupplierLedgerInitializedState ? state.ledger.opening : undefined;
+    return row ? { amount: row.amount, status: row.transactionStatus } : undefined;
   }
 
   /** The supplier form's save from here, through the list's when it gave one: the screen shows the supplier as saved. */

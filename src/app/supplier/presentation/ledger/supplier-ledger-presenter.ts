@@ -1,6 +1,6 @@
 import type { UserType } from "../../../../constants/enums";
 import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
-import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
+import type { SupplierLedgerPage } from "../../../../core/entities/ledger/supplier-ledger-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
@@ -24,8 +24,8 @@ export class SupplierLedgerPresenter extends Presenter {
   }
 
   /** Live: again on every change of the supplier ledger. */
-  getSupplierLedgerRecords(supplierId: string, observer: UseCaseObserver<SupplierLedgerEntity[]>): void {
-    this.getSupplierLedgerRecordUsecase.execute(observer, supplierId);
+  getSupplierLedgerRecords(supplierId: string, limit: number, observer: UseCaseObserver<SupplierLedgerPage>): void {
+    this.getSupplierLedgerRecordUsecase.execute(observer, { supplierId, limit });
   }
 
   getSupplierProducts(supplierId: string, observer: UseCaseObserver<ProductEntity[]>): void {

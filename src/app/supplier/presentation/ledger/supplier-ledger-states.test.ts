@@ -3,7 +3,7 @@ import { TransactionStatus } from "../../../../constants/enums";
 import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { PurchaseProductModel } from "../../../../core/entities/supplier/purchase-product-model";
 import { supplierPaymentEntry } from "../../domain/supplier-ledger-figures";
-import { openingBalanceOf, opensPurchasePage } from "./supplier-ledger-controller";
+import { opensPurchasePage } from "./supplier-ledger-controller";
 import {
   SupplierLedgerInitializedState,
   SupplierLedgerRecordsLoadedEvent,
@@ -25,30 +25,35 @@ const product = ProductEntity.clone(ProductEntity.emptyProductEntity, { remoteId
 describe("the supplier ledger's states", () => {
   it("keeps the products when the entries arrive after them, and the entries when the products do", () => {
     const machine = new SupplierLedgerStateMachine();
-    const rows = [entry(100, TransactionStatus.DEBIT)];
+    const rows = { entries: [entry(100, TransactionStatus.DEBIT)], count: 1, balance: 100 };
     machine.onEvent(new SupplierProductsLoadedEvent([product]));
-    expect(machine.state).toEqual(new SupplierLedgerInitializedState([product], []));
+    expect(machine.state).toEqual(new SupplierLedgerInitializedState([product]));
     machine.onEvent(new SupplierLedgerRecordsLoadedEvent(rows));
     expect(machine.state).toEqual(new SupplierLedgerInitializedState([product], rows));
     machine.onEvent(new SupplierProductsLoadedEvent([]));
     expect(machine.state).toEqual(new SupplierLedgerInitializedState([], rows));
   });
 
+  const page = (...entries: ReturnType<typeof entry>[]) => ({
+    entries,
+    count: entries.length,
+    balance: entries.reduce((sum, e) => sum + e.amount, 0),
+  });
   const supplier = new SupplierEntity({ ...SupplierEntity.emptyInstance(), remoteId: "s1", name: "Gupta" });
   it.each<[string, SupplierLedgerRecordsLoadedEvent | SupplierProductsLoadedEvent, SupplierLedgerInitializedState]>([
     [
       "an entries delivery brings the ledger back without products",
-      new SupplierLedgerRecordsLoadedEvent([entry(100, TransactionStatus.DEBIT)]),
-      new SupplierLedgerInitializedState([], [entry(100, TransactionStatus.DEBIT)]),
+      new SupplierLedgerRecordsLoadedEvent(page(entry(100, TransactionStatus.DEBIT))),
+      new SupplierLedgerInitializedState([], page(entry(100, TransactionStatus.DEBIT))),
     ],
     [
       "a products delivery brings it back without entries",
       new SupplierProductsLoadedEvent([product]),
-      new SupplierLedgerInitializedState([product], []),
+      new SupplierLedgerInitializedState([product]),
     ],
   ])("holds the reorder list until a delivery: %s", (_, event, after) => {
     const machine = new SupplierLedgerStateMachine();
-    machine.onEvent(new SupplierLedgerRecordsLoadedEvent([entry(5, TransactionStatus.CREDIT)]));
+    machine.onEvent(new SupplierLedgerRecordsLoadedEvent(page(entry(5, TransactionStatus.CREDIT))));
     machine.onEvent(new SupplierReorderEvent(supplier, [product]));
     expect(machine.state).toEqual(new SupplierReorderState(supplier, [product]));
     machine.onEvent(event);
@@ -78,11 +83,5 @@ describe("a ledger row", () => {
     ["a payment opens its details", entry(100, TransactionStatus.CREDIT), false],
   ])("%s", (_, row, purchasePage) => {
     expect(opensPurchasePage(row)).toBe(purchasePage);
-  });
-
-  it("gives the form the first opening row, by its description", () => {
-    const rows = [entry(50, TransactionStatus.CREDIT), entry(1500, TransactionStatus.DEBIT, "Opening Balance")];
-    expect(openingBalanceOf(rows)).toEqual({ amount: 1500, status: TransactionStatus.DEBIT });
-    expect(openingBalanceOf(rows.slice(0, 1))).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
+import type { SupplierLedgerPage } from "../../../../core/entities/ledger/supplier-ledger-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import { StateMachine } from "../../../../core/state_machine/state-machine";
@@ -6,12 +6,19 @@ import { StateMachine } from "../../../../core/state_machine/state-machine";
 /** Nothing loaded yet. */
 export class SupplierLedgerInitializationState {}
 
-/** The supplier's products and entries (newest first), whichever has arrived. */
+const NO_ENTRIES: SupplierLedgerPage = { entries: [], count: 0, balance: 0 };
+
+/** The supplier's products and its newest entries with the figures of all, whichever has arrived. */
 export class SupplierLedgerInitializedState {
   constructor(
     readonly products: readonly ProductEntity[],
-    readonly entries: readonly SupplierLedgerEntity[],
+    readonly ledger: SupplierLedgerPage = NO_ENTRIES,
   ) {}
+
+  /** The entries shown, newest first. */
+  get entries(): SupplierLedgerPage["entries"] {
+    return this.ledger.entries;
+  }
 }
 
 /** The reorder list of the supplier's products, in place of the ledger. */
@@ -26,7 +33,7 @@ export type SupplierLedgerState =
   SupplierLedgerInitializationState | SupplierLedgerInitializedState | SupplierReorderState;
 
 export class SupplierLedgerRecordsLoadedEvent {
-  constructor(readonly entries: readonly SupplierLedgerEntity[]) {}
+  constructor(readonly ledger: SupplierLedgerPage) {}
 }
 
 export class SupplierProductsLoadedEvent {
@@ -54,9 +61,9 @@ export class SupplierLedgerStateMachine extends StateMachine<SupplierLedgerState
   protected getStateOnEvent(event: SupplierLedgerEvent): SupplierLedgerState {
     const loaded = this.state instanceof SupplierLedgerInitializedState ? this.state : undefined;
     if (event instanceof SupplierProductsLoadedEvent)
-      return new SupplierLedgerInitializedState(event.products, loaded?.entries ?? []);
+      return new SupplierLedgerInitializedState(event.products, loaded?.ledger);
     if (event instanceof SupplierLedgerRecordsLoadedEvent)
-      return new SupplierLedgerInitializedState(loaded?.products ?? [], event.entries);
+      return new SupplierLedgerInitializedState(loaded?.products ?? [], event.ledger);
     if (event instanceof SupplierReorderEvent) return new SupplierReorderState(event.supplier, event.products);
     return this.state;
   }

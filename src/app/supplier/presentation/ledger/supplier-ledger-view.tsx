@@ -14,7 +14,7 @@ import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
 import { balanceMoneyText } from "../../../ledger/domain/entity/ledger-money";
 import { reminderLink, reminderText } from "../../../ledger/domain/entity/payment-reminder";
 import { figureText } from "../../domain/purchase-lines";
-import { supplierLedgerFigures } from "../../domain/supplier-ledger-figures";
+import { MoreRowsSentinel } from "../../../../widgets/more-rows-sentinel";
 import { isPurchase } from "../../../ledger/domain/entity/purchase-links";
 import { openPurchaseDeletion } from "./open-purchase-deletion";
 import { SupplierReorderStateView } from "./reorder-view";
@@ -109,7 +109,7 @@ function LedgerBody({
 }) {
   const t = translation();
   const supplier = controller.supplier;
-  const { balance } = supplierLedgerFigures(state.entries);
+  const { balance, count } = state.ledger;
   const remind = () => {
     // Digits only: a stored "+91 98765-43210" would break the chat address.
     const phone = supplier.phone.replace(/\D/g, "").slice(-10);
@@ -168,6 +168,13 @@ function LedgerBody({
               onDetails={opensPurchasePage(entry) ? (opened) => void openPurchaseDetail(opened, supplier) : undefined}
             />
           ))}
+          {count > state.entries.length && (
+            <MoreRowsSentinel
+              onVisible={controller.showMore}
+              count={state.entries.length}
+              testId="supplier-ledger-more"
+            />
+          )}
         </>
       )}
     </>
