@@ -87,7 +87,7 @@ function shopDocs(owner: string): SeedDocument[] {
       masterId: AUDIT_BILL,
     }),
     saleReturnDoc(root, "aud-r1", now - hour),
-    { path: `${root}/staff/+919855570301`, data: { mobileNo: "+919855570301", name: "Asha", roles: ["STAFF"] } },
+    { path: `${root}/staff/+919855577913`, data: { mobileNo: "+919855577913", name: "Asha", roles: ["STAFF"] } },
   ];
 }
 
