@@ -87,9 +87,12 @@ function shopDocs(owner: string): SeedDocument[] {
       masterId: AUDIT_BILL,
     }),
     saleReturnDoc(root, "aud-r1", now - hour),
-    { path: `${root}/staff/+919855577913`, data: { mobileNo: "+919855577913", name: "Asha", roles: ["STAFF"] } },
+    { path: `${root}/staff/${AUDIT_STAFF}`, data: { mobileNo: AUDIT_STAFF, name: "Asha", roles: ["STAFF"] } },
   ];
 }
+
+/** The audited shop's staff member, whose summary the staff report opens. */
+export const AUDIT_STAFF = "+919855577913";
 
 /** Opens `route` in place of the screen on top, the home shell staying below it. */
 export function openRoute(page: Page, route: string, args?: unknown): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { AUDIT_BILL, openRoute, TOP, type AuditShop, type RouteAudit } from "./route-audit.ts";
+import { AUDIT_BILL, AUDIT_STAFF, openRoute, TOP, type AuditShop, type RouteAudit } from "./route-audit.ts";
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
@@ -123,7 +123,7 @@ export const ROUTE_AUDITS: readonly RouteAudit[] = [
   { route: "/custom-barcode", ready: id("custom-barcode") },
   { route: "/sales-summary", ready: id("card-total-sales") },
   { route: "/sales-summary-select-staff", ready: id("staff-row") },
-  { route: "/sales-summary-by-staff", args: () => ({ mobileNo: "+919855577913" }), ready: id("card-total-sales") },
+  { route: "/sales-summary-by-staff", args: () => ({ mobileNo: AUDIT_STAFF }), ready: id("card-total-sales") },
   { route: "/stock-sales-summary", ready: id("report-grid") },
   { route: "/stock-sales-summary-by-supplier", ready: id("report-grid") },
   { route: "/stock-summary", ready: id("report-grid") },
