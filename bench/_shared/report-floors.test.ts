@@ -5,6 +5,7 @@ import { openDatabase } from "../../src/core/local-database/database";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver";
 import { fillReportScreens, screenReads } from "../report-screens/report-screens-workload";
 import { fillReports, reportReads } from "../report-summaries/report-workload";
+import { SUMMED_SALES_FIGURES } from "../../src/core/entities/reports/report-rows";
 
 const now = new Date(2026, 11, 28, 15, 30);
 type Row = Record<string, unknown>;
@@ -29,12 +30,35 @@ describe("the report benchmarks' floors", () => {
         rawRows.map((row) => row.invoice),
         name,
       ).toEqual(rows.map((row) => row.invoiceValue));
+      // Every figure, profit too: rejected bills count 0 and buying prices are the app's.
+      const cents = (figures: unknown[]) => figures.map((figure) => Math.round(Number(figure) * 100));
       expect(
-        rawParts.reduce((sum, [part]) => sum + Number(values(part)[0] ?? 0), 0),
+        rawRows.map((row) => cents([row.invoice, row.bought, row.profit, row.untaxed, row.items, row.returned])),
         name,
-      ).toBe(totals.rows);
-      const [, byBills] = (await reads[`${name}Bills`]()) as [Row[], Row[]];
-      expect(values(byBills[0])[0], name).toBe(totals.rows);
+      ).toEqual(
+        rows.map((row) =>
+          cents([
+            row.invoiceValue,
+            row.purchaseValue,
+            row.profit,
+            row.profitWithoutTax,
+            row.numberOfItems,
+            row.returnAmount,
+          ]),
+        ),
+      );
+      expect(
+        rows.some((row) => row.paymentMode === "Rejected" && row.invoiceValue === 0),
+        name,
+      ).toBe(true);
+      // The totals, the count first and then the figures in the screen's order.
+      const shown = cents([totals.rows, ...SUMMED_SALES_FIGURES.map((key) => totals[key])]);
+      const summed = rawParts
+        .map(([part]) => values(part).map((figure) => Number(figure ?? 0)))
+        .reduce((sum, part) => sum.map((figure, i) => figure + part[i]));
+      expect(cents(summed), name).toEqual(shown);
+      const [, [byBills]] = (await reads[`${name}Bills`]()) as [Row[], Row[]];
+      expect(cents(values(byBills)), name).toEqual(shown);
       const [all, rawAll] = (await Promise.all([reads[`${name}All`](), reads[`${name}AllRaw`]()])) as Row[][];
       expect(
         rawAll.map((row) => row.masterid),
@@ -74,6 +98,18 @@ describe("the report benchmarks' floors", () => {
     ]);
     const [all, rawAll] = (await Promise.all([reads.stockAll(), reads.stockAllRaw()])) as Row[][];
     expect(rawAll.length).toBe(all.length);
+
+    const [stockSales, rawStockSales] = (await read("stockSales")) as Row[][];
+    expect(rawStockSales.length).toBeGreaterThan(0);
+    const sold = (rows: [unknown, unknown, unknown, unknown][]) =>
+      rows.map(([title, unit, qty, value]) => [title, unit, qty, Math.round(Number(value) * 100)]).sort();
+    expect(sold(rawStockSales.map((row) => [row.title, row.unit, row.qty, row.value]))).toEqual(
+      sold(stockSales.map((row) => [row.title, row.offerPrice, row.quantity, row.sellingPrice])),
+    );
+
+    const [summary, rawSummary] = (await read("purchaseSummary")) as Row[][];
+    expect(rawSummary.length).toBeGreaterThan(0);
+    expect(rawSummary).toEqual(summary);
 
     const [purchases, rawPurchases] = (await read("purchases")) as Row[][];
     expect(rawPurchases.length).toBeGreaterThan(0);

@@ -9,10 +9,12 @@ import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-r
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
+import { BARCODE_INDEX_TABLE } from "../../src/core/local-database/database-indexes";
 import {
   BILL_DAY_TABLE,
   dayOfSeconds,
   DAY_SALES_FIGURES,
+  dayStartSeconds,
   keptDays,
 } from "../../src/core/local-database/schema/bill-days";
 import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support";
@@ -63,7 +65,8 @@ export function reportBills(bills: number, now: Date) {
         lines: cart,
         total: cart.reduce((sum, line) => sum + line.price * line.quantity, 0),
         createdBy: i % 4 === 0 ? STAFF : OWNER,
-        status: i % 10 === 0 ? "Not Paid" : "Cash",
+        // Now and then a bill rejected: listed, its figures 0.
+        status: i % 10 === 0 ? "Not Paid" : i % 53 === 0 ? "Rejected" : "Cash",
       };
     },
     returns: Math.floor(bills / 20),
@@ -101,30 +104,49 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 // The same figures by hand over the same rows: each bill's and exchange's from its stored sums (the
 // bills less the bill-screen returns, the exchanges that sold something), and a month's lines
-// grouped; none of the repository's care for rejected bills or catalogue prices. A screen's first
-// rows are picked by their numbers first and its totals summed in one read, as the screen asks.
-const rawFigures = (
-  row: string,
-) => `"${row}"."date", "${row}"."masterid" AS "masterid", "${row}"."name", "${row}"."status",
+// grouped. As the app does, a rejected bill's figures are 0, what a bill was bought for adds the
+// catalogue's buying price of an online order's lines that carry none, and an unpaid bill or one
+// of no buying price makes no profit. A screen's first rows are picked by their numbers first and
+// its totals summed in one read, as the screen asks.
+const catalogueBought = (table: string) => `(SELECT "p"."buyingprice" FROM "${BARCODE_INDEX_TABLE}" AS "x"
+    JOIN "${table}" AS "p" ON "p"."id" = "x"."row_id" WHERE "x"."owner" = '${table}' AND "x"."code" = "l"."catalogue_ean"
+    ORDER BY "p"."id" LIMIT 1)`;
+const rawFigures = (row: string) => {
+  const invoice = `(COALESCE("s"."selling", 0) - COALESCE("${row}"."offer", 0) + COALESCE("${row}"."additional_discount", 0))`;
+  const bought = `(COALESCE("s"."bought", 0) + CASE WHEN "s"."catalogue" > 0 THEN (SELECT
+      SUM(COALESCE(${catalogueBought("product_table")}, ${catalogueBought("variant_table")}, 0) * "l"."qty")
+      FROM "${BILL_LINE_TABLE}" AS "l" WHERE "l"."bill" = "s"."bill" AND "l"."catalogue_ean" IS NOT NULL) ELSE 0 END)`;
+  const unpaid = `COALESCE("${row}"."status", '') = 'Not Paid' OR ${bought} = 0`;
+  const tax = `COALESCE("s"."tax", 0) * CASE WHEN COALESCE("s"."selling", 0) > 0 THEN max(${invoice}, 0) / "s"."selling" ELSE 1 END`;
+  const figure = (sql: string, name: string) =>
+    `CASE WHEN COALESCE("${row}"."status", '') = 'Rejected' THEN 0 ELSE ${sql} END AS "${name}"`;
+  return `"${row}"."date", "${row}"."masterid" AS "masterid", "${row}"."name", "${row}"."status",
     "${row}"."created_by", "${row}"."isnotpaidtopaid", "${row}"."collectedat", "${row}"."iswholesale",
-    ${row === "b" ? `"b"."return_amount"` : "NULL"} AS "returned",
-    "s"."selling" - COALESCE("${row}"."offer", 0) + COALESCE("${row}"."additional_discount", 0) AS "invoice",
-    round("s"."qty") AS "items", "s"."mrp_total" AS "mrp", "s"."selling" AS "selling", "${row}"."offer" AS "off",
-    "s"."bought" AS "bought", "s"."saving" + COALESCE("${row}"."offer", 0) - COALESCE("${row}"."additional_discount", 0) AS "discount",
-    "s"."selling" - "s"."bought" AS "profit", "s"."selling" - "s"."bought" - "s"."tax" AS "untaxed", "s"."commission" AS "commission"`;
-const SUMMED = [
-  "returned",
-  "invoice",
-  "items",
-  "mrp",
-  "selling",
-  "off",
-  "bought",
-  "discount",
-  "profit",
-  "untaxed",
-  "commission",
-];
+    ${figure(row === "b" ? `COALESCE("b"."return_amount", 0)` : "0", "returned")}, ${figure(invoice, "invoice")},
+    ${figure(`round(COALESCE("s"."qty", 0))`, "items")}, ${figure(`COALESCE("s"."mrp_total", 0)`, "mrp")},
+    ${figure(`COALESCE("s"."selling", 0)`, "selling")}, ${figure(`COALESCE("${row}"."offer", 0)`, "off")},
+    ${figure(bought, "bought")},
+    ${figure(`COALESCE("s"."saving", 0) + COALESCE("${row}"."offer", 0) - COALESCE("${row}"."additional_discount", 0)`, "discount")},
+    ${figure(`CASE WHEN ${unpaid} THEN 0 ELSE ${invoice} - ${bought} END`, "profit")},
+    ${figure(`CASE WHEN ${unpaid} THEN 0 ELSE ${invoice} - ${bought} - ${tax} END`, "untaxed")},
+    ${figure(`COALESCE("s"."commission", 0)`, "commission")}`;
+};
+// The floor's name of each kept day figure; the totals are summed in the kept days' order, which is
+// the screen's.
+const RAW_NAMES: Record<(typeof DAY_SALES_FIGURES)[number], string> = {
+  invoiceValue: "invoice",
+  returnAmount: "returned",
+  numberOfItems: "items",
+  totalMrp: "mrp",
+  totalSellingPrice: "selling",
+  billDiscount: "off",
+  purchaseValue: "bought",
+  totalDiscount: "discount",
+  profit: "profit",
+  profitWithoutTax: "untaxed",
+  employeeCommission: "commission",
+};
+const SUMMED = DAY_SALES_FIGURES.map((figure) => RAW_NAMES[figure]);
 const sums = `LEFT JOIN "${BILL_SUM_TABLE}" AS "s"`;
 const billsOf = (who: string, joined = "") =>
   `"order_table" AS "b"${joined} WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ?
@@ -154,9 +176,13 @@ const RAW_STOCK = `SELECT "g".*, "p"."title", "p"."variant_name", "p"."image", "
     WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ? GROUP BY 1, 2) AS "g"
   JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`;
 
-// A window's totals as the app now reads them: its whole days' kept figures summed, its ends bill by bill.
-const DAY_TOTALS = `SELECT SUM("rows"), ${SUMMED.map((_, i) => `SUM("${DAY_SALES_FIGURES[i]}")`).join(", ")}
-  FROM "${BILL_DAY_TABLE}" WHERE "day" >= ? AND "day" <= ?`;
+// A window's totals as the app now reads them: its whole days' kept figures summed, its ends bill by
+// bill, and so the days holding a bill the catalogue prices (their kept figures leave that price out).
+const PRICED_DAYS = `SELECT DISTINCT "day" FROM "${BILL_DAY_TABLE}" WHERE "day" >= ? AND "day" <= ? AND "catalogue" > 0`;
+const dayTotals = (
+  priced: number,
+) => `SELECT SUM("rows"), ${DAY_SALES_FIGURES.map((figure) => `SUM("${figure}")`).join(", ")}
+  FROM "${BILL_DAY_TABLE}" WHERE "day" >= ? AND "day" <= ?${priced === 0 ? "" : ` AND "day" NOT IN (${Array(priced).fill("?").join(", ")})`}`;
 
 /** Each summary's read to the rows the screen shows, and the raw query's beside it (`<name>Raw`). */
 export function reportReads(database: Database, now: Date): Record<string, () => Promise<unknown>> {
@@ -176,10 +202,17 @@ export function reportReads(database: Database, now: Date): Record<string, () =>
   };
   // The first rows and the totals of them all, as the screen reads them: the totals from the kept days
   // and the window's ends bill by bill.
-  const rawShown = (start: Date) => () => {
+  const rawShown = (start: Date) => async () => {
+    const page = raw(RAW_PAGE, start)();
     const split = splitByDays(seconds(start), seconds(now) + 86_400);
-    const ends = split.ends.map(([from, to]) => driver.all(rawTotals(false), [from, to, from, to]));
-    return Promise.all([raw(RAW_PAGE, start)(), driver.all(DAY_TOTALS, [split.first, split.last]), ...ends]);
+    const priced = (await driver.all<{ day: number }>(PRICED_DAYS, [split.first, split.last])).map((row) => row.day);
+    const spans = [
+      ...split.ends,
+      ...priced.map((day): [number, number] => [dayStartSeconds(day), dayStartSeconds(day + 1) - 1]),
+    ];
+    const parts = spans.map(([from, to]) => driver.all(rawTotals(false), [from, to, from, to]));
+    const days = driver.all(dayTotals(priced.length), [split.first, split.last, ...priced]);
+    return Promise.all([page, days, ...parts]);
   };
   // The same, the totals read bill by bill: the floor before the days were kept.
   const rawShownByBills = (start: Date) => () => Promise.all([raw(RAW_PAGE, start)(), raw(rawTotals(false), start)()]);
