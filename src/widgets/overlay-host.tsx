@@ -51,7 +51,12 @@ function OverlayDialog({ dialog }: { dialog: DialogEntry }) {
       }
     : {};
   return (
-    <Dialog open onClose={dialog.dismissible ? dialog.close : undefined} {...zoom}>
+    <Dialog
+      open
+      onClose={dialog.dismissible ? dialog.close : undefined}
+      {...zoom}
+      {...(dialog.fullScreen ? { fullScreen: true, slotProps: { paper: { sx: { bgcolor: "transparent" } } } } : {})}
+    >
       {dialog.render(dialog.close)}
     </Dialog>
   );

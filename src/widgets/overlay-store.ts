@@ -16,6 +16,8 @@ export interface DialogEntry {
   dismissible: boolean;
   /** Scales in over a darker barrier instead of fading in. */
   zoom: boolean;
+  /** Covers the whole window, drawing its own background. */
+  fullScreen: boolean;
   close: () => void;
 }
 
@@ -69,7 +71,10 @@ export class OverlayStore {
   }
 
   /** Opens a dialog on top of the others; resolves when it closes, however it closes. */
-  openDialog(render: DialogEntry["render"], { dismissible = true, zoom = false } = {}): Promise<void> {
+  openDialog(
+    render: DialogEntry["render"],
+    { dismissible = true, zoom = false, fullScreen = false } = {},
+  ): Promise<void> {
     return new Promise((resolve) => {
       this.lastId += 1;
       const id = this.lastId;
@@ -86,7 +91,7 @@ export class OverlayStore {
         close();
         return true;
       });
-      this.change({ dialogs: [...this.state.dialogs, { id, render, dismissible, zoom, close }] });
+      this.change({ dialogs: [...this.state.dialogs, { id, render, dismissible, zoom, fullScreen, close }] });
     });
   }
 
