@@ -81,6 +81,8 @@ describe("connecting and letting go of the printer", () => {
     const list = page.getByRole("list", { name: "Printers" });
     await list.getByRole("button", { name: "Disconnect POS-80 USB" }).waitFor();
     expect(await usbOpened(page)).toBe(true);
+    if (process.env.TILLORA_SCREEN_SHOTS)
+      await page.screenshot({ path: "docs/screens/usb-printer-connected-phone.png" });
 
     await list.getByRole("button", { name: "Disconnect POS-80 USB" }).click();
     await list.getByRole("button", { name: "Connect POS-80 USB" }).waitFor();
