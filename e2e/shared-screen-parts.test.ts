@@ -7,7 +7,7 @@ import { openPurchaseEntry } from "./purchase-page.ts";
 import { seedDocuments, supplierDoc } from "./shop-seed.ts";
 
 const PHOTO_OWNER = { phone: "+919756100011", tablet: "+919756100012" };
-const SERVER_OWNER = "+919756100013";
+const SERVER_OWNER = { phone: "+919756100013", tablet: "+919756100016" };
 const AD_OWNER = { phone: "+919756100014", tablet: "+919756100015" };
 // A 1×1 PNG, the bill photo (the page keeps it as a JPEG).
 const PNG = Buffer.from(
@@ -54,24 +54,30 @@ describe("the shared screen parts on their screens", () => {
     },
   );
 
-  it("a screen whose code the server fails to hand over shows the server-failure screen, which leads only home", async () => {
-    const { page, context } = await opened(PHONE);
-    // Refused before the app first loads, so no cached copy can stand in.
-    await context.route(/\/assets\/e-commerce-ad-page-[^/]*\.js$/, (route) => route.fulfill({ status: 503 }));
-    await openSignedIn(page, SERVER_OWNER, { role: "admin" });
-    await openHome(page);
-    await navigate(page, "/eCommerceAd");
-    await page.getByText("Something went wrong", { exact: true }).waitFor();
-    await page.getByText("Oops! There is some error.").waitFor();
-    await shot(page, "generic-server-error-phone");
-    // Back does nothing here.
-    await page.goBack();
-    await page.getByText("Please try again later.").waitFor();
-    expect(await page.getByTestId("home-dashboard").isVisible()).toBe(false);
-    await page.getByRole("button", { name: "Go to Homepage" }).click();
-    await page.getByTestId("home-dashboard").waitFor();
-    await page.getByText("Something went wrong", { exact: true }).waitFor({ state: "detached" });
-  });
+  it.each([
+    ["phone", PHONE, SERVER_OWNER.phone],
+    ["tablet", TABLET, SERVER_OWNER.tablet],
+  ] as const)(
+    "a screen whose code the server fails to hand over shows the server-failure screen, which leads only home (%s)",
+    async (device, size, owner) => {
+      const { page, context } = await opened(size);
+      // Refused before the app first loads, so no cached copy can stand in.
+      await context.route(/\/assets\/e-commerce-ad-page-[^/]*\.js$/, (route) => route.fulfill({ status: 503 }));
+      await openSignedIn(page, owner, { role: "admin" });
+      await openHome(page);
+      await navigate(page, "/eCommerceAd");
+      await page.getByText("Something went wrong", { exact: true }).waitFor();
+      await page.getByText("Oops! There is some error.").waitFor();
+      await shot(page, `generic-server-error-${device}`);
+      // Back does nothing here.
+      await page.goBack();
+      await page.getByText("Please try again later.").waitFor();
+      expect(await page.getByTestId("home-dashboard").isVisible()).toBe(false);
+      await page.getByRole("button", { name: "Go to Homepage" }).click();
+      await page.getByTestId("home-dashboard").waitFor();
+      await page.getByText("Something went wrong", { exact: true }).waitFor({ state: "detached" });
+    },
+  );
 
   it.each([
     ["phone", PHONE, AD_OWNER.phone],
