@@ -95,7 +95,29 @@ describe("account settings", () => {
     expect(await shown(page, "UPI ID")).toBe("ravi@upi");
     await page.getByLabel("GST Details (Optional)", { exact: true }).fill("24AAAAA0000A1Z5");
     // No address provider is set up on this server: the position is taken and the address stays as typed.
+    const latitudeBefore = await shown(page, "Latitude");
     await page.getByRole("button", { name: "Use current location" }).click();
+    const picker = page.getByTestId("location-picker");
+    await picker.getByRole("heading", { name: "Select a location" }).waitFor();
+    await expect.poll(() => picker.getByLabel("Latitude").inputValue()).toBe("21.17");
+    expect(await picker.getByLabel("Longitude").inputValue()).toBe("72.83");
+    await expect.poll(() => picker.getByTestId("picked-address").textContent()).toBe("No address found here");
+    await picker.getByRole("button", { name: "Cancel" }).click();
+    await picker.waitFor({ state: "detached" });
+    expect(await shown(page, "Latitude")).toBe(latitudeBefore);
+
+    // Moved by hand, then back to following the device, then picked.
+    await page.getByRole("button", { name: "Use current location" }).click();
+    await expect.poll(() => picker.getByLabel("Latitude").inputValue()).toBe("21.17");
+    await picker.getByLabel("Latitude").fill("21.2");
+    await picker.getByRole("button", { name: "Move east" }).click();
+    await expect.poll(() => picker.getByLabel("Longitude").inputValue()).toBe("72.8301");
+    await picker.getByText("Moved by hand").waitFor();
+    if (process.env.TILLORA_SCREEN_SHOTS) await page.screenshot({ path: "docs/screens/location-picker-phone.png" });
+    await picker.getByRole("button", { name: "Follow this device" }).click();
+    await expect.poll(() => picker.getByLabel("Latitude").inputValue()).toBe("21.17");
+    await picker.getByRole("button", { name: "Pick" }).click();
+    await picker.waitFor({ state: "detached" });
     await expect.poll(() => shown(page, "Longitude")).toBe("72.83");
     expect(await shown(page, "Latitude")).toBe("21.17");
     expect(await shown(page, "Address")).toBe("12 MG Road, Surat");

@@ -9,6 +9,7 @@ import { startPage } from "./page-server.test-support.ts";
 // One number per test: a second code to the same number so soon is held back by the rate limit.
 const PHONE_OWNER = "+919712400071";
 const TABLET_OWNER = "+919712400072";
+const DOMAIN_OWNER = "+919712400073";
 
 describe("the home dashboard", () => {
   let browser: Browser;
@@ -24,7 +25,8 @@ describe("the home dashboard", () => {
 
   /** Opens the page, signs the owner in with the code from the server log and works in the owner's shop. */
   async function signedInPage(viewport: { width: number; height: number }, owner: string): Promise<Page> {
-    const { page } = await openPage(browser, viewport);
+    const { page, context } = await openPage(browser, viewport);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
     page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
     await page.goto(server.url);
     await page.waitForSelector("body[data-ready]", { state: "attached" });
@@ -94,6 +96,28 @@ describe("the home dashboard", () => {
     await expect.poll(() => page.getByTestId("online-orders-heading").textContent()).toBe("1 Online orders received");
     await page.getByTestId("store-address-panel").waitFor({ state: "detached" });
     await page.screenshot({ path: "/tmp/tillora-dashboard-tablet.png" });
+    await page.context().close();
+  });
+
+  it("a shop on its own domain shares its store address, copied where the browser has no Web Share", async () => {
+    const page = await signedInPage(PHONE, DOMAIN_OWNER);
+    // Desktop Chromium on Linux has no Web Share: the road this test is about.
+    expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
+    await page.evaluate(async () => {
+      await window.dashboardPage.saveOnlineStore(true, "mandi-store.example.in");
+      window.dashboardPage.show();
+    });
+    const panel = page.getByTestId("store-address-panel");
+    await expect.poll(() => panel.getByTestId("store-address").textContent()).toBe("https://mandi-store.example.in");
+    await page.evaluate(() => navigator.clipboard.writeText(""));
+    await panel.getByRole("button", { name: "Share" }).click();
+    await page.getByText("Copied to clipboard").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      "You can place an order on - https://mandi-store.example.in",
+    );
+    // Copy puts the address alone there.
+    await panel.getByRole("button", { name: "Copy" }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("https://mandi-store.example.in");
     await page.context().close();
   });
 });

@@ -33,24 +33,32 @@ const stored = (page: Page) =>
 describe("printer settings", () => {
   const suite = pageForSuite();
 
-  it("lists the granted printers, stores the one tapped and adds one from the chooser", async () => {
+  it("lists the granted printers with their ids, stores the one connected, adds one from the chooser and saves multi-connect mode", async () => {
     const { page } = suite;
     await page.addInitScript(fakeUsb);
     await openSignedIn(page, OWNER);
     await navigate(page, "/print-settings-main-page");
     await page.getByRole("button", { name: "Connect USB Printer" }).click();
     const list = page.getByRole("list", { name: "Printers" });
-    await list.getByRole("button", { name: /POS-80 USB/ }).waitFor();
+    const pos = list.getByRole("listitem").filter({ hasText: "POS-80 USB" });
+    await expect.poll(() => pos.innerText()).toBe("POS-80 USB\nProduct ID: 20497, Vendor ID: 1046\nConnect");
     expect(await stored(page)).toBeNull();
 
-    await list.getByRole("button", { name: /POS-80 USB/ }).click();
+    // The fake grants the printer but cannot open it: it is stored, and offered again to connect.
+    await list.getByRole("button", { name: "Connect POS-80 USB" }).click();
     await expect.poll(() => stored(page)).toEqual({ kind: "usb", id: "1046:20497:A1", name: "POS-80 USB" });
-    expect(await list.getByRole("button", { name: /POS-80 USB/ }).getAttribute("aria-pressed")).toBe("true");
+    await list.getByRole("button", { name: "Connect POS-80 USB" }).and(page.locator(":enabled")).waitFor();
 
     await page.getByRole("button", { name: "Add USB printer" }).click();
-    await list.getByRole("button", { name: /TVS RP3160/ }).waitFor();
+    await list.getByRole("button", { name: "Connect TVS RP3160" }).waitFor();
     await expect.poll(() => stored(page)).toEqual({ kind: "usb", id: "1046:20497:B2", name: "TVS RP3160" });
-    expect(await list.getByRole("button").count()).toBe(2);
+    expect(await list.getByRole("listitem").count()).toBe(2);
+
+    // Flipping multi-connect mode saves it, and the screen's button says so.
+    await page.getByRole("button", { name: "Done" }).waitFor();
+    await page.getByLabel("Enable Multi Connect Mode").click();
+    await page.getByRole("button", { name: "Save & Close" }).click();
+    await page.getByTestId("printer-settings").waitFor({ state: "detached" });
   });
 });
 
@@ -63,26 +71,26 @@ describe("connecting and letting go of the printer", () => {
     });
   const raw = (page: Page) => page.evaluate(() => localStorage.getItem("selected-printer"));
 
-  it("connects the stored printer as it opens, disconnects and forgets it on a tap, connects on a tap", async () => {
+  it("connects the stored printer as it opens, and its row's button disconnects and forgets it, then connects it", async () => {
     const { page } = suite;
     await page.addInitScript(fakePrinter);
     await openSignedIn(page, CONNECTING_OWNER);
     await navigate(page, "/print-settings-main-page");
     await page.getByRole("button", { name: "Connect USB Printer" }).click();
     await page.getByRole("heading", { name: "Connect USB Printer" }).waitFor();
-    const tile = page.getByRole("list", { name: "Printers" }).getByRole("button", { name: /POS-80 USB/ });
-    await expect.poll(() => tile.innerText()).toContain("Connected\nTap to disconnect");
-    expect(await tile.getAttribute("data-connected")).toBe("true");
+    const list = page.getByRole("list", { name: "Printers" });
+    await list.getByRole("button", { name: "Disconnect POS-80 USB" }).waitFor();
     expect(await usbOpened(page)).toBe(true);
+    if (process.env.TILLORA_SCREEN_SHOTS)
+      await page.screenshot({ path: "docs/screens/usb-printer-connected-phone.png" });
 
-    await tile.click();
-    await expect.poll(() => tile.getAttribute("aria-pressed")).toBe("false");
-    expect(await tile.getAttribute("data-connected")).toBe("false");
+    await list.getByRole("button", { name: "Disconnect POS-80 USB" }).click();
+    await list.getByRole("button", { name: "Connect POS-80 USB" }).waitFor();
     expect(await usbOpened(page)).toBe(false);
     expect(await raw(page)).toBe("");
 
-    await tile.click();
-    await expect.poll(() => tile.innerText()).toContain("Connected\nTap to disconnect");
+    await list.getByRole("button", { name: "Connect POS-80 USB" }).click();
+    await list.getByRole("button", { name: "Disconnect POS-80 USB" }).waitFor();
     expect(await usbOpened(page)).toBe(true);
     expect(JSON.parse((await raw(page))!)).toEqual({ kind: "usb", id: "1046:20497:A1", name: "POS-80 USB" });
   });

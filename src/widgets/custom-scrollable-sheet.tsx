@@ -67,6 +67,7 @@ export function CustomScrollableSheet({ background, children, partyType }: Custo
     <Box ref={frame} sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <Box sx={{ position: "absolute", inset: 0 }}>{background}</Box>
       <Box
+        data-testid="scrollable-sheet"
         sx={{
           position: "absolute",
           left: 0,
@@ -83,6 +84,8 @@ export function CustomScrollableSheet({ background, children, partyType }: Custo
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerUp}
+          // The browser neither scrolls nor selects text under a drag: either would cancel it midway.
+          sx={{ touchAction: "none", userSelect: "none" }}
         >
           <GrabbingWidget partyType={partyType} />
         </Box>

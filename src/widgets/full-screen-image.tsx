@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Box } from "@mui/material";
 import { CustomAppBar, goBackOrHome } from "./custom-app-bar";
+import { overlays } from "./overlay-store";
 
 export interface FullScreenImageProps {
   /** Shown when no bytes are given. */
@@ -8,6 +9,8 @@ export interface FullScreenImageProps {
   imageBytes?: Blob | Uint8Array;
   /** Names the picture for the shared-element transition from the screen that opened it. */
   heroTag: string;
+  /** How a tap closes it; a route of its own goes back. */
+  onClose?: () => void;
 }
 
 function useObjectUrl(bytes: Blob | Uint8Array | undefined): string | undefined {
@@ -23,12 +26,13 @@ function useObjectUrl(bytes: Blob | Uint8Array | undefined): string | undefined 
 }
 
 /** A picture filling the screen width on black; a tap anywhere closes it. */
-export function FullScreenImage({ imageUrl, imageBytes, heroTag }: FullScreenImageProps) {
+export function FullScreenImage({ imageUrl, imageBytes, heroTag, onClose = goBackOrHome }: FullScreenImageProps) {
   const bytesUrl = useObjectUrl(imageBytes);
   const source = imageBytes ? bytesUrl : imageUrl;
   return (
     <Box
-      onClick={goBackOrHome}
+      data-testid="full-screen-image"
+      onClick={onClose}
       sx={{ minHeight: "100%", bgcolor: "rgba(0, 0, 0, 0.87)", display: "flex", flexDirection: "column" }}
     >
       {/* The arrow's tap reaches the screen's own tap, which closes it: one step back, not two. */}
@@ -45,4 +49,9 @@ export function FullScreenImage({ imageUrl, imageBytes, heroTag }: FullScreenIma
       </Box>
     </Box>
   );
+}
+
+/** Opens the viewer over the screen that shows the picture; a tap, or back, closes it. */
+export function showFullScreenImage(picture: Omit<FullScreenImageProps, "onClose">): Promise<void> {
+  return overlays.openDialog((close) => <FullScreenImage {...picture} onClose={close} />, { fullScreen: true });
 }

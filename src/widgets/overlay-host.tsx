@@ -50,7 +50,15 @@ function OverlayDialog({ dialog }: { dialog: DialogEntry }) {
     ...(dialog.zoom ? { backdrop: { sx: { bgcolor: "rgba(0, 0, 0, 0.54)" } } } : {}),
   };
   return (
-    <Dialog open onClose={dialog.dismissible ? dialog.close : undefined} slotProps={slotProps} {...zoom}>
+    <Dialog
+      open
+      onClose={dialog.dismissible ? dialog.close : undefined}
+      slotProps={
+        dialog.fullScreen ? { ...slotProps, paper: { ...slotProps.paper, sx: { bgcolor: "transparent" } } } : slotProps
+      }
+      fullScreen={dialog.fullScreen}
+      {...zoom}
+    >
       {dialog.render(dialog.close)}
     </Dialog>
   );

@@ -18,6 +18,8 @@ export interface DialogEntry {
   zoom: boolean;
   /** The dialog's name for screen readers, for one without a title of its own. */
   label?: string;
+  /** Covers the whole window, drawing its own background. */
+  fullScreen: boolean;
   close: () => void;
 }
 
@@ -73,7 +75,12 @@ export class OverlayStore {
   /** Opens a dialog on top of the others; resolves when it closes, however it closes. */
   openDialog(
     render: DialogEntry["render"],
-    { dismissible = true, zoom = false, label }: { dismissible?: boolean; zoom?: boolean; label?: string } = {},
+    {
+      dismissible = true,
+      zoom = false,
+      label,
+      fullScreen = false,
+    }: { dismissible?: boolean; zoom?: boolean; label?: string; fullScreen?: boolean } = {},
   ): Promise<void> {
     return new Promise((resolve) => {
       this.lastId += 1;
@@ -91,7 +98,7 @@ export class OverlayStore {
         close();
         return true;
       });
-      this.change({ dialogs: [...this.state.dialogs, { id, render, dismissible, zoom, label, close }] });
+      this.change({ dialogs: [...this.state.dialogs, { id, render, dismissible, zoom, label, fullScreen, close }] });
     });
   }
 

@@ -1,6 +1,7 @@
 import { useRef } from "react";
-import { Box, IconButton, SvgIcon } from "@mui/material";
+import { Box, ButtonBase, IconButton, SvgIcon } from "@mui/material";
 import { AppColors, AppTheme } from "../config/app-theme";
+import { showFullScreenImage } from "./full-screen-image";
 
 const AddIcon = () => (
   <SvgIcon>
@@ -72,14 +73,27 @@ export function PhotoStrip({ title, photos, emptyText, onAdd, onRemove }: PhotoS
               />
             </>
           )}
-          {photos.map((photo) => (
+          {photos.map((photo, index) => (
             <Box key={photo.key} sx={{ position: "relative", flexShrink: 0 }}>
-              <Box
-                component="img"
-                src={photo.src}
-                alt="Bill photo"
-                sx={{ width: 80, height: 80, objectFit: "cover", borderRadius: 1, display: "block" }}
-              />
+              <ButtonBase
+                aria-label="Open this photo"
+                // A photo's place in the strip names it for the viewer's transition.
+                onClick={() => void showFullScreenImage({ imageUrl: photo.src, heroTag: String(index) })}
+                sx={{ display: "block", borderRadius: 1 }}
+              >
+                <Box
+                  component="img"
+                  src={photo.src}
+                  alt="Bill photo"
+                  sx={{
+                    width: 80,
+                    height: 80,
+                    objectFit: "cover",
+                    borderRadius: 1,
+                    display: "block",
+                  }}
+                />
+              </ButtonBase>
               {onRemove && (
                 <IconButton
                   aria-label="Remove this photo"

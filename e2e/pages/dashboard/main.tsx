@@ -57,10 +57,11 @@ async function start(): Promise<void> {
         );
       }
     },
-    async saveOnlineStore(hasOnlineStore) {
+    async saveOnlineStore(hasOnlineStore, customDomainName) {
       const owner = preferences.getData("parentPhoneNumber") ?? "";
       const cloud = await sl.get(ShopCloud).documents();
-      await cloud.doc(onlineSettingPath(owner)).set({ hasOnlineStore }, { merge: true });
+      const domain = customDomainName === undefined ? {} : { hasPurchasedCustomDomain: true, customDomainName };
+      await cloud.doc(onlineSettingPath(owner)).set({ hasOnlineStore, ...domain }, { merge: true });
       await cloud.waitForPendingWrites();
     },
     show() {

@@ -17,7 +17,8 @@ export interface DashboardPage {
   /** A held bill of these line titles, with the invoice setting that shows held bills. */
   addDraftCart(cartId: string, titles: string[]): Promise<void>;
   /** Writes the shop's online-store settings document to the shop cloud. */
-  saveOnlineStore(hasOnlineStore: boolean): Promise<void>;
+  /** With a domain, the shop has bought that domain for its store. */
+  saveOnlineStore(hasOnlineStore: boolean, customDomainName?: string): Promise<void>;
   /** Draws the dashboard alone, as the home tab would. */
   show(): void;
   /** The route on top of the navigator, where a tapped card went. */

@@ -6,6 +6,7 @@ import type { NavigatorStack, RouteEntry } from "./navigator-stack";
 import { RouteContext } from "./route-arguments";
 import { routeBuilder } from "./routes";
 import { debugLog } from "../../utils/debug-log";
+import { GenericServierError } from "../../widgets/generic-server-error";
 
 interface NavigatorViewProps {
   navigator?: NavigatorStack;
@@ -48,12 +49,21 @@ function PageLoading(): ReactNode {
   );
 }
 
-/** A screen that fails to build takes only its own route down; back still leaves it. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/** A screen's code that the server did not hand over (a failed or outdated download), by the browsers' texts. */
+export function isScreenDownloadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(message);
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * A screen that fails to build takes only its own route down; back still leaves it. A screen
+ * whose code the server failed to hand over is the server's failure: its screen leads home.
+ */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean; serverFailed: boolean }> {
+  override state = { failed: false, serverFailed: false };
+
+  static getDerivedStateFromError(error: unknown): { failed: boolean; serverFailed: boolean } {
+    return { failed: true, serverFailed: isScreenDownloadFailure(error) };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -62,6 +72,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.state.serverFailed) return <GenericServierError />;
     return (
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Typography>Error Occured :(</Typography>

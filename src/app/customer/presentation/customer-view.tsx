@@ -9,6 +9,7 @@ import { Routes } from "../../../core/navigation_service/route-names";
 import { useScreen } from "../../../core/state_machine/use-screen";
 import { translation } from "../../../gen_l10n/app-localizations";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
+import { NavigationSidebar } from "../../../widgets/navigation-sidebar";
 import { LoadingStateLight } from "../../../widgets/loading-state-light";
 import { ReportPeriodLine, ReportPeriodSheet } from "../../../widgets/report-grid/report-period-sheet";
 import { ALL_TIME_PERIOD, periodOf } from "../../../widgets/report-grid/report-periods";
@@ -150,96 +151,104 @@ function CustomerList({ controller, state }: { controller: CustomerController; s
   const add = () => void addCustomerBottomsheet({ onSave: controller.insertCustomer });
   const cards = search === "" ? shown.slice(0, visible) : shown;
   return (
-    <Box
-      data-testid="customer-list"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}
-    >
-      <CustomAppBar title={t.myCustomers.replace("\n", " ")} />
-      <Box sx={{ background: AppColors.headerGradient, p: 1, display: "flex", flexDirection: "column", gap: 1 }}>
-        <InputBase
-          placeholder={t.search}
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          sx={{ bgcolor: "#FFFFFF", borderRadius: 1, px: 1, width: "100%" }}
-          inputProps={{ "aria-label": "Search customers" }}
-        />
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <TotalBox
-            label={t.youWillGive}
-            amount={isPrecalculated ? listMoneyText(balances.totalToGive) : "..."}
-            on={filter === "give"}
-            tint={GIVE_RED}
-            onTap={() => toggle("give")}
-          />
-          <TotalBox
-            label={t.youWillGet}
-            amount={isPrecalculated ? listMoneyText(balances.totalToGet) : "..."}
-            on={filter === "get"}
-            tint={GET_GREEN}
-            onTap={() => toggle("get")}
-          />
-          <IconButton
-            aria-label="All customers' entries"
-            onClick={() => void sl.get(NavigationService).navigateTo(Routes.allCustomerLedgerReport)}
-            sx={{ bgcolor: "#FFFFFF", borderRadius: "10px" }}
-          >
-            <SvgIcon>
-              <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
-            </SvgIcon>
-          </IconButton>
-        </Box>
-      </Box>
+    <NavigationSidebar>
       <Box
+        data-testid="customer-list"
         sx={{
+          height: "100%",
           display: "flex",
           flexDirection: "column",
-          bgcolor: "#FFFFFF",
-          borderBottom: `1px solid ${AppColors.thinBorder}`,
+          bgcolor: AppColors.cream,
+          position: "relative",
         }}
       >
-        <ReportPeriodLine period={period} onChange={() => setPeriodOpen(true)} />
-      </Box>
-      <ReportPeriodSheet
-        open={periodOpen}
-        period={period}
-        onClose={() => setPeriodOpen(false)}
-        onApply={(next) => {
-          setPeriod(next);
-          setPeriodOpen(false);
-        }}
-      />
-      <Box
-        data-testid="customer-scroll"
-        onScroll={onScroll}
-        sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1, pb: 10 }}
-      >
-        {state.customers.length === 0 ? (
-          <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>
-            {isPrecalculated ? "No Customers." : "Loading Your Customers"}
-          </Box>
-        ) : (
-          cards.map((customer) => (
-            <CustomerCard
-              key={customer.remoteId}
-              customer={customer}
-              credit={balances.creditByCustomer.get(customer.remoteId ?? "") ?? 0}
-              debit={balances.debitByCustomer.get(customer.remoteId ?? "") ?? 0}
-              precalculated={isPrecalculated}
-              onOpen={() => open(customer)}
+        <CustomAppBar title={t.myCustomers.replace("\n", " ")} />
+        <Box sx={{ background: AppColors.headerGradient, p: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+          <InputBase
+            placeholder={t.search}
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            sx={{ bgcolor: "#FFFFFF", borderRadius: 1, px: 1, width: "100%" }}
+            inputProps={{ "aria-label": "Search customers" }}
+          />
+          <Box sx={{ display: "flex", gap: 1 }}>
+            <TotalBox
+              label={t.youWillGive}
+              amount={isPrecalculated ? listMoneyText(balances.totalToGive) : "..."}
+              on={filter === "give"}
+              tint={GIVE_RED}
+              onTap={() => toggle("give")}
             />
-          ))
-        )}
+            <TotalBox
+              label={t.youWillGet}
+              amount={isPrecalculated ? listMoneyText(balances.totalToGet) : "..."}
+              on={filter === "get"}
+              tint={GET_GREEN}
+              onTap={() => toggle("get")}
+            />
+            <IconButton
+              aria-label="All customers' entries"
+              onClick={() => void sl.get(NavigationService).navigateTo(Routes.allCustomerLedgerReport)}
+              sx={{ bgcolor: "#FFFFFF", borderRadius: "10px" }}
+            >
+              <SvgIcon>
+                <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+              </SvgIcon>
+            </IconButton>
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            bgcolor: "#FFFFFF",
+            borderBottom: `1px solid ${AppColors.thinBorder}`,
+          }}
+        >
+          <ReportPeriodLine period={period} onChange={() => setPeriodOpen(true)} />
+        </Box>
+        <ReportPeriodSheet
+          open={periodOpen}
+          period={period}
+          onClose={() => setPeriodOpen(false)}
+          onApply={(next) => {
+            setPeriod(next);
+            setPeriodOpen(false);
+          }}
+        />
+        <Box
+          data-testid="customer-scroll"
+          onScroll={onScroll}
+          sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1, pb: 10 }}
+        >
+          {state.customers.length === 0 ? (
+            <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>
+              {isPrecalculated ? "No Customers." : "Loading Your Customers"}
+            </Box>
+          ) : (
+            cards.map((customer) => (
+              <CustomerCard
+                key={customer.remoteId}
+                customer={customer}
+                credit={balances.creditByCustomer.get(customer.remoteId ?? "") ?? 0}
+                debit={balances.debitByCustomer.get(customer.remoteId ?? "") ?? 0}
+                precalculated={isPrecalculated}
+                onOpen={() => open(customer)}
+              />
+            ))
+          )}
+        </Box>
+        <Fab
+          aria-label="Add customer"
+          onClick={add}
+          sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}
+        >
+          <SvgIcon>
+            <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
+          </SvgIcon>
+        </Fab>
       </Box>
-      <Fab
-        aria-label="Add customer"
-        onClick={add}
-        sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}
-      >
-        <SvgIcon>
-          <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
-        </SvgIcon>
-      </Fab>
-    </Box>
+    </NavigationSidebar>
   );
 }
 

@@ -1,6 +1,9 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { RemoteConfigService } from "../../../core/services/remote-config-service";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
+
+/** The advert's picture, drawn for the app (public/assets/images). */
+export const E_COMMERCE_AD_PICTURE = "/assets/images/e-commerce-ad.svg";
 
 /** "/eCommerceAd": the online store's advert, with a call to the support number to set one up. */
 export function ECommerceAdPage() {
@@ -12,14 +15,12 @@ export function ECommerceAdPage() {
     >
       <CustomAppBar title="Online store" />
       <Box sx={{ flex: 1, position: "relative" }}>
-        <Box sx={{ position: "absolute", left: "10%", top: "15%", right: "10%" }}>
-          <Typography variant="h4" sx={{ fontWeight: 700 }}>
-            Your shop, online
-          </Typography>
-          <Typography sx={{ mt: 2 }}>
-            Customers order from your own store page; the orders reach this app to review and bill.
-          </Typography>
-        </Box>
+        <Box
+          component="img"
+          src={E_COMMERCE_AD_PICTURE}
+          alt="Your shop, online. Customers order from your own store page; the orders reach this app to review and bill."
+          sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}
+        />
         <Button
           component="a"
           href={`tel:${support}`}

@@ -113,6 +113,22 @@ export class CustomInvoiceSettingsEntity {
     Object.assign(this, data);
   }
 
+  /** The document a new shop's first sync writes. */
+  static newShopMap(now: number): RawMap {
+    return {
+      printerSize: "3 inch",
+      printEstimatedBill: false,
+      printOnlineStoreQRCode: false,
+      printGSTNumber: false,
+      printFSSAINumber: false,
+      enableGSTBilling: false,
+      enableCustomerGSTBilling: false,
+      termsAndConditions: "",
+      customHeading: "Estimated Bill",
+      UpdatedAt: now,
+    };
+  }
+
   static fromMap(map: unknown): CustomInvoiceSettingsEntity {
     return new CustomInvoiceSettingsEntity(readRecord("CustomInvoiceSettingsEntity", map, fields));
   }

@@ -1,7 +1,8 @@
-import { Box, Button, Divider, TextField, Typography } from "@mui/material";
+import { Box, Button, TextField, Typography } from "@mui/material";
 import { createElement, useState } from "react";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { ParseFunctions } from "../../../../utils/parse-functions";
+import { OrWidget } from "../../../../widgets/or-widget";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showToast } from "../../../../widgets/show-toast";
 import {
@@ -21,9 +22,9 @@ interface WeightSheetProps {
 }
 
 const Or = () => (
-  <Divider sx={{ my: 1 }}>
-    <Typography variant="caption">or</Typography>
-  </Divider>
+  <Box sx={{ my: 1 }}>
+    <OrWidget />
+  </Box>
 );
 
 /** A quantity for a product sold by weight or measure: a ready-made amount, the quantity typed, or the money to spend. */

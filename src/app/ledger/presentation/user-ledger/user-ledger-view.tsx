@@ -19,6 +19,8 @@ import { balanceMoneyText } from "../../domain/entity/ledger-money";
 import type { UserLedgerViewParams } from "../../domain/entity/ledger-view-params";
 import { reminderLink, reminderText } from "../../domain/entity/payment-reminder";
 import { LedgerCard } from "../../../../widgets/ledger-card";
+import { CustomScrollableSheet } from "../../../../widgets/custom-scrollable-sheet";
+import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
 import { downloadCustomerSheet, openLedgerStatement } from "../ledger-exports";
 import { LoyaltyRow } from "./loyalty-row";
 import { UserLedgerController } from "./user-ledger-controller";
@@ -128,95 +130,115 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
   // The darker shades of the entry colours, so the figures read on white.
   const tone = label.tone === "get" ? AppColors.confirm : AppColors.destructive;
   return (
-    <Box
-      data-testid="user-ledger"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}
-    >
-      <CustomAppBar
-        title={title}
-        trailing={
-          controller.isCustomer && state.user ? <CustomerMenu controller={controller} state={state} /> : undefined
-        }
-      />
+    <NavigationSidebar>
       <Box
+        data-testid="user-ledger"
         sx={{
-          background: AppColors.headerGradient,
-          color: AppColors.cream,
-          p: 1.5,
+          height: "100%",
           display: "flex",
           flexDirection: "column",
-          gap: 1,
+          bgcolor: AppColors.cream,
+          position: "relative",
         }}
       >
-        <LoyaltyRow customer={cashBook ? undefined : state.user} onRemind={cashBook ? undefined : remind} />
+        <CustomAppBar
+          title={title}
+          trailing={
+            controller.isCustomer && state.user ? <CustomerMenu controller={controller} state={state} /> : undefined
+          }
+        />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <CustomScrollableSheet
+            partyType={cashBook ? UserType.SELF : UserType.CUSTOMER}
+            background={
+              <Box data-testid="ledger-header" sx={{ height: "100%", bgcolor: AppColors.cream }}>
+                <Box
+                  sx={{
+                    background: AppColors.headerGradient,
+                    color: AppColors.cream,
+                    p: 1.5,
+                    display: "flex",
+                    flexDirection: "column",
+                    gap: 1,
+                  }}
+                >
+                  <LoyaltyRow customer={cashBook ? undefined : state.user} onRemind={cashBook ? undefined : remind} />
+                  <Box
+                    component="button"
+                    data-testid="ledger-balance"
+                    onClick={openRecords}
+                    sx={{
+                      ...AppTheme.boxDecorationBorders,
+                      p: 1.5,
+                      display: "flex",
+                      alignItems: "center",
+                      justifyContent: "space-between",
+                      color: AppColors.navy,
+                      cursor: "pointer",
+                      fontFamily: "inherit",
+                      textAlign: "left",
+                    }}
+                  >
+                    {label.key === null ? (
+                      <Box sx={AppTheme.fontStyleRegularAndBold}>No balance</Box>
+                    ) : (
+                      <>
+                        <Box sx={{ ...AppTheme.fontStyleRegular, color: tone }}>{t[label.key]}</Box>
+                        <Box sx={{ ...AppTheme.fontStyleLargeAndBold, color: tone }}>
+                          {balanceMoneyText(balance, cashBook)}
+                        </Box>
+                      </>
+                    )}
+                  </Box>
+                </Box>
+                {!cashBook && (
+                  <Button
+                    onClick={() => void controller.openPastOrders(state.user?.phone ?? params.phoneNumber ?? "")}
+                    sx={{ textTransform: "none", alignSelf: "center" }}
+                  >
+                    See all past orders of this customer
+                  </Button>
+                )}
+              </Box>
+            }
+          >
+            <Box data-testid="ledger-entries" sx={{ p: 1.5, pb: 12, display: "flex", flexDirection: "column", gap: 1 }}>
+              {entries.length === 0 ? (
+                <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>{t.noEntriesYet}</Box>
+              ) : (
+                entries.map((entry) => (
+                  <LedgerCard
+                    key={entry.remoteId ?? entry.localId}
+                    entry={entry}
+                    kind={cashBook ? "none" : "customer"}
+                    onView={entry.isOpeningBalance ? undefined : view}
+                    onDelete={(e) => void controller.deleteLedger(e)}
+                  />
+                ))
+              )}
+            </Box>
+          </CustomScrollableSheet>
+        </Box>
         <Box
-          component="button"
-          data-testid="ledger-balance"
-          onClick={openRecords}
-          sx={{
-            ...AppTheme.boxDecorationBorders,
-            p: 1.5,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            color: AppColors.navy,
-            cursor: "pointer",
-            fontFamily: "inherit",
-            textAlign: "left",
-          }}
+          sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}
         >
-          {label.key === null ? (
-            <Box sx={AppTheme.fontStyleRegularAndBold}>No balance</Box>
-          ) : (
-            <>
-              <Box sx={{ ...AppTheme.fontStyleRegular, color: tone }}>{t[label.key]}</Box>
-              <Box sx={{ ...AppTheme.fontStyleLargeAndBold, color: tone }}>{balanceMoneyText(balance, cashBook)}</Box>
-            </>
-          )}
+          <Button
+            variant="contained"
+            onClick={() => addEntry(TransactionStatus.CREDIT)}
+            sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}
+          >
+            {cashBook ? t.inText : "You got"}
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => addEntry(TransactionStatus.DEBIT)}
+            sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}
+          >
+            {cashBook ? t.out : "You gave"}
+          </Button>
         </Box>
       </Box>
-      {!cashBook && (
-        <Button
-          onClick={() => void controller.openPastOrders(state.user?.phone ?? params.phoneNumber ?? "")}
-          sx={{ textTransform: "none", alignSelf: "center" }}
-        >
-          See all past orders of this customer
-        </Button>
-      )}
-      <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, pb: 12, display: "flex", flexDirection: "column", gap: 1 }}>
-        {entries.length === 0 ? (
-          <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>{t.noEntriesYet}</Box>
-        ) : (
-          entries.map((entry) => (
-            <LedgerCard
-              key={entry.remoteId ?? entry.localId}
-              entry={entry}
-              kind={cashBook ? "none" : "customer"}
-              onView={entry.isOpeningBalance ? undefined : view}
-              onDelete={(e) => void controller.deleteLedger(e)}
-            />
-          ))
-        )}
-      </Box>
-      <Box
-        sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}
-      >
-        <Button
-          variant="contained"
-          onClick={() => addEntry(TransactionStatus.CREDIT)}
-          sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}
-        >
-          {cashBook ? t.inText : "You got"}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => addEntry(TransactionStatus.DEBIT)}
-          sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}
-        >
-          {cashBook ? t.out : "You gave"}
-        </Button>
-      </Box>
-    </Box>
+    </NavigationSidebar>
   );
 }
 

@@ -5,6 +5,7 @@ import { useRoute, useRouteArguments } from "../../../../core/navigation_service
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
 import { SoundMachine } from "../../../../core/services/device/sound-machine";
 import { appNavigation } from "../../../../widgets/app-navigation";
+import { pointsClipPath } from "../../../../widgets/points-clipper";
 import { paidAndDue, rupees } from "./order-completed-figures";
 import { UpiCode } from "./upi-code";
 import { TallySheet } from "./tally-sheet";
@@ -91,7 +92,9 @@ export function OrderCompletedView() {
           maxWidth: 520,
           minHeight: "80vh",
           p: 3,
-          borderRadius: 1,
+          // The zigzag takes up to 2 % of the panel's height off its foot.
+          pb: "calc(24px + 2vh)",
+          clipPath: pointsClipPath,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

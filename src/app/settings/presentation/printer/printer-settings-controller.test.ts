@@ -15,6 +15,7 @@ import { BrowserPrinterConnection } from "../../../../core/services/printing/bro
 import { PrinterSettingsController } from "./printer-settings-controller";
 import type { PrintersShown } from "./printer-settings-states";
 import type { PrinterNavigator } from "../../../../core/services/printing/printer-links";
+import { openTestDatabase } from "../../../../core/local-database/access/test-database.test-support";
 
 function setup(nav: PrinterNavigator, stored: Record<string, string> = {}) {
   const values = new Map(Object.entries(stored));
@@ -108,6 +109,32 @@ describe("multi-connect mode", () => {
     await controller.setMultiConnect(true);
     expect(saved.map((s) => s.enablePrinterMultiConnect)).toEqual([true]);
     expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(true);
+  });
+
+  it("a device that holds no invoice settings yet shows the switch off, and turning it on saves a new shop's settings with it", async () => {
+    const db = await openTestDatabase();
+    try {
+      const saved: CustomInvoiceSettingsEntity[] = [];
+      const settings = {
+        getCustomInvoiceSettings: () => db.settings.getInvoiceSettings(),
+        setCustomInvoiceSettings: (s: CustomInvoiceSettingsEntity) => Promise.resolve(void saved.push(s)),
+      } as unknown as SettingsRepository;
+      const controller = new PrinterSettingsController({
+        nav: fakeNavigator({}),
+        read: () => null,
+        write: () => undefined,
+        settings,
+        mayEditShopSettings: () => true,
+      });
+      await Promise.all([controller.reload(), controller.readInvoiceSettings()]);
+      expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(false);
+      await controller.setMultiConnect(true);
+      expect(saved.map((s) => [s.enablePrinterMultiConnect, s.printerSize, s.customHeading])).toEqual([
+        [true, "INCH_3", "Estimated Bill"],
+      ]);
+    } finally {
+      await db.context.driver.close();
+    }
   });
 
   it("staff are told Unauthorized and nothing is saved", async () => {

@@ -37,6 +37,7 @@ import { showSnackbar, showUnauthorizedBar } from "../../../../widgets/show-snac
 import { SettingsRepository } from "../../domain/repository/settings-repository";
 import { GetCustomInvoiceSettingsUsecase } from "../../domain/usecase/get-custom-invoice-settings-usecase";
 import { SetCustomInvoiceSettingsUsecase } from "../../domain/usecase/set-custom-invoice-settings-usecase";
+import { CustomInvoiceSettingsEntity } from "../../../../core/entities/settings/custom-invoice-settings-entity";
 
 export interface PrinterSettingsDeps {
   nav: PrinterNavigator;
@@ -109,7 +110,12 @@ export class PrinterSettingsController extends Controller {
     const outcome = await this.outcome<InvoiceSettingsRead["settings"]>((observer) =>
       usecase.execute(observer, undefined),
     );
-    if (outcome.ok && outcome.value) this.machine.onEvent(new InvoiceSettingsRead(outcome.value));
+    // A shop whose settings have not reached this device yet has a new shop's, which its first sync writes.
+    const settings =
+      outcome.ok && outcome.value
+        ? outcome.value
+        : CustomInvoiceSettingsEntity.fromMap(CustomInvoiceSettingsEntity.newShopMap(Date.now()));
+    this.machine.onEvent(new InvoiceSettingsRead(settings));
     this.refresh();
   };
 

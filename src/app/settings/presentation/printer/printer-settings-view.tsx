@@ -1,6 +1,8 @@
-import { Box, Button, ButtonBase, CircularProgress, Divider, Switch } from "@mui/material";
+import { useState } from "react";
+import { Box, Button, ButtonBase, CircularProgress, Divider, LinearProgress, Switch } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { useScreen } from "../../../../core/state_machine/use-screen";
+import type { UsbDeviceLike } from "../../../../core/services/printing/printer-links";
 import type { GrantedPrinter, PrinterKind } from "../../../../core/services/printing/stored-printer";
 import { CustomAppBar, goBackOrHome } from "../../../../widgets/custom-app-bar";
 import { PrinterSettingsController } from "./printer-settings-controller";
@@ -88,6 +90,50 @@ function PrinterTile({ printer, look, onTap }: { printer: GrantedPrinter; look: 
   );
 }
 
+/** A USB printer's row: its name, its ids, and one button that connects or disconnects it. */
+function UsbPrinterRow({
+  printer,
+  state,
+  onTap,
+}: {
+  printer: GrantedPrinter;
+  state: PrintersShown;
+  onTap: () => void;
+}) {
+  const device = printer.device as UsbDeviceLike;
+  const connected = state.connected === `${printer.kind}:${printer.id}`;
+  const connecting = state.connecting && state.selected?.kind === printer.kind && state.selected.id === printer.id;
+  return (
+    <>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ ...AppTheme.fontStyleRegular, fontWeight: 600 }}>{printer.name || "Unknown"}</Box>
+          <Box sx={{ fontSize: 12, color: AppColors.secondaryText }}>
+            {`Product ID: ${device.productId}, Vendor ID: ${device.vendorId}`}
+          </Box>
+        </Box>
+        <Button
+          onClick={onTap}
+          disabled={state.connecting}
+          aria-label={`${connecting ? "Connecting" : connected ? "Disconnect" : "Connect"} ${printer.name}`}
+          sx={{
+            borderRadius: "12px",
+            textTransform: "none",
+            px: 2,
+            ...(connected
+              ? { bgcolor: "#FFFFFF", color: AppColors.navy, border: `1px solid ${AppColors.navy}` }
+              : { bgcolor: AppColors.navy, color: "#FFFFFF", "&:hover": { bgcolor: AppColors.navy } }),
+            "&.Mui-disabled": connected ? { color: AppColors.navy } : { color: "#FFFFFF", opacity: 0.7 },
+          }}
+        >
+          {connecting ? "Connecting" : connected ? "Disconnect" : "Connect"}
+        </Button>
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
 function Shown({
   controller,
   state,
@@ -104,6 +150,8 @@ function Shown({
   const printers = state.printers.filter((p) => kinds.includes(p.kind));
   const missing = kinds.filter((k) => !state.transports.includes(k));
   const multiConnect = !!state.invoiceSettings?.enablePrinterMultiConnect;
+  const [settingsChanged, setSettingsChanged] = useState(false);
+  const usbRows = only === "usb";
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", maxWidth: 720, width: "100%", mx: "auto" }}>
       {state.invoiceSettings && (
@@ -121,7 +169,10 @@ function Shown({
             <Switch
               checked={state.invoiceSettings.enablePrinterMultiConnect}
               disabled={state.saving}
-              onChange={(event) => void controller.setMultiConnect(event.target.checked)}
+              onChange={(event) => {
+                setSettingsChanged(true);
+                void controller.setMultiConnect(event.target.checked);
+              }}
               slotProps={{ input: { "aria-label": "Enable Multi Connect Mode" } }}
             />
           </Box>
@@ -140,12 +191,27 @@ function Shown({
         )}
       </Box>
       <Box component="ul" aria-label="Printers" sx={{ listStyle: "none", p: 0, m: 0, mt: 2 }}>
-        {printers.length === 0 && (
-          <Box component="li" sx={{ px: 2, py: 2, color: AppColors.secondaryText }}>
-            No printer is added yet.
-          </Box>
-        )}
+        {printers.length === 0 &&
+          (usbRows ? (
+            <Box
+              component="li"
+              sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "20px", px: 2, py: 3 }}
+            >
+              <Box sx={AppTheme.fontStyleRegular}>Scanning for USB Printers</Box>
+              <LinearProgress sx={{ width: 120 }} aria-label="Scanning for USB Printers" />
+            </Box>
+          ) : (
+            <Box component="li" sx={{ px: 2, py: 2, color: AppColors.secondaryText }}>
+              No printer is added yet.
+            </Box>
+          ))}
         {printers.map((printer) => {
+          if (usbRows)
+            return (
+              <li key={printer.kind + printer.id}>
+                <UsbPrinterRow printer={printer} state={state} onTap={() => void controller.tap(printer)} />
+              </li>
+            );
           const selected = state.selected?.kind === printer.kind && state.selected.id === printer.id;
           const look = {
             selected,
@@ -179,7 +245,7 @@ function Shown({
       <Box sx={{ flex: 1 }} />
       <Box sx={{ p: 2 }}>
         <Button fullWidth variant="contained" sx={{ bgcolor: AppColors.navy }} onClick={goBackOrHome}>
-          Done
+          {settingsChanged ? "Save & Close" : "Done"}
         </Button>
       </Box>
     </Box>

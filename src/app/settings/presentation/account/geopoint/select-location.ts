@@ -5,6 +5,7 @@ import { LocationError } from "../../../../../core/services/device/location-erro
 import { MapUtils } from "../../../../../core/services/device/map-utils";
 import { PositionEntity } from "../../../../../core/entities/settings/position-entity";
 import { addressFromLookup } from "./address-from-lookup";
+import { showLocationPicker } from "./location-picker";
 import { debugLog } from "../../../../../utils/debug-log";
 
 export interface SelectedLocation {
@@ -30,8 +31,14 @@ async function lookUpAddress(latitude: number, longitude: number): Promise<strin
   }
 }
 
-/** The device's position and, when the lookup answers, the address there; the old position on a refusal. */
-export async function selectLocation(current: PositionEntity): Promise<SelectedLocation> {
+/**
+ * The position picked from the device's, and, when the lookup answers, the address there; the old
+ * position on a refusal or when the picker is closed without a pick.
+ */
+export async function selectLocation(
+  current: PositionEntity,
+  pick: typeof showLocationPicker = showLocationPicker,
+): Promise<SelectedLocation> {
   let found: GeolocationPosition;
   try {
     found = await MapUtils.currentPosition();
@@ -43,7 +50,8 @@ export async function selectLocation(current: PositionEntity): Promise<SelectedL
       notice: denied ? "Please enable permissions from settings." : (error as Error).message,
     };
   }
-  const position = new PositionEntity(found.coords.latitude, found.coords.longitude);
+  const position = await pick(new PositionEntity(found.coords.latitude, found.coords.longitude), lookUpAddress);
+  if (position === null) return { position: current, address: null };
   const address = await lookUpAddress(position.latitude, position.longitude);
   return { position, address, notice: address === null ? "Location saved. Please type the address." : undefined };
 }

@@ -13,6 +13,7 @@ import type { BarcodeRollTypeEnum } from "../../../../../constants/enums";
 import { useLayout, useScreen } from "../../../../../core/state_machine/use-screen";
 import { ParseFunctions } from "../../../../../utils/parse-functions";
 import { CustomAppBar } from "../../../../../widgets/custom-app-bar";
+import { ToggleButtonWidget } from "../../../../../widgets/toggle-button-widget";
 import { BottomBar, SwitchTile } from "../../printer/custom-invoice/form-parts";
 import { PdfPreview } from "../../../../../widgets/pdf-preview";
 import { CustomBarcodeController, type LabelTextField } from "./custom-barcode-controller";
@@ -73,8 +74,16 @@ function Form({ controller }: { controller: CustomBarcodeController }) {
         aria-label="Select Barcode Roll Type"
       >
         {ROLL_TYPES.map((type) => (
-          <ToggleButton key={type} value={type} sx={{ px: 2, "&.Mui-selected": { bgcolor: "#E0E0E0" } }}>
-            {ParseFunctions.barcodeRollType(type)}
+          <ToggleButton
+            key={type}
+            value={type}
+            sx={{ px: 0, textTransform: "none", "&.Mui-selected": { bgcolor: "#E0E0E0" } }}
+          >
+            <ToggleButtonWidget
+              text={ParseFunctions.barcodeRollType(type)}
+              // On a wide screen the toggle has half the screen: a quarter of that each.
+              width={desktop ? "calc(12.5vw - 20px)" : undefined}
+            />
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
