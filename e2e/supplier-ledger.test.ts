@@ -7,6 +7,8 @@ import { bankDoc, cloudCollection, seedDocuments, supplierDoc } from "./shop-see
 
 const OWNER = "+919711907044";
 const STAFF = "+919711907045";
+// A shop of its own: one number signs in once a file.
+const PAGED_OWNER = "+919711907051";
 const ACCOUNT = "50100200300";
 
 interface Hooks {
@@ -133,11 +135,11 @@ describe("a supplier's ledger", () => {
 
   it("draws its newest entries first and the older ones as its end is reached, with the balance of them all", async () => {
     const { page } = await opened();
-    await openSignedIn(page, OWNER, { role: "admin" });
+    await openSignedIn(page, PAGED_OWNER, { role: "admin" });
     const token = await sessionToken(page);
-    const root = `customerInventory/${OWNER}`;
+    const root = `customerInventory/${PAGED_OWNER}`;
     const day = Date.now() - 90 * 86_400_000;
-    const opening = openingBalanceRow("verma", "1500", "DEBIT", { owner: OWNER, now: new Date(day) })!;
+    const opening = openingBalanceRow("verma", "1500", "DEBIT", { owner: PAGED_OWNER, now: new Date(day) })!;
     const payments = Array.from({ length: 44 }, (_, i) => {
       const at = new Date(day + (i + 1) * 3_600_000);
       return supplierPaymentEntry({
@@ -145,7 +147,7 @@ describe("a supplier's ledger", () => {
         amount: 10,
         mode: "Cash",
         paidAt: at,
-        createdBy: OWNER,
+        createdBy: PAGED_OWNER,
         now: at,
       }).copyWith({ remoteId: `verma-paid-${i}` });
     });
