@@ -38,6 +38,7 @@ import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { format } from "date-fns";
 import { ReItemModeWidget } from "./re-item-mode-widget";
 import { ReturnCustomerSheet } from "./return-customer-sheet";
+import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { ReturnPaymentSheet } from "./return-payment-sheet";
 import { ReturnsCounterController } from "./returns-counter-controller";
 import { returnCounterDeps } from "./return-counter-deps";
@@ -102,6 +103,7 @@ function ReturnsCounter({
   );
   const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
   const layout = useLayout();
+  const t = useTranslation();
   useEffect(() => void controller.load(), [controller]);
   useWedgeScans((code) => void controller.scan(code), COUNTER_WEDGE_TIMINGS);
   if (controller.phase === "loading") {
@@ -147,7 +149,7 @@ function ReturnsCounter({
           onClick={() => void parts.showTotals(controller, true)}
           sx={{ flex: 1, flexDirection: "column", alignItems: "flex-end", textAlign: "right", borderRadius: 1 }}
         >
-          <Typography variant="body2">Total (₹)</Typography>
+          <Typography variant="body2">{t.total} (₹)</Typography>
           <Typography variant="h5" data-testid="return-total">
             {returnAmountText(figures.total)}
           </Typography>
@@ -182,7 +184,7 @@ function ReturnsCounter({
           onClick={controller.openQuickAdd}
           sx={{ width: 130, height: 50, textTransform: "none" }}
         >
-          Quick add
+          {t.quickAdd}
         </Button>
         <Button
           variant="contained"
@@ -191,7 +193,9 @@ function ReturnsCounter({
           onClick={() => void controller.create()}
           sx={{ width: 190, height: 50, flexDirection: "column", lineHeight: 1.2, textTransform: "none" }}
         >
-          <span>Total ({controller.lines.filter((line) => (line.quantity ?? 0) > 0).length})</span>
+          <span>
+            {t.total} ({controller.lines.filter((line) => (line.quantity ?? 0) > 0).length})
+          </span>
           <span>Return/Exchange →</span>
         </Button>
       </Box>

@@ -32,6 +32,7 @@ import {
   type PriceRow,
 } from "../../../../domain/purchase-lines";
 import { FigureField } from "./figure-field";
+import { useTranslation } from "../../../../../../gen_l10n/use-translation";
 
 /**
  * The whole line with its product in a sheet; resolves with the changed line on Save, or none.
@@ -139,6 +140,7 @@ function CategoryChoice({
   onCategory: (name: string) => void;
   onSubCategory: (name: string) => void;
 }) {
+  const t = useTranslation();
   const {
     categories: names,
     category: chosen,
@@ -150,7 +152,7 @@ function CategoryChoice({
       <TextField
         select
         size="small"
-        label="Category"
+        label={t.category}
         value={chosen}
         onChange={(e) => onCategory(e.target.value)}
         sx={{ flex: 1, minWidth: 0 }}
@@ -192,6 +194,7 @@ function PurchaseLineEditor({
   onSave: (line: PurchaseProductModel) => void;
   onCancel: () => void;
 }) {
+  const t = useTranslation();
   // A working copy with its own codes and prices: Cancel leaves the line's product as it was.
   const [product, setProduct] = useState(() => ProductEntity.clone(line.product, { ean: [...line.product.ean] }));
   const [code, setCode] = useState("");
@@ -345,7 +348,7 @@ function PurchaseLineEditor({
           Auto Generate Barcode
         </Button>
       </Box>
-      <TextField size="small" label="Product name" value={name} onChange={(e) => setName(e.target.value)} />
+      <TextField size="small" label={t.productName} value={name} onChange={(e) => setName(e.target.value)} />
       {prices.map((row, index) => (
         <PriceBlock
           key={row.id}
