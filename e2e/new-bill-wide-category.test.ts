@@ -222,8 +222,8 @@ describe("the new bill's category view on a wide screen", () => {
     expect(await sheet.getByLabel("Name").inputValue()).toBe("Meena Stores");
     await sheet.getByRole("button", { name: "Cancel" }).click();
     await sheet.waitFor({ state: "detached" });
-    await expect.poll(() => footerCustomer.textContent()).toBe("+Add Customer (Shift+C)");
-    expect(await page.getByLabel("Customer phone (Shift+Z)").inputValue()).toBe("");
+    await expect.poll(() => footerCustomer.textContent()).toBe("+ Add more details (Shift+C)");
+    expect(await page.getByLabel("Add customer phone (Shift+Z)").inputValue()).toBe("");
 
     await footerCustomer.click();
     await sheet.waitFor();

@@ -110,7 +110,7 @@ describe("the new bill on a wide screen", () => {
     // The new tab opens at the end; the one shown stays.
     expect(await tab(page, "Bill 1").getAttribute("aria-selected")).toBe("true");
 
-    const phone = page.getByLabel("Customer phone (Shift+Z)");
+    const phone = page.getByLabel("Add customer phone (Shift+Z)");
     await page.keyboard.press("Shift+Z");
     await page.keyboard.type("9822203662");
     await tab(page, "Bill 2").click();
@@ -144,7 +144,7 @@ describe("the new bill on a wide screen", () => {
   });
 
   it("keeps a bill's lines and customer when the window narrows to a tablet's mid-bill and widens again", async () => {
-    const phone = page.getByLabel("Customer phone (Shift+Z)");
+    const phone = page.getByLabel("Add customer phone (Shift+Z)");
     await phone.fill("9822203664");
     const shownAt = await pageNow(page);
     await page.getByTestId("bill-grid").focus();

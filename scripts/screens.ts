@@ -3132,7 +3132,7 @@ async function wideNewBillShots(): Promise<void> {
   await row.or(prices).first().waitFor();
   if (await prices.isVisible()) await page.keyboard.press("Enter");
   await row.waitFor();
-  await page.getByLabel("Customer phone (Shift+Z)").fill("9876543210");
+  await page.getByLabel("Add customer phone (Shift+Z)").fill("9876543210");
   await page.getByRole("button", { name: "New bill tab" }).click();
   await page.getByRole("tab", { name: "Bill 2" }).waitFor();
   await page.getByTestId("bill-grid").focus();
@@ -3173,7 +3173,7 @@ async function wideCategoryBillShot(): Promise<void> {
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
   await page.getByTestId("category-view").waitFor();
   await twoCategoryProducts(page);
-  await page.getByLabel("Customer phone (Shift+Z)").fill("9710300052");
+  await page.getByLabel("Add customer phone (Shift+Z)").fill("9710300052");
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/new-bill-wide-category-desktop.png" });
   await context.close();

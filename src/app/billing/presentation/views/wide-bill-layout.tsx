@@ -197,7 +197,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     <CreateBillButton
       checkout={checkout}
       items={totalItems(state.cart)}
-      label={isEditing ? t.update : `${t.createBill} (F2)`}
+      label={isEditing ? t.editOrder : `${t.createBill} (F2)`}
       onClick={finish}
       sx={{ minWidth: 220, bgcolor: "#0d2c6c" }}
     />
@@ -233,7 +233,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
             listBelow
           />
         </Box>
-        <Typography variant="caption">Search (Shift+S)</Typography>
+        <Typography variant="caption">{t.serachByNameOrBarcode} (Shift+S)</Typography>
         {canPerformOp("quickAddProduct") && (
           <Button variant="outlined" sx={{ color: "white" }} onClick={() => void controller.openQuickAdd(null)}>
             {t.quickAdd} (Shift+Q)
@@ -262,7 +262,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
       >
         <TextField
           size="small"
-          label="Customer phone (Shift+Z)"
+          label={`${t.addCustomerPhone} (Shift+Z)`}
           inputRef={phoneField}
           value={phone}
           onChange={(event) => {
@@ -282,7 +282,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           sx={{ textTransform: "none", minWidth: 200, justifyContent: "flex-start" }}
         >
           <Box sx={{ textAlign: "left" }}>
-            <Typography noWrap>{name || phone ? `${phone}, ${name}` : "+Add Customer (Shift+C)"}</Typography>
+            <Typography noWrap>{name || phone ? `${phone}, ${name}` : `+ ${t.addMoreDetails} (Shift+C)`}</Typography>
             {confirm.birthdayGreeting && <Typography variant="caption">{confirm.birthdayGreeting}</Typography>}
           </Box>
         </Button>

@@ -81,12 +81,13 @@ const PriceSwitch = memo(function PriceSwitch({
       size="small"
       value={wholesale ? 1 : 0}
       onChange={(_e, index: number | null) => index !== null && controller.setWholesale(index === 1)}
-      sx={{ width: 160, height: 25 }}
+      // At least 25 high: a longer word (Tamil's wholesale) takes two lines rather than running out.
+      sx={{ width: 160, minHeight: 25 }}
     >
-      <ToggleButton value={0} sx={{ flex: 1, color: "teal", textTransform: "none" }}>
+      <ToggleButton value={0} sx={{ flex: 1, color: "teal", textTransform: "none", lineHeight: 1.2, py: 0.25 }}>
         {t.retail}
       </ToggleButton>
-      <ToggleButton value={1} sx={{ flex: 1, color: "teal", textTransform: "none" }}>
+      <ToggleButton value={1} sx={{ flex: 1, color: "teal", textTransform: "none", lineHeight: 1.2, py: 0.25 }}>
         {t.wholesale}
       </ToggleButton>
     </ToggleButtonGroup>

@@ -9,6 +9,7 @@ import type { ShareOrDownloadEnum } from "../../../../constants/enums";
 import { debugLog } from "../../../../utils/debug-log";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { hideLoader } from "../../../../widgets/show-loader";
+import { translation } from "../../../../gen_l10n/app-localizations";
 import { posterFigures, posterKind, type PosterKind, type PosterKindInfo } from "../../domain/poster-figures";
 import { ShareBar } from "../share-bar";
 import { openPosterPictureSheet, type ChosenPicture } from "./poster-picture-sheet";
@@ -127,7 +128,7 @@ export function SearchProductPage({
   const info = posterKind(kind);
   const controller = args?.controller;
   if (!controller) return <MissingHub />;
-  const title = kind === "bestsellers" ? "Best sellers" : info.title;
+  const title = kind === "bestsellers" ? translation().bestSellers : info.title;
   return (
     <PageFrame title={title} testId="poster-search-page" bar={null}>
       <ProductButton label="Select product" onClick={() => void chooseProduct(openSearch, controller, info, false)} />

@@ -6,6 +6,7 @@ import { CategoryManagerImages } from "../../domain/usecase/category-manager-ima
 import { ProductRepository } from "../../domain/repository/product-repository";
 import { logError } from "../../../../widgets/log-error";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
+import { useTranslation } from "../../../../gen_l10n/use-translation";
 
 interface PictureSheetProps {
   open: boolean;
@@ -18,6 +19,7 @@ let lastFound: string[] = [];
 
 /** Choose a picture from the device, the camera or a picture search. */
 export function PictureSheet({ open, onPicked }: PictureSheetProps) {
+  const t = useTranslation();
   const library = useRef<HTMLInputElement>(null);
   const camera = useRef<HTMLInputElement>(null);
   const [search, setSearch] = useState("");
@@ -74,10 +76,10 @@ export function PictureSheet({ open, onPicked }: PictureSheetProps) {
     >
       <Box sx={{ display: "flex", gap: 2 }}>
         <Button fullWidth variant="outlined" onClick={() => library.current?.click()}>
-          Photo library
+          {t.photoLibrary}
         </Button>
         <Button fullWidth variant="outlined" onClick={() => camera.current?.click()}>
-          Camera
+          {t.camera}
         </Button>
         <input ref={library} hidden type="file" accept="image/*" onChange={(e) => onFile(e.target.files)} />
         <input
@@ -89,7 +91,7 @@ export function PictureSheet({ open, onPicked }: PictureSheetProps) {
           onChange={(e) => onFile(e.target.files)}
         />
       </Box>
-      <Typography sx={{ mt: 2, fontWeight: 700 }}>Search image</Typography>
+      <Typography sx={{ mt: 2, fontWeight: 700 }}>{t.searchImage}</Typography>
       <Box sx={{ display: "flex", alignItems: "center", border: "1px solid #ccc", borderRadius: "10px", px: 1, mt: 1 }}>
         <InputBase
           fullWidth

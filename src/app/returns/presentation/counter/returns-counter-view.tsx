@@ -40,6 +40,7 @@ import { QuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { format } from "date-fns";
 import { ReItemModeWidget } from "./re-item-mode-widget";
+import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { RETURN_PAYMENT_MODES, ReturnsCounterController } from "./returns-counter-controller";
 import { returnCounterDeps } from "./return-counter-deps";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
@@ -123,6 +124,7 @@ function ReturnsCounter({
       ),
   );
   const layout = useLayout();
+  const t = useTranslation();
   useEffect(() => void controller.load(), [controller]);
   useWedgeScans((code) => void controller.scan(code), COUNTER_WEDGE_TIMINGS);
   if (controller.phase === "loading") {
@@ -166,7 +168,7 @@ function ReturnsCounter({
           onClick={() => void parts.showTotals(controller, true)}
           sx={{ flex: 1, flexDirection: "column", alignItems: "flex-end", textAlign: "right", borderRadius: 1 }}
         >
-          <Typography variant="body2">Total (₹)</Typography>
+          <Typography variant="body2">{t.total} (₹)</Typography>
           {/* The amount that changes hands, and who hands it over. */}
           <Typography variant="h5" data-testid="return-total">
             {returnAmountText(Math.abs(figures.total))}
@@ -202,7 +204,7 @@ function ReturnsCounter({
           onClick={controller.openQuickAdd}
           sx={{ width: 130, height: 50, textTransform: "none" }}
         >
-          Quick add
+          {t.quickAdd}
         </Button>
         <Button
           variant="contained"
@@ -211,7 +213,9 @@ function ReturnsCounter({
           onClick={() => void controller.create()}
           sx={{ width: 190, height: 50, flexDirection: "column", lineHeight: 1.2, textTransform: "none" }}
         >
-          <span>Total ({controller.lines.filter((line) => (line.quantity ?? 0) > 0).length})</span>
+          <span>
+            {t.total} ({controller.lines.filter((line) => (line.quantity ?? 0) > 0).length})
+          </span>
           <span>Return/Exchange →</span>
         </Button>
       </Box>

@@ -225,13 +225,13 @@ export function MobileBillingCounter({
                 background: "linear-gradient(135deg, #0d2c6c, #00897b)",
               }}
             >
-              <Typography variant="caption">Total (₹)</Typography>
+              <Typography variant="caption">{t.total} (₹)</Typography>
               <Typography variant="h6" data-testid="counter-total-amount">
                 ₹ {state.calcTotal()}
               </Typography>
               {customer && <Typography variant="caption">Party Discount: {customer.discount.toFixed(2)}%</Typography>}
               <Typography variant="caption" sx={{ display: "block" }}>
-                +Tap to add discount
+                +{t.tapToAddDiscount}
               </Typography>
             </Box>
           </Box>
@@ -302,8 +302,10 @@ export function MobileBillingCounter({
           sx={{ width: 150, height: 50, flexDirection: "column", lineHeight: 1.1 }}
           onClick={() => void controller.createBill(state)}
         >
-          <span>Total ({quantities})</span>
-          <span>{state.isEditing ? "Update" : "Create bill"} →</span>
+          <span>
+            {t.total} ({quantities})
+          </span>
+          <span>{state.isEditing ? t.update : t.createBill} →</span>
         </Button>
         {categoryMode && (
           <IconButton

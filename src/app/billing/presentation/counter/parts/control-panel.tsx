@@ -19,6 +19,7 @@ import { totalItems, twoDecimals } from "../../../domain/bill-figures";
 import type { BillingMode } from "../../../domain/counter/counter-pricing";
 import type { CounterStateApi } from "../counter-state-api";
 import { ArrowIcon, PencilIcon } from "./counter-icons";
+import { useTranslation } from "../../../../../gen_l10n/use-translation";
 
 const PANEL = "#10213A";
 const BOX = "#1E3354";
@@ -109,6 +110,7 @@ function LoyaltyRow({
 /** The wide counter's panel at the right: pricing, customer, loyalty, payment, discounts, quick add and the bill. */
 export function ControlPanel(props: ControlPanelProps) {
   const { counter, focus } = props;
+  const t = useTranslation();
   const [paymentFocused, setPaymentFocused] = useState(false);
   const customer = counter.selectedCustomer;
   // Pieces by their count, a weighed or measured line as one item: a count, never 8.50.
@@ -305,7 +307,7 @@ export function ControlPanel(props: ControlPanelProps) {
       >
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
-            {counter.isEditing ? "Edit" : "Create"} Bill (F2)
+            {counter.isEditing ? t.editOrder : t.createBill} (F2)
           </Typography>
           <ArrowIcon />
         </Box>

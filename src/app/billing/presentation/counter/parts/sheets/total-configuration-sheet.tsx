@@ -291,7 +291,10 @@ function TotalConfigurationSheet({
           </Box>
         </Box>
         <Box>
-          <Typography variant="body2">{t.applyOffer}</Typography>
+          {/* Room for the field's floating label: a taller script's heading ran into it. */}
+          <Typography variant="body2" sx={{ mb: 1.5 }}>
+            {t.applyOffer}
+          </Typography>
           <AmountInput
             key={unit}
             label={unit === "percent" ? "Discount %" : "Discount ₹"}
@@ -340,7 +343,9 @@ function TotalConfigurationSheet({
           <>
             <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
               <Box>
-                <Typography variant="body2">{t.cashCollected}</Typography>
+                <Typography variant="body2" sx={{ mb: 1.5 }}>
+                  {t.cashCollected}
+                </Typography>
                 <AmountInput
                   label="₹"
                   controller={host.cashCollected}
@@ -386,7 +391,9 @@ function TotalConfigurationSheet({
               label="Apply delivery charge on this order"
             />
             <Box>
-              <Typography variant="body2">Delivery Charge</Typography>
+              <Typography variant="body2" sx={{ mb: 1.5 }}>
+                Delivery Charge
+              </Typography>
               <AmountInput
                 label="₹"
                 controller={host.deliveryCharge}

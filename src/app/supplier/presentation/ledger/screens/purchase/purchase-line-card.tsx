@@ -10,6 +10,7 @@ import { QuantityChangeSheet } from "../../../../../../widgets/quantity-change-s
 import { figureText, numberOf, priceFromAmount, withPrimaryPrice } from "../../../../domain/purchase-lines";
 import { FigureField } from "./figure-field";
 import { openPurchaseLineEditor } from "./purchase-line-editor";
+import { useTranslation } from "../../../../../../gen_l10n/use-translation";
 
 export interface PurchaseLineCardProps {
   line: PurchaseProductModel;
@@ -69,6 +70,7 @@ const packText = (weightage: number | null | undefined) =>
   weightage === null || weightage === undefined ? "1.0" : weightage.toFixed(2);
 
 export function PurchaseLineCard({ line, onChanged, onRemove, editing }: PurchaseLineCardProps) {
+  const t = useTranslation();
   const [texts, setTexts] = useState(() => ({
     price: figureText(line.purchasePrice),
     quantity: figureText(line.quantity),
@@ -98,17 +100,17 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
     warn?: boolean;
     apply: (value: number | undefined) => void;
   }[] = [
-    { key: "wholesale", label: "Wholesale", prefix: "Rs.", apply: (v) => (line.wholeSalePrice = v ?? 0) },
-    { key: "gst", label: "GST", prefix: "%", warn: true, apply: (v) => (line.gst = v ?? 0) },
+    { key: "wholesale", label: t.wholesale, prefix: "Rs.", apply: (v) => (line.wholeSalePrice = v ?? 0) },
+    { key: "gst", label: t.gst, prefix: "%", warn: true, apply: (v) => (line.gst = v ?? 0) },
     {
       key: "mrp",
-      label: "MRP",
+      label: t.mrp,
       prefix: "Rs.",
       apply: (v) => (line.product = withPrimaryPrice(line.product, { mrp: v })),
     },
     {
       key: "retail",
-      label: "Retail",
+      label: t.retail,
       apply: (v) => (line.product = withPrimaryPrice(line.product, { offerPrice: v })),
     },
   ];
@@ -155,7 +157,7 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
         <FigureField
-          label="Purchase price"
+          label={t.purchasePrice}
           prefix="Rs."
           value={texts.price}
           warn={(numberOf(texts.price) ?? 0) === 0}
@@ -177,7 +179,7 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
             </IconButton>
           }
         />
-        <FigureField label="Quantity" value={texts.quantity} readOnly onClick={() => setQuantitySheet(true)} />
+        <FigureField label={t.quantity} value={texts.quantity} readOnly onClick={() => setQuantitySheet(true)} />
       </Box>
       {quantitySheet && (
         <QuantityChangeSheet
@@ -208,7 +210,7 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
         <FigureField
-          label="Discount"
+          label={t.discount}
           prefix="Rs."
           value={texts.discount}
           onChange={(text) =>
@@ -299,7 +301,7 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
         )}
         <Box sx={{ flex: 1 }} />
         <Button size="small" onClick={() => void openEditor()} sx={{ textTransform: "none" }}>
-          Edit
+          {t.edit}
         </Button>
         <Button size="small" color="error" onClick={() => onRemove(line)} sx={{ textTransform: "none" }}>
           Remove

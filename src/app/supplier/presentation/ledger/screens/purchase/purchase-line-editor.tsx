@@ -29,6 +29,7 @@ import {
   priceFromMargin,
 } from "../../../../domain/purchase-lines";
 import { FigureField } from "./figure-field";
+import { useTranslation } from "../../../../../../gen_l10n/use-translation";
 
 /**
  * The whole line with its product in a sheet; resolves with the changed line on Save, or none.
@@ -85,6 +86,7 @@ function CategoryChoice({
   /** "Add New Category": the category manager, after which the categories are read again. */
   onAddCategory: () => void;
 }) {
+  const t = useTranslation();
   const {
     categories: names,
     category: chosen,
@@ -96,7 +98,7 @@ function CategoryChoice({
       <TextField
         select
         size="small"
-        label="Category"
+        label={t.category}
         // Before the categories have loaded the command is all there is, and shows.
         value={chosen || ADD_NEW_CATEGORY}
         onChange={(e) => e.target.value !== ADD_NEW_CATEGORY && onCategory(e.target.value)}
@@ -148,6 +150,7 @@ function PurchaseLineEditor({
   onSave: (line: PurchaseProductModel) => void;
   onCancel: () => void;
 }) {
+  const t = useTranslation();
   // A working copy with its own codes and prices: Cancel leaves the line's product as it was.
   const [product, setProduct] = useState(() =>
     ProductEntity.clone(line.product, { ean: [...line.product.ean], price: [...line.product.price] }),
@@ -301,7 +304,7 @@ function PurchaseLineEditor({
           Auto Generate Barcode
         </Button>
       </Box>
-      <TextField size="small" label="Product name" value={name} onChange={(e) => setName(e.target.value)} />
+      <TextField size="small" label={t.productName} value={name} onChange={(e) => setName(e.target.value)} />
       {product.price.map((entry) => (
         <MultiPriceWidget key={priceRowKey(entry)} product={product} price={entry} onChanged={pricesChanged} />
       ))}
