@@ -202,6 +202,25 @@ describe("the new bill on a wide screen", () => {
     await expect.poll(() => cell(page, "Sub Total", 0).textContent()).toBe("45");
     await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("225.00");
 
+    // The payment mode from the keyboard: the arrow moves along the footer's radios, and Card
+    // opens the total sheet for its account.
+    const modes = page.getByRole("radiogroup", { name: "Payment mode" });
+    expect(await modes.getByRole("radio").evaluateAll((radios) => radios.map((r) => r.getAttribute("value")))).toEqual([
+      "Cash",
+      "Card",
+      "Not Paid",
+      "UPI",
+      "Delivery",
+      "UPI + Cash",
+      "Card + Cash",
+    ]);
+    await modes.getByRole("radio", { name: "Cash", exact: true }).focus();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => modes.getByRole("radio", { name: "Card", exact: true }).isChecked()).toBe(true);
+    await page.getByTestId("total-configuration-sheet").getByRole("button", { name: "Done" }).click();
+    await page.getByTestId("total-configuration-sheet").waitFor({ state: "detached" });
+    expect(await page.getByTestId("bill-total").textContent()).toBe("225.00");
+
     await page.getByTestId("bill-grid").focus();
     await page.keyboard.press("F2");
     await page.getByText("Order Completed !").waitFor();
@@ -211,8 +230,8 @@ describe("the new bill on a wide screen", () => {
       .poll(async () =>
         (await cloudCollection(token, `${root}/orders`))
           .filter((bill) => bill.masterId === number)
-          .map((bill) => [bill.total, bill.additionalDiscount]),
+          .map((bill) => [bill.total, bill.additionalDiscount, bill.status]),
       )
-      .toEqual([[225, 25]]);
+      .toEqual([[225, 25, "Card"]]);
   });
 });

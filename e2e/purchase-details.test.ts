@@ -89,6 +89,13 @@ describe("the purchase page's details", () => {
     await expect.poll(() => editor.getByLabel("Barcode entry").inputValue()).toBe(RICE_CODE);
     await editor.getByRole("button", { name: "Add", exact: true }).click();
     await editor.getByTestId(`line-barcode-chip-${RICE_CODE}`).waitFor();
+    // The price block's GST dialog sets the price and the line's GST field alike.
+    await editor.getByTestId("price-including-gst-0").click();
+    const gstDialog = page.getByTestId("gst-dialog");
+    await typeInto(gstDialog.getByTestId("gst-dialog-field"), "5");
+    await gstDialog.getByTestId("gst-dialog-save").click();
+    await gstDialog.waitFor({ state: "detached" });
+    await expect.poll(() => editor.getByLabel("GST", { exact: true }).inputValue()).toBe("5");
     await editor.getByRole("button", { name: "Save" }).click();
     await editor.waitFor({ state: "detached" });
 

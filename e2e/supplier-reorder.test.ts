@@ -40,6 +40,7 @@ describe("a supplier's reorder list", () => {
     const list = page.getByTestId("reorder-list");
     const card = (title: string) => list.locator(`[data-testid="reorder-card"][data-title="${title}"]`);
     await expect.poll(() => list.getByTestId("reorder-card").count()).toBe(2);
+    expect(await card("Sugar 1 kg").innerText()).toMatch(/Current quantity: 18\.0\s+Mrp: Rs\. \d+\s/);
 
     await card("Marie Biscuits").getByLabel("Reorder this product").check();
     await card("Sugar 1 kg").getByLabel("Reorder this product").check();

@@ -24,6 +24,7 @@ import type { BillingData } from "./billing-data";
 import { billingDeps } from "./billing-deps";
 import { BillingCounterState } from "./counter/billing-counter-state";
 import type { CounterSheets } from "./counter/counter-state-api";
+import { toasts } from "../../../widgets/show-toast";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -383,7 +384,13 @@ describe("the billing page's tabs", () => {
 
   it("opens a scanned bill link only for a role that edits bills, the page left as it was otherwise", async () => {
     const opened: number[] = [];
-    const controller = page({ openBill: (bill) => opened.push(bill.masterId), fetchBill: async () => null });
+    const shownWhileFetching: (string | undefined)[] = [];
+    const fetchBill = async () => {
+      shownWhileFetching.push(toasts.getSnapshot()?.text);
+      return null;
+    };
+    toasts.hide();
+    const controller = page({ openBill: (bill) => opened.push(bill.masterId), fetchBill });
     const state = await counter(controller);
     await cloud.preferences.setData("staff", "role");
     try {
@@ -393,6 +400,7 @@ describe("the billing page's tabs", () => {
     }
     await state.scanProduct("https://shop.example/open-bill/?id=13");
     expect(notices).toEqual(["Unauthorized: You are not allowed to edit this order", "Invoice not found"]);
+    expect(shownWhileFetching).toEqual(["Loading Order ID: #13"]);
     expect(opened).toEqual([]);
   });
 });

@@ -24,6 +24,7 @@ import type { CataloguePriceChange } from "../domain/line-edit";
 import { productsOfCategory } from "../domain/category-mode";
 import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../utils/bill-totals";
 import { canShowBankOptionInNewBill } from "../../../utils/identifiers";
+import { showToast } from "../../../widgets/show-toast";
 import type { CounterHost, CounterStateApi, CounterTab, ScanAdd } from "./counter/counter-state-api";
 import type { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
 import type { ProductSearchOptions } from "./counter/parts/search/product-search-run";
@@ -235,6 +236,7 @@ export class BillingController implements CounterHost {
         });
         return;
       }
+      showToast(`Loading Order ID: #${number}`);
       const bill = await this.deps.fetchBill(Number(number)).catch(() => null);
       if (!bill) {
         this.deps.notify({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { reminderLink } from "../../ledger/domain/entity/payment-reminder";
-import { reorderMessage } from "./reorder-message";
+import { reorderCardFigures, reorderMessage } from "./reorder-message";
 
 const shop = { name: "Ram & Sons", address: "station ROAD, surat" };
 
@@ -37,5 +37,14 @@ describe("a reorder", () => {
       reorderMessage(shop, [{ title: "Dal #1", quantity: "3", weight: "" }], "x"),
     );
     expect([...link.searchParams.keys()]).toEqual(["text"]);
+  });
+
+  // prettier-ignore
+  it.each([
+    ["whole figures", { quantity: 50, mrp: 120, buyingPrice: 90 }, ["Current quantity: 50.0", "Mrp: Rs. 120", "Purchase Price: Rs. 90"]],
+    ["parts of a unit and of a rupee", { quantity: 2.5, mrp: 67.5, buyingPrice: 60.25 }, ["Current quantity: 2.5", "Mrp: Rs. 67.50", "Purchase Price: Rs. 60.25"]],
+    ["no buying price", { quantity: 0, mrp: 10 }, ["Current quantity: 0.0", "Mrp: Rs. 10", "Purchase Price: Rs. 0"]],
+  ])("shows a card's %s: the stock as a plain number, the prices as money", (_name, product, lines) => {
+    expect(reorderCardFigures(product)).toEqual(lines);
   });
 });

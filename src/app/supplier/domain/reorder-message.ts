@@ -1,3 +1,5 @@
+import { removeDecimalZeroFormat } from "../../../utils/number-format";
+
 /** One product the shop asks its supplier for again. */
 export interface ReorderItem {
   title: string;
@@ -5,6 +7,21 @@ export interface ReorderItem {
   quantity: string;
   /** The product's unit text; none reads "Piece". */
   weight: string;
+}
+
+/** A stock quantity as a plain number, whole ones with their ".0" (50 reads "50.0"). */
+const quantityText = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+
+/**
+ * A reorder card's figures: the stock as a plain number, the prices as money everywhere else
+ * (120 reads "120", 67.5 reads "67.50").
+ */
+export function reorderCardFigures(product: { quantity: number; mrp: number; buyingPrice?: number | null }): string[] {
+  return [
+    `Current quantity: ${quantityText(product.quantity)}`,
+    `Mrp: Rs. ${removeDecimalZeroFormat(product.mrp)}`,
+    `Purchase Price: Rs. ${removeDecimalZeroFormat(product.buyingPrice ?? 0)}`,
+  ];
 }
 
 const titleCased = (text: string) =>

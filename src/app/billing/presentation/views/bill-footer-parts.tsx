@@ -2,7 +2,10 @@ import {
   Box,
   Button,
   CircularProgress,
+  FormControlLabel,
   MenuItem,
+  Radio,
+  RadioGroup,
   TextField,
   Typography,
   type SxProps,
@@ -51,6 +54,37 @@ export function PaymentModeField({ checkout, shown, openSheet, opensOnSplit = fa
         </MenuItem>
       ))}
     </TextField>
+  );
+}
+
+/**
+ * The wide footer's payment mode: every mode in sight as a radio, so one is picked with a click
+ * on it or its label, or with the arrow keys inside the group.
+ */
+export function PaymentModeRadios({ checkout, openSheet }: Pick<PaymentModeFieldProps, "checkout" | "openSheet">) {
+  const choose = (mode: string) => {
+    checkout.setPaymentMode(mode);
+    if (namesBank(mode)) setTimeout(openSheet, SHEET_AFTER_MODE_MS);
+  };
+  return (
+    <RadioGroup
+      aria-label="Payment mode"
+      name="payment-mode"
+      value={checkout.paymentMode}
+      onChange={(event) => choose(event.target.value)}
+      sx={{ display: "grid", gridTemplateColumns: "auto auto", columnGap: 1 }}
+    >
+      {PAYMENT_MODES.map((mode) => (
+        <FormControlLabel
+          key={mode}
+          value={mode}
+          label={mode}
+          control={<Radio size="small" sx={{ p: 0.25 }} />}
+          slotProps={{ typography: { variant: "body2", noWrap: true } }}
+          sx={{ m: 0 }}
+        />
+      ))}
+    </RadioGroup>
   );
 }
 

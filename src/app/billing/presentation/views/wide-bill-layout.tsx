@@ -27,7 +27,7 @@ import { openWideCustomerSheet } from "./wide-customer-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { QuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import { useCheckout } from "./use-checkout";
-import { CreateBillButton, PaymentModeField, WideTotalPanel } from "./bill-footer-parts";
+import { CreateBillButton, PaymentModeRadios, WideTotalPanel } from "./bill-footer-parts";
 import { newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
 import { WideFooterCustomerTools } from "./wide-footer-customer";
 
@@ -298,21 +298,23 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           </Typography>
         </Box>
         <WideFooterCustomerTools controller={controller} state={state} checkout={checkout} />
-        <PaymentModeField checkout={checkout} openSheet={openTotal} sx={{ width: 180 }} />
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          aria-label="Billing mode"
-          value={controller.isWholesaleBill ? 1 : 0}
-          onChange={(_event, next: number | null) => {
-            if (next === null) return;
-            controller.setWholesaleBill(next === 1);
-            checkout.changed();
-          }}
-        >
-          <ToggleButton value={0}>{t.retail}</ToggleButton>
-          <ToggleButton value={1}>{t.wholesale}</ToggleButton>
-        </ToggleButtonGroup>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+          <PaymentModeRadios checkout={checkout} openSheet={openTotal} />
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            aria-label="Billing mode"
+            value={controller.isWholesaleBill ? 1 : 0}
+            onChange={(_event, next: number | null) => {
+              if (next === null) return;
+              controller.setWholesaleBill(next === 1);
+              checkout.changed();
+            }}
+          >
+            <ToggleButton value={0}>{t.retail}</ToggleButton>
+            <ToggleButton value={1}>{t.wholesale}</ToggleButton>
+          </ToggleButtonGroup>
+        </Box>
         <Box sx={{ flex: 1 }} />
         <WideTotalPanel
           checkout={checkout}

@@ -7,8 +7,7 @@ import { SharedPreferencesService } from "../../../../core/services/shared-prefe
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { DefaultProductImage } from "../../../../widgets/default-product-image";
 import { reminderLink } from "../../../ledger/domain/entity/payment-reminder";
-import { figureText } from "../../domain/purchase-lines";
-import { reorderMessage } from "../../domain/reorder-message";
+import { reorderCardFigures, reorderMessage } from "../../domain/reorder-message";
 import type { SupplierReorderState } from "./supplier-ledger-states";
 
 /** A reorder quantity: one digit after the point at most; a lone "." reads "0.". */
@@ -64,9 +63,9 @@ function ReorderCard({
           >
             {product.title}
           </Box>
-          <Box>{`Current quantity: ${figureText(product.quantity)}`}</Box>
-          <Box>{`Mrp: Rs. ${figureText(product.mrp)}`}</Box>
-          <Box>{`Purchase Price: Rs. ${figureText(product.buyingPrice ?? 0)}`}</Box>
+          {reorderCardFigures(product).map((text) => (
+            <Box key={text}>{text}</Box>
+          ))}
         </Box>
         <TextField
           size="small"

@@ -30,6 +30,7 @@ import {
 } from "../../../../domain/purchase-lines";
 import { FigureField } from "./figure-field";
 import { useTranslation } from "../../../../../../gen_l10n/use-translation";
+import { TextController, useTextController } from "../../../../../../widgets/text-controller";
 
 /**
  * The whole line with its product in a sheet; resolves with the changed line on Save, or none.
@@ -160,7 +161,9 @@ function PurchaseLineEditor({
   const [price, setPrice] = useState(figureText(line.purchasePrice));
   const [wholesale, setWholesale] = useState(figureText(line.wholeSalePrice));
   const [unit, setUnit] = useState(figureText(line.quantity));
-  const [gst, setGst] = useState(figureText(line.gst ?? 0));
+  // The price block's "Including GST" dialog sets this field too.
+  const [gstField] = useState(() => new TextController(figureText(line.gst ?? 0)));
+  const [gst, setGst] = useTextController(gstField);
   const [margin, setMargin] = useState(() => marginText(line.product.offerPrice, line.purchasePrice));
   const [chip, setChip] = useState<string | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -306,7 +309,13 @@ function PurchaseLineEditor({
       </Box>
       <TextField size="small" label={t.productName} value={name} onChange={(e) => setName(e.target.value)} />
       {product.price.map((entry) => (
-        <MultiPriceWidget key={priceRowKey(entry)} product={product} price={entry} onChanged={pricesChanged} />
+        <MultiPriceWidget
+          key={priceRowKey(entry)}
+          product={product}
+          price={entry}
+          gstController={gstField}
+          onChanged={pricesChanged}
+        />
       ))}
       <Button size="small" onClick={addPrice} sx={{ alignSelf: "flex-start", textTransform: "none" }}>
         + Add Multiple Price
