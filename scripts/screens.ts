@@ -71,6 +71,7 @@ const DESKTOP_SHOTS = [
   "return-counter-split-sheet",
   "return-counter-customer-search",
   "calculator-customer-name-search",
+  "label-designer-custom",
 ];
 /** Shots of what only the wide layouts draw. */
 const DESKTOP_ONLY_SHOTS = ["return-counter-customer-search"];
@@ -168,12 +169,12 @@ async function grantedPrinters(page: Page): Promise<void> {
   await page.getByText("POS-80 USB").waitFor();
 }
 
-/** A granted USB receipt printer that takes a connection, chosen and then tapped until its tile shows it connected. */
+/** Two granted USB receipt printers: the stored one takes a connection as the screen opens, the other is offered. */
 async function connectedUsbPrinter(page: Page): Promise<void> {
   // Passed as text: the script runner would name the fake's methods with a helper the page lacks.
   await page.evaluate(`(() => {
-    const device = {
-      vendorId: 0x0416, productId: 0x5011, serialNumber: "A1", productName: "POS-80 USB", opened: false, configuration: null,
+    const device = (serialNumber, productName, productId) => ({
+      vendorId: 0x0416, productId, serialNumber, productName, opened: false, configuration: null,
       open() { this.opened = true; return Promise.resolve(); },
       close() { this.opened = false; return Promise.resolve(); },
       selectConfiguration() {
@@ -183,13 +184,14 @@ async function connectedUsbPrinter(page: Page): Promise<void> {
       },
       claimInterface() { return Promise.resolve(); },
       releaseInterface() { return Promise.resolve(); },
-    };
-    if (navigator.usb) navigator.usb.getDevices = () => Promise.resolve([device]);
+    });
+    const granted = [device("A1", "POS-80 USB", 0x5011), device("B2", "TVS RP3160", 0x5012)];
+    Object.defineProperty(navigator, "usb", {
+      value: { getDevices: () => Promise.resolve(granted), requestDevice: () => Promise.resolve(granted[1]) },
+      configurable: true,
+    });
     localStorage.setItem("selected-printer", JSON.stringify({ kind: "usb", id: "1046:20497:A1", name: "POS-80 USB" }));
   })()`);
-  await page.getByRole("button", { name: "Scan" }).click();
-  await page.getByText("Tap to connect").click();
-  await page.getByText(/Tap to disconnect/).waitFor();
 }
 
 // Most shots start signed in on the home dashboard and walk from there.
@@ -1406,6 +1408,20 @@ const shots: Shot[] = [
       await page.getByRole("img", { name: "Label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
     },
   },
+  {
+    name: "label-designer-custom",
+    ...FROM_HOME,
+    then: async (page) => {
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/custom-barcode"));
+      await page.getByRole("img", { name: "Label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
+      await page
+        .getByRole("group", { name: "Select Barcode Roll Type" })
+        .getByRole("button", { name: "Custom" })
+        .click();
+      await page.getByLabel("Number of rows").waitFor();
+      await page.getByLabel("Updating preview").waitFor({ state: "detached", timeout: 30_000 });
+    },
+  },
   { name: "bulk-labels", ...FROM_HOME, then: (page) => bulkLabels(page) },
   { name: "offer-labels", ...FROM_HOME, then: (page) => offerLabels(page) },
   {
@@ -1443,10 +1459,16 @@ const shots: Shot[] = [
   },
   {
     name: "usb-printer-connected",
-    route: "/usb-printer-settings",
-    ready: '[data-testid="printer-settings"]',
-    signedIn: true,
-    then: (page) => connectedUsbPrinter(page),
+    ...FROM_HOME,
+    then: async (page) => {
+      await connectedUsbPrinter(page);
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/usb-printer-settings"));
+      const list = page.getByRole("list", { name: "Printers" });
+      await list.getByRole("button", { name: "Disconnect POS-80 USB" }).waitFor();
+      await list.getByRole("button", { name: "Connect TVS RP3160" }).waitFor();
+      // The "Printer Connected" notice lies over the multi-connect switch for two seconds.
+      await page.getByText("Printer Connected").waitFor({ state: "hidden", timeout: 10_000 });
+    },
   },
   {
     name: "sync-refused-notice",
@@ -1536,6 +1558,54 @@ const shots: Shot[] = [
       await page.getByTestId("create-bill").click();
       await page.getByText("Order Completed !").waitFor();
       await page.getByTestId("waiting-writes").waitFor();
+    },
+  },
+  // Last: they add a product and grant the position to the shared shop.
+  {
+    name: "weight-sheet",
+    ...FROM_HOME,
+    then: async (page) => {
+      const owner = await page.evaluate(
+        () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
+      );
+      const sugar = productData("shot-ws1", {
+        title: "Loose Sugar",
+        quantity: 50,
+        price: [new PriceModel({ mrp: 90, offerPrice: 80, isPrimary: true })],
+        weight: "Kg",
+        qtyDiscount: [],
+      });
+      await page.evaluate(
+        async ([path, data]) => {
+          const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+          await documents.doc(path).set(data);
+          await documents.waitForPendingWrites();
+        },
+        [`customerInventory/${owner}/products/shot-ws1`, sugar] as const,
+      );
+      await emptyCamera(page);
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+      await page.getByTestId("new-bill").waitFor();
+      await page.getByLabel("Search product by name or code").fill("Loose Sugar");
+      await page.getByRole("list", { name: "Search results" }).getByText("Loose Sugar").click();
+      await page.getByTestId("weight-sheet").getByLabel("Add by Amount", { exact: true }).waitFor();
+    },
+  },
+  {
+    name: "location-picker",
+    route: "/account",
+    ready: '[data-testid="shop-details-form"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.context().grantPermissions(["geolocation"]);
+      await page.context().setGeolocation({ latitude: 21.17, longitude: 72.83 });
+      await page.getByRole("button", { name: "Use current location" }).click();
+      const picker = page.getByTestId("location-picker");
+      await picker.getByRole("heading", { name: "Select a location" }).waitFor();
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="picked-address"]')?.textContent ?? "") !== "",
+      );
+      await picker.getByLabel("Latitude").and(page.locator('[value="21.17"]')).waitFor();
     },
   },
 ];
