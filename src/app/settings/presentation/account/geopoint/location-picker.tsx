@@ -77,7 +77,7 @@ function LocationPicker({ start, lookUp, close }: PickerProps) {
   );
 
   return (
-    <Box data-testid="location-picker" sx={{ width: "min(90vw, 480px)" }}>
+    <Box data-testid="location-picker" sx={{ width: "min(480px, calc(100vw - 64px))" }}>
       <DialogTitle>Select a location</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
         <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>
@@ -87,6 +87,7 @@ function LocationPicker({ start, lookUp, close }: PickerProps) {
           <TextField
             label="Latitude"
             size="small"
+            sx={{ flex: 1, minWidth: 0 }}
             value={latitude}
             error={lat === null}
             onChange={(e) => move(setLatitude)(e.target.value)}
@@ -95,6 +96,7 @@ function LocationPicker({ start, lookUp, close }: PickerProps) {
           <TextField
             label="Longitude"
             size="small"
+            sx={{ flex: 1, minWidth: 0 }}
             value={longitude}
             error={lon === null}
             onChange={(e) => move(setLongitude)(e.target.value)}
