@@ -39,6 +39,8 @@ const returnCounterView = screen(async () => {
     { showWeightSheet },
     { CustomerSearchBar, showSearchCustomersSheet },
     { addCustomerBottomSheet },
+    { pickBillDate },
+    { CounterProductSearchBar },
   ] = await Promise.all([
     import("./presentation/counter/returns-counter-view"),
     import("../orders/presentation/bill-documents"),
@@ -52,6 +54,8 @@ const returnCounterView = screen(async () => {
     import("../billing/presentation/views/weight-sheet"),
     import("../billing/presentation/counter/parts/search/customer-search"),
     import("../billing/presentation/counter/parts/sheets/add-customer-sheet"),
+    import("../billing/presentation/views/bill-date-picker"),
+    import("../billing/presentation/counter/parts/search/counter-product-search-bar"),
   ]);
   const parts = {
     print: (saved: SaleReturnEntity) => printBill(saved),
@@ -59,6 +63,24 @@ const returnCounterView = screen(async () => {
     openBill: (bill: OrderEntity) => openBillForEditing(bill),
     LinesGrid: ReturnLinesGrid,
     CustomerSearch: CustomerSearchBar,
+    PhoneProductSearch: ({
+      controller,
+      onSearchActive,
+    }: {
+      controller: ReturnsCounterController;
+      onSearchActive: (active: boolean) => void;
+    }) =>
+      createElement(CounterProductSearchBar, {
+        variant: "phone",
+        lines: controller.lines,
+        host: {
+          searchProducts: (text, options) => controller.searchProducts(text, options),
+          scanCode: (code) => void controller.scan(code),
+          onSelect: (product) => void controller.addProduct(product),
+        },
+        onRemove: (index) => controller.setQuantity(index, (controller.lines[index]?.quantity ?? 0) - 1),
+        onSearchActive,
+      }),
     searchCustomer: (controller: ReturnsCounterController, current: CustomerEntity | null) =>
       showSearchCustomersSheet(
         { quickSearchCustomers: controller.quickSearchCustomers, calculateLedgerData: controller.balanceOf },
@@ -81,6 +103,7 @@ const returnCounterView = screen(async () => {
         line,
       ),
     weigh: (product: ProductEntity) => showWeightSheet(product),
+    pickDate: (initial: Date) => pickBillDate(initial),
     showSettings: (controller: ReturnsCounterController) =>
       showBillingSettingSheet({
         get gstBilling() {
