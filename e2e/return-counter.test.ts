@@ -118,9 +118,11 @@ describe("the return counter on a phone", () => {
     expect(await page.getByTestId("return-payment").getByRole("combobox").textContent()).toBe("Cash");
     const number = await createReturn(page);
     expect(number).toBeGreaterThan(0);
-    expect(await page.getByTestId("return-ready-total").textContent()).toBe("Total Return Amount: ₹ 50.0");
+    expect(await page.getByTestId("bill-ready-total").textContent()).toBe("Total Return Amount: ₹50.0");
+    // The billing counter's done view in its return form: no edit of a return.
+    expect(await page.getByRole("button", { name: "Edit Order" }).count()).toBe(0);
     // The receipt is the return's: its own number, the bill it came from and its lines.
-    await page.getByTestId("return-print").click();
+    await page.getByRole("button", { name: "Print Bill" }).click();
     await expect.poll(() => printedText(page), POLL).toContain("Assam Tea 250 g");
     const receipt = await printedText(page);
     expect(receipt).toMatch(new RegExp(`Ret(\\.No: |: #)${number}\\b`));

@@ -57,9 +57,6 @@ const quantityText = (quantity: number | undefined) => String(Number((quantity ?
 
 /** What the counter does through other features: a saved return's receipt and share, a scanned bill's edit. */
 export interface ReturnDocumentParts {
-  print: (saved: SaleReturnEntity) => Promise<unknown>;
-  /** The sheet that shares a document's PDF and page link; open while `bill` is set. */
-  ShareSheet: ComponentType<{ bill: OrderEntity | null; onClose: () => void }>;
   /** Opens a bill for editing; false when the role may not or it could not be opened. */
   openBill: (bill: OrderEntity) => Promise<boolean>;
   /** The billing counter's line editor; the edited line, or null when left. */
@@ -100,6 +97,8 @@ export interface ReturnDocumentParts {
     controller: ReturnsCounterController;
     onSearchActive: (active: boolean) => void;
   }>;
+  /** The billing counter's done view in its return form, over the saved return. */
+  ReadyView: ComponentType<{ saved: SaleReturnEntity; onNew: () => void; onHome: () => void }>;
   /** The wide counter's grid of lines. */
   LinesGrid: ComponentType<{
     controller: ReturnsCounterController;
@@ -964,75 +963,24 @@ function ReturnLineCard({
  * The saved return: its number (or that it waits for one), its amount and its receipt. A return
  * without its number prints nothing yet, so no receipt carries a stand-in.
  */
+/** Leaves the counter: a snackbar or sheet still showing takes a back press first, so it closes after them. */
+function closeCounter(): void {
+  for (let tries = 0; tries < 5 && appNavigation().navigateBack() === "intercepted"; tries++);
+}
+
 function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: ReturnDocumentParts }) {
-  const numbered = isNumbered({ masterId: saved.masterID });
-  const [printing, setPrinting] = useState(false);
-  const [sharing, setSharing] = useState(false);
-  const print = async () => {
-    setPrinting(true);
-    try {
-      await parts.print(saved);
-    } finally {
-      setPrinting(false);
-    }
-  };
   return (
-    <Box
-      data-testid="return-ready"
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        p: 3,
-        bgcolor: "#eeeeee",
-        minHeight: "100dvh",
-      }}
-    >
-      <Box sx={{ bgcolor: "white", borderRadius: 2, p: 3, width: "83%", maxWidth: 520, textAlign: "center" }}>
-        <Typography variant="h5" color="success.main">
-          ✔ Return Completed!
-        </Typography>
-        <Typography data-testid="return-ready-number">
-          {numbered ? `Return #${saved.masterID}` : "Number pending"}
-        </Typography>
-        <Box sx={{ bgcolor: "#263238", color: "white", borderRadius: 1, p: 2, my: 2 }}>
-          <Typography data-testid="return-ready-total">
-            Total Return Amount: {returnAmountText(saved.total ?? 0)}
-          </Typography>
-        </Box>
-        <Box sx={{ display: "flex", gap: 1, justifyContent: "center", flexWrap: "wrap" }}>
-          <Button
-            variant="outlined"
-            sx={{ height: 50 }}
-            data-testid="return-share"
-            disabled={!numbered}
-            onClick={() => setSharing(true)}
-          >
-            Share
-          </Button>
-          <Button
-            variant="outlined"
-            sx={{ height: 50 }}
-            data-testid="return-print"
-            disabled={!numbered || printing}
-            onClick={() => void print()}
-          >
-            Print Bill
-          </Button>
-          <Button variant="contained" sx={{ height: 50 }} onClick={() => appNavigation().navigateBack()}>
-            New Return
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ height: 50 }}
-            data-testid="return-home"
-            onClick={() => void appNavigation().popUntil(Routes.home)}
-          >
-            Go to Homepage
-          </Button>
-        </Box>
-      </Box>
-      <parts.ShareSheet bill={sharing ? saved : null} onClose={() => setSharing(false)} />
+    <Box data-testid="return-ready" sx={{ minHeight: "100dvh", bgcolor: "#eeeeee" }}>
+      <parts.ReadyView saved={saved} onNew={closeCounter} onHome={() => void appNavigation().popUntil(Routes.home)} />
     </Box>
+  );
+}
+
+/** The return's own number on its done view; a return is numbered before it is saved. */
+export function ReturnNumberLine({ order }: { order: OrderEntity }) {
+  return (
+    <Typography data-testid="return-ready-number">
+      {isNumbered(order) ? `Return #${order.masterId}` : "Number pending"}
+    </Typography>
   );
 }
