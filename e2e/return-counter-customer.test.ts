@@ -209,18 +209,19 @@ describe("the return counter with a customer and the product of each code", () =
     expect(await line(page, "Maggi Noodles - 280 g").getByTestId("return-line-price").textContent()).toBe("₹ 52");
 
     // The large size's code typed into the search and Enter: one more of it, nothing listed.
-    const search = page.getByTestId("return-product-search");
+    const search = page.getByTestId("return-search-panel").getByLabel("Search products");
     await search.fill(LARGE);
     await search.press("Enter");
+    await expect.poll(() => search.inputValue()).toBe("");
+    expect(await page.getByTestId("counter-search-result").count()).toBe(0);
+    await search.blur();
     await expect
       .poll(() => line(page, "Maggi Noodles - 280 g").getByTestId("return-line-quantity").inputValue(), POLL)
       .toBe("2");
-    await expect.poll(() => search.inputValue()).toBe("");
-    expect(await page.getByTestId("return-product-results").count()).toBe(0);
 
     // Picked by name: both sizes are offered, the product's own first.
     await search.fill("Maggi");
-    await page.getByTestId("return-product-results").getByText("Maggi Noodles").first().click();
+    await page.getByTestId("counter-search-result").filter({ hasText: "Maggi Noodles" }).first().click();
     const choice = page.getByTestId("product-list-sheet");
     await choice.waitFor(WAIT);
     const rows = await choice.getByRole("option").allTextContents();
@@ -228,6 +229,7 @@ describe("the return counter with a customer and the product of each code", () =
     expect(rows[0]).toMatch(/^Maggi Noodles.*Rs\. 14\b/);
     expect(rows[1]).toMatch(/280 g.*Rs\. 52\b/);
     await choice.getByRole("option").first().click();
+    await search.blur();
     await expect
       .poll(() => line(page, "Maggi Noodles - 70 g").getByTestId("return-line-quantity").inputValue(), POLL)
       .toBe("2");

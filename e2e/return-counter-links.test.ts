@@ -64,7 +64,7 @@ describe("the phone return counter's camera, share and bill links", () => {
     const number = Number(/#(\d+)/.exec((await page.getByTestId("return-ready-number").textContent()) ?? "")?.[1]);
     expect(number).toBeGreaterThan(0);
 
-    await page.getByTestId("return-share").click();
+    await page.getByRole("button", { name: "Share", exact: true }).click();
     const sheet = page.getByTestId("share-sheet");
     const shown = sheet.getByTestId("share-link");
     await shown.waitFor(WAIT);

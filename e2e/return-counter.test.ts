@@ -98,6 +98,15 @@ describe("the return counter on a phone", () => {
     await openHome(page);
     await navigate(page, "/returns");
     await startFromBill(page);
+    // Every line of the bill is counted, none taken back yet.
+    expect(await page.getByTestId("return-create").textContent()).toContain("(3)");
+    // The date and the time are picked apart.
+    await page.getByTestId("return-date").click();
+    const picker = page.getByRole("dialog", { name: "Bill date" });
+    await picker.getByLabel("Date").fill("2026-12-24");
+    await picker.getByLabel("Time").fill("15:30");
+    await picker.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => page.getByTestId("return-date").textContent()).toBe("Date: 24/12/2026 3:30 PM 📅");
 
     // Two rice and a dal back at 140, a tea out at 90: the shop gives 50.
     await choose(page, "Sona Rice 1 kg", 2, "Returned");
@@ -109,9 +118,11 @@ describe("the return counter on a phone", () => {
     expect(await page.getByTestId("return-payment").getByRole("combobox").textContent()).toBe("Cash");
     const number = await createReturn(page);
     expect(number).toBeGreaterThan(0);
-    expect(await page.getByTestId("return-ready-total").textContent()).toBe("Total Return Amount: ₹ 50.0");
+    expect(await page.getByTestId("bill-ready-total").textContent()).toBe("Total Return Amount: ₹50.0");
+    // The billing counter's done view in its return form: no edit of a return.
+    expect(await page.getByRole("button", { name: "Edit Order" }).count()).toBe(0);
     // The receipt is the return's: its own number, the bill it came from and its lines.
-    await page.getByTestId("return-print").click();
+    await page.getByRole("button", { name: "Print Bill" }).click();
     await expect.poll(() => printedText(page), POLL).toContain("Assam Tea 250 g");
     const receipt = await printedText(page);
     expect(receipt).toMatch(new RegExp(`Ret(\\.No: |: #)${number}\\b`));
@@ -125,10 +136,11 @@ describe("the return counter on a phone", () => {
             entry.masterID,
             entry.orderID,
             entry.total,
+            entry.createdAt,
           ]),
         POLL,
       )
-      .toEqual([[number, BILL, 50]]);
+      .toEqual([[number, BILL, 50, new Date(2026, 11, 24, 15, 30).getTime()]]);
     await expect
       .poll(async () => {
         const bill = await cloudDocument(token, `${root}/orders/rc-bill`);
@@ -224,11 +236,27 @@ describe("the return counter on a phone", () => {
     await wedgeKeys(page, "8901000009201");
     await line(page, "Assam Tea 250 g").waitFor(WAIT);
     expect(await line(page, "Assam Tea 250 g").getByTestId("return-line-quantity").inputValue()).toBe("1");
-    await page.getByTestId("return-product-search").fill("Toor");
-    const results = page.getByTestId("return-product-results");
-    await results.getByText("Toor Dal 500 g").click();
-    await results.waitFor({ state: "hidden" });
+    // The search waits in a bar at the foot of the screen and moves to its top while searching,
+    // where its results take the place of the lines.
+    const panel = page.getByTestId("return-search-panel");
+    const panelTop = async () => (await panel.boundingBox())?.y ?? -1;
+    expect(await panelTop()).toBeGreaterThan(800);
+    const search = panel.getByLabel("Search products");
+    await search.fill("Toor");
+    await expect.poll(panelTop).toBeLessThan(10);
+    expect(await line(page, "Assam Tea 250 g").isVisible()).toBe(false);
+    const dalResult = page.getByTestId("counter-search-result").filter({ hasText: "Toor Dal 500 g" });
+    await dalResult.click();
+    await expect.poll(() => dalResult.getByTestId("result-line-quantity").textContent()).toBe("1");
+    // Its minus takes one off the line, and a pick adds one again.
+    await dalResult.getByRole("button", { name: "One less Toor Dal 500 g" }).click();
+    await expect.poll(() => dalResult.getByTestId("result-line-quantity").textContent()).toBe("0");
+    await dalResult.click();
+    await expect.poll(() => dalResult.getByTestId("result-line-quantity").textContent()).toBe("1");
+    await search.blur();
+    await expect.poll(panelTop).toBeGreaterThan(800);
     const dal = line(page, "Toor Dal 500 g");
+    expect(await dal.getByTestId("return-line-quantity").inputValue()).toBe("1");
     await dal.getByRole("button", { name: "Exchanged", exact: true }).click();
     await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("₹ 50.0");
     const number = await createReturn(page);

@@ -882,6 +882,18 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "return-counter-search",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      // The search bar at the top while searching, its results over the lines.
+      await returnCounterOfBill(page);
+      await page.getByTestId("return-search-panel").getByLabel("Search products").fill("Toor");
+      await page.getByTestId("counter-search-result").first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
     name: "return-counter-split-sheet",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',

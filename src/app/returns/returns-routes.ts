@@ -20,14 +20,15 @@ declare module "../../core/navigation_service/route-argument-types" {
   }
 }
 
-// A finished return prints on the receipt the orders feature prints bills with, which already
-// reads a return's own number and lines, and shares through its share sheet; a scanned bill link
+// A finished return shows in the billing counter's done view in its return form, prints on the
+// receipt the orders feature prints bills with, which already reads a return's own number and
+// lines, and shares through its share sheet; a scanned bill link
 // opens that bill where bills are edited; on wide screens the lines sit in the billing counter's grid.
 // Lines are edited in the billing counter's line editor, and the discount and round-off set in its
 // total sheet.
 const returnCounterView = screen(async () => {
   const [
-    { ReturnsCounterView },
+    { ReturnsCounterView, ReturnNumberLine },
     { printBill },
     { ShareBillSheet },
     { openBillForEditing },
@@ -39,6 +40,10 @@ const returnCounterView = screen(async () => {
     { showWeightSheet },
     { CustomerSearchBar, showSearchCustomersSheet },
     { addCustomerBottomSheet },
+    { pickBillDate },
+    { CounterProductSearchBar },
+    { BillReadyView },
+    { TallySheet },
   ] = await Promise.all([
     import("./presentation/counter/returns-counter-view"),
     import("../orders/presentation/bill-documents"),
@@ -52,13 +57,52 @@ const returnCounterView = screen(async () => {
     import("../billing/presentation/views/weight-sheet"),
     import("../billing/presentation/counter/parts/search/customer-search"),
     import("../billing/presentation/counter/parts/sheets/add-customer-sheet"),
+    import("../billing/presentation/views/bill-date-picker"),
+    import("../billing/presentation/counter/parts/search/counter-product-search-bar"),
+    import("../billing/presentation/counter/parts/bill-ready-view"),
+    import("../orders/presentation/order-completed/tally-sheet"),
   ]);
-  const parts = {
-    print: (saved: SaleReturnEntity) => printBill(saved),
+  // A return has its number before it is saved, no code to pay by and no e-bill text.
+  const readyParts = {
+    NumberLine: ReturnNumberLine,
+    UpiCode: () => null,
+    TallySheet,
+    print: (saved: OrderEntity) => printBill(saved),
     ShareSheet: ShareBillSheet,
+    textBill: async () => undefined,
+    numbered: async (saved: OrderEntity) => saved,
+  };
+  const parts = {
     openBill: (bill: OrderEntity) => openBillForEditing(bill),
     LinesGrid: ReturnLinesGrid,
     CustomerSearch: CustomerSearchBar,
+    ReadyView: ({ saved, onNew, onHome }: { saved: SaleReturnEntity; onNew: () => void; onHome: () => void }) =>
+      createElement(BillReadyView, {
+        order: saved,
+        parts: readyParts,
+        saleReturn: true,
+        newBillAction: onNew,
+        editAction: () => undefined,
+        homeAction: onHome,
+      }),
+    PhoneProductSearch: ({
+      controller,
+      onSearchActive,
+    }: {
+      controller: ReturnsCounterController;
+      onSearchActive: (active: boolean) => void;
+    }) =>
+      createElement(CounterProductSearchBar, {
+        variant: "phone",
+        lines: controller.lines,
+        host: {
+          searchProducts: (text, options) => controller.searchProducts(text, options),
+          scanCode: (code) => void controller.scan(code),
+          onSelect: (product) => void controller.addProduct(product),
+        },
+        onRemove: (index) => controller.setQuantity(index, (controller.lines[index]?.quantity ?? 0) - 1),
+        onSearchActive,
+      }),
     searchCustomer: (controller: ReturnsCounterController, current: CustomerEntity | null) =>
       showSearchCustomersSheet(
         { quickSearchCustomers: controller.quickSearchCustomers, calculateLedgerData: controller.balanceOf },
@@ -81,6 +125,7 @@ const returnCounterView = screen(async () => {
         line,
       ),
     weigh: (product: ProductEntity) => showWeightSheet(product),
+    pickDate: (initial: Date) => pickBillDate(initial),
     showSettings: (controller: ReturnsCounterController) =>
       showBillingSettingSheet({
         get gstBilling() {

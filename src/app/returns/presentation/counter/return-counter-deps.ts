@@ -39,8 +39,8 @@ export interface ReturnCounterDeps {
   parentOf(variantRemoteId: string): Promise<ProductEntity | undefined>;
   /** The master catalogue's products carrying this code, as drafts the shop does not stock yet. */
   masterByCode(code: string): Promise<ProductEntity[]>;
-  /** The master catalogue's products whose name begins with the text, as drafts. */
-  masterNamed(text: string): Promise<ProductEntity[]>;
+  /** The master catalogue's products whose name begins with the text, as drafts; a further page starts after a master document. */
+  masterNamed(text: string, startAfterDocID?: string): Promise<ProductEntity[]>;
   /** A product stored in the shop's catalogue, as stored. */
   saveProduct(product: ProductEntity): Promise<ProductEntity>;
   /**
@@ -58,8 +58,13 @@ export interface ReturnCounterDeps {
 }
 
 // A master product carries the master document's id: a draft is stored in the shop before it is a line.
+// It keeps the master document's id, which a further page of the search starts after.
 const drafts = (products: readonly ProductEntity[]) =>
-  products.map((product) => product.copyWith({ remoteId: "draft" }));
+  products.map((product) => {
+    const draft = product.copyWith({ remoteId: "draft" });
+    draft.masterRemoteId = product.remoteId;
+    return draft;
+  });
 
 /** The return counter's collaborators as the app registers them, looked up when first used. */
 export function returnCounterDeps(): ReturnCounterDeps {
@@ -81,7 +86,8 @@ export function returnCounterDeps(): ReturnCounterDeps {
     variantsOf: (parent) => sl.get(BillCartRepository).variantsOfParent(parent),
     parentOf: (variant) => sl.get(BillCartRepository).parentOfVariant(variant),
     masterByCode: async (code) => drafts(await sl.get(MasterCatalogueRepository).fetchProductFromBarcode(code)),
-    masterNamed: async (text) => drafts(await sl.get(MasterCatalogueRepository).fetchProductsFromTitle(text)),
+    masterNamed: async (text, startAfterDocID) =>
+      drafts(await sl.get(MasterCatalogueRepository).fetchProductsFromTitle(text, startAfterDocID)),
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
     pickProduct: (products, sizes) => showProductListSheet(products, sizes),
     beep: (success) => SoundMachine.beep(success),

@@ -9,7 +9,7 @@ import { CATALOGUE_PRODUCT_FIELDS } from "../../../../protocol/catalogue-fields"
 import { shopPath } from "../../../../protocol/shop-path";
 import { BillCartRepositoryImpl } from "../../../billing/data/bill-cart-repository-impl";
 import { billProduct } from "../../../billing/domain/bill-fixtures.test-support";
-import { MasterCatalogue } from "../../../products/data/master-catalogue";
+import { MASTER_LOOKUP_LIMIT, MasterCatalogue } from "../../../products/data/master-catalogue";
 import { ProductRepository } from "../../../products/domain/repository/product-repository";
 import { MasterCatalogueRepository } from "../../../products/domain/usecase/master-catalogue-repository";
 import { registerProductRepository } from "../../../products/register-product-repository";
@@ -41,6 +41,12 @@ const COMPLAN = product("cp-shop", "m-complan", "Complan 500 g", 280, "890100000
 const HORLICKS = product("m-horlicks", "m-horlicks", "Horlicks 500 g", 245, "8901000005417");
 const HORLICKS_LITE = product("m-horlicks-lite", "m-horlicks-lite", "Horlicks Lite 450 g", 260, "8901000005455");
 
+/** More master products of one name than a page of the master's search holds. */
+const BOURNVITA = Array.from({ length: MASTER_LOOKUP_LIMIT + 3 }, (_, at) => {
+  const id = `m-bv-${String(at).padStart(2, "0")}`;
+  return product(id, id, `Bournvita ${at + 1} x 500 g`, 230 + at, `89010000${String(70000 + at)}`);
+});
+
 const masterMap = (p: ProductEntity) =>
   Object.fromEntries(Object.entries(p.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key)));
 
@@ -69,6 +75,7 @@ beforeAll(async () => {
     [`privateProducts/m-complan`]: masterMap(COMPLAN),
     [`privateProducts/m-horlicks`]: masterMap(HORLICKS),
     [`privateProducts/m-horlicks-lite`]: masterMap(HORLICKS_LITE),
+    ...Object.fromEntries(BOURNVITA.map((p) => [`privateProducts/${p.id}`, masterMap(p)])),
   });
   await cloud.sharedDb.database.products.addProduct(COMPLAN);
 });
@@ -157,5 +164,24 @@ describe("the return counter's product search in the master catalogue", () => {
     await c.search("complan");
     await older;
     expect(listed(c)).toEqual([["Complan 500 g", "cp-shop"]]);
+  });
+
+  it("a further page of the master's search starts after the last master product shown and adds only new ones", async () => {
+    const c = counter(["addProduct"]);
+    const first = await c.searchProducts("bournvita", { searchInMasters: true });
+    expect(first).toHaveLength(MASTER_LOOKUP_LIMIT);
+    expect(first.every((p) => p.remoteId === "draft" && p.masterRemoteId?.startsWith("m-bv-"))).toBe(true);
+    const after = first.at(-1)!.masterRemoteId!;
+    const both = await c.searchProducts("bournvita", {
+      searchInMasters: true,
+      startAfterDocID: after,
+      previous: first,
+    });
+    expect(both.slice(0, MASTER_LOOKUP_LIMIT)).toEqual(first);
+    const shown = both.map((p) => p.masterRemoteId);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown.sort()).toEqual(BOURNVITA.map((p) => p.id).sort());
+    // Without the master catalogue no page of it is asked.
+    expect(await c.searchProducts("bournvita", { searchInMasters: false })).toEqual([]);
   });
 });

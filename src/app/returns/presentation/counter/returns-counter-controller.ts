@@ -139,25 +139,52 @@ export class ReturnsCounterController extends Controller {
    */
   search = async (text: string): Promise<void> => {
     const serial = ++this.searches;
+    const show = (found: ProductEntity[]) => {
+      if (serial !== this.searches) return;
+      this.found = found;
+      this.refresh();
+    };
+    show(await this.searchProducts(text, { searchInMasters: true, ownFirst: show }));
+  };
+
+  /**
+   * One page of the shop's products for a name or code, then, with `searchInMasters` for a role
+   * that may add products, the master catalogue's after them as drafts; `ownFirst` hears the shop's
+   * own before the cloud answers. A further page (`startAfterDocID`, the last master document
+   * shown) appends the master's next page to `previous`. A master product the shop stocks is
+   * listed once, as the shop's.
+   */
+  searchProducts = async (
+    text: string,
+    {
+      searchInMasters = false,
+      ownFirst,
+      startAfterDocID,
+      previous,
+    }: {
+      readonly searchInMasters?: boolean;
+      readonly ownFirst?: (own: ProductEntity[]) => void;
+      readonly startAfterDocID?: string;
+      readonly previous?: readonly ProductEntity[];
+    } = {},
+  ): Promise<ProductEntity[]> => {
     const query = text.trim();
-    const found = query === "" ? [] : await this.deps.productsNamed(query);
-    if (serial !== this.searches) return;
-    this.found = found;
-    this.refresh();
-    if (query === "" || !this.may("addProduct")) return;
-    const hits = await (/^\d+$/.test(query) ? this.deps.masterByCode(query) : this.deps.masterNamed(query)).catch(
-      (error: unknown) => {
-        debugLog.warn("The master catalogue was not searched: ", error);
-        return [] as ProductEntity[];
-      },
+    if (query === "") return [];
+    const further = startAfterDocID !== undefined && previous !== undefined;
+    const own = further ? [...previous] : await this.deps.productsNamed(query);
+    if (!searchInMasters || !this.may("addProduct")) return own;
+    if (!further) ownFirst?.(own);
+    const hits = await (
+      /^\d+$/.test(query) ? this.deps.masterByCode(query) : this.deps.masterNamed(query, startAfterDocID)
+    ).catch((error: unknown) => {
+      debugLog.warn("The master catalogue was not searched: ", error);
+      return [] as ProductEntity[];
+    });
+    const listed = new Set(own.flatMap((product) => [product.id, product.masterRemoteId]).filter((id) => !!id));
+    const fresh = hits.filter(
+      (hit) => hit.status !== "deleted" && !listed.has(hit.id) && !listed.has(hit.masterRemoteId),
     );
-    if (serial !== this.searches) return;
-    // A master product the shop stocks already is listed once, as the shop's.
-    const stocked = new Set(found.map((product) => product.id).filter((id) => id !== ""));
-    const fresh = hits.filter((hit) => hit.status !== "deleted" && !stocked.has(hit.id));
-    if (fresh.length === 0) return;
-    this.found = [...found, ...fresh];
-    this.refresh();
+    return [...own, ...fresh];
   };
 
   /**

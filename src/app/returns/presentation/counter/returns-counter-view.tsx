@@ -6,6 +6,7 @@ import {
   CircularProgress,
   Dialog,
   DialogTitle,
+  Divider,
   IconButton,
   List,
   ListItemButton,
@@ -33,6 +34,7 @@ import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { COUNTER_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
 import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
+import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import { isNumbered } from "../../../orders/domain/bill-number";
 import { lineCardFigures, moneyText, returnAmountText, type ReturnPayer } from "../../domain/return-figures";
 import type { BillingMode } from "../../../billing/domain/counter/counter-pricing";
@@ -56,9 +58,6 @@ const quantityText = (quantity: number | undefined) => String(Number((quantity ?
 
 /** What the counter does through other features: a saved return's receipt and share, a scanned bill's edit. */
 export interface ReturnDocumentParts {
-  print: (saved: SaleReturnEntity) => Promise<unknown>;
-  /** The sheet that shares a document's PDF and page link; open while `bill` is set. */
-  ShareSheet: ComponentType<{ bill: OrderEntity | null; onClose: () => void }>;
   /** Opens a bill for editing; false when the role may not or it could not be opened. */
   openBill: (bill: OrderEntity) => Promise<boolean>;
   /** The billing counter's line editor; the edited line, or null when left. */
@@ -67,6 +66,8 @@ export interface ReturnDocumentParts {
   showTotals: (controller: ReturnsCounterController, compact: boolean) => Promise<void>;
   /** The billing counter's weight sheet: how much of a product sold by weight or measure; null when left. */
   weigh: (product: ProductEntity) => Promise<number | null>;
+  /** The billing counter's date and time pickers: the date picked, or the one given when left. */
+  pickDate: (initial: Date) => Promise<Date>;
   /** The billing counter's settings sheet: cells open for typing, GST billing and the date. */
   showSettings: (controller: ReturnsCounterController) => Promise<void>;
   /** The billing counter's customer search bar: matches listed as one types, arrows and Enter to pick. */
@@ -89,6 +90,16 @@ export interface ReturnDocumentParts {
     controller: ReturnsCounterController,
     current: CustomerEntity | null,
   ) => Promise<CustomerEntity | null>;
+  /**
+   * The billing counter's product search bar of the phone, over the counter's search: a pick adds
+   * a line, a result's minus takes one off its line; `onSearchActive` hears it open and close.
+   */
+  PhoneProductSearch: ComponentType<{
+    controller: ReturnsCounterController;
+    onSearchActive: (active: boolean) => void;
+  }>;
+  /** The billing counter's done view in its return form, over the saved return. */
+  ReadyView: ComponentType<{ saved: SaleReturnEntity; onNew: () => void; onHome: () => void }>;
   /** The wide counter's grid of lines. */
   LinesGrid: ComponentType<{
     controller: ReturnsCounterController;
@@ -124,7 +135,6 @@ function ReturnsCounter({
       ),
   );
   const layout = useLayout();
-  const t = useTranslation();
   useEffect(() => void controller.load(), [controller]);
   useWedgeScans((code) => void controller.scan(code), COUNTER_WEDGE_TIMINGS);
   if (controller.phase === "loading") {
@@ -137,87 +147,155 @@ function ReturnsCounter({
   if (controller.phase === "done" && controller.saved)
     return <ReturnReadyView saved={controller.saved} parts={parts} />;
   if (layout === "desktop") return <WideReturnsCounter controller={controller} parts={parts} />;
+  return <PhoneReturnsCounter controller={controller} entry={entry} parts={parts} />;
+}
+
+/**
+ * Phone and tablet widths: the customer, payment and price mode beside the amount that changes
+ * hands, the lines as cards, and the product search in a bar at the bottom that moves to the top
+ * while searching, the header and lines giving way to its results.
+ */
+function PhoneReturnsCounter({
+  controller,
+  entry,
+  parts,
+}: {
+  controller: ReturnsCounterController;
+  entry: SaleReturnEntity;
+  parts: ReturnDocumentParts;
+}) {
+  const t = useTranslation();
+  const [searching, setSearching] = useState(false);
+  // Back while searching closes the search, not the counter.
+  useCloseOnBack(searching, () => (document.activeElement as HTMLElement | null)?.blur());
   const figures = controller.figures;
+  const slide = "all 250ms";
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "white" }}>
-      <CustomAppBar title={entry.orderID ? `Sale Return: Bill #${entry.orderID}` : "Sale Return"} />
-      <Box sx={{ display: "flex", gap: 1, px: 2, py: 1, alignItems: "flex-start" }}>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, alignItems: "flex-start" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "white", position: "relative" }}>
+      {!searching && (
+        <>
+          <CustomAppBar title={entry.orderID ? `Sale Return: Bill #${entry.orderID}` : "Sale Return"} />
+          <Box sx={{ display: "flex", gap: 1, px: 2, py: 1, alignItems: "flex-start" }}>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, alignItems: "flex-start" }}>
+              <Button
+                variant="outlined"
+                size="small"
+                data-testid="return-customer"
+                color={controller.customer ? "success" : "primary"}
+                onClick={() =>
+                  void parts
+                    .searchCustomer(controller, controller.customer)
+                    .then((picked) => picked && controller.chooseCustomer(picked))
+                }
+                sx={{ textTransform: "none", maxWidth: 200 }}
+              >
+                {controller.customer ? controller.customer.billPageDisplayText : "+Add Customer"}
+              </Button>
+              <PaymentModeList
+                controller={controller}
+                onChosen={(mode) => mode.includes("+") && void parts.showTotals(controller, true)}
+              />
+              <BillingModeSwitch controller={controller} />
+            </Box>
+            <ButtonBase
+              data-testid="return-total-panel"
+              onClick={() => void parts.showTotals(controller, true)}
+              sx={{ flex: 1, flexDirection: "column", alignItems: "flex-end", textAlign: "right", borderRadius: 1 }}
+            >
+              <Typography variant="body2">{t.total} (₹)</Typography>
+              {/* The amount that changes hands, and who hands it over. */}
+              <Typography variant="h5" data-testid="return-total">
+                {returnAmountText(Math.abs(figures.total))}
+              </Typography>
+              <PartyDiscountLine controller={controller} />
+              <Typography variant="caption" data-testid="return-payer">
+                {WHO_PAYS[figures.payer === "Customer" ? "Customer" : "Shop"]}
+              </Typography>
+            </ButtonBase>
+          </Box>
+          {entry.hasOrder && <BillRow controller={controller} pickDate={parts.pickDate} />}
+          <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: entry.hasOrder ? "165px" : "190px" }}>
+            {controller.lines.map((line, index) => (
+              <ReturnLineCard
+                key={line.localId || index}
+                line={line}
+                controller={controller}
+                index={index}
+                editLine={parts.editLine}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+      <Box
+        data-testid="return-search-panel"
+        sx={{
+          position: searching ? "relative" : "absolute",
+          bottom: searching ? undefined : 0,
+          left: 0,
+          right: 0,
+          p: 1,
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          background: "linear-gradient(90deg, #0d2c6c, #263238)",
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0, bgcolor: "#f5f5f5", borderRadius: 1 }}>
+          <parts.PhoneProductSearch controller={controller} onSearchActive={setSearching} />
+        </Box>
+        {!searching && (
+          <>
+            <Divider orientation="vertical" flexItem sx={{ borderColor: "rgba(255,255,255,0.5)" }} />
+            <Button
+              aria-label="Scan barcode"
+              onClick={() => void scanWithCamera(controller)}
+              sx={{ color: "white", textTransform: "none", gap: 0.5 }}
+            >
+              Scan <span aria-hidden>▥</span>
+            </Button>
+          </>
+        )}
+      </Box>
+      <Box
+        sx={{
+          position: "absolute",
+          left: 20,
+          right: 20,
+          bottom: searching ? 10 : 100,
+          transition: slide,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1,
+        }}
+      >
+        {controller.error && (
+          <Alert severity="error" data-testid="return-error">
+            {controller.error}
+          </Alert>
+        )}
+        <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
           <Button
             variant="outlined"
-            size="small"
-            data-testid="return-customer"
-            color={controller.customer ? "success" : "primary"}
-            onClick={() =>
-              void parts
-                .searchCustomer(controller, controller.customer)
-                .then((picked) => picked && controller.chooseCustomer(picked))
-            }
-            sx={{ textTransform: "none", maxWidth: 200 }}
+            data-testid="return-quick-add"
+            onClick={controller.openQuickAdd}
+            sx={{ width: 130, height: 50, textTransform: "none" }}
           >
-            {controller.customer ? controller.customer.billPageDisplayText : "+Add Customer"}
+            {t.quickAdd}
           </Button>
-          <PaymentModeList
-            controller={controller}
-            onChosen={(mode) => mode.includes("+") && void parts.showTotals(controller, true)}
-          />
-          <BillingModeSwitch controller={controller} />
+          <Button
+            variant="contained"
+            color="success"
+            data-testid="return-create"
+            onClick={() => void controller.create()}
+            sx={{ width: 190, height: 50, flexDirection: "column", lineHeight: 1.2, textTransform: "none" }}
+          >
+            <span>
+              {t.total} ({controller.lines.length})
+            </span>
+            <span>Return/Exchange →</span>
+          </Button>
         </Box>
-        <ButtonBase
-          data-testid="return-total-panel"
-          onClick={() => void parts.showTotals(controller, true)}
-          sx={{ flex: 1, flexDirection: "column", alignItems: "flex-end", textAlign: "right", borderRadius: 1 }}
-        >
-          <Typography variant="body2">{t.total} (₹)</Typography>
-          {/* The amount that changes hands, and who hands it over. */}
-          <Typography variant="h5" data-testid="return-total">
-            {returnAmountText(Math.abs(figures.total))}
-          </Typography>
-          <PartyDiscountLine controller={controller} />
-          <Typography variant="caption" data-testid="return-payer">
-            {WHO_PAYS[figures.payer === "Customer" ? "Customer" : "Shop"]}
-          </Typography>
-        </ButtonBase>
-      </Box>
-      {entry.hasOrder && <BillRow controller={controller} />}
-      <ProductSearch controller={controller} />
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
-        {controller.lines.map((line, index) => (
-          <ReturnLineCard
-            key={line.localId || index}
-            line={line}
-            controller={controller}
-            index={index}
-            editLine={parts.editLine}
-          />
-        ))}
-      </Box>
-      {controller.error && (
-        <Alert severity="error" data-testid="return-error" sx={{ mx: 2 }}>
-          {controller.error}
-        </Alert>
-      )}
-      <Box sx={{ p: 2, display: "flex", justifyContent: "space-between", gap: 1 }}>
-        <Button
-          variant="outlined"
-          data-testid="return-quick-add"
-          onClick={controller.openQuickAdd}
-          sx={{ width: 130, height: 50, textTransform: "none" }}
-        >
-          {t.quickAdd}
-        </Button>
-        <Button
-          variant="contained"
-          color="success"
-          data-testid="return-create"
-          onClick={() => void controller.create()}
-          sx={{ width: 190, height: 50, flexDirection: "column", lineHeight: 1.2, textTransform: "none" }}
-        >
-          <span>
-            {t.total} ({controller.lines.filter((line) => (line.quantity ?? 0) > 0).length})
-          </span>
-          <span>Return/Exchange →</span>
-        </Button>
       </Box>
       <ReturnQuickAdd controller={controller} />
     </Box>
@@ -324,8 +402,14 @@ function PartyDiscountLine({ controller }: { controller: ReturnsCounterControlle
 const dateText = (date: Date) => format(date, "d/M/y h:mm a");
 
 /** A return against a bill: its points to redeem and its date. */
-function BillRow({ controller }: { controller: ReturnsCounterController }) {
-  const [open, setOpen] = useState<"points" | "date" | null>(null);
+function BillRow({
+  controller,
+  pickDate,
+}: {
+  controller: ReturnsCounterController;
+  pickDate: ReturnDocumentParts["pickDate"];
+}) {
+  const [open, setOpen] = useState<"points" | null>(null);
   return (
     <Box sx={{ display: "flex", gap: 1, px: 2, pb: 1, flexWrap: "wrap" }}>
       {controller.offersLoyalty && (
@@ -343,13 +427,12 @@ function BillRow({ controller }: { controller: ReturnsCounterController }) {
         size="small"
         variant="outlined"
         data-testid="return-date"
-        onClick={() => setOpen("date")}
+        onClick={() => void pickDate(controller.billDate).then(controller.setBillDate)}
         sx={{ textTransform: "none" }}
       >
         Date: {dateText(controller.billDate)} 📅
       </Button>
       <RedeemSheet controller={controller} open={open === "points"} onClose={() => setOpen(null)} />
-      <DateSheet controller={controller} open={open === "date"} onClose={() => setOpen(null)} />
     </Box>
   );
 }
@@ -387,52 +470,6 @@ function RedeemSheet({
         <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
           <Button onClick={onClose}>Cancel</Button>
           <Button variant="contained" data-testid="return-points-save" onClick={onClose}>
-            Save
-          </Button>
-        </Box>
-      </Box>
-    </Dialog>
-  );
-}
-
-const localInput = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm");
-
-/** The return's date and time. */
-function DateSheet({
-  controller,
-  open,
-  onClose,
-}: {
-  controller: ReturnsCounterController;
-  open: boolean;
-  onClose: () => void;
-}) {
-  const [typed, setTyped] = useState(() => localInput(controller.billDate));
-  useEffect(() => {
-    if (open) setTyped(localInput(controller.billDate));
-  }, [open, controller]);
-  return (
-    <Dialog open={open} onClose={onClose}>
-      <DialogTitle>Select Bill/Invoice Date</DialogTitle>
-      <Box sx={{ px: 3, pb: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <TextField
-          type="datetime-local"
-          size="small"
-          value={typed}
-          onChange={(event) => setTyped(event.target.value)}
-          slotProps={{
-            htmlInput: { "data-testid": "return-date-input", min: "1900-01-01T00:00", max: "2100-01-01T00:00" },
-          }}
-        />
-        <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button
-            variant="contained"
-            onClick={() => {
-              controller.setBillDate(new Date(typed));
-              onClose();
-            }}
-          >
             Save
           </Button>
         </Box>
@@ -930,75 +967,24 @@ function ReturnLineCard({
  * The saved return: its number (or that it waits for one), its amount and its receipt. A return
  * without its number prints nothing yet, so no receipt carries a stand-in.
  */
+/** Leaves the counter: a snackbar or sheet still showing takes a back press first, so it closes after them. */
+function closeCounter(): void {
+  for (let tries = 0; tries < 5 && appNavigation().navigateBack() === "intercepted"; tries++);
+}
+
 function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: ReturnDocumentParts }) {
-  const numbered = isNumbered({ masterId: saved.masterID });
-  const [printing, setPrinting] = useState(false);
-  const [sharing, setSharing] = useState(false);
-  const print = async () => {
-    setPrinting(true);
-    try {
-      await parts.print(saved);
-    } finally {
-      setPrinting(false);
-    }
-  };
   return (
-    <Box
-      data-testid="return-ready"
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        p: 3,
-        bgcolor: "#eeeeee",
-        minHeight: "100dvh",
-      }}
-    >
-      <Box sx={{ bgcolor: "white", borderRadius: 2, p: 3, width: "83%", maxWidth: 520, textAlign: "center" }}>
-        <Typography variant="h5" color="success.main">
-          ✔ Return Completed!
-        </Typography>
-        <Typography data-testid="return-ready-number">
-          {numbered ? `Return #${saved.masterID}` : "Number pending"}
-        </Typography>
-        <Box sx={{ bgcolor: "#263238", color: "white", borderRadius: 1, p: 2, my: 2 }}>
-          <Typography data-testid="return-ready-total">
-            Total Return Amount: {returnAmountText(saved.total ?? 0)}
-          </Typography>
-        </Box>
-        <Box sx={{ display: "flex", gap: 1, justifyContent: "center", flexWrap: "wrap" }}>
-          <Button
-            variant="outlined"
-            sx={{ height: 50 }}
-            data-testid="return-share"
-            disabled={!numbered}
-            onClick={() => setSharing(true)}
-          >
-            Share
-          </Button>
-          <Button
-            variant="outlined"
-            sx={{ height: 50 }}
-            data-testid="return-print"
-            disabled={!numbered || printing}
-            onClick={() => void print()}
-          >
-            Print Bill
-          </Button>
-          <Button variant="contained" sx={{ height: 50 }} onClick={() => appNavigation().navigateBack()}>
-            New Return
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ height: 50 }}
-            data-testid="return-home"
-            onClick={() => void appNavigation().popUntil(Routes.home)}
-          >
-            Go to Homepage
-          </Button>
-        </Box>
-      </Box>
-      <parts.ShareSheet bill={sharing ? saved : null} onClose={() => setSharing(false)} />
+    <Box data-testid="return-ready" sx={{ minHeight: "100dvh", bgcolor: "#eeeeee" }}>
+      <parts.ReadyView saved={saved} onNew={closeCounter} onHome={() => void appNavigation().popUntil(Routes.home)} />
     </Box>
+  );
+}
+
+/** The return's own number on its done view; a return is numbered before it is saved. */
+export function ReturnNumberLine({ order }: { order: OrderEntity }) {
+  return (
+    <Typography data-testid="return-ready-number">
+      {isNumbered(order) ? `Return #${order.masterId}` : "Number pending"}
+    </Typography>
   );
 }

@@ -37,6 +37,8 @@ export interface BillReadyViewProps {
   newBillAction: () => void;
   editAction: () => void;
   homeAction: () => void;
+  /** The return form: its heading, total and new button speak of a return, and it offers no edit. */
+  saleReturn?: boolean;
 }
 
 const PENDING = { title: "Number pending", message: "Change this bill once it has its number" };
@@ -48,7 +50,14 @@ const PENDING = { title: "Number pending", message: "Change this bill once it ha
  * itself. A bill still waiting for its number follows it to its number: print and share wait for
  * it, an edit is refused.
  */
-export function BillReadyView({ order, parts, newBillAction, editAction, homeAction }: BillReadyViewProps) {
+export function BillReadyView({
+  order,
+  parts,
+  newBillAction,
+  editAction,
+  homeAction,
+  saleReturn = false,
+}: BillReadyViewProps) {
   const [bill, setBill] = useState(order);
   const [tallyOpen, setTallyOpen] = useState(false);
   // The bill as it was when Share was pressed: a held bill's sheet waits for the number itself,
@@ -97,7 +106,7 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
     s: () => setSharing(bill),
     p: print,
     n: newBillAction,
-    e: edit,
+    ...(saleReturn ? {} : { e: edit }),
     h: homeAction,
   };
   const onKeyDown = (event: KeyboardEvent) => {
@@ -140,7 +149,7 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
       >
         <UpiCode order={bill} />
         <Typography variant="h5" color="success.main" sx={{ mt: 1 }}>
-          ✔ Order Completed!
+          {saleReturn ? "✔ Return Completed!" : "✔ Order Completed!"}
         </Typography>
         <NumberLine order={bill} />
         <ButtonBase
@@ -156,7 +165,9 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
             my: 2,
           }}
         >
-          <Typography data-testid="bill-ready-total">Total Bill Amount: ₹{realText(bill.total ?? 0)}</Typography>
+          <Typography data-testid="bill-ready-total">
+            {saleReturn ? "Total Return Amount" : "Total Bill Amount"}: ₹{realText(bill.total ?? 0)}
+          </Typography>
           <Typography variant="body2">Tap to Tally Items</Typography>
         </ButtonBase>
         <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "20px" }}>
@@ -167,11 +178,13 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
             Print Bill
           </Button>
           <Button variant="contained" sx={{ height: 50 }} onClick={newBillAction}>
-            New Bill
+            {saleReturn ? "New Return" : "New Bill"}
           </Button>
-          <Button variant="contained" sx={{ height: 50 }} onClick={edit}>
-            Edit Order
-          </Button>
+          {!saleReturn && (
+            <Button variant="contained" sx={{ height: 50 }} onClick={edit}>
+              Edit Order
+            </Button>
+          )}
           <Button variant="contained" sx={{ height: 50 }} onClick={homeAction}>
             Go to Homepage
           </Button>
