@@ -21,6 +21,13 @@ export interface DialogEntry {
   close: () => void;
 }
 
+export interface DialogOptions {
+  readonly dismissible?: boolean;
+  readonly zoom?: boolean;
+  readonly label?: string;
+  readonly until?: AbortSignal;
+}
+
 export interface OverlayState {
   snackbar: SnackbarState | null;
   loaderVisible: boolean;
@@ -70,10 +77,13 @@ export class OverlayStore {
     if (this.state.loaderVisible !== visible) this.change({ loaderVisible: visible });
   }
 
-  /** Opens a dialog on top of the others; resolves when it closes, however it closes. */
+  /**
+   * Opens a dialog on top of the others; resolves when it closes, however it closes. `until` closes it when it
+   * aborts: a dialog that belongs to one screen goes with it.
+   */
   openDialog(
     render: DialogEntry["render"],
-    { dismissible = true, zoom = false, label }: { dismissible?: boolean; zoom?: boolean; label?: string } = {},
+    { dismissible = true, zoom = false, label, until }: DialogOptions = {},
   ): Promise<void> {
     return new Promise((resolve) => {
       this.lastId += 1;
@@ -82,6 +92,7 @@ export class OverlayStore {
       const close = () => {
         if (closed) return;
         closed = true;
+        until?.removeEventListener("abort", close);
         releaseBack();
         this.change({ dialogs: this.state.dialogs.filter((dialog) => dialog.id !== id) });
         resolve();
@@ -91,6 +102,11 @@ export class OverlayStore {
         close();
         return true;
       });
+      if (until?.aborted) {
+        close();
+        return;
+      }
+      until?.addEventListener("abort", close, { once: true });
       this.change({ dialogs: [...this.state.dialogs, { id, render, dismissible, zoom, label, close }] });
     });
   }
