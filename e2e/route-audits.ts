@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { AUDIT_BILL, openRoute, TOP, type AuditShop, type RouteAudit } from "./route-audit.ts";
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
@@ -16,6 +17,33 @@ async function openSupplierLedger(page: Page): Promise<void> {
     .locator(`${TOP} ${id("supplier-card")}`)
     .first()
     .click();
+}
+
+interface CartHooks {
+  tilloraTest: { localRows(table: string): Promise<{ cartid: string }[]> };
+}
+
+const cartIds = async (page: Page): Promise<string[]> =>
+  (await page.evaluate(() => (window as unknown as CartHooks).tilloraTest.localRows("cart_table"))).map(
+    (row) => row.cartid,
+  );
+
+/** A new bill with one Toor Dal on it; its cart's id. */
+async function billWithOneLine(page: Page): Promise<string> {
+  const before = await cartIds(page);
+  await openRoute(page, "/new-bill");
+  const bill = page.locator(TOP);
+  await bill.getByLabel("Search product by name or code").fill("toor");
+  await bill.getByRole("list", { name: "Search results" }).getByText("Toor Dal 1 kg").click();
+  // The wide bill draws its lines in a grid of its own: the stored cart is what every layout shares.
+  let added: string | undefined;
+  await expect
+    .poll(async () => (added = (await cartIds(page)).find((id) => !before.includes(id))), {
+      timeout: 60_000,
+      interval: 250,
+    })
+    .toBeTruthy();
+  return added!;
 }
 
 /** The share-products list, then one poster kind's search page. */
@@ -206,6 +234,21 @@ export const ROUTE_AUDITS: readonly RouteAudit[] = [
       await search.getByTestId("offer-product").filter({ hasText: "Toor Dal 1 kg" }).click();
     },
   },
+  {
+    route: "/confirm-order",
+    ready: id("confirm-order"),
+    via: async (page) => {
+      await openRoute(page, "/confirm-order", await billWithOneLine(page));
+    },
+  },
+  {
+    route: "/order-completed",
+    ready: '[aria-label="Order completed"]',
+    via: async (page) => {
+      await billWithOneLine(page);
+      await page.locator(TOP).getByTestId("create-bill").click();
+    },
+  },
   ...POSTER_KINDS.flatMap(([route, kind]): RouteAudit[] => [
     { route: `/search-product-${route}-page`, ready: id("poster-search-page"), via: (p) => openPosterSearch(p, kind) },
     { route: `/add-product-${route}-page`, ready: id("poster-template"), via: (p) => openPoster(p, kind) },
@@ -215,8 +258,6 @@ export const ROUTE_AUDITS: readonly RouteAudit[] = [
 /** Registered routes the audit does not open, and why. */
 export const UNCHECKED: Readonly<Record<string, string>> = {
   "/splash": "shown only while the app starts; it routes on by itself at once",
-  "/confirm-order": "opened with a live cart or bill",
-  "/order-completed": "opened with the bill just made",
 };
 
 /** The audits of one of `count` shards, dealt in turn so each shard has its share of the heavy screens. */
