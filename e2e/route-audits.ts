@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 import { AUDIT_BILL, openRoute, TOP, type AuditShop, type RouteAudit } from "./route-audit.ts";
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
@@ -36,14 +35,14 @@ async function billWithOneLine(page: Page): Promise<string> {
   await bill.getByLabel("Search product by name or code").fill("toor");
   await bill.getByRole("list", { name: "Search results" }).getByText("Toor Dal 1 kg").click();
   // The wide bill draws its lines in a grid of its own: the stored cart is what every layout shares.
-  let added: string | undefined;
-  await expect
-    .poll(async () => (added = (await cartIds(page)).find((id) => !before.includes(id))), {
-      timeout: 60_000,
-      interval: 250,
-    })
-    .toBeTruthy();
-  return added!;
+  // (A plain poll: the tests run side by side, where the shared `expect` knows no test.)
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const added = (await cartIds(page)).find((id) => !before.includes(id));
+    if (added) return added;
+    if (Date.now() > deadline) throw new Error("the bill's line was never stored");
+    await page.waitForTimeout(250);
+  }
 }
 
 /** The share-products list, then one poster kind's search page. */
