@@ -26,6 +26,7 @@ let host: string;
 let cloud: TestCloud;
 let serverLog: string;
 let browser: Browser;
+let admin: string;
 
 const place = (extra: Record<string, unknown>) => ({ fontColor: "FFFFFF", fontSize: 14, ...extra });
 const template = (sortId: number, isEnabled: boolean) => ({
@@ -86,13 +87,13 @@ beforeAll(async () => {
       TILLORA_IMAGE_SEARCH_KEY: "image-key",
     },
   );
-  const admin = await tokenOf(cloud, ADMIN, ADMIN_CODE);
+  admin = await tokenOf(cloud, ADMIN, ADMIN_CODE);
+  // The greetings are written by their own test, after the screen has found none.
   await seed(cloudCommit(cloud, admin), [
     {
       path: "staticData/businessCards",
       data: { businessCards: [template(3, true), template(1, true), template(2, false)] },
     },
-    { path: "staticData/greetings", data: { greetings: [template(5, true)] } },
   ]);
   browser = await launchBrowser();
 }, 120_000);
@@ -158,6 +159,18 @@ describe("marketing tools", () => {
     expect(saved.suggestedFilename()).toMatch(/^\d{13}\.png$/);
     expect(pngWidth(readFileSync(await saved.path()))).toBe(width * 3);
     await page.getByText("Saved to gallery").waitFor();
+  });
+
+  it("says when the greetings cannot be read, and reads them again on Retry: none enabled is said too", async () => {
+    await navigate(page, "/share-greetings");
+    const failed = page.getByTestId("greetings-failed");
+    await failed.getByText("Something went wrong. Please try again later.").waitFor();
+    expect(await failed.getByRole("heading").textContent()).toBe("Share Greetings");
+    await seed(cloudCommit(cloud, admin), [
+      { path: "staticData/greetings", data: { greetings: [template(5, false)] } },
+    ]);
+    await failed.getByRole("button", { name: "Retry" }).click();
+    await page.getByTestId("greetings-empty").getByText("No greetings yet.").waitFor();
   });
 
   it("shares a poster of the chosen product, its suggested picture fetched through the shop cloud", async () => {

@@ -50,7 +50,10 @@ describe("a purchase from a spreadsheet", () => {
     const input = purchase.getByTestId("purchase-spreadsheet");
 
     const bad = `${HEADER.join(",")}\n${RICE_CODE},Basmati Rice,5,130,125,100,100\n,Jaggery,12 pcs,60,55,45,40\n`;
-    await input.setInputFiles({ name: "bad.csv", mimeType: "text/csv", buffer: Buffer.from(bad) });
+    // The button opens the file picker of the hidden input.
+    const chooser = page.waitForEvent("filechooser");
+    await purchase.getByRole("button", { name: "Upload Excel" }).click();
+    await (await chooser).setFiles({ name: "bad.csv", mimeType: "text/csv", buffer: Buffer.from(bad) });
     await page.getByText("Please correct the excel file, 1 invalid product data. Rows: 3").waitFor();
     expect(await purchase.getByTestId("purchase-line-card").count()).toBe(0);
 

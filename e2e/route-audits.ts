@@ -18,6 +18,56 @@ async function openSupplierLedger(page: Page): Promise<void> {
     .click();
 }
 
+interface CartHooks {
+  tilloraTest: { localRows(table: string): Promise<{ cartid: string }[]> };
+}
+
+const cartIds = async (page: Page): Promise<string[]> =>
+  (await page.evaluate(() => (window as unknown as CartHooks).tilloraTest.localRows("cart_table"))).map(
+    (row) => row.cartid,
+  );
+
+/** A new bill with one Toor Dal on it; its cart's id. */
+async function billWithOneLine(page: Page): Promise<string> {
+  const before = await cartIds(page);
+  await openRoute(page, "/new-bill");
+  const bill = page.locator(TOP);
+  await bill.getByLabel("Search product by name or code").fill("toor");
+  await bill.getByRole("list", { name: "Search results" }).getByText("Toor Dal 1 kg").click();
+  // The wide bill draws its lines in a grid of its own: the stored cart is what every layout shares.
+  // (A plain poll: the tests run side by side, where the shared `expect` knows no test.)
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const added = (await cartIds(page)).find((id) => !before.includes(id));
+    if (added) return added;
+    if (Date.now() > deadline) throw new Error("the bill's line was never stored");
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The share-products list, then one poster kind's search page. */
+async function openPosterSearch(page: Page, kind: string): Promise<void> {
+  await openRoute(page, "/share-products");
+  await page.locator(TOP).getByRole("button", { name: kind, exact: true }).click();
+}
+
+/** A poster kind's page of templates, through its search page and the product search it opens. */
+async function openPoster(page: Page, kind: string): Promise<void> {
+  await openPosterSearch(page, kind);
+  await page.locator(`${TOP} ${id("poster-search-page")}`).waitFor();
+  await page.locator(TOP).getByRole("button", { name: "Select product" }).click();
+  const dialog = page.getByTestId("search-dialog");
+  await dialog.getByTestId("search-field").fill("toor");
+  await dialog.getByText("Toor Dal 1 kg").waitFor();
+  await dialog.getByRole("button", { name: "Add", exact: true }).click();
+}
+
+const POSTER_KINDS = [
+  ["discount", "Product Discount"],
+  ["bestseller", "Bestsellers"],
+  ["new-launch", "New Launch"],
+] as const;
+
 /**
  * Every route the app registers, with what it is opened with and the state it is checked in.
  * The audit fails when the app registers a route this list leaves out (see `UNCHECKED` for the few
@@ -151,6 +201,9 @@ export const ROUTE_AUDITS: readonly RouteAudit[] = [
   { route: "/load-test", ready: id("load-test-view") },
   { route: "/marketing-tools-main-page", ready: id("marketing-tools-view") },
   { route: "/share-products", ready: id("share-products-view") },
+  // The audit's cloud holds no catalogue cards: the screens say they could not be read.
+  { route: "/share-greetings", ready: id("greetings-failed") },
+  { route: "/business-card", ready: id("businessCards-failed") },
   { route: "/share-catalogue", ready: id("catalogue-product") },
   { route: "/offer-labels", ready: id("offer-labels") },
   { route: "/transferInventoryStock", ready: id("transfer-stock-view") },
@@ -161,23 +214,49 @@ export const ROUTE_AUDITS: readonly RouteAudit[] = [
   { route: "/language-form", ready: id("language-form") },
   { route: "/calcRoute", ready: id("dial-pad") },
   { route: "/reelsRoute", ready: `${id("reels-empty")}, ${id("reels-loaded")}` },
+  {
+    route: "/change-banner-offers",
+    ready: id("banner-editor"),
+    via: async (page) => {
+      await openRoute(page, "/banner-categories");
+      await page.locator(TOP).getByRole("button", { name: "BEVERAGES" }).click();
+    },
+  },
+  {
+    route: "/add-offer-details-page-route",
+    ready: id("add-offer-details"),
+    via: async (page) => {
+      await openRoute(page, "/single-product-offers");
+      await page.locator(TOP).getByRole("button", { name: "Select product to create offer" }).click();
+      const search = page.locator(`${TOP} ${id("offer-product-search")}`);
+      await search.getByRole("textbox").fill("toor");
+      await search.getByTestId("offer-product").filter({ hasText: "Toor Dal 1 kg" }).click();
+    },
+  },
+  {
+    route: "/confirm-order",
+    ready: id("confirm-order"),
+    via: async (page) => {
+      await openRoute(page, "/confirm-order", await billWithOneLine(page));
+    },
+  },
+  {
+    route: "/order-completed",
+    ready: '[aria-label="Order completed"]',
+    via: async (page) => {
+      await billWithOneLine(page);
+      await page.locator(TOP).getByTestId("create-bill").click();
+    },
+  },
+  ...POSTER_KINDS.flatMap(([route, kind]): RouteAudit[] => [
+    { route: `/search-product-${route}-page`, ready: id("poster-search-page"), via: (p) => openPosterSearch(p, kind) },
+    { route: `/add-product-${route}-page`, ready: id("poster-template"), via: (p) => openPoster(p, kind) },
+  ]),
 ];
 
 /** Registered routes the audit does not open, and why. */
 export const UNCHECKED: Readonly<Record<string, string>> = {
   "/splash": "shown only while the app starts; it routes on by itself at once",
-  "/share-greetings": "stays on its loading state without the catalogue's cards, which only catalogue admins write",
-  "/business-card": "stays on its loading state without the catalogue's cards, which only catalogue admins write",
-  "/confirm-order": "opened with a live cart or bill",
-  "/order-completed": "opened with the bill just made",
-  "/change-banner-offers": "opened with a category entity from the banner list",
-  "/add-offer-details-page-route": "opened with an offer entity from the single-product offers",
-  "/add-product-discount-page": "opened with a product and the share-products controller",
-  "/add-product-bestseller-page": "opened with a product and the share-products controller",
-  "/add-product-new-launch-page": "opened with a product and the share-products controller",
-  "/search-product-discount-page": "opened with the share-products controller",
-  "/search-product-bestseller-page": "opened with the share-products controller",
-  "/search-product-new-launch-page": "opened with the share-products controller",
 };
 
 /** The audits of one of `count` shards, dealt in turn so each shard has its share of the heavy screens. */

@@ -67,6 +67,20 @@ describe("overlays", () => {
     expect(back()).toBe("ignored");
   });
 
+  it("closes a dialog when its signal aborts, at once when it already has", async () => {
+    const owner = new AbortController();
+    const closed = vi.fn();
+    overlays.openDialog(() => null, { until: owner.signal }).then(closed);
+    expect(overlays.getSnapshot().dialogs).toHaveLength(1);
+    owner.abort();
+    await vi.runAllTimersAsync();
+    expect(closed).toHaveBeenCalled();
+    expect(overlays.getSnapshot().dialogs).toEqual([]);
+    expect(back()).toBe("ignored");
+    await overlays.openDialog(() => null, { until: owner.signal });
+    expect(overlays.getSnapshot().dialogs).toEqual([]);
+  });
+
   it("needs one hide however often the loader was shown", () => {
     showLoader();
     showLoader();

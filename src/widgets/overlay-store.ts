@@ -23,6 +23,15 @@ export interface DialogEntry {
   close: () => void;
 }
 
+export interface DialogOptions {
+  readonly dismissible?: boolean;
+  readonly zoom?: boolean;
+  readonly label?: string;
+  /** Covers the whole window, drawing its own background. */
+  readonly fullScreen?: boolean;
+  readonly until?: AbortSignal;
+}
+
 export interface OverlayState {
   snackbar: SnackbarState | null;
   loaderVisible: boolean;
@@ -72,15 +81,13 @@ export class OverlayStore {
     if (this.state.loaderVisible !== visible) this.change({ loaderVisible: visible });
   }
 
-  /** Opens a dialog on top of the others; resolves when it closes, however it closes. */
+  /**
+   * Opens a dialog on top of the others; resolves when it closes, however it closes. `until` closes it when it
+   * aborts: a dialog that belongs to one screen goes with it.
+   */
   openDialog(
     render: DialogEntry["render"],
-    {
-      dismissible = true,
-      zoom = false,
-      label,
-      fullScreen = false,
-    }: { dismissible?: boolean; zoom?: boolean; label?: string; fullScreen?: boolean } = {},
+    { dismissible = true, zoom = false, label, fullScreen = false, until }: DialogOptions = {},
   ): Promise<void> {
     return new Promise((resolve) => {
       this.lastId += 1;
@@ -89,6 +96,7 @@ export class OverlayStore {
       const close = () => {
         if (closed) return;
         closed = true;
+        until?.removeEventListener("abort", close);
         releaseBack();
         this.change({ dialogs: this.state.dialogs.filter((dialog) => dialog.id !== id) });
         resolve();
@@ -98,6 +106,11 @@ export class OverlayStore {
         close();
         return true;
       });
+      if (until?.aborted) {
+        close();
+        return;
+      }
+      until?.addEventListener("abort", close, { once: true });
       this.change({ dialogs: [...this.state.dialogs, { id, render, dismissible, zoom, label, fullScreen, close }] });
     });
   }

@@ -14,10 +14,13 @@ import { GetBusinessCardsUsecase, GetGreetingsUsecase } from "../../domain/useca
 
 export type CardsState =
   | { readonly kind: "initialization" }
+  | { readonly kind: "failed" }
   | { readonly kind: "initialized"; readonly cards: readonly CardEntity[]; readonly shop: ShopDetailEntity };
 
 interface FamilyInfo {
   readonly title: string;
+  /** Shown when the catalogue holds no enabled template of the kind. */
+  readonly empty: string;
   readonly templates: () => UseCase<CardEntity[], void>;
   readonly templatesFailure: string;
   readonly shopFailure: string;
@@ -27,6 +30,7 @@ interface FamilyInfo {
 export const CARD_FAMILIES: Readonly<Record<CardFamily, FamilyInfo>> = {
   businessCards: {
     title: "Share Business Cards",
+    empty: "No business cards yet.",
     templates: () => sl.get(GetBusinessCardsUsecase),
     templatesFailure: " : getBusinessCards : BusinessCardsController",
     shopFailure: " : getShopDetails : BusinessCardsController",
@@ -34,6 +38,7 @@ export const CARD_FAMILIES: Readonly<Record<CardFamily, FamilyInfo>> = {
   },
   greetings: {
     title: "Share Greetings",
+    empty: "No greetings yet.",
     templates: () => sl.get(GetGreetingsUsecase),
     templatesFailure: " : getGreetings : ShareGreetingsController",
     shopFailure: " : getGreetings : ShareGreetingsController",
@@ -54,22 +59,32 @@ export class CardsController extends Controller {
     return CARD_FAMILIES[this.family];
   }
 
-  /** Reads the templates, then the shop's details; a failure leaves the screen loading, to ask again. */
+  /** Reads the templates, then the shop's details; a failure shows the failed state, whose retry reads again. */
   async load(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     try {
-      const templates = this.info.templates();
-      const cards = await this.read<CardEntity[]>((o) => templates.execute(o), this.info.templatesFailure);
-      if (!cards) return;
-      const account = sl.get(GetAccountSettingsUsecase);
-      const shop = await this.read<ShopDetailEntity>((o) => account.execute(o, undefined), this.info.shopFailure);
-      if (!shop) return;
-      this.state = { kind: "initialized", cards, shop };
+      this.state = await this.loaded();
       this.refresh();
     } finally {
       this.loading = false;
     }
+  }
+
+  /** Back to the spinner; the view then loads again. */
+  readonly retry = (): void => {
+    this.state = { kind: "initialization" };
+    this.refresh();
+  };
+
+  private async loaded(): Promise<CardsState> {
+    const templates = this.info.templates();
+    const cards = await this.read<CardEntity[]>((o) => templates.execute(o), this.info.templatesFailure);
+    if (!cards) return { kind: "failed" };
+    const account = sl.get(GetAccountSettingsUsecase);
+    const shop = await this.read<ShopDetailEntity>((o) => account.execute(o, undefined), this.info.shopFailure);
+    if (!shop) return { kind: "failed" };
+    return { kind: "initialized", cards, shop };
   }
 
   private async read<T>(run: (observer: UseCaseObserver<T>) => void, suffix: string): Promise<T | undefined> {

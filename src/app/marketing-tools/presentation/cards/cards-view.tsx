@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Box, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { AppTheme } from "../../../../config/app-theme";
 import { appFontFamily } from "../../../../config/fonts";
 import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
@@ -103,23 +103,46 @@ function CardsView({ create }: { create: () => CardsController }) {
     if (state.kind === "initialization") void controller.load();
   });
   if (state.kind === "initialization") return <LoadingStateLight />;
-  return (
-    <Box data-testid={`${family}-view`} sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+  const screen = (testId: string, body: React.ReactNode) => (
+    <Box data-testid={testId} sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <CustomAppBar title={info.title} />
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
-        <Box sx={{ maxWidth: MAX_CARD_WIDTH, mx: "auto" }}>
-          {state.cards.map((card, index) => (
-            <CardWidget
-              key={`${card.sortId}-${index}`}
-              family={family}
-              card={card}
-              shop={state.shop}
-              controller={controller}
-            />
-          ))}
-        </Box>
-      </Box>
+      {body}
     </Box>
+  );
+  const notice = (text: string, action?: React.ReactNode) => (
+    <Box
+      sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", p: 2 }}
+    >
+      <Typography sx={{ ...AppTheme.fontStyleRegular, textAlign: "center" }}>{text}</Typography>
+      {action}
+    </Box>
+  );
+  if (state.kind === "failed")
+    return screen(
+      `${family}-failed`,
+      notice(
+        "Something went wrong. Please try again later.",
+        <Button variant="contained" onClick={controller.retry} sx={{ mt: 2 }}>
+          Retry
+        </Button>,
+      ),
+    );
+  if (state.cards.length === 0) return screen(`${family}-empty`, notice(info.empty));
+  return screen(
+    `${family}-view`,
+    <Box sx={{ flex: 1, overflowY: "auto" }}>
+      <Box sx={{ maxWidth: MAX_CARD_WIDTH, mx: "auto" }}>
+        {state.cards.map((card, index) => (
+          <CardWidget
+            key={`${card.sortId}-${index}`}
+            family={family}
+            card={card}
+            shop={state.shop}
+            controller={controller}
+          />
+        ))}
+      </Box>
+    </Box>,
   );
 }
 

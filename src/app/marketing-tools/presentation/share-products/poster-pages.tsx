@@ -136,6 +136,7 @@ export function SearchProductPage({
       <Box data-testid="template-preview" sx={{ position: "relative", flex: 1 }}>
         <Typography sx={{ ...AppTheme.fontStyleRegularAndBold, px: 2 }}>Select Template </Typography>
         <TemplateCarousel
+          still
           count={PREVIEWED}
           selected={0}
           onSelect={() => undefined}

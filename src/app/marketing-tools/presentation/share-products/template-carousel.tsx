@@ -10,11 +10,14 @@ export function TemplateCarousel({
   selected,
   onSelect,
   render,
+  still = false,
 }: {
   count: number;
   selected: number;
   onSelect: (index: number) => void;
   render: (index: number) => ReactNode;
+  /** A preview that does not scroll at all. */
+  still?: boolean;
 }) {
   const strip = useRef<HTMLDivElement>(null);
   const onScroll = () => {
@@ -29,9 +32,11 @@ export function TemplateCarousel({
       ref={strip}
       data-testid="template-carousel"
       onScroll={onScroll}
+      // The keyboard scrolls the strip too.
+      {...(still ? {} : { tabIndex: 0, role: "region", "aria-label": "Templates" })}
       sx={{
         display: "flex",
-        overflowX: "auto",
+        overflowX: still ? "hidden" : "auto",
         scrollSnapType: "x mandatory",
         minHeight: 340,
         px: "10%",

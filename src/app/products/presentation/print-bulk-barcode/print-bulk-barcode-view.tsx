@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Box, Button, IconButton, LinearProgress, MenuItem, TextField, Typography } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { defaultProductImageAddress } from "../../../../core/entities/products/default-product-image-address";
@@ -80,17 +80,20 @@ function BulkCard({ controller, product }: { controller: PrintBulkBarcodeControl
   );
 }
 
-function openSearch(controller: PrintBulkBarcodeController): void {
-  void openSearchByNameDialog({
-    onSearch: async (text, results) => {
-      const found = await controller.getProductsBasedOnTitle(text);
-      if (found) results.next(found);
+function openSearch(controller: PrintBulkBarcodeController, until: AbortSignal | undefined): void {
+  void openSearchByNameDialog(
+    {
+      onSearch: async (text, results) => {
+        const found = await controller.getProductsBasedOnTitle(text);
+        if (found) results.next(found);
+      },
+      onSubmitSearch: () => undefined,
+      onProductTap: () => hideLoader(),
+      bulkLabelCard: (product) => <BulkCard controller={controller} product={product} />,
+      darkHeader: true,
     },
-    onSubmitSearch: () => undefined,
-    onProductTap: () => hideLoader(),
-    bulkLabelCard: (product) => <BulkCard controller={controller} product={product} />,
-    darkHeader: true,
-  });
+    until,
+  );
 }
 
 const FIELD = { size: "small", sx: { width: 110 } } as const;
@@ -205,9 +208,16 @@ export function PrintBulkBarcodeView() {
   const [controller] = useScreen(() => new PrintBulkBarcodeController({ choose: chooseLabel }));
   const state = controller.state;
   const loaded = state.kind === "shown";
+  // The search belongs to this screen: it closes when the screen goes, even when the route is replaced under it.
+  const gone = useRef<AbortController | undefined>(undefined);
+  useEffect(() => {
+    const owner = new AbortController();
+    gone.current = owner;
+    return () => owner.abort();
+  }, []);
   // The search opens by itself once the screen is there.
   useEffect(() => {
-    if (loaded) openSearch(controller);
+    if (loaded) openSearch(controller, gone.current?.signal);
   }, [controller, loaded]);
   if (state.kind !== "shown") return <LoadingStateLight />;
   const newestFirst = [...state.list].reverse();
@@ -222,7 +232,7 @@ export function PrintBulkBarcodeView() {
           <Box
             role="button"
             tabIndex={0}
-            onClick={() => openSearch(controller)}
+            onClick={() => openSearch(controller, gone.current?.signal)}
             sx={{ border: "1px solid #BDBDBD", borderRadius: 2, px: 2, py: 1.5, color: "#757575", cursor: "text" }}
           >
             {t.serachByNameOrBarcode}

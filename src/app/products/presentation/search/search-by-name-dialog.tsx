@@ -177,6 +177,13 @@ export function SearchByNameDialog(props: SearchByNameDialogProps) {
 }
 
 /** Opens the wide search dialog; resolves when it closes. */
-export function openSearchByNameDialog(props: Omit<SearchByNameDialogProps, "close">): Promise<void> {
-  return overlays.openDialog((close) => <SearchByNameDialog {...props} close={close} />, { label: "Search products" });
+/** `until` closes the dialog with the screen that opened it. */
+export function openSearchByNameDialog(
+  props: Omit<SearchByNameDialogProps, "close">,
+  until?: AbortSignal,
+): Promise<void> {
+  return overlays.openDialog((close) => <SearchByNameDialog {...props} close={close} />, {
+    label: "Search products",
+    until,
+  });
 }

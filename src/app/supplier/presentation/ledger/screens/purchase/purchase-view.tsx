@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Box, Button, CircularProgress, IconButton, MenuItem, SvgIcon, TextField } from "@mui/material";
 import { Subscription } from "rxjs";
 import { TransactionStatus } from "../../../../../../constants/enums";
@@ -122,10 +122,14 @@ function ProductSearch({ controller }: { controller: PurchaseController }) {
 
 /** "Upload Excel": a picked .xlsx or .csv file becomes lines. */
 function SpreadsheetButton({ onFile }: { onFile: (file: File) => Promise<void> }) {
+  const input = useRef<HTMLInputElement>(null);
   return (
-    <Button component="label" size="small" sx={{ color: "#FFFFFF", textTransform: "none" }}>
-      Upload Excel
+    <>
+      <Button size="small" onClick={() => input.current?.click()} sx={{ color: "#FFFFFF", textTransform: "none" }}>
+        Upload Excel
+      </Button>
       <input
+        ref={input}
         hidden
         type="file"
         data-testid="purchase-spreadsheet"
@@ -137,7 +141,7 @@ function SpreadsheetButton({ onFile }: { onFile: (file: File) => Promise<void> }
           if (file) void onFile(file);
         }}
       />
-    </Button>
+    </>
   );
 }
 
