@@ -6,9 +6,9 @@ import { PHONE, TABLET } from "./browser.ts";
 import { openPurchaseEntry } from "./purchase-page.ts";
 import { seedDocuments, supplierDoc } from "./shop-seed.ts";
 
-const PHOTO_OWNER = { phone: "+919756100011", tablet: "+919756100012" };
-const SERVER_OWNER = { phone: "+919756100013", tablet: "+919756100016" };
-const AD_OWNER = { phone: "+919756100014", tablet: "+919756100015" };
+const PHOTO_OWNER = { phone: "+919756105612", tablet: "+919756105613" };
+const SERVER_OWNER = { phone: "+919756105614", tablet: "+919756100016" };
+const AD_OWNER = { phone: "+919756105615", tablet: "+919756100015" };
 // A 1×1 PNG, the bill photo (the page keeps it as a JPEG).
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
