@@ -41,6 +41,8 @@ describe("the performance test", () => {
     await page.getByTestId("new-bill").waitFor();
     await page.getByLabel("Search product by name or code").fill("poha");
     await page.getByRole("list", { name: "Search results" }).getByText("Poha 500 g").click();
+    // A tap before the line is on the bill finds the cart empty.
+    await page.getByTestId("new-bill").getByTestId("cart-line").filter({ hasText: "Poha 500 g" }).waitFor();
     await page.getByTestId("create-bill").click();
     await page.getByText("Order Completed !").waitFor();
     expect(await page.getByTestId("order-creation-time").textContent()).toMatch(
