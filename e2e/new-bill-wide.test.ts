@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, openPage } from "./browser.ts";
-import { navigate, openHome, openSignedIn, sessionToken, wedgeKeys } from "./app-session.ts";
+import { guardPassedSince, navigate, openHome, openSignedIn, sessionToken, wedgeKeys } from "./app-session.ts";
 import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -20,10 +20,6 @@ const localRows = (page: Page, table: string) =>
   page.evaluate((name) => (window as unknown as Hooks).tilloraTest.localRows(name, 500), table);
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
-
-/** Waits until the grid takes a code again: its guard against a re-read counts from the last code it took. */
-const guardPassedSince = (page: Page, at: number) =>
-  page.waitForFunction((since) => Date.now() - since > 400, at, { polling: 50 });
 
 const cell = (page: Page, column: string, row: number) =>
   page.locator(`[data-testid="grid-cell"][data-column="${column}"][data-row="${row}"]`);

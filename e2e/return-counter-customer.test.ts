@@ -198,11 +198,11 @@ describe("the return counter with a customer and the product of each code", () =
     await page.getByRole("button", { name: "Create a new return" }).click();
     await page.getByTestId("return-create").waitFor(WAIT);
 
-    const at = await page.evaluate(() => Date.now());
     await wedgeKeys(page, SMALL);
     await line(page, "Maggi Noodles - 70 g").waitFor(WAIT);
-    // A second code so soon after the first would be taken for a re-read.
-    await guardPassedSince(page, at);
+    // A second code so soon after the first would be taken for a re-read. The clock is read once the
+    // first code's line shows: the code was taken before it, however late a loaded page sent it.
+    await guardPassedSince(page, await page.evaluate(() => Date.now()));
     await wedgeKeys(page, LARGE);
     await line(page, "Maggi Noodles - 280 g").waitFor(WAIT);
     expect(await line(page, "Maggi Noodles - 70 g").getByTestId("return-line-price").textContent()).toBe("₹ 14");
