@@ -83,6 +83,8 @@ describe("the report benchmarks' seed", () => {
       for (const [name, figures] of Object.entries(seeded.figures))
         expect(figures, name).toEqual(downloaded.figures[name]);
     },
-    60_000,
+    // The report screens' shop is 50,000 products stored twice, side by side: 40 s on a quiet
+    // machine, three times that on a loaded one.
+    300_000,
   );
 });
