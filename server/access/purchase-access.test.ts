@@ -1,31 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
-import {
-  AccessTestCloud,
-  type DocumentRequest,
-  digestOf,
-  openShopWithRoles,
-} from "./access-test-cloud.test-support.ts";
+import { byRole, commit, numbered, roleOutcomes, roleShop, set, update } from "./access-test-cloud.test-support.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const OWNER = "+919710700101";
-const MEMBERS = {
-  staff: "+919710700102",
-  storemanager: "+919710700103",
-  billingAgent: "+919710700104",
-  stockHandler: "+919710700105",
-} as const;
-const ROLES = ["owner", "staff", "storemanager", "billingAgent", "stockHandler"] as const;
-type Role = (typeof ROLES)[number];
 
 const shop = shopPath(OWNER);
-const set = (path: string, data: Record<string, unknown>): WireWrite =>
-  ({ op: "set", path, data, merge: false }) as WireWrite;
-const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
 const remove = (path: string): WireWrite => ({ op: "delete", path });
-const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
 
 // Ten at 100 with 5 % GST, price before GST: 1050.
 const LINES = [
@@ -101,8 +84,8 @@ const CHANGES: [string, WireWrite[], string][] = [
     set(`${shop}/ledger/c{n}`, cashRow(1050, "CREDIT")),
   ],                                                                                                    "200  403  200  403  403"],
   ["change its payment type alone (editPurchaseEntry)", [update(`${shop}/ledger/p{n}`, { paymentType: "UPI" })], "200  403  200  403  403"],
-  ["add a photo's link to its bills alone (addPurchaseEntry)", [update(`${shop}/ledger/p{n}`, { bills: { __op: "arrayUnion", values: ["https://cloud.example/api/v1/file-links/a"] } })], "200  200  200  403  403"],
-  ["add a photo's link to its payment row's bills alone (addPurchaseEntry)", [update(`${shop}/ledger/p{n}-paid`, { bills: { __op: "arrayUnion", values: ["https://cloud.example/api/v1/file-links/a"] } })], "200  200  200  403  403"],
+  ["add a photo's link to its bills alone (addPurchaseEntry)", [update(`${shop}/ledger/p{n}`, { bills: { __op: "arrayUnion", values: ["https://roles.cloud.example/api/v1/file-links/a"] } })], "200  200  200  403  403"],
+  ["add a photo's link to its payment row's bills alone (addPurchaseEntry)", [update(`${shop}/ledger/p{n}-paid`, { bills: { __op: "arrayUnion", values: ["https://roles.cloud.example/api/v1/file-links/a"] } })], "200  200  200  403  403"],
   ["replace its bills (editPurchaseEntry)", [update(`${shop}/ledger/p{n}`, { bills: [] })],       "200  403  200  403  403"],
   ["add a link with another change (editPurchaseEntry)", [update(`${shop}/ledger/p{n}`, { bills: { __op: "arrayUnion", values: ["x"] }, invoice: "9" })], "200  403  200  403  403"],
   ["edit its amount away from its lines", [update(`${shop}/ledger/p{n}`, { amount: 900 })],       "400  403  400  403  403"],
@@ -112,50 +95,24 @@ const CHANGES: [string, WireWrite[], string][] = [
   ["delete the cash-book copy alone (deleteLedger)", [remove(`${shop}/ledger/p{n}-cash`)],         "200  403  403  403  403"],
 ];
 
-const outcomesOf = (outcomes: string) => outcomes.trim().split(/\s+/).map(Number);
-
-let cloud: AccessTestCloud;
-const tokens = new Map<Role, string>();
+const roles = roleShop(OWNER, () => [
+  set(`${shop}/products/p1`, { Title: "Rice 5 kg", id: "p1", Quantity: "5" }),
+  set(`${shop}/suppliers/s1`, { name: "Ram & Sons" }),
+]);
 let made = 0;
-
-beforeAll(async () => {
-  cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
-  const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
-    set(`${shop}/products/p1`, { Title: "Rice 5 kg", id: "p1", Quantity: "5" }),
-    set(`${shop}/suppliers/s1`, { name: "Ram & Sons" }),
-  ]);
-  for (const [role, token] of opened) tokens.set(role as Role, token);
-});
-afterAll(() => cloud.close());
-
-const numbered = (writes: WireWrite[], n: number) =>
-  JSON.parse(JSON.stringify(writes).replaceAll("{n}", String(n))) as WireWrite[];
-
-async function expectAnswer(role: Role, writes: WireWrite[], expected: number): Promise<void> {
-  const before = await digestOf(cloud.db);
-  const answer = await cloud.send(tokens.get(role)!, commit(...writes));
-  expect(answer.status, JSON.stringify(answer.body)).toBe(expected);
-  if (expected !== 200) expect(await digestOf(cloud.db)).toBe(before);
-}
-
-const byRole = (table: [string, WireWrite[], string][]) =>
-  table.flatMap(([name, writes, outcomes]) =>
-    outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, writes] as const),
-  );
 
 describe("suppliers and purchases need their role operations", () => {
   it.each(byRole(CREATES))("%s: %s answers %i", async (role, _name, expected, writes) => {
-    await expectAnswer(role, numbered(writes, ++made), expected);
+    await roles.expectAnswer(role, commit(...numbered(writes, ++made)), expected);
   });
 
   it.each(byRole(CHANGES))("%s: %s of a stored purchase answers %i", async (role, _name, expected, writes) => {
     const n = ++made;
-    const seeded = await cloud.send(tokens.get("owner")!, commit(...numbered(cashPurchase(), n)));
-    expect(seeded.status, JSON.stringify(seeded.body)).toBe(200);
-    await expectAnswer(role, numbered(writes, n), expected);
+    await roles.seed(...numbered(cashPurchase(), n));
+    await roles.expectAnswer(role, commit(...numbered(writes, n)), expected);
   });
 
-  it.each(outcomesOf("200  403  200  403  403").map((status, i) => [ROLES[i], status] as const))(
+  it.each(roleOutcomes("200  403  200  403  403"))(
     "%s: a rewrite of a supplier's opening balance (editSupplier) answers %i",
     async (role, expected) => {
       const path = `${shop}/ledger/s${++made}-opening`;
@@ -168,13 +125,16 @@ describe("suppliers and purchases need their role operations", () => {
         isOpeningBalance: true,
       };
       const supplier = set(`${shop}/suppliers/s${made}`, { name: "Gupta" });
-      expect((await cloud.send(tokens.get("owner")!, commit(supplier, set(path, opening)))).status).toBe(200);
-      await expectAnswer(role, [set(path, { ...opening, amount: 0 })], expected);
+      await roles.seed(supplier, set(path, opening));
+      await roles.expectAnswer(role, commit(set(path, { ...opening, amount: 0 })), expected);
     },
   );
 
   it("says what a wrong amount should have been", async () => {
-    const answer = await cloud.send(tokens.get("owner")!, commit(...numbered(cashPurchase({ amount: 1000 }), ++made)));
+    const answer = await roles.cloud.send(
+      roles.token("owner"),
+      commit(...numbered(cashPurchase({ amount: 1000 }), ++made)),
+    );
     expect(answer.body).toMatchObject({ message: "The purchase's amount 1000 is not what its lines come to (1050)" });
   });
 });

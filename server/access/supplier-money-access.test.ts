@@ -1,30 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { WireDocument, WireWrite } from "../../src/protocol/wire.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
-import {
-  AccessTestCloud,
-  type DocumentRequest,
-  digestOf,
-  openShopWithRoles,
-} from "./access-test-cloud.test-support.ts";
+import { byRole, commit, numbered, roleOutcomes, roleShop, set, update } from "./access-test-cloud.test-support.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const OWNER = "+919710700301";
-const MEMBERS = {
-  staff: "+919710700302",
-  storemanager: "+919710700303",
-  billingAgent: "+919710700304",
-  stockHandler: "+919710700305",
-} as const;
-const ROLES = ["owner", "staff", "storemanager", "billingAgent", "stockHandler"] as const;
-type Role = (typeof ROLES)[number];
 
 const shop = shopPath(OWNER);
-const set = (path: string, data: Record<string, unknown>): WireWrite =>
-  ({ op: "set", path, data, merge: false }) as WireWrite;
-const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
-const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
 const DELETE = { __op: "delete" };
 
 // Ten bags at 100 with 5 % GST, the price before GST: 1050.
@@ -146,67 +129,37 @@ const ROADS: [string, WireWrite[], string][] = [
   ["its payment row's amount to -5,000",           [update(`${shop}/ledger/p{n}-paid`, { amount: -5000 })],        "400  403  400  403  403"],
 ];
 
-const outcomesOf = (outcomes: string) => outcomes.trim().split(/\s+/).map(Number);
-
-let cloud: AccessTestCloud;
-const tokens = new Map<Role, string>();
+const roles = roleShop(OWNER, () => [
+  set(`${shop}/suppliers/s1`, { name: "Ram & Sons" }),
+  set(`${shop}/suppliers/s2`, { name: "Gupta" }),
+  set(`${shop}/products/rice`, { Title: "Rice 5 kg", id: "rice", Quantity: "5", MRP: 260, Offerprice: 250 }),
+  set(`${shop}/products/oil`, { Title: "Oil 1 l", id: "oil", Quantity: "5" }),
+  set(`${shop}/ledger/seed`, purchaseRow()),
+]);
 let made = 0;
-
-beforeAll(async () => {
-  cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
-  const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
-    set(`${shop}/suppliers/s1`, { name: "Ram & Sons" }),
-    set(`${shop}/suppliers/s2`, { name: "Gupta" }),
-    set(`${shop}/products/rice`, { Title: "Rice 5 kg", id: "rice", Quantity: "5", MRP: 260, Offerprice: 250 }),
-    set(`${shop}/products/oil`, { Title: "Oil 1 l", id: "oil", Quantity: "5" }),
-    set(`${shop}/ledger/seed`, purchaseRow()),
-  ]);
-  for (const [role, token] of opened) tokens.set(role as Role, token);
-});
-afterAll(() => cloud.close());
-
-const numbered = (writes: WireWrite[], n: number) =>
-  JSON.parse(JSON.stringify(writes).replaceAll("{n}", String(n))) as WireWrite[];
-
-async function expectAnswer(role: Role, writes: WireWrite[], expected: number): Promise<void> {
-  const before = await digestOf(cloud.db);
-  const answer = await cloud.send(tokens.get(role)!, commit(...writes));
-  expect(answer.status, JSON.stringify(answer.body)).toBe(expected);
-  if (expected !== 200) expect(await digestOf(cloud.db)).toBe(before);
-}
-
-const byRole = (table: [string, WireWrite[], string][]) =>
-  table.flatMap(([name, writes, outcomes]) =>
-    outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, writes] as const),
-  );
 
 describe("a supplier's rows are what their lines and operations make them", () => {
   it.each(byRole(CREATES))("%s: %s answers %i", async (role, _name, expected, writes) => {
-    await expectAnswer(role, numbered(writes, ++made), expected);
+    await roles.expectAnswer(role, commit(...numbered(writes, ++made)), expected);
   });
 
   it.each(byRole(ROADS))("%s: a stored purchase %s answers %i", async (role, _name, expected, writes) => {
     const n = ++made;
-    const seeded = await cloud.send(tokens.get("owner")!, commit(...numbered(cashPurchase(), n)));
-    expect(seeded.status, JSON.stringify(seeded.body)).toBe(200);
-    await expectAnswer(role, numbered(writes, n), expected);
+    await roles.seed(...numbered(cashPurchase(), n));
+    await roles.expectAnswer(role, commit(...numbered(writes, n)), expected);
   });
 
-  it.each(outcomesOf("200  403  200  403  403").map((status, i) => [ROLES[i], status] as const))(
+  it.each(roleOutcomes("200  403  200  403  403"))(
     "%s: an opening balance of a supplier with purchases, under its own id, answers %i",
     async (role, expected) => {
       const supplier = `w${++made}`;
-      const seeded = await cloud.send(
-        tokens.get("owner")!,
-        commit(
-          set(`${shop}/suppliers/${supplier}`, { name: "Gupta" }),
-          set(
-            `${shop}/ledger/p${made}`,
-            purchaseRow({ userid: supplier, transactionStatus: "CREDIT", paymentType: "Not Paid" }),
-          ),
+      await roles.seed(
+        set(`${shop}/suppliers/${supplier}`, { name: "Gupta" }),
+        set(
+          `${shop}/ledger/p${made}`,
+          purchaseRow({ userid: supplier, transactionStatus: "CREDIT", paymentType: "Not Paid" }),
         ),
       );
-      expect(seeded.status, JSON.stringify(seeded.body)).toBe(200);
       const opening = {
         usertype: "SUPPLIER",
         userid: supplier,
@@ -214,15 +167,15 @@ describe("a supplier's rows are what their lines and operations make them", () =
         amount: 100000,
         isOpeningBalance: true,
       };
-      await expectAnswer(role, [set(`${shop}/ledger/${supplier}-opening`, opening)], expected);
+      await roles.expectAnswer(role, commit(set(`${shop}/ledger/${supplier}-opening`, opening)), expected);
     },
   );
 
-  it.each(outcomesOf("200  200  200  403  403").map((status, i) => [ROLES[i], status] as const))(
+  it.each(roleOutcomes("200  200  200  403  403"))(
     "%s: the first opening balance of a supplier stored just before answers %i",
     async (role, expected) => {
       const supplier = `later${++made}`;
-      await expectAnswer("owner", [set(`${shop}/suppliers/${supplier}`, { name: "Gupta" })], 200);
+      await roles.seed(set(`${shop}/suppliers/${supplier}`, { name: "Gupta" }));
       const opening = {
         usertype: "SUPPLIER",
         userid: supplier,
@@ -230,7 +183,7 @@ describe("a supplier's rows are what their lines and operations make them", () =
         amount: 1500,
         isOpeningBalance: true,
       };
-      await expectAnswer(role, [set(`${shop}/ledger/${supplier}-opening`, opening)], expected);
+      await roles.expectAnswer(role, commit(set(`${shop}/ledger/${supplier}-opening`, opening)), expected);
     },
   );
 
@@ -242,14 +195,14 @@ describe("a supplier's rows are what their lines and operations make them", () =
     ]),
   )("%s: %s for a supplier the shop removed answers %i", async (role, _name, expected, writes) => {
     const n = ++made;
-    await expectAnswer("owner", [set(`${shop}/suppliers/gone${n}`, { name: "Gupta" })], 200);
-    await expectAnswer("owner", [{ op: "delete", path: `${shop}/suppliers/gone${n}` } as WireWrite], 200);
-    await expectAnswer(role, numbered(writes, n), expected);
+    await roles.seed(set(`${shop}/suppliers/gone${n}`, { name: "Gupta" }));
+    await roles.seed({ op: "delete", path: `${shop}/suppliers/gone${n}` });
+    await roles.expectAnswer(role, commit(...numbered(writes, n)), expected);
   });
 
   it("says which figure is wrong", async () => {
-    const answer = await cloud.send(
-      tokens.get("owner")!,
+    const answer = await roles.cloud.send(
+      roles.token("owner"),
       commit(
         set(`${shop}/ledger/p${++made}`, purchaseRow({ products: [line({ s_purchasePrice: -100 })], Extra: 2100 })),
       ),
@@ -267,13 +220,13 @@ describe("the buying prices in purchase rows", () => {
       ]),
     );
 
-  it.each(outcomesOf("1  0  1  0  0").map((sees, i) => [ROLES[i], sees === 1] as const))(
+  it.each(roleOutcomes("1  0  1  0  0").map(([role, sees]) => [role, sees === 1] as const))(
     "%s: sees them in get, query and listen of the ledger: %s",
     async (role, sees) => {
-      const token = tokens.get(role)!;
-      const got = await cloud.send(token, { kind: "get", paths: [`${shop}/ledger/seed`] });
-      const queried = await cloud.send(token, { kind: "query", query: { collection: `${shop}/ledger` } });
-      const listened = await cloud.listen(token, { path: `${shop}/ledger/seed` });
+      const token = roles.token(role);
+      const got = await roles.cloud.send(token, { kind: "get", paths: [`${shop}/ledger/seed`] });
+      const queried = await roles.cloud.send(token, { kind: "query", query: { collection: `${shop}/ledger` } });
+      const listened = await roles.cloud.listen(token, { path: `${shop}/ledger/seed` });
       listened.close();
       const seen = [
         ...hidden((got.body as { documents: WireDocument[] }).documents),

@@ -2,32 +2,24 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { billAt } from "./bill-shape.test-support.ts";
 import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import { PAID_STATUSES } from "../../src/protocol/write-operations.ts";
-import type { WireWrite } from "../../src/protocol/wire.ts";
 import {
-  AccessTestCloud,
+  byRole,
+  commit,
   type DocumentRequest,
-  digestOf,
-  openShopWithRoles,
+  numbered,
+  roleOutcomes,
+  type Role,
+  roleShop,
+  set,
+  update,
 } from "./access-test-cloud.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const OWNER = "+919000000501";
-const MEMBERS = {
-  staff: "+919000000502",
-  storemanager: "+919000000503",
-  billingAgent: "+919000000504",
-  stockHandler: "+919000000505",
-} as const;
-const ROLES = ["owner", "staff", "storemanager", "billingAgent", "stockHandler"] as const;
-type Role = (typeof ROLES)[number];
 
 const shop = shopPath(OWNER);
-const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite =>
-  ({ op: "set", path, data, merge }) as WireWrite;
-const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
-const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
 // Every request makes documents of its own ({n}), so none finds another's already there.
 const bill = (status = "Cash") => set(`${shop}/orders/b{n}`, billAt(500, { masterId: 0, status, paid: 500 }));
 const entry = (usertype: string, id = "l{n}") =>
@@ -75,43 +67,20 @@ const STATUS_CHANGES: [string, Record<string, unknown>, Record<string, unknown>,
     [`pay an unpaid bill by ${status} before its return`, { status: "Not Paid" }, { status, paid: 500, isNotPaidToPaid: true }, "200  200  200  200  403"]),
 ];
 
-const outcomesOf = (outcomes: string) => outcomes.trim().split(/\s+/).map(Number);
-
-let cloud: AccessTestCloud;
-const tokens = new Map<Role, string>();
-
-beforeAll(async () => {
-  cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
-  const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
-    set(`${shop}/products/p1`, { Title: "Salt", Quantity: "5" }),
-    set(`${shop}/suppliers/c1`, { name: "Ram & Sons" }),
-  ]);
-  for (const [role, token] of opened) tokens.set(role as Role, token);
-});
-afterAll(() => cloud.close());
-
+const roles = roleShop(OWNER, () => [
+  set(`${shop}/products/p1`, { Title: "Salt", Quantity: "5" }),
+  set(`${shop}/suppliers/c1`, { name: "Ram & Sons" }),
+]);
 let made = 0;
 
-async function expectAnswer(role: Role, request: DocumentRequest, expected: number): Promise<void> {
-  const before = await digestOf(cloud.db);
-  const answer = await cloud.send(tokens.get(role)!, request);
-  expect(answer.status, JSON.stringify(answer.body)).toBe(expected);
-  if (expected !== 200) expect(await digestOf(cloud.db)).toBe(before);
-}
-
 describe("making a money document needs its role operation", () => {
-  it.each(
-    CREATES.flatMap(([name, request, outcomes]) =>
-      outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, request] as const),
-    ),
-  )("%s: %s answers %i", async (role, _name, expected, request) => {
-    const own = JSON.parse(JSON.stringify(request).replaceAll("{n}", String(++made))) as DocumentRequest;
-    await expectAnswer(role, own, expected);
+  it.each(byRole(CREATES))("%s: %s answers %i", async (role, _name, expected, request) => {
+    await roles.expectAnswer(role, numbered(request, ++made), expected);
   });
 
   it("names the operation a refusal lacks", async () => {
-    const answer = await cloud.send(
-      tokens.get("stockHandler")!,
+    const answer = await roles.cloud.send(
+      roles.token("stockHandler"),
       commit(set(`${shop}/orders/named`, billAt(5, { status: "Cash" }))),
     );
     expect(answer.body).toMatchObject({ message: "Your role may not make this (createOrder)" });
@@ -121,16 +90,12 @@ describe("making a money document needs its role operation", () => {
 describe("a bill's status moves between the payment modes", () => {
   it.each(
     STATUS_CHANGES.flatMap(([name, stored, change, outcomes]) =>
-      outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, stored, change] as const),
+      roleOutcomes(outcomes).map(([role, status]) => [role, name, status, stored, change] as const),
     ),
   )("%s: %s answers %i", async (role, _name, expected, stored, change) => {
     const path = `${shop}/orders/s${++made}`;
-    const seeded = await cloud.send(
-      tokens.get("owner")!,
-      commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored }))),
-    );
-    expect(seeded.status).toBe(200);
-    await expectAnswer(role, commit(update(path, { ...change, updatedAt: 2 })), expected);
+    await roles.seed(set(path, billAt(500, { masterId: 0, paid: 0, ...stored })));
+    await roles.expectAnswer(role, commit(update(path, { ...change, updatedAt: 2 })), expected);
   });
 });
 
@@ -139,10 +104,12 @@ describe("a rewrite of a stored bill moves its status as a payment change does",
   const table = (pastOrderEdit: string[]) =>
     commit(set(`${shop}/restrictions/rules`, { ...builtInRestrictions, pastOrderEdit }));
   beforeAll(async () => {
-    expect((await cloud.send(tokens.get("owner")!, table(["billingAgent", "stockHandler", "admin"]))).status).toBe(200);
+    expect(
+      (await roles.cloud.send(roles.token("owner"), table(["billingAgent", "stockHandler", "admin"]))).status,
+    ).toBe(200);
   });
   afterAll(async () => {
-    await cloud.send(tokens.get("owner")!, table(["admin"]));
+    await roles.cloud.send(roles.token("owner"), table(["admin"]));
   });
 
   // prettier-ignore
@@ -158,12 +125,8 @@ describe("a rewrite of a stored bill moves its status as a payment change does",
   it.each(REWRITES)("%s, whole or merged", async (_name, role, stored, change, expected, named) => {
     for (const merge of [false, true]) {
       const path = `${shop}/orders/w${++made}`;
-      const seeded = await cloud.send(
-        tokens.get("owner")!,
-        commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored }))),
-      );
-      expect(seeded.status).toBe(200);
-      await expectAnswer(
+      await roles.seed(set(path, billAt(500, { masterId: 0, paid: 0, ...stored })));
+      await roles.expectAnswer(
         role,
         commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored, ...change, updatedAt: 2 }), merge)),
         expected,
@@ -172,8 +135,8 @@ describe("a rewrite of a stored bill moves its status as a payment change does",
         expect(
           JSON.stringify(
             (
-              await cloud.send(
-                tokens.get(role)!,
+              await roles.cloud.send(
+                roles.token(role),
                 commit(set(path, billAt(500, { masterId: 0, paid: 0, ...change }), merge)),
               )
             ).body,

@@ -1,8 +1,6 @@
-import { PGlite } from "@electric-sql/pglite";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AUTH_PREFIX, REFRESH_COOKIE } from "./auth-plugin.ts";
-import { migrateAuth } from "./auth-migration.ts";
-import { type TestAuthServer, type TestAuthServerOptions, startAuthServer } from "./auth-test-server.test-support.ts";
+import { authServers, type TestAuthServer, type TestAuthServerOptions } from "./auth-test-server.test-support.ts";
 import { CookieJar } from "./cookie-jar.test-support.ts";
 
 // The embedded database starts slowly on a busy machine.
@@ -11,21 +9,12 @@ vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 const PHONE = "+919876543210";
 const MINUTE = 60_000;
 
-let db: PGlite;
+const servers = authServers();
 let server: TestAuthServer;
 let jar: CookieJar;
 
-beforeAll(async () => {
-  db = await PGlite.create();
-  await migrateAuth(db);
-});
-afterAll(() => db.close());
-afterEach(() => server.close());
-
 async function start(options?: TestAuthServerOptions) {
-  server = await startAuthServer(db, options);
-  // Failure counts have no time window, so each test starts from empty tables.
-  await db.exec("TRUNCATE auth_codes, auth_failures, auth_sends");
+  server = await servers.start(options);
   jar = new CookieJar();
 }
 

@@ -1,8 +1,10 @@
 import { randomBytes } from "node:crypto";
 import type { Writable } from "node:stream";
-import type { PGlite } from "@electric-sql/pglite";
+import { PGlite } from "@electric-sql/pglite";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import Fastify, { type FastifyInstance } from "fastify";
 import { AUTH_PREFIX, type AuthPluginOptions, authPlugin } from "./auth-plugin.ts";
+import { migrateAuth } from "./auth-migration.ts";
 import type { AuthSettings } from "./auth-settings.ts";
 import type { Clock } from "./clock.ts";
 import type { CookieJar } from "./cookie-jar.test-support.ts";
@@ -124,4 +126,27 @@ export async function startAuthServer(db: PGlite, options: TestAuthServerOptions
     return verified.body as unknown as SignedIn;
   };
   return { app, url, clock, gateway, settings, post, me, signIn, close: () => app.close() };
+}
+
+/**
+ * One embedded auth database for a file's tests (it starts slowly), and `start` for a server over
+ * it from empty code tables (failure counts have no time window); the server closes after each test.
+ */
+export function authServers(): { start(options?: TestAuthServerOptions): Promise<TestAuthServer> } {
+  let db: PGlite | undefined;
+  let server: TestAuthServer | undefined;
+  beforeAll(async () => {
+    db = await PGlite.create();
+    await migrateAuth(db);
+  });
+  afterAll(() => db?.close());
+  afterEach(() => server?.close());
+  return {
+    async start(options) {
+      if (!db) throw new Error("The auth database is not open yet");
+      server = await startAuthServer(db, options);
+      await db.exec("TRUNCATE auth_codes, auth_failures, auth_sends");
+      return server;
+    },
+  };
 }

@@ -1,9 +1,7 @@
-import { PGlite } from "@electric-sql/pglite";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { REFRESH_COOKIE } from "./auth-plugin.ts";
-import { migrateAuth } from "./auth-migration.ts";
 import { REFRESH_GRACE_MS } from "./refresh-sessions.ts";
-import { type TestAuthServer, startAuthServer } from "./auth-test-server.test-support.ts";
+import { authServers, type TestAuthServer } from "./auth-test-server.test-support.ts";
 import { CookieJar } from "./cookie-jar.test-support.ts";
 
 // The embedded database starts slowly on a busy machine.
@@ -12,20 +10,14 @@ vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 const PHONE = "+919876543210";
 const DAY = 24 * 60 * 60_000;
 
-let db: PGlite;
+const servers = authServers();
 let server: TestAuthServer;
 let jar: CookieJar;
 
-beforeAll(async () => {
-  db = await PGlite.create();
-  await migrateAuth(db);
-});
-afterAll(() => db.close());
 beforeEach(async () => {
-  server = await startAuthServer(db);
+  server = await servers.start();
   jar = new CookieJar();
 });
-afterEach(() => server.close());
 
 const refresh = (client = jar) => server.post("refresh", undefined, client);
 

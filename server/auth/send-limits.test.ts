@@ -1,7 +1,5 @@
-import { PGlite } from "@electric-sql/pglite";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { migrateAuth } from "./auth-migration.ts";
-import { type TestAuthServer, type TestAuthServerOptions, startAuthServer } from "./auth-test-server.test-support.ts";
+import { describe, expect, it, vi } from "vitest";
+import { authServers, type TestAuthServer, type TestAuthServerOptions } from "./auth-test-server.test-support.ts";
 
 // The embedded database starts slowly on a busy machine.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
@@ -11,19 +9,11 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
-let db: PGlite;
+const servers = authServers();
 let server: TestAuthServer;
 
-beforeAll(async () => {
-  db = await PGlite.create();
-  await migrateAuth(db);
-});
-afterAll(() => db.close());
-afterEach(() => server.close());
-
 async function start(options?: TestAuthServerOptions) {
-  server = await startAuthServer(db, options);
-  await db.exec("TRUNCATE auth_codes, auth_failures, auth_sends");
+  server = await servers.start(options);
 }
 
 const send = (phone = PHONE) => server.post("send-code", { phoneNumber: phone });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { parseIndianMobile } from "../auth/phone-number.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import "../access/access-plugin.ts";
+import { FunctionName, functionRoute } from "../../src/protocol/function-routes.ts";
 
 /** What `adminAccess` answers: whether the caller's number is on each administrator list. */
 export interface AdminAccessAnswer {
@@ -39,7 +40,7 @@ const CATALOGUE_PROBE = "privateProducts/any";
  * the server will let write it. The lists stay on the server.
  */
 export async function adminAccessRoute(app: FastifyInstance, appAdmins: ReadonlySet<string>): Promise<void> {
-  app.get("/adminAccess", { preHandler: app.requireSignIn }, async (request, reply) => {
+  app.get(functionRoute(FunctionName.adminAccess), { preHandler: app.requireSignIn }, async (request, reply) => {
     // Asked of the access rules themselves, so the answer can never differ from what they enforce.
     const catalogue = app.hasDecorator("checkAccess")
       ? await app.checkAccess(request.caller, CATALOGUE_PROBE, { kind: "write" }).then(

@@ -1,8 +1,7 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+import { RecordingSmsGateway } from "./sms-gateway.test-support.ts";
 import { billAt, billLine } from "../access/bill-shape.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
@@ -13,8 +12,8 @@ const pdfBytes = (mark: string) => new TextEncoder().encode(`%PDF-1.4\n% ${mark}
 const invoice = (owner: string, billId: string, stamp = 1) =>
   shopPath(owner, "invoices", `bill-${billId}-${stamp}.pdf`);
 
-let gateway: Server;
-const texts: string[] = [];
+const gateway = new RecordingSmsGateway();
+const texts = gateway.texts;
 let cloud: ShopCloudTestServer;
 
 const fn = (phone: string | null, name: string, body: object) =>
@@ -28,20 +27,9 @@ const upload = async (phone: string, path: string, mark: string) => {
 const tokenIn = (text: string) => /in\.html\?bill=([A-Za-z0-9_-]+)/.exec(text)?.[1] ?? "";
 
 beforeAll(async () => {
-  gateway = createServer((request, response) => {
-    let text = "";
-    request.on("data", (chunk: Buffer) => (text += chunk.toString()));
-    request.on("end", () => {
-      texts.push((JSON.parse(text) as { text: string }).text);
-      response.writeHead(200, { "Content-Type": "application/json" }).end("{}");
-    });
-  });
-  await new Promise<void>((resolve) => gateway.listen(0, "127.0.0.1", resolve));
+  await gateway.start();
   const env = {
-    TILLORA_SMS_GATEWAY: "http",
-    TILLORA_SMS_URL: `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/sms`,
-    TILLORA_SMS_KEY: "k",
-    TILLORA_SHOP_SITE_URL: "https://shops.example",
+    ...gateway.settings(),
   };
   cloud = await ShopCloudTestServer.start([OWNER, OTHER], env);
   for (const name of Object.keys(env)) delete process.env[name];
@@ -57,7 +45,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await cloud.close();
-  await new Promise((resolve) => gateway.close(resolve));
+  await gateway.close();
 });
 
 describe("sendSMS", () => {

@@ -5,6 +5,7 @@ import { BILL_PAGE_PATH } from "./bill-page-route.ts";
 import { shopSite } from "./e-bill-message.ts";
 import { issueBillLink } from "./send-sms-route.ts";
 import { type ShopDirectory, shopPath } from "./shop-directory.ts";
+import { FunctionName, functionRoute } from "../../src/protocol/function-routes.ts";
 
 const linkBody = {
   type: "object",
@@ -40,7 +41,7 @@ export interface BillLinkAnswer {
 export async function billLinkRoute(app: FastifyInstance, options: BillLinkOptions): Promise<void> {
   const { db, members } = options;
   app.post<{ Body: { billId: string; shop?: string; pdfPath: string; kind?: LinkedKind } }>(
-    "/billLink",
+    functionRoute(FunctionName.billLink),
     { schema: { body: linkBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
       const shop = await members.resolve(request.caller.phone, request.body.shop);

@@ -1,15 +1,14 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+import { RecordingSmsGateway } from "./sms-gateway.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919822220001";
 const shop = shopPath(OWNER);
 
-let gateway: Server;
-const texts: string[] = [];
+const gateway = new RecordingSmsGateway();
+const texts = gateway.texts;
 let cloud: ShopCloudTestServer;
 
 /** Sends the bill's text and answers the page address its link names, on this server. */
@@ -27,20 +26,9 @@ const open = async (path: string) => {
 };
 
 beforeAll(async () => {
-  gateway = createServer((request, response) => {
-    let body = "";
-    request.on("data", (chunk: Buffer) => (body += chunk.toString()));
-    request.on("end", () => {
-      texts.push((JSON.parse(body) as { text: string }).text);
-      response.writeHead(200, { "Content-Type": "application/json" }).end("{}");
-    });
-  });
-  await new Promise<void>((resolve) => gateway.listen(0, "127.0.0.1", resolve));
+  await gateway.start();
   cloud = await ShopCloudTestServer.start([OWNER], {
-    TILLORA_SMS_GATEWAY: "http",
-    TILLORA_SMS_URL: `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/sms`,
-    TILLORA_SMS_KEY: "sms-key",
-    TILLORA_SHOP_SITE_URL: "https://shops.example",
+    ...gateway.settings("sms-key"),
   });
   const line = (title: string, price: number, quantity: number, weight = "Piece") => ({
     Title: title,
@@ -115,9 +103,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await cloud.close();
-  for (const name of ["TILLORA_SMS_GATEWAY", "TILLORA_SMS_URL", "TILLORA_SMS_KEY", "TILLORA_SHOP_SITE_URL"])
-    delete process.env[name];
-  await new Promise((resolve) => gateway.close(resolve));
+  for (const name of Object.keys(gateway.settings("sms-key"))) delete process.env[name];
+  await gateway.close();
 });
 
 describe("the public bill page", () => {

@@ -11,9 +11,10 @@ import { sendSmsRoute } from "./send-sms-route.ts";
 import { ShopDirectory } from "./shop-directory.ts";
 import { stockTransferRoutes } from "./stock-transfer-routes.ts";
 import { type SendText, textSenderFor } from "./sms-text.ts";
+import { FUNCTIONS_PATH } from "../../src/protocol/function-routes.ts";
 
 /** The app's functions host is this server's origin followed by this prefix. */
-export const FUNCTIONS_PREFIX = "/api/v1/functions";
+export const FUNCTIONS_PREFIX = FUNCTIONS_PATH;
 
 export interface FunctionsPluginOptions {
   db: SqlDatabase;

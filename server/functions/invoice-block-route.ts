@@ -10,6 +10,7 @@ import type { SqlDatabase } from "../documents/sql-database.ts";
 import { HourlyLimits } from "./hourly-limits.ts";
 import { type ShopDirectory, shopPath } from "./shop-directory.ts";
 import { tooManyRequests } from "../too-many-requests.ts";
+import { FunctionName, functionRoute } from "../../src/protocol/function-routes.ts";
 
 export interface BlockBody {
   /** Made once by the device per block it asks for; asked again after a lost answer. */
@@ -359,7 +360,7 @@ export async function invoiceBlockRoute(
   }
 
   app.post<{ Body: BlockBody }>(
-    "/invoice/v1/reserveInvoiceBlock",
+    functionRoute(FunctionName.reserveInvoiceBlock),
     { schema: { body: blockBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
       // Every member makes bills, so every member may take numbers for them.
@@ -390,7 +391,7 @@ export async function invoiceBlockRoute(
   );
 
   app.post<{ Body: ReleaseBody }>(
-    "/invoice/v1/releaseUnusedNumbers",
+    functionRoute(FunctionName.releaseUnusedNumbers),
     { schema: { body: releaseBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
       const shop = await members.resolve(request.caller.phone, request.body.shop);

@@ -3,6 +3,7 @@ import { autoId } from "../../src/protocol/wire.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { StaffAcceptances } from "../access/staff-acceptances.ts";
 import { ADMIN, type Membership, type ShopDirectory, shopPath, staffPath } from "./shop-directory.ts";
+import { FunctionName, functionRoute } from "../../src/protocol/function-routes.ts";
 
 /** One shop of the caller, as the organizations lookup answers it. */
 export interface OrganizationAnswer {
@@ -93,7 +94,7 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
     };
   };
 
-  app.get("/organization/v1/getUserOrganizations", { preHandler: app.requireSignIn }, async (request) => {
+  app.get(functionRoute(FunctionName.getUserOrganizations), { preHandler: app.requireSignIn }, async (request) => {
     const phone = request.caller.phone;
     const staffShops = await members.staffShops(phone);
     const created = new Set(
@@ -118,7 +119,7 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
   });
 
   app.post<{ Body: { organizationName: string; organizationLogo?: string } }>(
-    "/organization/v1/createOrganization",
+    functionRoute(FunctionName.createOrganization),
     { schema: { body: createBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
       const phone = request.caller.phone;
@@ -158,7 +159,7 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
   );
 
   app.post<{ Body: { organizationId: string } }>(
-    "/organization/v1/deleteOrganization",
+    functionRoute(FunctionName.deleteOrganization),
     { schema: { body: deleteBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
       const phone = request.caller.phone;
@@ -183,7 +184,7 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
   );
 
   app.post<{ Body: SignOutBody }>(
-    "/organization/v1/signOutStaffMembers",
+    functionRoute(FunctionName.signOutStaffMembers),
     { schema: { body: signOutBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
       const phone = request.caller.phone;

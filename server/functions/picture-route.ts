@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { HourlyLimits } from "./hourly-limits.ts";
 import { ALLOWED_CONTENT_TYPES, bareContentType, contentProblem } from "../files/file-rules.ts";
 import { tooManyRequests } from "../too-many-requests.ts";
+import { FunctionName, functionRoute } from "../../src/protocol/function-routes.ts";
 
 /** The largest picture fetched for a caller: a poster needs no more. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -58,7 +59,7 @@ export async function pictureRoute(
 ): Promise<void> {
   const limits = new HourlyLimits(options.perHour ?? 300, options.now);
   app.get<{ Querystring: { url: string } }>(
-    "/picture",
+    functionRoute(FunctionName.picture),
     { schema: { querystring: pictureQuery }, preHandler: app.requireSignIn },
     async (request, reply) => {
       const { url } = request.query;

@@ -4,6 +4,7 @@ import { HourlyLimits } from "./hourly-limits.ts";
 import { ADMIN, type ShopDirectory } from "./shop-directory.ts";
 import { tooManyRequests } from "../too-many-requests.ts";
 import { pictureRoute, SuggestedPictures } from "./picture-route.ts";
+import { FunctionName, functionRoute } from "../../src/protocol/function-routes.ts";
 
 export interface ProviderRoutesOptions {
   members: ShopDirectory;
@@ -101,7 +102,7 @@ export async function providerRoutes(app: FastifyInstance, options: ProviderRout
   await pictureRoute(app, { suggested, perHour: options.picturesPerHour, now: options.now });
 
   app.get<{ Querystring: { lat: number; lon: number } }>(
-    "/fetchUserAddress",
+    functionRoute(FunctionName.fetchUserAddress),
     { schema: { querystring: addressQuery }, preHandler: app.requireSignIn },
     async (request, reply) => {
       if (!options.address) return unset(reply, "Address lookup", "TILLORA_ADDRESS");
@@ -113,7 +114,7 @@ export async function providerRoutes(app: FastifyInstance, options: ProviderRout
   );
 
   app.get<{ Querystring: { search_term: string } }>(
-    "/image_search",
+    functionRoute(FunctionName.imageSearch),
     { schema: { querystring: imageQuery }, preHandler: app.requireSignIn },
     async (request, reply) => {
       if (!options.imageSearch) return unset(reply, "Picture search", "TILLORA_IMAGE_SEARCH");
@@ -128,7 +129,7 @@ export async function providerRoutes(app: FastifyInstance, options: ProviderRout
   );
 
   app.post<{ Body: NotifyBody }>(
-    "/notify-shop-customers",
+    functionRoute(FunctionName.notifyShopCustomers),
     { schema: { body: notifyBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
       if (!options.notify) return unset(reply, "Messages to store customers", "TILLORA_NOTIFY");

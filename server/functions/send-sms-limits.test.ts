@@ -1,9 +1,8 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { storedDataDigest } from "../access/stored-data-digest.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+import { RecordingSmsGateway } from "./sms-gateway.test-support.ts";
 import { billAt } from "../access/bill-shape.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
@@ -14,28 +13,17 @@ const THIRD = "+919833330003";
 const CUSTOMER = "9876543210";
 const bill = billAt(300, { status: "Not Paid", phone: CUSTOMER });
 
-let gateway: Server;
-const texts: string[] = [];
+const gateway = new RecordingSmsGateway();
+const texts = gateway.texts;
 let cloud: ShopCloudTestServer;
 
 const sms = (phone: string, body: object) => cloud.call(phone, "POST", `${FUNCTIONS_PREFIX}/sendSMS`, body);
 const online = (domain: string) => ({ hasPurchasedCustomDomain: true, customDomainName: domain });
 
 beforeAll(async () => {
-  gateway = createServer((request, response) => {
-    let text = "";
-    request.on("data", (chunk: Buffer) => (text += chunk.toString()));
-    request.on("end", () => {
-      texts.push((JSON.parse(text) as { text: string }).text);
-      response.writeHead(200, { "Content-Type": "application/json" }).end("{}");
-    });
-  });
-  await new Promise<void>((resolve) => gateway.listen(0, "127.0.0.1", resolve));
+  await gateway.start();
   const env = {
-    TILLORA_SMS_GATEWAY: "http",
-    TILLORA_SMS_URL: `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/sms`,
-    TILLORA_SMS_KEY: "k",
-    TILLORA_SHOP_SITE_URL: "https://shops.example",
+    ...gateway.settings(),
     TILLORA_SHOP_DOMAINS: "mystore.in",
     TILLORA_EBILL_DAILY_CAP: "3",
     TILLORA_EBILL_NUMBER_DAILY_CAP: "2",
@@ -46,7 +34,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await cloud.close();
-  await new Promise((resolve) => gateway.close(resolve));
+  await gateway.close();
 });
 
 describe("the link of an e-bill text", () => {

@@ -7,6 +7,7 @@ import type { ShopDirectory } from "./shop-directory.ts";
 import { shopPath } from "./shop-directory.ts";
 import type { SendText } from "./sms-text.ts";
 import { tooManyRequests } from "../too-many-requests.ts";
+import { FunctionName, functionRoute } from "../../src/protocol/function-routes.ts";
 
 // Only a hash of each link's token is kept: the stored rows cannot open anyone's bill.
 const CREATE_TABLES = [
@@ -119,7 +120,7 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
     tooManyRequests(reply, waitMs, "Too many texts for this shop. Please try again later.");
 
   app.post<{ Body: { billId: string; shop?: string; pdfPath?: string } }>(
-    "/sendSMS",
+    functionRoute(FunctionName.sendSms),
     { schema: { body: sendBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
       if (!options.shopSiteUrl)

@@ -16,6 +16,7 @@ import {
   type TransferMode,
   TransferRefused,
 } from "./stock-transfer-routes-plan.ts";
+import { FunctionName, functionRoute } from "../../src/protocol/function-routes.ts";
 
 export interface TransferBody {
   sourceInventoryId: string;
@@ -119,7 +120,7 @@ export async function stockTransferRoutes(
   };
 
   app.post<{ Body: TransferBody }>(
-    "/stock/v1/transferStock",
+    functionRoute(FunctionName.transferStock),
     { schema: { body: transferBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
       const phone = request.caller.phone;

@@ -1,11 +1,11 @@
 import { CloudError, OfflineError } from "./cloud-errors";
 import type { ErrorCode } from "../../protocol/wire";
+import { FUNCTIONS_PATH, type FunctionName } from "../../protocol/function-routes";
 
 /** `fetch` with the signed-in caller's token, as `AuthService.authorizedFetch` sends it. */
 export type AuthorizedFetch = (path: string, init?: RequestInit) => Promise<Response>;
 
 /** Where the shop cloud serves its backend functions; the function's name follows. */
-export const FUNCTIONS_PATH = "/api/v1/functions";
 
 /**
  * How long one call may take, answer included. A connection gone silent would otherwise hold a
@@ -60,8 +60,8 @@ export class FunctionsClient {
     private readonly timeoutMs = FUNCTION_TIMEOUT_MS,
   ) {}
 
-  /** Calls `name` (e.g. "organization/v1/getUserOrganizations") and answers its JSON. */
-  async call<T>(name: string, call: FunctionCall = {}): Promise<T> {
+  /** Calls the function `name` and answers its JSON. */
+  async call<T>(name: FunctionName, call: FunctionCall = {}): Promise<T> {
     const { response, body: text } = await this.send(name, call, (r) => r.text());
     if (!response.ok) throw cloudErrorFrom(response.status, text);
     try {
@@ -73,14 +73,14 @@ export class FunctionsClient {
   }
 
   /** Calls `name` for a file (a picture) and answers its bytes with their type. */
-  async file(name: string, call: FunctionCall = {}): Promise<Blob> {
+  async file(name: FunctionName, call: FunctionCall = {}): Promise<Blob> {
     const { response, body } = await this.send(name, { method: "GET", ...call }, (r) => r.blob());
     if (!response.ok) throw cloudErrorFrom(response.status, await body.text().catch(() => ""));
     return body;
   }
 
   private async send<B>(
-    name: string,
+    name: FunctionName,
     { method = "POST", query, body }: FunctionCall,
     read: (response: Response) => Promise<B>,
   ): Promise<{ response: Response; body: B }> {

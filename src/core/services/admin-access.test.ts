@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../server/functions/shop-cloud-test-server.test-support";
 import { FunctionsClient } from "../cloud/functions-client";
 import { OfflineError } from "../cloud/cloud-errors";
-import { AdminAccess, ADMIN_ACCESS_FUNCTION } from "./admin-access";
+import { AdminAccess } from "./admin-access";
 import type { AuthUser } from "./auth/auth-user";
+import { FunctionName } from "../../protocol/function-routes";
 
 const ADMIN = "+919844440001";
 const OTHER = "+919844440002";
@@ -63,7 +64,7 @@ describe("AdminAccess", () => {
     expect(await access.doesHaveAdminAccess()).toBe(true);
     expect(await access.hasAdminAccess()).toBe(false);
     expect(functions.call).toHaveBeenCalledTimes(1);
-    expect(functions.call).toHaveBeenCalledWith(ADMIN_ACCESS_FUNCTION, { method: "GET" });
+    expect(functions.call).toHaveBeenCalledWith(FunctionName.adminAccess, { method: "GET" });
     auth.currentUser = user(OTHER);
     await access.doesHaveAdminAccess();
     expect(functions.call).toHaveBeenCalledTimes(2);

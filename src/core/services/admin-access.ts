@@ -1,8 +1,6 @@
 import type { FunctionsClient } from "../cloud/functions-client";
 import type { AuthUser } from "./auth/auth-user";
-
-/** The backend function that answers where the signed-in number stands. */
-export const ADMIN_ACCESS_FUNCTION = "adminAccess";
+import { FunctionName } from "../../protocol/function-routes";
 
 interface Lists {
   doesHaveAdminAccess: boolean;
@@ -47,7 +45,7 @@ export class AdminAccess {
     if (this.asked?.phone === user.phoneNumber) return this.asked.lists;
     const asked = {
       phone: user.phoneNumber,
-      lists: this.functions.call<unknown>(ADMIN_ACCESS_FUNCTION, { method: "GET" }).then(listsOf, () => {
+      lists: this.functions.call<unknown>(FunctionName.adminAccess, { method: "GET" }).then(listsOf, () => {
         if (this.asked === asked) this.asked = undefined;
         return NEITHER;
       }),

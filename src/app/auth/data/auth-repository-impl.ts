@@ -11,8 +11,8 @@ import { LOGGED_OUT, REACTIVATED, isDeactivated, readActivities } from "./accoun
 import { readOrganizations } from "./organization-answer";
 import type { DeviceData } from "./read-device-data";
 import { debugLog } from "../../../utils/debug-log";
+import { FunctionName } from "../../../protocol/function-routes";
 
-export const ORGANIZATIONS_FUNCTION = "organization/v1/getUserOrganizations";
 
 export interface AuthRepositoryDeps {
   auth: AuthService;
@@ -136,7 +136,7 @@ export class AuthRepositoryImplementation extends AuthRepository {
     const phone = this.signedInPhone();
     debugLog.log("Fetching ...");
     // No connection or a refusal fails the lookup: a staff member must never land in a new empty shop.
-    const answer = await this.deps.cloud.functions.call<unknown>(ORGANIZATIONS_FUNCTION, {
+    const answer = await this.deps.cloud.functions.call<unknown>(FunctionName.getUserOrganizations, {
       method: "GET",
       query: { phoneNo: phone.replace(/^\+/, "") },
     });

@@ -24,6 +24,7 @@ import type { CataloguePriceChange } from "../domain/line-edit";
 import { productsOfCategory } from "../domain/category-mode";
 import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../utils/bill-totals";
 import { canShowBankOptionInNewBill } from "../../../utils/identifiers";
+import { balanceSentence, englishBalanceWords } from "../../ledger/domain/entity/ledger-balance";
 import { showToast } from "../../../widgets/show-toast";
 import type { CounterHost, CounterStateApi, CounterTab, ScanAdd } from "./counter/counter-state-api";
 import type { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
@@ -448,11 +449,7 @@ export class BillingController implements CounterHost {
   calculateLedgerData = async (customer: CustomerEntity | null): Promise<string> => {
     if (!customer) return "No records found";
     const sums = (await this.deps.customerSums()).find((sum) => sum.userId === customer.remoteId);
-    const balance = (sums?.credit ?? 0) - (sums?.debit ?? 0);
-    const amount = Number.isInteger(Math.abs(balance)) ? `${Math.abs(balance)}.0` : String(Math.abs(balance));
-    if (balance < 0) return `You will get ${amount} rupees`;
-    if (balance > 0) return `You will give ${amount} rupees`;
-    return "Clear Balance.";
+    return balanceSentence((sums?.credit ?? 0) - (sums?.debit ?? 0), englishBalanceWords, "en");
   };
 
   /** Customers whose name (in any case) or phone holds the query. */

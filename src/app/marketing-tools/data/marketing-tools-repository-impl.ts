@@ -2,6 +2,7 @@ import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { FunctionsClient } from "../../../core/cloud/functions-client";
 import { CardEntity } from "../domain/entity/card-entity";
 import { MarketingToolsRepository } from "../domain/repository/marketing-tools-repository";
+import { FunctionName } from "../../../protocol/function-routes";
 
 /** The templates live in `staticData`, the same two documents for every shop. */
 export class MarketingToolsRepositoryImpl extends MarketingToolsRepository {
@@ -16,7 +17,7 @@ export class MarketingToolsRepositoryImpl extends MarketingToolsRepository {
   }
 
   async fetchPicture(url: string): Promise<Blob> {
-    const picture = await this.functions().file("picture", { query: { url } });
+    const picture = await this.functions().file(FunctionName.picture, { query: { url } });
     // The shop cloud checks it too; what is no picture is never kept here either.
     if (!picture.type.startsWith("image/")) throw new TypeError(`Not a picture: ${picture.type || "no type"}`);
     return picture;

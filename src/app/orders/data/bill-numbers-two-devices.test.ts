@@ -7,10 +7,10 @@ import { debugLog } from "../../../utils/debug-log";
 import { decodeValue } from "../../../protocol/wire-value";
 import { duplicateNumbers, financialYearOf, millisOf } from "../../../../server/faults/torture-check.ts";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { RESERVE_BLOCK } from "./invoice-numbers";
 import { orderTill } from "./order-till.test-support";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 import { shopPath } from "../../../protocol/shop-path";
+import { FunctionName } from "../../../protocol/function-routes";
 
 const OWNER = "+919811100071";
 const shop = shopPath(OWNER);
@@ -51,7 +51,7 @@ describe("two tills billing at once, one offline for half of its bills", () => {
     const b = await till("b");
     // Till a's first request is made by the cloud and its answer lost: asked again, it gets that block.
     await a.sharedDb.database.invoiceBlocks.addRequest("lost-answer-of-a");
-    const lost = await a.shopCloud.functions.call<{ block: { first: number; last: number } }>(RESERVE_BLOCK, {
+    const lost = await a.shopCloud.functions.call<{ block: { first: number; last: number } }>(FunctionName.reserveInvoiceBlock, {
       body: { requestId: "lost-answer-of-a", deviceId: "till-a", shop: OWNER },
     });
 

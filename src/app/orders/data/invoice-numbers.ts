@@ -10,12 +10,11 @@ import { BLOCK_WRITTEN_OFF, type NumberSeries } from "../../../protocol/invoice-
 import { debugLog } from "../../../utils/debug-log";
 import { heldBillId, heldSeriesOf, numberHeldWrites } from "./held-bill-number";
 import { PENDING_NUMBER } from "../domain/bill-number";
+import { FunctionName } from "../../../protocol/function-routes";
 
 /** How long a bill or return waits for a block when the device has no numbers left. */
 const BLOCK_WAIT_MS = 3_000;
 
-export const RESERVE_BLOCK = "invoice/v1/reserveInvoiceBlock";
-export const RELEASE_UNUSED = "invoice/v1/releaseUnusedNumbers";
 
 interface BlockAnswer {
   block: { requestId: string; first: number; last: number };
@@ -231,12 +230,12 @@ export class InvoiceNumbers {
     const shop = this.deps.shop();
     const series = this.series;
     for (const { requestId, next } of await blocks.unusedRanges()) {
-      await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId, from: next, shop, series } });
+      await this.deps.functions().call(FunctionName.releaseUnusedNumbers, { body: { requestId, from: next, shop, series } });
       await blocks.forget(requestId);
     }
     const asked = await blocks.pendingRequest();
     if (asked) {
-      await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId: asked, shop, series } });
+      await this.deps.functions().call(FunctionName.releaseUnusedNumbers, { body: { requestId: asked, shop, series } });
       await blocks.forget(asked);
     }
   }
@@ -266,7 +265,7 @@ export class InvoiceNumbers {
     const cloud = this.deps.cloud ? await this.deps.cloud() : undefined;
     let answer: BlockAnswer;
     try {
-      answer = await this.deps.functions().call<BlockAnswer>(RESERVE_BLOCK, {
+      answer = await this.deps.functions().call<BlockAnswer>(FunctionName.reserveInvoiceBlock, {
         body: { requestId, deviceId: this.deps.deviceId(), shop: this.deps.shop(), series: this.series },
       });
     } catch (error) {

@@ -11,11 +11,12 @@ import { CustomerEntity } from "../../../core/entities/customer/customer-entity"
 import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../core/entities/orders/order-entity";
-import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
+import { InvoiceNumbers } from "./invoice-numbers";
 import { OrderRepositoryImpl } from "./order-repository-impl";
 import { PENDING_NUMBER } from "../domain/bill-number";
 import type { WireWrite } from "../../../protocol/wire";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
+import { FunctionName } from "../../../protocol/function-routes";
 
 const OWNER = "+919811100031";
 const shop = `customerInventory/${OWNER}`;
@@ -167,7 +168,7 @@ describe("bill numbers", () => {
     const c = device("c");
     // The request is noted, the cloud makes the block, and its answer never arrives.
     await c.sharedDb.database.invoiceBlocks.addRequest("lost-answer-request");
-    const made = await c.shopCloud.functions.call<{ block: { first: number; last: number } }>(RESERVE_BLOCK, {
+    const made = await c.shopCloud.functions.call<{ block: { first: number; last: number } }>(FunctionName.reserveInvoiceBlock, {
       body: { requestId: "lost-answer-request", deviceId: "device-c", shop: OWNER },
     });
     const counter = await serverData(`${shop}/invoice/invoiceNumber`);

@@ -9,7 +9,7 @@ import { shopPath } from "../../../protocol/shop-path";
 import { autoId } from "../../../protocol/wire";
 import { saleOrRestock, stockMove } from "../../products/domain/stock-moves";
 import type { ReturnRefund } from "./repository/order-repository";
-import { type BillEntry, type BillParty, entryMap, newBillEntries, saleReturnEntries } from "./bill-effects";
+import { type BillEntry, type BillParty, entryMap, newBillEntries, NOT_PAID, refundEntries } from "./bill-effects";
 import { editBooking, type StockMove } from "./edit-effects";
 import { awaitsConfirmation, changesLinesOrAmounts } from "./online-order";
 
@@ -127,15 +127,18 @@ export interface SaleReturn {
 export function saleReturnCommit(input: SaleReturn, context: CommitContext): BillCommit {
   const { number, returnId } = input;
   const bill = OrderEntity.clone(input.saleReturn, { masterId: number, remoteId: returnId });
-  const party: BillParty = {
+  // The bill screen's return is always the shop paying back: in cash, or kept on the customer's account.
+  const refund = input.refund && {
+    total: Math.abs(bill.total ?? 0),
+    number,
+    status: input.refund === "cash" ? "Cash" : NOT_PAID,
     owner: context.owner,
-    billId: returnId,
-    customerRemoteId: input.customer?.remoteId ?? null,
+    customerId: input.customer?.remoteId,
   };
   const writes: DocWrite[] = [
     { op: "set", path: shopPath(context.owner, "orders", returnId), data: { ...bill.toMap(), masterId: number } },
     ...billStockWrites(bill, input.stock, context),
-    ...(input.refund ? entryWrites(saleReturnEntries(bill, input.refund, party), context) : []),
+    ...(refund ? entryWrites(refundEntries(refund), context) : []),
   ];
   return { bill, writes };
 }

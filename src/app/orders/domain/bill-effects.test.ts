@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
-import { newBillEntries, paymentChangeEntries, saleReturnEntries, stockChangesOf } from "./bill-effects";
+import { newBillEntries, paymentChangeEntries, type Refund, refundEntries, stockChangesOf } from "./bill-effects";
 
 const OWNER = "+919800000000";
 const line = (productRemoteId: string, quantity: number | undefined, parentID?: string) =>
@@ -168,18 +168,74 @@ describe("paymentChangeEntries", () => {
   });
 });
 
-describe("saleReturnEntries", () => {
-  it.each([
-    ["cash", "k1", [["SELF", "DEBIT", OWNER, 1000, "Sale Return (#57)", null]]],
-    ["cash", null, [["SELF", "DEBIT", OWNER, 1000, "Sale Return (#57)", null]]],
-    ["account", "k1", [["CUSTOMER", "CREDIT", "k1", 1000, "Sale Return (#57)", 57]]],
+describe("refundEntries", () => {
+  const base = { number: 7, owner: OWNER, customerId: "cust-1" };
+  const sale = "Sale Return (#7)";
+  it.each<[string, Partial<Refund>, unknown[]]>([
+    ["the shop pays in cash", { total: 200, status: "Cash" }, [["SELF", "DEBIT", OWNER, 200, sale, null]]],
+    ["the customer pays in cash", { total: -150, status: "Cash" }, [["SELF", "CREDIT", OWNER, 150, sale, null]]],
+    [
+      "a cash refund without a customer",
+      { total: 200, status: "Cash", customerId: null },
+      [["SELF", "DEBIT", OWNER, 200, sale, null]],
+    ],
+    [
+      "the shop pays by UPI to a bank",
+      { total: 200, status: "UPI", bankAccountNumber: "5001" },
+      [["BANK", "DEBIT", "5001", 200, sale, null]],
+    ],
+    [
+      "the customer pays by card to a bank",
+      { total: -90, status: "Card", bankAccountNumber: "5001" },
+      [["BANK", "CREDIT", "5001", 90, sale, null]],
+    ],
+    ["the shop pays by UPI, no bank chosen", { total: 200, status: "UPI", bankAccountNumber: "" }, []],
+    [
+      "a split, shop paying",
+      { total: 200, status: "UPI + Cash", splitCash: 50, bankAccountNumber: "5001" },
+      [
+        ["BANK", "DEBIT", "5001", 50, sale, null],
+        ["SELF", "DEBIT", OWNER, 150, sale, null],
+      ],
+    ],
+    [
+      "a split, customer paying",
+      { total: -200, status: "Card + Cash", splitCash: 120, bankAccountNumber: "5001" },
+      [
+        ["BANK", "CREDIT", "5001", 120, sale, null],
+        ["SELF", "CREDIT", OWNER, 80, sale, null],
+      ],
+    ],
+    [
+      "a split with no bank",
+      { total: 200, status: "UPI + Cash", splitCash: 50, bankAccountNumber: "" },
+      [["SELF", "DEBIT", OWNER, 150, sale, null]],
+    ],
+    [
+      "a split whose bank part is more than the total",
+      { total: 40, status: "UPI + Cash", splitCash: 90, bankAccountNumber: "5001" },
+      [["BANK", "DEBIT", "5001", 40, sale, null]],
+    ],
+    ["nothing changing hands", { total: 0, status: "Cash" }, []],
+    [
+      "the shop's refund kept on the customer's account",
+      { total: 200, status: "Not Paid" },
+      [["CUSTOMER", "CREDIT", "cust-1", 200, sale, 7]],
+    ],
+    [
+      "the customer's difference put on their account",
+      { total: -150, status: "Not Paid" },
+      [["CUSTOMER", "DEBIT", "cust-1", 150, sale, 7]],
+    ],
     // No customer holds an account: the shop kept nothing it can book.
-    ["account", null, []],
-  ] as const)("a refund %s with customer %s", (refund, customerRemoteId, expected) => {
-    expect(
-      short(
-        saleReturnEntries(bill({ status: "Sale Return" }), refund, { owner: OWNER, billId: "r1", customerRemoteId }),
-      ),
-    ).toEqual(expected);
+    ["kept on the account of no customer", { total: 200, status: "Not Paid", customerId: undefined }, []],
+    ["kept on the account of a customer not yet stored", { total: 200, status: "Not Paid", customerId: null }, []],
+    [
+      "a return still waiting for its number",
+      { total: 10, status: "Cash", number: -1 },
+      [["SELF", "DEBIT", OWNER, 10, "Sale Return (#pending)", null]],
+    ],
+  ])("%s", (_name, changes, expected) => {
+    expect(short(refundEntries({ ...base, total: 0, status: "", ...changes }))).toEqual(expected);
   });
 });

@@ -148,30 +148,75 @@ export function paymentChangeEntries(before: OrderEntity, newStatus: string, par
   return [];
 }
 
+/** The money of a return: its signed total, how it changed hands and whose books take it. */
+export interface Refund {
+  /** Above 0 the shop pays it back; below 0 the customer pays a difference. */
+  total: number;
+  /** The return's number. */
+  number: number;
+  /** "Cash", a bank's mode, a split ("UPI + Cash"), or "Not Paid": left on the customer's account. */
+  status: string;
+  bankAccountNumber?: string;
+  /** A split's part to the bank. */
+  splitCash?: number;
+  owner: string;
+  /** The customer's own document, whose account holds what is left with the shop. */
+  customerId?: string | null;
+}
+
 /**
- * What a sale return's refund books: money handed back in cash leaves the cash book; money left
- * with the shop is the customer's credit, on the customer's account. A return without a customer
- * has no account to hold it, so only a cash refund books anything then.
+ * What a return books: the money that changes hands, by the total's sign (the shop pays a
+ * positive one: DEBIT; the customer a negative one: CREDIT), to the cash book for "Cash", to the
+ * chosen bank for another mode, and split between them as a bill's split is (`splitCash` to the
+ * bank, the rest in cash, the bank's part unbooked when no bank was chosen). Another mode without a
+ * bank books nothing; nor does a total of 0. "Not Paid" leaves the money on the customer's account:
+ * a refund the shop owes is the customer's credit, a difference the customer owes their debit; with
+ * no customer there is no account to hold it.
  */
-export function saleReturnEntries(saleReturn: OrderEntity, refund: "cash" | "account", party: BillParty): BillEntry[] {
-  const amount = Math.abs(saleReturn.total ?? 0);
+export function refundEntries(refund: Refund): BillEntry[] {
+  const { total, number, owner, customerId } = refund;
+  const amount = Math.abs(total);
   if (amount === 0) return [];
-  const description = `Sale Return (#${billRef(saleReturn.masterId)})`;
-  if (refund === "cash")
+  const transactionStatus = total > 0 ? TransactionStatus.DEBIT : TransactionStatus.CREDIT;
+  const description = `Sale Return (#${billRef(number)})`;
+  const account = refund.bankAccountNumber ?? "";
+  const cashBook = (value: number): BillEntry => ({
+    usertype: UserType.SELF,
+    transactionStatus,
+    userId: owner,
+    amount: value,
+    description,
+  });
+  const bank = (value: number): BillEntry => ({
+    usertype: UserType.BANK,
+    transactionStatus,
+    userId: account,
+    amount: value,
+    description,
+  });
+  if (refund.status === NOT_PAID)
+    return customerId
+      ? [
+          {
+            usertype: UserType.CUSTOMER,
+            transactionStatus: total > 0 ? TransactionStatus.CREDIT : TransactionStatus.DEBIT,
+            userId: customerId,
+            amount,
+            description,
+            invoice: number,
+          },
+        ]
+      : [];
+  if (refund.status === "Cash") return [cashBook(amount)];
+  if (refund.status.includes("+")) {
+    // The bank's part is booked only to a chosen bank; the cash part always.
+    const split = Math.min(Math.abs(refund.splitCash ?? 0), amount);
     return [
-      { usertype: UserType.SELF, transactionStatus: TransactionStatus.DEBIT, userId: party.owner, amount, description },
+      ...(account !== "" && split > 0 ? [bank(split)] : []),
+      ...(amount - split > 0 ? [cashBook(amount - split)] : []),
     ];
-  if (!party.customerRemoteId) return [];
-  return [
-    {
-      usertype: UserType.CUSTOMER,
-      transactionStatus: TransactionStatus.CREDIT,
-      userId: party.customerRemoteId,
-      amount,
-      description,
-      invoice: saleReturn.masterId,
-    },
-  ];
+  }
+  return account === "" ? [] : [bank(amount)];
 }
 
 /** The entry as its cloud document holds it. */

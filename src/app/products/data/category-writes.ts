@@ -7,6 +7,7 @@ import { categoryPath, isLocalPicture, picturePath } from "./product-paths";
 import type { ProductServices } from "./product-services";
 import { debugLog } from "../../../utils/debug-log";
 import { shopPath } from "../../../protocol/shop-path";
+import { FunctionName } from "../../../protocol/function-routes";
 
 export const MANUAL_PRODUCT_CATEGORY = "Manual Product";
 const MAX_SUGGESTIONS = 12;
@@ -118,7 +119,7 @@ export class CategoryWrites {
   /** A suggested picture's bytes, fetched through the shop cloud; what is no picture is refused. */
   async fetchSuggestedPicture(url: string): Promise<Blob> {
     if (!this.services.fetchFile) throw new Error("This device cannot fetch suggested pictures");
-    const picture = await this.services.fetchFile("picture", { query: { url } });
+    const picture = await this.services.fetchFile(FunctionName.picture, { query: { url } });
     if (!picture.type.startsWith("image/")) throw new TypeError(`Not a picture: ${picture.type || "no type"}`);
     return picture;
   }
@@ -126,7 +127,7 @@ export class CategoryWrites {
   async getImages(searchText: string): Promise<string[]> {
     let answer: ImageSearchAnswer;
     try {
-      answer = await this.services.callFunction<ImageSearchAnswer>("image_search", { method: "GET", query: { search_term: searchText } });
+      answer = await this.services.callFunction<ImageSearchAnswer>(FunctionName.imageSearch, { method: "GET", query: { search_term: searchText } });
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;
       showSnackbar(StandardNotices.error.title, StandardNotices.error.message);

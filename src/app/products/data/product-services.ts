@@ -7,14 +7,15 @@ import { DatabaseRepository } from "../../../core/local-database/database-reposi
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import type { OperationName } from "../../../protocol/roles";
 import { canPerformOp, getParentPhoneNumber } from "../../../utils/owner-identity";
+import type { FunctionName } from "../../../protocol/function-routes";
 
 /** What the product repository works with; the app takes them from the registry, tests hand their own. */
 export interface ProductServices {
   documents(): Promise<CloudClient>;
   upload(path: string, file: Blob): Promise<UploadedFile>;
-  callFunction<T>(name: string, call: FunctionCall): Promise<T>;
+  callFunction<T>(name: FunctionName, call: FunctionCall): Promise<T>;
   /** Calls a function of the shop cloud for a file (a picture). */
-  fetchFile?(name: string, call: FunctionCall): Promise<Blob>;
+  fetchFile?(name: FunctionName, call: FunctionCall): Promise<Blob>;
   gateway: DatabaseRepository;
   preferences: SharedPreferencesService;
   /** The owner's number: the shop's document in the cloud. */

@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { REItemMode } from "../../../core/entities/returns/re-item-mode";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
-import { counterReturnEntries, counterReturnStock } from "./counter-return-commit";
+import type { DocWrite } from "../../../core/records/doc-write";
+import { FieldValue } from "../../../protocol/field-value";
+import type { CommitContext } from "../../orders/domain/bill-commits";
+import { counterReturnCommit, counterReturnStock } from "./counter-return-commit";
 import { returnPointsChange } from "./return-points";
 
 const OWNER = "+919800003702";
@@ -13,69 +16,61 @@ function entry(changes: Partial<SaleReturnEntity>): SaleReturnEntity {
   return Object.assign(SaleReturnEntity.empty(OWNER), { masterID: 7 }, changes);
 }
 
-describe("what a counter return books", () => {
-  const self = (transactionStatus: string, amount: number) => ({
-    usertype: "SELF",
-    transactionStatus,
-    userId: OWNER,
-    amount,
-    description: "Sale Return (#7)",
-  });
-  const bank = (transactionStatus: string, amount: number) => ({
-    usertype: "BANK",
-    transactionStatus,
-    userId: "5001",
-    amount,
-    description: "Sale Return (#7)",
-  });
-  const account = (transactionStatus: string, amount: number) => ({
-    usertype: "CUSTOMER",
-    transactionStatus,
-    userId: "cust-1",
-    amount,
-    description: "Sale Return (#7)",
-    invoice: 7,
-  });
-  it.each([
-    ["the shop pays in cash", { total: 200, status: "Cash" }, [self("DEBIT", 200)]],
-    ["the customer pays in cash", { total: -150, status: "Cash" }, [self("CREDIT", 150)]],
-    ["the shop pays by UPI to a bank", { total: 200, status: "UPI", bankAccountNumber: "5001" }, [bank("DEBIT", 200)]],
+describe("counterReturnCommit", () => {
+  const ME = "+919800003703";
+  const shop = `customerInventory/${OWNER}/`;
+  /** A write as a line of text: what it writes where. */
+  const say = (write: DocWrite): string => {
+    const path = write.path.replace(shop, "");
+    if (write.op === "delete") return `delete ${path}`;
+    const d = write.data;
+    if (path.startsWith("ledger/"))
+      return `set ${path} ${d.usertype} ${d.transactionStatus} ${d.userid} ${d.amount} "${d.description}" #${d.orderInvoice ?? "-"} by ${d.createdBy}`;
+    if (path.startsWith("sale-returns/")) return `set ${path} #${d.masterID} ${d.status}`;
+    const increments = Object.entries(d)
+      .filter(([, value]) => value instanceof FieldValue)
+      .map(([key, value]) => `${key} ${(value as { op: { by: number } }).op.by}`);
+    return `${write.op} ${path} ${increments.join(" ")}`;
+  };
+  const context = (): CommitContext => {
+    let n = 0;
+    return { owner: OWNER, signedIn: ME, now: new Date(Date.UTC(2026, 11, 20, 12)), newId: () => `n${++n}` };
+  };
+
+  // The money of each case is one row of refundEntries' table; here it lands among the return's other writes.
+  it.each<[string, Partial<SaleReturnEntity>, string | undefined, string[]]>([
     [
-      "the customer pays by card to a bank",
-      { total: -90, status: "Card", bankAccountNumber: "5001" },
-      [bank("CREDIT", 90)],
-    ],
-    ["the shop pays by UPI, no bank chosen", { total: 200, status: "UPI", bankAccountNumber: "" }, []],
-    [
-      "a split, shop paying",
-      { total: 200, status: "UPI + Cash", splitCash: 50, bankAccountNumber: "5001" },
-      [bank("DEBIT", 50), self("DEBIT", 150)],
+      "a refund in cash against a bill: the return, the till's entry and the bill's note",
+      { total: 200, status: "Cash", cart: [line("rice", 2, 130, "returned"), line("dal", 1, 60, "exchanged")] },
+      "b1",
+      [
+        "set sale-returns/r1 #7 Cash",
+        `set ledger/n1 SELF DEBIT ${OWNER} 200 "Sale Return (#7)" #- by ${ME}`,
+        "update orders/b1 returnAmount 260 saleAmount 60",
+      ],
     ],
     [
-      "a split, customer paying",
+      "an exchange the customer pays by split: the bank's part and the till's",
       { total: -200, status: "Card + Cash", splitCash: 120, bankAccountNumber: "5001" },
-      [bank("CREDIT", 120), self("CREDIT", 80)],
+      undefined,
+      [
+        "set sale-returns/r1 #7 Card + Cash",
+        `set ledger/n1 BANK CREDIT 5001 120 "Sale Return (#7)" #- by ${ME}`,
+        `set ledger/n2 SELF CREDIT ${OWNER} 80 "Sale Return (#7)" #- by ${ME}`,
+      ],
     ],
     [
-      "a split with no bank",
-      { total: 200, status: "UPI + Cash", splitCash: 50, bankAccountNumber: "" },
-      [self("DEBIT", 150)],
+      "a refund kept on the customer's account",
+      { total: 150, status: "Not Paid" },
+      undefined,
+      ["set sale-returns/r1 #7 Not Paid", `set ledger/n1 CUSTOMER CREDIT cust-1 150 "Sale Return (#7)" #7 by ${ME}`],
     ],
-    ["nothing changing hands", { total: 0, status: "Cash" }, []],
-    ["the shop's refund kept on the customer's account", { total: 200, status: "Not Paid" }, [account("CREDIT", 200)]],
-    ["the customer's difference put on their account", { total: -150, status: "Not Paid" }, [account("DEBIT", 150)]],
-  ])("%s", (_, changes, booked) => {
-    expect(counterReturnEntries(entry(changes), OWNER, "cust-1")).toEqual(booked);
-  });
-
-  it("keeps nothing on account for a return without a customer", () => {
-    expect(counterReturnEntries(entry({ total: 200, status: "Not Paid" }), OWNER)).toEqual([]);
-  });
-
-  it("names a return still waiting for its number as pending", () => {
-    expect(counterReturnEntries(entry({ masterID: -1, total: 10, status: "Cash" }), OWNER)[0].description).toBe(
-      "Sale Return (#pending)",
+  ])("%s", (_name, changes, billId, expected) => {
+    const { writes } = counterReturnCommit(
+      { entry: entry(changes), returnId: "r1", number: 7, billId, customerId: "cust-1", stock: [] },
+      context(),
     );
+    expect(writes.map(say)).toEqual(expected);
   });
 });
 

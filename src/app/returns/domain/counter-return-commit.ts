@@ -1,69 +1,12 @@
-import { TransactionStatus, UserType } from "../../../constants/enums";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { DocWrite } from "../../../core/records/doc-write";
 import { FieldValue } from "../../../protocol/field-value";
 import { shopPath } from "../../../protocol/shop-path";
 import { autoId } from "../../../protocol/wire";
-import { type BillEntry, entryMap, NOT_PAID, type StockChange, stockChangesOf } from "../../orders/domain/bill-effects";
+import { entryMap, refundEntries, type StockChange, stockChangesOf } from "../../orders/domain/bill-effects";
 import { type CommitContext, loyaltyWrite, type PlannedMove } from "../../orders/domain/bill-commits";
-import { billRef } from "../../orders/domain/bill-number";
 import { saleOrRestock, stockMove } from "../../products/domain/stock-moves";
-
-/**
- * What a counter return books: the money that changes hands, by the saved total's sign (the shop
- * pays a positive one: DEBIT; the customer a negative one: CREDIT), to the cash book for "Cash",
- * to the chosen bank for another mode, and split between them as a bill's split is (`splitCash` to
- * the bank, the rest in cash, the bank's part unbooked when no bank was chosen). Another mode without a bank books nothing; nor does a total of 0.
- * "Not Paid" leaves the money on the customer's account: a refund the shop owes is the customer's
- * credit, a difference the customer owes their debit; with no customer there is no account.
- */
-export function counterReturnEntries(entry: SaleReturnEntity, owner: string, customerId?: string): BillEntry[] {
-  const total = entry.total ?? 0;
-  const amount = Math.abs(total);
-  if (amount === 0) return [];
-  const transactionStatus = total > 0 ? TransactionStatus.DEBIT : TransactionStatus.CREDIT;
-  const description = `Sale Return (#${billRef(entry.masterID)})`;
-  const status = entry.status ?? "";
-  const account = entry.bankAccountNumber ?? "";
-  const cashBook = (value: number): BillEntry => ({
-    usertype: UserType.SELF,
-    transactionStatus,
-    userId: owner,
-    amount: value,
-    description,
-  });
-  const bank = (value: number): BillEntry => ({
-    usertype: UserType.BANK,
-    transactionStatus,
-    userId: account,
-    amount: value,
-    description,
-  });
-  if (status === NOT_PAID)
-    return customerId
-      ? [
-          {
-            usertype: UserType.CUSTOMER,
-            transactionStatus: total > 0 ? TransactionStatus.CREDIT : TransactionStatus.DEBIT,
-            userId: customerId,
-            amount,
-            description,
-            invoice: entry.masterID,
-          },
-        ]
-      : [];
-  if (status === "Cash") return [cashBook(amount)];
-  if (status.includes("+")) {
-    // The bank's part is booked only to a chosen bank; the cash part always.
-    const split = Math.min(Math.abs(entry.splitCash ?? 0), amount);
-    return [
-      ...(account !== "" && split > 0 ? [bank(split)] : []),
-      ...(amount - split > 0 ? [cashBook(amount - split)] : []),
-    ];
-  }
-  return account === "" ? [] : [bank(amount)];
-}
 
 /** Each stock item moves once, by what came back of it less what went out in exchange. */
 export function counterReturnStock(lines: readonly CartEntity[]): { change: StockChange; by: number }[] {
@@ -112,7 +55,15 @@ export function counterReturnCommit(
   });
   const writes: DocWrite[] = [
     { op: "set", path: shopPath(owner, "sale-returns", input.returnId), data: entry.toMap() },
-    ...counterReturnEntries(entry, owner, input.customerId).map((booked): DocWrite => ({
+    ...refundEntries({
+      total: entry.total ?? 0,
+      number: entry.masterID,
+      status: entry.status ?? "",
+      bankAccountNumber: entry.bankAccountNumber,
+      splitCash: entry.splitCash,
+      owner,
+      customerId: input.customerId,
+    }).map((booked): DocWrite => ({
       op: "set",
       path: shopPath(owner, "ledger", (context.newId ?? autoId)()),
       data: entryMap(booked, context.signedIn, now),

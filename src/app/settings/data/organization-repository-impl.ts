@@ -3,6 +3,7 @@ import type { StockTransferEntity } from "../../../core/entities/auth/stock-tran
 import type { FunctionCall } from "../../../core/cloud/functions-client";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { OrganizationRepository, type TransferType } from "../domain/repository/organization-repository";
+import { FunctionName } from "../../../protocol/function-routes";
 
 type OrganizationRows = Pick<
   DatabaseRepository,
@@ -11,7 +12,7 @@ type OrganizationRows = Pick<
 
 export interface OrganizationRepositoryDeps {
   /** A backend function as the signed-in caller; throws on any answer but success. */
-  call: <T>(name: string, call: FunctionCall) => Promise<T>;
+  call: <T>(name: FunctionName, call: FunctionCall) => Promise<T>;
   /** The signed-in number with its "+", or null when nobody is signed in. */
   phoneNumber: () => string | null;
   database: () => OrganizationRows;
@@ -24,7 +25,6 @@ export interface TransferItemBody {
   quantity?: number;
 }
 
-const ORGANIZATIONS = "organization/v1";
 
 /** The lookup's answer, checked: a malformed entry fails the whole lookup before anything is stored. */
 export function organizationsFromAnswer(answer: unknown): OrganizationEntity[] {
@@ -54,12 +54,12 @@ export class OrganizationRepositoryImpl extends OrganizationRepository {
 
   async createOrganization(name: string): Promise<void> {
     const body = { phoneNo: this.signedInNumber(), organizationName: name, organizationLogo: "" };
-    await this.deps.call(`${ORGANIZATIONS}/createOrganization`, { method: "POST", body });
+    await this.deps.call(FunctionName.createOrganization, { method: "POST", body });
   }
 
   async deleteOrganization(organizationId: string): Promise<void> {
     // The cloud first: a refused delete leaves the shop listed, as it still is.
-    await this.deps.call(`${ORGANIZATIONS}/deleteOrganization`, { method: "POST", body: { organizationId } });
+    await this.deps.call(FunctionName.deleteOrganization, { method: "POST", body: { organizationId } });
     await this.deps.database().deleteOrganization(organizationId);
   }
 
@@ -68,7 +68,7 @@ export class OrganizationRepositoryImpl extends OrganizationRepository {
   }
 
   async refreshOrganizations(): Promise<void> {
-    const answer = await this.deps.call<unknown>(`${ORGANIZATIONS}/getUserOrganizations`, {
+    const answer = await this.deps.call<unknown>(FunctionName.getUserOrganizations, {
       method: "GET",
       query: { phoneNo: this.signedInNumber() },
     });
@@ -97,7 +97,7 @@ export class OrganizationRepositoryImpl extends OrganizationRepository {
   async transferInventory(source: string, target: string, type: TransferType, entries: readonly StockTransferEntity[]): Promise<void> {
     const items = await this.transferItems(type, entries);
     // One request, one commit on the server: the stock is read and changed there, never here.
-    await this.deps.call("stock/v1/transferStock", {
+    await this.deps.call(FunctionName.transferStock, {
       method: "POST",
       body: { sourceInventoryId: source, targetInventoryId: target, mode: type, items },
     });

@@ -6,6 +6,7 @@ import type { BarcodeSettingsEntity } from "../../../core/entities/settings/barc
 import type { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
 import { debugLog } from "../../../utils/debug-log";
 import { shopPath } from "../../../protocol/shop-path";
+import { FunctionName } from "../../../protocol/function-routes";
 
 export const invoiceSettingPath = (owner: string) => shopPath(owner, "setting", "INVOICE_SETTING");
 export const barcodeSettingPath = (owner: string) => shopPath(owner, "setting", "BARCODE_SETTING");
@@ -56,7 +57,7 @@ export class ShopSettingsStore {
    */
   async sendNotificationToOnlineStoreCustomers(data: Record<string, string>, description: string, title: string): Promise<void> {
     try {
-      await this.deps.functions().call("notify-shop-customers", { body: { message: { title, description }, data } });
+      await this.deps.functions().call(FunctionName.notifyShopCustomers, { body: { message: { title, description }, data } });
       debugLog.debug("[SUCCESS] Send Notifications to Online Store Customers.");
     } catch (error) {
       debugLog.debug(`Failed to Send Notifications to Online Store Customers: ${String(error)}`);

@@ -17,8 +17,8 @@ import { staffNumberProblem } from "../domain/usecase/staff-number-check";
 import { StaffRepository, type LogoutStaffParams } from "../domain/usecase/staff-repository";
 import { debugLog } from "../../../utils/debug-log";
 import { shopPath } from "../../../protocol/shop-path";
+import { FunctionName } from "../../../protocol/function-routes";
 
-export const SIGN_OUT_STAFF_FUNCTION = "organization/v1/signOutStaffMembers";
 
 /** The cloud document of a member: named by the number, in the shop's `staff` collection. */
 export function staffDocumentPath(ownerNumber: string, mobileNo: string): string {
@@ -95,7 +95,7 @@ export class StaffRepositoryImpl extends StaffRepository {
     const body: Record<string, unknown> = { shopPhoneNo: getParentPhoneNumber().replaceAll("+", "") };
     if (all !== undefined) body.signOutAllStaffMembers = true;
     if (staffNo !== undefined) body.staffPhoneNumbers = [staffNo];
-    await this.cloud.functions.call(SIGN_OUT_STAFF_FUNCTION, { method: "POST", body });
+    await this.cloud.functions.call(FunctionName.signOutStaffMembers, { method: "POST", body });
   }
 
   async setRolePermission(role: string, operation: string, allowed: boolean): Promise<boolean> {

@@ -1,7 +1,6 @@
 import type { Observable } from "rxjs";
 import { SupplierLedgerEntity, type SupplierLedgerPage } from "../../entities/ledger/supplier-ledger-entity";
 import type { SupplierEntity } from "../../entities/supplier/supplier-entity";
-import { LedgerStatus } from "../../../constants/enums";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { DatabaseContext } from "../database-context";
 import { and, deleteRows, desc, eq, gte, insertAll, lte, selectRows, updateRows, type Where } from "../tables/engine";
@@ -11,6 +10,7 @@ import {
   type supplier_ledger_tableData,
 } from "../tables/supplier-ledger-table";
 import { SupplierAccess } from "./supplier-access";
+import { sharedLedgerFields, sharedLedgerValues } from "./ledger-rows";
 import { debugLog } from "../../../utils/debug-log";
 
 const c = supplierLedgerTable.c;
@@ -158,52 +158,26 @@ function supplierLedgerValues(
     isOpeningBalance,
   }: { products: string | null; extra: number | null; isOpeningBalance: boolean | null },
 ): supplier_ledger_tableCompanion {
-  if (!entry.remoteId) throw new Error(`The supplier entry of ${entry.userId} has no remote id`);
   return supplier_ledger_tableCompanion.insert({
-    remoteid: entry.remoteId,
-    userid: entry.userId,
-    amount: entry.amount,
-    discount: entry.discount,
+    ...sharedLedgerValues(entry, "supplier"),
     extra,
-    createdat: entry.createdAt,
-    updatedat: entry.updatedAt ?? null,
-    amountreceivedat: entry.amountReceivedAt,
-    usertype: entry.usertype,
-    transactionstatus: entry.transactionStatus,
-    description: entry.description,
     products,
     bills: JSON.stringify(entry.bills ?? null),
     paymenttype: entry.paymentType ?? null,
     invoice: entry.invoice ?? null,
-    createdBy: entry.createdBy ?? null,
-    ledgerStatus: entry.ledgerStatus === LedgerStatus.deleted ? LedgerStatus.deleted : LedgerStatus.active,
     isOpeningBalance,
-    bankAccountNumber: entry.bankAccountNumber ?? null,
   });
 }
 
 function supplierLedgerOf(row: supplier_ledger_tableData, user: SupplierEntity): SupplierLedgerEntity {
   return SupplierLedgerEntity.withStoredLines(
     {
-      localId: row.id,
-      remoteId: row.remoteid,
-      userId: row.userid,
-      amount: row.amount,
-      discount: row.discount,
+      ...sharedLedgerFields(row),
       extra: row.extra ?? 0,
-      createdAt: row.createdat,
-      updatedAt: row.updatedat ?? undefined,
-      amountReceivedAt: row.amountreceivedat,
-      usertype: ParseFunctions.parseUserType(row.usertype),
-      transactionStatus: ParseFunctions.parseTransactionStatus(row.transactionstatus),
-      description: row.description,
       bills: ParseFunctions.jsonDecodeBills(row.bills),
       paymentType: row.paymenttype ?? undefined,
       invoice: row.invoice ?? undefined,
-      createdBy: row.createdBy ?? "",
-      ledgerStatus: LedgerStatus.active,
       isOpeningBalance: row.isOpeningBalance ?? false,
-      bankAccountNumber: row.bankAccountNumber ?? undefined,
       user,
     },
     row.products,

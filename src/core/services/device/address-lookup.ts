@@ -1,4 +1,5 @@
 /** The raw answer of the backend's "fetchUserAddress" function. */
+import { FunctionName } from "../../../protocol/function-routes";
 export interface AddressLookupReply {
   status: number;
   body: string;
@@ -30,7 +31,7 @@ export function shopCloudAddressLookup(functions: () => AddressFunctions): Addre
   return {
     fetchUserAddress: async (latitude, longitude) => {
       try {
-        const answer = await functions().call<unknown>("fetchUserAddress", {
+        const answer = await functions().call<unknown>(FunctionName.fetchUserAddress, {
           method: "GET",
           query: { lat: latitude, lon: longitude },
         });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { payableFigures } from "../../../../protocol/bill-figures";
 import { minified } from "../../../../utils/number-format";
-import { balanceSentence } from "../../../ledger/domain/entity/ledger-balance";
 import { stockChangesOf } from "../../../orders/domain/bill-effects";
 import { billLine, billProduct } from "../bill-fixtures.test-support";
 import { percentTilePrices } from "../category-mode";
@@ -121,20 +120,6 @@ describe("texts of the counter", () => {
       selling: 47.5,
       struck: 120,
     });
-  });
-
-  it.each([
-    [-150, "You will get 150.0 rupees"],
-    [12.5, "You will give 12.5 rupees"],
-    [0, "Clear Balance."],
-  ])("a balance of %d reads %s", (balance, text) => {
-    const words = {
-      youWillGet: "You will get",
-      youWillGive: "You will give",
-      clearBalance: "Clear Balance.",
-      rupees: "rupees",
-    };
-    expect(balanceSentence(balance, words, "en")).toBe(text);
   });
 
   it("sums each product's and each variant's quantity under its stock key", () => {

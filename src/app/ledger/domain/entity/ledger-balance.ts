@@ -48,6 +48,14 @@ export interface BalanceWords {
   readonly rupees: string;
 }
 
+/** The words of the counters, which state a balance in fixed English whatever the app's language. */
+export const englishBalanceWords: BalanceWords = {
+  youWillGet: "You will get",
+  youWillGive: "You will give",
+  clearBalance: "Clear Balance.",
+  rupees: "rupees",
+};
+
 /** A customer's balance in one line, the amount as a real number: "You will get 150.0 rupees" in `language`. */
 export function balanceSentence(balance: number, words: BalanceWords, language: string): string {
   if (balance < 0) return amountPhrase(words.youWillGet, realText(-balance), words.rupees, language);

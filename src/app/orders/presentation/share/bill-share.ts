@@ -4,6 +4,7 @@ import type { OrderEntity } from "../../../../core/entities/orders/order-entity"
 import { billPdfName, isCounterReturn } from "../../data/bill-pdf-name";
 import { isNumbered } from "../../domain/bill-number";
 import { shareMessage } from "./bill-share-texts";
+import { FunctionName } from "../../../../protocol/function-routes";
 
 export interface BillShareDeps {
   /** The bill's invoice PDF, made with the shop's invoice settings. */
@@ -11,7 +12,7 @@ export interface BillShareDeps {
   /** Stores the PDF and resolves once it is stored. */
   upload: (bytes: Uint8Array, name: string) => Promise<UploadedFile>;
   /** Calls a backend function of the shop cloud as the signed-in caller. */
-  call: <T>(name: string, body: object) => Promise<T>;
+  call: <T>(name: FunctionName, body: object) => Promise<T>;
   /** Resolves once every write queued on this device, the bill's among them, has been acknowledged. */
   queuedWritesDone: () => Promise<void>;
   /** The shop whose bills these are. */
@@ -85,7 +86,7 @@ export class BillShare {
     const bytes = new Uint8Array(await pdf.arrayBuffer());
     return this.onceOnCloud(async () => {
       const stored = await this.deps.upload(bytes, billPdfName(bill));
-      const answer = await this.deps.call<{ link: string }>("billLink", {
+      const answer = await this.deps.call<{ link: string }>(FunctionName.billLink, {
         billId,
         pdfPath: stored.path,
         shop: this.deps.shop(),
@@ -109,7 +110,7 @@ export class BillShare {
    */
   sendText = (bill: OrderEntity, prepared: PreparedShare, onWaiting: OnWaiting = () => undefined): Promise<void> =>
     this.onceOnCloud(async () => {
-      await this.deps.call("sendSMS", {
+      await this.deps.call(FunctionName.sendSms, {
         billId: bill.remoteId ?? "",
         pdfPath: prepared.pdfPath,
         shop: this.deps.shop(),

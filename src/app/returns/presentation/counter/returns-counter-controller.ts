@@ -7,7 +7,7 @@ import { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-
 import { sl } from "../../../../core/injection_container/service-locator";
 import { Controller } from "../../../../core/state_machine/controller";
 import { unitPrice } from "../../../../protocol/bill-figures";
-import { realText } from "../../../../protocol/real-text";
+import { balanceSentence, englishBalanceWords } from "../../../ledger/domain/entity/ledger-balance";
 import { returnTotalRefusal } from "../../../../protocol/return-limits";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import {
@@ -349,10 +349,7 @@ export class ReturnsCounterController extends Controller {
   balanceOf = async (customer: CustomerEntity | null): Promise<string> => {
     if (!customer?.remoteId) return "No records found";
     const sums = (await this.deps.customerSums()).find((sum) => sum.userId === customer.remoteId);
-    const balance = (sums?.credit ?? 0) - (sums?.debit ?? 0);
-    if (balance < 0) return `You will get ${realText(-balance)} rupees`;
-    if (balance > 0) return `You will give ${realText(balance)} rupees`;
-    return "Clear Balance.";
+    return balanceSentence((sums?.credit ?? 0) - (sums?.debit ?? 0), englishBalanceWords, "en");
   };
 
   /** A customer picked, or cleared: the counter's own lines are priced for them; points typed for another go. */

@@ -7,6 +7,7 @@ import { PositionEntity } from "../../../../../core/entities/settings/position-e
 import { addressFromLookup } from "./address-from-lookup";
 import { showLocationPicker } from "./location-picker";
 import { debugLog } from "../../../../../utils/debug-log";
+import { FunctionName } from "../../../../../protocol/function-routes";
 
 export interface SelectedLocation {
   position: PositionEntity;
@@ -19,7 +20,7 @@ export interface SelectedLocation {
 /** The address at the coordinates through the shop cloud's lookup; null while no provider is set up. */
 async function lookUpAddress(latitude: number, longitude: number): Promise<string | null> {
   try {
-    const answer = await sl.get(ShopCloud).functions.call<unknown>("fetchUserAddress", {
+    const answer = await sl.get(ShopCloud).functions.call<unknown>(FunctionName.fetchUserAddress, {
       method: "GET",
       query: { lat: latitude, lon: longitude },
     });
