@@ -117,7 +117,7 @@ describe("product lists", () => {
 
     // A period with no changes says so.
     await page.getByTestId("activity-period").click();
-    await page.getByRole("button", { name: "Custom" }).click();
+    await page.getByTestId("report-period-sheet").getByLabel("Custom").check();
     await page.getByLabel("Start Date").fill("2020-01-01");
     await page.getByLabel("End Date").fill("2020-01-02");
     await page.getByRole("button", { name: "Apply" }).click();

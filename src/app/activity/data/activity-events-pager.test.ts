@@ -3,7 +3,7 @@ import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-tes
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { seed } from "../../home/data/sample-shop.test-support";
-import { boundsOfPeriod, eventsRange } from "../domain/activity-periods";
+import { eventsRange, type EventsRange } from "../domain/events-range";
 import { activityDocument } from "../domain/entity/sample-activity-document.test-support";
 import { ActivityEventsPager, activityEventsQuery } from "./activity-events-pager";
 
@@ -58,12 +58,16 @@ afterAll(async () => {
   await server?.close();
 });
 
-const pagerFor = (radioValue: number, pageSize?: number) =>
-  new ActivityEventsPager(async () => activityEventsQuery(client, OWNER, eventsRange(boundsOfPeriod(radioValue, NOW), NOW)), pageSize);
+// The last 7 days as picked at noon on the 10th start at midnight of the 3rd; all time has no range.
+const TODAY = eventsRange({ start: NOW, end: NOW });
+const LAST_7_DAYS = eventsRange({ start: new Date(2025, 2, 3), end: NOW });
+
+const pagerFor = (range: EventsRange | null, pageSize?: number) =>
+  new ActivityEventsPager(async () => activityEventsQuery(client, OWNER, range), pageSize);
 
 describe("ActivityEventsPager", () => {
   it("reads today from midnight to the next midnight, newest first, seven at a time, skipping an unreadable entry", async () => {
-    const pages = await readAll(pagerFor(1));
+    const pages = await readAll(pagerFor(TODAY));
     expect(pages.map((p) => p.length)).toEqual([6, 6]);
     const all = pages.flat();
     expect(all[0]).toBe("next-midnight");
@@ -76,13 +80,13 @@ describe("ActivityEventsPager", () => {
   });
 
   it("reads a document once even when several share its stamp across a page break", async () => {
-    const all = (await readAll(pagerFor(1, 2))).flat();
+    const all = (await readAll(pagerFor(TODAY, 2))).flat();
     expect(new Set(all).size).toBe(all.length);
     expect(all).toHaveLength(12);
   });
 
   it("asks once more after a page of exactly the page size and then stops", async () => {
-    const get = vi.fn(async () => activityEventsQuery(client, OWNER, eventsRange(boundsOfPeriod(1, NOW), NOW)));
+    const get = vi.fn(async () => activityEventsQuery(client, OWNER, TODAY));
     const pager = new ActivityEventsPager(get, 13);
     expect(await pager.nextPage()).toHaveLength(12);
     expect(pager.hasMore).toBe(true);
@@ -93,10 +97,10 @@ describe("ActivityEventsPager", () => {
   });
 
   it.each([
-    [4, "week-ago", false], // the last 7 days start at midnight of the 3rd and end with today
-    [6, "eight-days-ago", true], // all time has no bounds
-  ])("period %i reaches back to %s", async (radioValue, oldest, withTomorrow) => {
-    const all = (await readAll(pagerFor(radioValue))).flat();
+    ["the last 7 days", LAST_7_DAYS, "week-ago", false],
+    ["all time", null, "eight-days-ago", true],
+  ])("%s reaches back to %s", async (_name, range, oldest, withTomorrow) => {
+    const all = (await readAll(pagerFor(range))).flat();
     expect(all.at(-1)).toBe(oldest);
     expect(all[0] === "tomorrow").toBe(withTomorrow);
   });

@@ -2,7 +2,7 @@ import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { Query } from "../../../core/cloud/query";
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import type { RawMap } from "../../../core/records";
-import type { EventsRange } from "../domain/activity-periods";
+import type { EventsRange } from "../domain/events-range";
 import { ActivityEntity } from "../domain/entity/activity-entity";
 import { debugLog } from "../../../utils/debug-log";
 

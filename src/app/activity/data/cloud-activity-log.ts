@@ -1,5 +1,5 @@
 import type { CloudClient } from "../../../core/cloud/cloud-client";
-import type { EventsRange } from "../domain/activity-periods";
+import type { EventsRange } from "../domain/events-range";
 import type { ActivityEntity } from "../domain/entity/activity-entity";
 import { ActivityLog } from "../domain/repository/activity-log";
 import { ActivityEventsPager, activityEventsQuery } from "./activity-events-pager";

@@ -4,13 +4,22 @@ import { Controller } from "../../../core/state_machine/controller";
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import { logError } from "../../../widgets/log-error";
 import { ActivityEventsPager, activityEventsQuery } from "../data/activity-events-pager";
-import { boundsOfPeriod, eventsRange, type PeriodBounds } from "../domain/activity-periods";
+import {
+  ALL_TIME_PERIOD,
+  periodOf,
+  TODAY_PERIOD,
+  type ReportPeriod,
+} from "../../../widgets/report-grid/report-periods";
+import { eventsRange, type EventsRange } from "../domain/events-range";
 import type { ActivityEntity } from "../domain/entity/activity-entity";
+
+/** "All Time" reads the whole log: no range at all. */
+export const activityRange = (period: ReportPeriod): EventsRange | null =>
+  period.radioValue === ALL_TIME_PERIOD ? null : eventsRange(period);
 
 /** The activity log's period and the pages of events read for it so far. */
 export class ActivityPageController extends Controller {
-  radioValue = 1;
-  bounds: PeriodBounds = boundsOfPeriod(1, new Date());
+  period: ReportPeriod = todayPeriod();
   events: ActivityEntity[] = [];
   /** True once the first page of the current period has arrived. */
   firstPageRead = false;
@@ -24,9 +33,8 @@ export class ActivityPageController extends Controller {
   }
 
   /** Starts the list again from its first page for the applied period. */
-  applyPeriod = (radioValue: number, bounds: PeriodBounds): void => {
-    this.radioValue = radioValue;
-    this.bounds = bounds;
+  applyPeriod = (period: ReportPeriod): void => {
+    this.period = period;
     this.pager = this.newPager();
     this.events = [];
     this.firstPageRead = false;
@@ -67,9 +75,14 @@ export class ActivityPageController extends Controller {
   };
 
   private newPager(): ActivityEventsPager {
-    const range = eventsRange(this.bounds);
+    const range = activityRange(this.period);
     return new ActivityEventsPager(async () =>
       activityEventsQuery(await sl.get(ShopCloud).documents(), getParentPhoneNumber(), range),
     );
   }
+}
+
+function todayPeriod(): ReportPeriod {
+  const now = new Date();
+  return periodOf(TODAY_PERIOD, now, { start: now, end: now });
 }

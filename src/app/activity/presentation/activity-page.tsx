@@ -5,18 +5,17 @@ import { useScreen } from "../../../core/state_machine/use-screen";
 import { useTranslation } from "../../../gen_l10n/use-translation";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
 import { MoreRowsSentinel } from "../../../widgets/more-rows-sentinel";
-import { periodDisplayName } from "../domain/activity-periods";
 import { ActivityEventRow } from "./activity-event-row";
 import { ActivityPageController } from "./activity-page-controller";
-import { ActivityPeriodSheet } from "./activity-period-sheet";
-import { PeriodLine } from "../../../widgets/report-grid/report-period-sheet";
+import { PeriodLine, ReportPeriodSheet } from "../../../widgets/report-grid/report-period-sheet";
+import { periodDisplayName } from "../../../widgets/report-grid/report-periods";
 
 /** The shop's stock changes of a chosen period, newest first, read from the cloud a page at a time. */
 export function ActivityPage() {
   const [controller] = useScreen(() => new ActivityPageController());
   const t = useTranslation();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const header = periodDisplayName(controller.radioValue, controller.bounds);
+  const header = periodDisplayName(controller.period);
 
   return (
     <Box
@@ -31,12 +30,14 @@ export function ActivityPage() {
         testId="activity-period"
       />
       <EventList controller={controller} />
-      <ActivityPeriodSheet
+      <ReportPeriodSheet
         open={sheetOpen}
-        radioValue={controller.radioValue}
-        bounds={controller.bounds}
+        period={controller.period}
         onClose={() => setSheetOpen(false)}
-        onApply={controller.applyPeriod}
+        onApply={(period) => {
+          controller.applyPeriod(period);
+          setSheetOpen(false);
+        }}
       />
     </Box>
   );

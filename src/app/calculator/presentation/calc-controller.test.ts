@@ -267,7 +267,7 @@ describe("the calculator's change, unknown codes and name search", () => {
     await controller.searchCustomerNames("Meena");
     const meena = controller.pickNamedCustomer(controller.customerMatches[0]!);
     expect(meena).toMatchObject({ phone: "9800003822", partyDiscount: "5.0" });
-    expect(controller.customerSearchText).toBe("Meena");
+    expect(controller.customerSearch.text).toBe("Meena");
   });
 });
 

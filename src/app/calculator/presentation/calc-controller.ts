@@ -14,6 +14,7 @@ import {
   typedAmount,
 } from "../../billing/domain/bill-figures";
 import { namesBank } from "../../billing/domain/payment-modes";
+import { TextController } from "../../../widgets/text-controller";
 import type { BillCartRepository } from "../../billing/domain/repository/bill-cart-repository";
 import {
   type BillCustomers,
@@ -318,7 +319,7 @@ export class CalcController extends Controller {
   };
 
   /** The name search's text, kept from one opening to the next. */
-  customerSearchText = "";
+  readonly customerSearch = new TextController();
   /** The customers the name search shows. */
   customerMatches: readonly CustomerEntity[] = [];
   private nameSearches = 0;
@@ -334,7 +335,7 @@ export class CalcController extends Controller {
 
   /** A name typed in the search: the customers whose name holds it; an empty text lists none. Only the newest answer shows. */
   searchCustomerNames = async (text: string): Promise<void> => {
-    this.customerSearchText = text;
+    this.customerSearch.text = text;
     const serial = ++this.nameSearches;
     if (text === "") {
       this.customerMatches = [];

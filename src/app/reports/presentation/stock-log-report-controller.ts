@@ -1,6 +1,6 @@
 import { sl } from "../../../core/injection_container/service-locator";
 import type { ReportPeriod } from "../../../widgets/report-grid/report-periods";
-import { eventsRange } from "../../activity/domain/activity-periods";
+import { eventsRange } from "../../activity/domain/events-range";
 import type { ActivityEntity } from "../../activity/domain/entity/activity-entity";
 import { ActivityLog } from "../../activity/domain/repository/activity-log";
 import { PeriodReportController } from "./period-report-controller";
@@ -27,8 +27,7 @@ export abstract class StockLogReportController extends PeriodReportController<Ac
   }
 
   protected async fetch(period: ReportPeriod): Promise<ActivityEntity[]> {
-    const range = eventsRange(this.days(period));
-    return range === null ? [] : this.pick(await this.log.entries(range));
+    return this.pick(await this.log.entries(eventsRange(this.days(period))));
   }
 
   // The log lives in the shop cloud alone: nothing of the device's is fetched again first.

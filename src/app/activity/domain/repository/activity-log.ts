@@ -1,4 +1,4 @@
-import type { EventsRange } from "../activity-periods";
+import type { EventsRange } from "../events-range";
 import type { ActivityEntity } from "../entity/activity-entity";
 
 /** The shop's stock activity log, as the reports read it whole for a range. */

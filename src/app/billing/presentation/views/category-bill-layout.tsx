@@ -13,6 +13,7 @@ import {
   productsOfCategory,
   ScannedLineOrder,
   stripRows,
+  tilePrices,
   type ChosenVariants,
 } from "../../domain/category-mode";
 import { categoryDiscountAmount, categoryDiscountsOf } from "../../domain/line-pricing";
@@ -20,9 +21,9 @@ import type { CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
 import type { BillLayoutMode } from "./bill-layout-mode";
-import { CategoryProductTile } from "./category-product-tile";
 import { CategoryTile } from "./category-tile";
 import { PhoneBillLayout } from "./phone-bill-layout";
+import { ProductTile } from "./product-tile";
 import { WideBillLayout, type WideBillLayoutProps } from "./wide-bill-layout";
 
 interface CategoryBillLayoutProps {
@@ -189,12 +190,13 @@ export function useCategoryBody(controller: NewBillController, wide: boolean): C
             const line = lineOfProduct(product, lines);
             return (
               <Box key={`${product.remoteId}-${product.id}`}>
-                <CategoryProductTile
+                <ProductTile
+                  look="category"
                   product={product}
                   line={line}
-                  categoryDiscount={categoryDiscountAmount(product, discounts)}
+                  prices={tilePrices(product, line, categoryDiscountAmount(product, discounts))}
                   onAdd={() => add(product, line)}
-                  onDecrease={(l) => decrease(product, l)}
+                  onLess={(l) => decrease(product, l)}
                   onRemove={remove}
                 />
               </Box>

@@ -8,7 +8,7 @@ import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import type { BillCustomerPart } from "../bill-customer-part";
 import { contactPickAdornment, phoneEntry } from "../../../../widgets/contact-picker";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
-import { CustomerNameDialog } from "./customer-name-dialog";
+import { CustomerNameDialog } from "../../../../widgets/customer-name-dialog";
 
 const CUSTOMER_TYPES: readonly CustomerType[] = [CustomerType.Retailer, CustomerType.Wholesaler, CustomerType.Member];
 

@@ -6,7 +6,7 @@ import { TextController, useTextController } from "../../../../widgets/text-cont
 import type { CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
-import { CustomerNameDialog } from "./customer-name-dialog";
+import { CustomerNameDialog } from "../../../../widgets/customer-name-dialog";
 import { redemptionRule } from "./redeem-dialog";
 import { ClearIcon } from "./sheet-icons";
 

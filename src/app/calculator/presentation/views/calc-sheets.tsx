@@ -3,14 +3,9 @@ import {
   Box,
   Button,
   Checkbox,
-  Dialog,
-  DialogTitle,
   Drawer,
   FormControlLabel,
   InputAdornment,
-  List,
-  ListItemButton,
-  ListItemText,
   MenuItem,
   TextField,
   ToggleButton,
@@ -19,6 +14,7 @@ import {
 } from "@mui/material";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { contactPickAdornment, phoneEntry } from "../../../../widgets/contact-picker";
+import { CustomerNameDialog } from "../../../../widgets/customer-name-dialog";
 import type { CalcController, CalcCustomer } from "../calc-controller";
 
 const NO_BANK = "none";
@@ -227,10 +223,8 @@ function CustomerForm({ controller }: { controller: CalcController }) {
       <Button
         size="small"
         data-testid="customer-search-by-name"
-        onClick={() => {
-          setSearching(true);
-          void controller.openCustomerNames();
-        }}
+        // The dialog opens on every stored customer, so it waits for them.
+        onClick={() => void controller.openCustomerNames().then(() => setSearching(true))}
         sx={{ alignSelf: "flex-end", textTransform: "none", mt: -1 }}
       >
         Search by Name
@@ -242,56 +236,22 @@ function CustomerForm({ controller }: { controller: CalcController }) {
       <Button variant="contained" data-testid="customer-save" onClick={() => void controller.saveCustomer(typed)}>
         {t.save}
       </Button>
-      <CustomerNameSearch
-        controller={controller}
-        open={searching}
-        onClose={() => setSearching(false)}
-        onPick={(picked) => {
-          setTyped(picked);
-          setSearching(false);
-        }}
-      />
-    </Box>
-  );
-}
-
-/** "Search by Customer Name": the stored customers whose name holds the text; a tap fills the sheet beneath. */
-function CustomerNameSearch({
-  controller,
-  open,
-  onClose,
-  onPick,
-}: {
-  controller: CalcController;
-  open: boolean;
-  onClose: () => void;
-  onPick: (customer: CalcCustomer) => void;
-}) {
-  const t = useTranslation();
-  return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth={controller.wide ? "lg" : "xs"}>
-      <DialogTitle>Search by Customer Name</DialogTitle>
-      <Box sx={{ px: 2, pb: 2 }}>
-        <TextField
-          size="small"
-          fullWidth
-          autoFocus
-          placeholder={t.customerName}
-          value={controller.customerSearchText}
-          onChange={(event) => void controller.searchCustomerNames(event.target.value)}
-          slotProps={{ htmlInput: { "data-testid": "customer-name-search", "aria-label": t.customerName } }}
+      {searching && (
+        <CustomerNameDialog
+          text={controller.customerSearch}
+          found={controller.customerMatches}
+          search={async (name) => {
+            await controller.searchCustomerNames(name);
+            return controller.customerMatches;
+          }}
+          wide={controller.wide}
+          onClose={() => setSearching(false)}
+          onPick={(picked) => {
+            setTyped(controller.pickNamedCustomer(picked));
+            setSearching(false);
+          }}
         />
-        <List dense sx={{ height: "50vh", overflowY: "auto" }} data-testid="customer-name-results">
-          {controller.customerMatches.map((customer) => (
-            <ListItemButton
-              key={customer.remoteId ?? customer.phone}
-              onClick={() => onPick(controller.pickNamedCustomer(customer))}
-            >
-              <ListItemText primary={customer.name} secondary={customer.phone} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Box>
-    </Dialog>
+      )}
+    </Box>
   );
 }

@@ -7,15 +7,16 @@ import type { ProductEntity } from "../../../../core/entities/products/product-e
 import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { openCategorySheet } from "./open-category-sheet";
 import { highlightDown, highlightUp, visibleRowCount } from "./result-rows";
+import { SearchDialogFooter } from "./search-dialog-footer";
 import { SearchDialogHeader } from "./search-dialog-header";
 import { callHost, type SearchDialogHost } from "./search-host";
-import { BarcodeIcon, GlobeIcon } from "./search-icons";
+import { BarcodeIcon } from "./search-icons";
 import { cutCode, quantityOf } from "./search-input";
 import { SearchResultList } from "./search-result-list";
 import { PHONE_SEARCH_WAIT_MS } from "../../../../widgets/search-timer";
 import { phoneSearchText } from "./shared-search-text";
 import { useNotifier } from "./use-notifier";
-import { mayShowMoreProducts, useSearchDialog } from "./use-search-dialog";
+import { useSearchDialog } from "./use-search-dialog";
 import { useWidenDialogPaper } from "./widen-dialog-paper";
 
 const ROW_HEIGHT = 140;
@@ -135,25 +136,7 @@ export function SearchByNameDialogMobile(props: SearchByNameDialogMobileProps) {
             onMore={model.moreResults ? model.loadMoreResults : null}
           />
         )}
-        {text !== "" && (
-          <Box sx={{ display: "flex", justifyContent: "space-between", p: 1 }}>
-            {mayShowMoreProducts() ? (
-              <Button
-                variant="outlined"
-                sx={{ width: 220, height: 40 }}
-                onClick={model.showMore}
-                startIcon={<GlobeIcon />}
-              >
-                Show More Products
-              </Button>
-            ) : (
-              <Box sx={{ width: 220, height: 40 }} />
-            )}
-            <Button variant="contained" onClick={close} sx={{ bgcolor: AppColors.confirm, height: 40 }}>
-              Done
-            </Button>
-          </Box>
-        )}
+        {text !== "" && <SearchDialogFooter onShowMore={model.showMore} onDone={close} doneText="Done" wide={false} />}
       </Box>
     </Box>
   );

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { Box, Button, Typography } from "@mui/material";
-import { AppColors } from "../../../../config/app-theme";
+import { Box, Typography } from "@mui/material";
 import { CartAction } from "../../../../constants/enums";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { showLoader } from "../../../../widgets/show-loader";
 import { overlays } from "../../../../widgets/overlay-store";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { GlobeIcon } from "./search-icons";
 import { openCategorySheet } from "./open-category-sheet";
 import { clampHighlight, highlightDown, highlightUp, visibleRowCount } from "./result-rows";
+import { SearchDialogFooter } from "./search-dialog-footer";
 import { SearchDialogHeader } from "./search-dialog-header";
 import { callHost, type SearchDialogHost } from "./search-host";
 import { quantityOf } from "./search-input";
@@ -16,7 +15,7 @@ import { SearchResultList } from "./search-result-list";
 import { WIDE_SEARCH_WAIT_MS } from "../../../../widgets/search-timer";
 import { wideSearchText } from "./shared-search-text";
 import { useNotifier } from "./use-notifier";
-import { mayShowMoreProducts, useSearchDialog } from "./use-search-dialog";
+import { useSearchDialog } from "./use-search-dialog";
 import { useWidenDialogPaper } from "./widen-dialog-paper";
 import { debugLog } from "../../../../utils/debug-log";
 
@@ -153,23 +152,7 @@ export function SearchByNameDialog(props: SearchByNameDialogProps) {
           </Box>
         )}
         {billMode && text !== "" && (
-          <Box data-bare="true" sx={{ display: "flex", justifyContent: "space-between", pt: 1 }}>
-            {mayShowMoreProducts() ? (
-              <Button
-                variant="outlined"
-                sx={{ width: 220, height: 40 }}
-                onClick={model.showMore}
-                startIcon={<GlobeIcon />}
-              >
-                Show More Products
-              </Button>
-            ) : (
-              <Box sx={{ width: 220, height: 40 }} />
-            )}
-            <Button variant="contained" onClick={close} sx={{ bgcolor: AppColors.confirm, height: 40 }}>
-              {"Done "}
-            </Button>
-          </Box>
+          <SearchDialogFooter onShowMore={model.showMore} onDone={close} doneText="Done " wide={true} />
         )}
       </Box>
     </Box>

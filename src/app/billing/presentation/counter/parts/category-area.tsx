@@ -1,9 +1,11 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { SoundMachine } from "../../../../../core/services/device/sound-machine";
+import { debugLog } from "../../../../../utils/debug-log";
+import { percentTilePrices } from "../../../domain/category-mode";
 import { handleQuantityUpdate } from "../../../domain/counter/item-change-handler";
 import type { CounterStateApi } from "../counter-state-api";
-import { ProductTile } from "./product-tile";
+import { ProductTile } from "../../views/product-tile";
 import type { WideCounterData } from "./wide-counter-page";
 
 /** Below 9 categories one row of tiles; from 9 the first 8, then the rest. */
@@ -121,15 +123,21 @@ export function CategoryArea({ counter, data, changed, phone = false }: Category
           {products.map((product) => {
             const index = lineIndexOf(product);
             const line = index < 0 ? undefined : counter.selectedCartItems[index];
+            if (line) debugLog.debug(`Cart Price: ${line.offerPrice}`);
             return (
               <Box key={product.remoteId ?? product.id} sx={{ p: "5px", minWidth: 0 }}>
                 <ProductTile
+                  look="counter"
                   product={product}
-                  cartItem={line}
-                  categoryDiscount={discount}
+                  line={line}
+                  prices={percentTilePrices(product, line, discount ?? null)}
                   onAdd={() => add(product)}
-                  onQuantityChanged={(quantity) =>
-                    handleQuantityUpdate(counter.itemChangeHandler, lineIndexOf(product), String(quantity))
+                  onLess={(billed) =>
+                    handleQuantityUpdate(
+                      counter.itemChangeHandler,
+                      lineIndexOf(product),
+                      String((billed.quantity ?? 1) - 1),
+                    )
                   }
                   onRemove={(removed) => removed.localId && counter.removeLine(removed.localId)}
                 />

@@ -1,8 +1,8 @@
 import { Box, Dialog, DialogContent, DialogTitle, List, ListItemButton, TextField, Typography } from "@mui/material";
 import { useState } from "react";
-import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
-import { useTranslation } from "../../../../gen_l10n/use-translation";
-import { useTextController, type TextController } from "../../../../widgets/text-controller";
+import type { CustomerEntity } from "../core/entities/customer/customer-entity";
+import { useTranslation } from "../gen_l10n/use-translation";
+import { useTextController, type TextController } from "./text-controller";
 
 interface CustomerNameDialogProps {
   /** The typed text, kept from one opening to the next. */
@@ -12,10 +12,12 @@ interface CustomerNameDialogProps {
   search: (name: string) => Promise<readonly CustomerEntity[]>;
   onPick: (customer: CustomerEntity) => void;
   onClose: () => void;
+  /** The list as wide as a wide screen allows, not half the window. */
+  wide?: boolean;
 }
 
 /** "Search by Customer Name": the stored customers whose name holds the typed text; a pick fills the bill. */
-export function CustomerNameDialog({ text, found, search, onPick, onClose }: CustomerNameDialogProps) {
+export function CustomerNameDialog({ text, found, search, onPick, onClose, wide = false }: CustomerNameDialogProps) {
   const t = useTranslation();
   const [typed, setTyped] = useTextController(text);
   // Drawn only while open, so each opening starts from the bill's list; later searches replace it.
@@ -29,7 +31,7 @@ export function CustomerNameDialog({ text, found, search, onPick, onClose }: Cus
   };
 
   return (
-    <Dialog open onClose={onClose} data-testid="customer-name-dialog">
+    <Dialog open onClose={onClose} data-testid="customer-name-dialog" fullWidth={wide} maxWidth={wide ? "lg" : "sm"}>
       <DialogTitle>Search by Customer Name</DialogTitle>
       <DialogContent>
         <TextField
@@ -40,8 +42,9 @@ export function CustomerNameDialog({ text, found, search, onPick, onClose }: Cus
           size="small"
           onChange={(event) => type(event.target.value)}
           sx={{ mt: 1 }}
+          slotProps={{ htmlInput: { "data-testid": "customer-name-search" } }}
         />
-        <Box sx={{ width: "50vw", minWidth: 240, height: "50vh", overflowY: "auto", mt: 1 }}>
+        <Box sx={{ width: wide ? "100%" : "50vw", minWidth: 240, height: "50vh", overflowY: "auto", mt: 1 }}>
           <List aria-label="Customers found">
             {shown.map((customer) => (
               <ListItemButton
