@@ -1,3 +1,4 @@
+import { billLineParts, type BillLineParts } from "./bill-line-parts";
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 import type { CustomerType } from "../../../constants/enums";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
@@ -6,16 +7,18 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { BillCustomerPart } from "./bill-customer-part";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
-import { BillLines, type BillChoices } from "../domain/bill-lines";
+import type { BillLines } from "../domain/bill-lines";
+import { type BillChoices } from "../domain/bill-lines";
 import { newCartId } from "../domain/cart-id";
 import { lineOfProduct } from "../domain/category-mode";
 import type { CataloguePriceChange } from "../domain/line-edit";
-import { ProductFinder, type ProductFinderDeps } from "../domain/product-finder";
-import { stockRefusal } from "../domain/stock-guard";
+import type { ProductFinder } from "../domain/product-finder";
+import { type ProductFinderDeps } from "../domain/product-finder";
 import type { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import { NewBillStateMachine } from "./new-bill-state-machine";
 import type { CheckoutBill } from "./checkout-state";
-import { QuickAddHost, type QuickAddRequest } from "./quick-add-host";
+import type { QuickAddHost } from "./quick-add-host";
+import { type QuickAddRequest } from "./quick-add-host";
 import { SparseController } from "./sparse-controller";
 import {
   CleanDataEvent,
@@ -60,6 +63,8 @@ export class NewBillController extends Controller {
   readonly finder: ProductFinder;
   cartId = newCartId();
   readonly quickAddHost: QuickAddHost;
+  private readonly run: BillLineParts["run"];
+  private readonly fail: BillLineParts["fail"];
   isWholesaleBill = false;
   /** The lines are goods coming back: the stock holds none of them back. */
   isSaleReturn = false;
@@ -75,31 +80,22 @@ export class NewBillController extends Controller {
 
   constructor(private readonly deps: NewBillDeps) {
     super();
-    this.lines = new BillLines({
-      cart: deps.cart,
-      choices: deps.choices,
-      saveProduct: deps.saveProduct,
+    const parts = billLineParts(deps, {
+      name: "NewBillController",
       cartId: () => this.cartId,
       lines: () => this.cartNotifier.value,
       customerType: () => this.type,
       mayExceedStock: () => this.isSaleReturn || deps.mayExceedStock(),
-      stockRefused: () => deps.notify(stockRefusal.title, stockRefusal.message),
-    });
-    this.finder = new ProductFinder({
-      cart: deps.cart,
-      master: deps.master,
-      lines: this.lines,
-      saveProduct: deps.saveProduct,
-      beep: deps.beep,
-      openQuickAdd: (ean, quantity) => this.openQuickAdd(ean, quantity),
       offerChoice: this.triggerMultipleProductsWithSameBarcodeEvent,
-    });
-    this.quickAddHost = new QuickAddHost({
-      lines: this.lines,
-      cart: deps.cart,
       refresh: () => this.refresh(),
-      run: (operation, work) => this.run(operation, work),
     });
+    ({
+      lines: this.lines,
+      finder: this.finder,
+      quickAddHost: this.quickAddHost,
+      run: this.run,
+      fail: this.fail,
+    } = parts);
   }
 
   get state(): NewBillState {
@@ -351,19 +347,5 @@ export class NewBillController extends Controller {
     this.sparseController.dispose();
     this.cartNotifier.complete();
     super.onDisposed();
-  }
-
-  private async run(operation: string, work: () => Promise<void>): Promise<void> {
-    try {
-      await work();
-    } catch (error) {
-      this.fail(error, operation);
-    }
-  }
-
-  private fail(error: unknown, operation: string): void {
-    this.deps.reportError(
-      `Error Occured : ${error instanceof Error ? error.message : String(error)} : ${operation} : NewBillController`,
-    );
   }
 }
