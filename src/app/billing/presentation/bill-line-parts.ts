@@ -1,5 +1,6 @@
 import type { CustomerType } from "../../../constants/enums";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { BillLines } from "../domain/bill-lines";
 import { ProductFinder, type ProductFinderDeps } from "../domain/product-finder";
 import { stockRefusal } from "../domain/stock-guard";
@@ -29,6 +30,25 @@ export interface BillLineParts {
   readonly run: (operation: string, work: () => Promise<void>) => Promise<void>;
   /** Reports a failure under the operation's and the screen's names; the bill stays as it was. */
   readonly fail: (error: unknown, operation: string) => void;
+  /**
+   * The product the cashier picked of several answering one code: a master catalogue's is stored
+   * first, the shop's own raises its line or adds one. Failures go under the operation named for
+   * each road.
+   */
+  readonly pickOffered: (product: ProductEntity, offer: OfferedCode, operations: OfferOperations) => Promise<void>;
+}
+
+/** The code several products answered, as the screen's state keeps it. */
+export interface OfferedCode {
+  readonly fromMaster: boolean;
+  readonly barcode: string;
+  readonly quantity: number;
+}
+
+/** The operation names a pick's failure is reported under, a master product's and a shop product's. */
+export interface OfferOperations {
+  readonly master: string;
+  readonly shop: string;
 }
 
 /** The new bill and the counter sale bill lines alike: one wiring of the parts that do it. */
@@ -64,5 +84,9 @@ export function billLineParts(deps: NewBillDeps, screen: BillLineScreen): BillLi
     openQuickAdd: (ean, quantity) => quickAddHost.open(ean, quantity),
     offerChoice: screen.offerChoice,
   });
-  return { lines, finder, quickAddHost, run, fail };
+  const pickOffered = (product: ProductEntity, offer: OfferedCode, operations: OfferOperations): Promise<void> =>
+    offer.fromMaster
+      ? run(operations.master, () => finder.addFromMaster(product, offer.quantity))
+      : run(operations.shop, () => lines.raiseOrAdd(offer.barcode, product, offer.quantity, true));
+  return { lines, finder, quickAddHost, run, fail, pickOffered };
 }

@@ -1,4 +1,4 @@
-import { billLineParts, type BillLineParts } from "./bill-line-parts";
+import { billLineParts, type BillLineParts, type BillLineScreen } from "./bill-line-parts";
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 import type { CustomerType } from "../../../constants/enums";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
@@ -65,6 +65,7 @@ export class NewBillController extends Controller {
   readonly quickAddHost: QuickAddHost;
   private readonly run: BillLineParts["run"];
   private readonly fail: BillLineParts["fail"];
+  private readonly pickOffered: BillLineParts["pickOffered"];
   isWholesaleBill = false;
   /** The lines are goods coming back: the stock holds none of them back. */
   isSaleReturn = false;
@@ -95,6 +96,7 @@ export class NewBillController extends Controller {
       quickAddHost: this.quickAddHost,
       run: this.run,
       fail: this.fail,
+      pickOffered: this.pickOffered,
     } = parts);
   }
 
@@ -255,14 +257,9 @@ export class NewBillController extends Controller {
    * the state it asked from, as a new cart list may have dropped the pending code meanwhile.
    */
   choosePendingProduct = async (product: ProductEntity, asked: NewBillState = this.state): Promise<void> => {
-    const state = asked;
-    if (!(state instanceof NewBillInitializedState)) return;
-    if (state.isFromMaster)
-      await this.run("addProductInCart", () => this.finder.addFromMaster(product, state.quantityToAdd));
-    else
-      await this.run("addProductInCart", () =>
-        this.lines.raiseOrAdd(state.scannedBarcode, product, state.quantityToAdd, true),
-      );
+    if (!(asked instanceof NewBillInitializedState)) return;
+    const offer = { fromMaster: asked.isFromMaster, barcode: asked.scannedBarcode, quantity: asked.quantityToAdd };
+    await this.pickOffered(product, offer, { master: "addProductInCart", shop: "addProductInCart" });
   };
 
   /** The quick-add sheet the view shows while it is set; one at a time. */
@@ -331,12 +328,12 @@ export class NewBillController extends Controller {
     this.refresh();
   };
 
-  triggerMultipleProductsWithSameBarcodeEvent = (
-    barcode: string,
-    isFromMaster: boolean,
-    products: readonly ProductEntity[],
-    quantity: number,
-  ): void => {
+  triggerMultipleProductsWithSameBarcodeEvent: BillLineScreen["offerChoice"] = (
+    barcode,
+    isFromMaster,
+    products,
+    quantity,
+  ) => {
     this.stateMachine.onEvent(new MultipleProductsWithSameBarcodeEvent(products, isFromMaster, barcode, quantity));
     this.refresh();
   };

@@ -1,4 +1,4 @@
-import { billLineParts, type BillLineParts } from "../bill-line-parts";
+import { billLineParts, type BillLineParts, type BillLineScreen } from "../bill-line-parts";
 import { BehaviorSubject, type Subscription } from "rxjs";
 import { CartAction } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
@@ -50,6 +50,7 @@ export class CounterSaleController extends Controller {
   readonly quickAddHost: QuickAddHost;
   private readonly run: BillLineParts["run"];
   private readonly fail: BillLineParts["fail"];
+  private readonly pickOffered: BillLineParts["pickOffered"];
   private savedCarts: readonly DraftCartEntity[] | null = null;
   private cartRead = false;
   private merging = false;
@@ -67,6 +68,7 @@ export class CounterSaleController extends Controller {
       quickAddHost: this.quickAddHost,
       run: this.run,
       fail: this.fail,
+      pickOffered: this.pickOffered,
     } = billLineParts(deps, {
       name: "CounterSaleController",
       cartId: () => this.cartId,
@@ -134,12 +136,11 @@ export class CounterSaleController extends Controller {
   /** The cashier picked one of several products answering the code of the state asked from. */
   choosePendingProduct = async (product: ProductEntity, asked: CounterSaleState = this.state): Promise<void> => {
     if (!(asked instanceof CounterSaleInitializedState)) return;
-    if (asked.isFromMasterCatalogue)
-      await this.run("addProductInLocalAndThenInCart", () => this.finder.addFromMaster(product, asked.quantity));
-    else
-      await this.run("checkAndAddOrEditForController", () =>
-        this.lines.raiseOrAdd(asked.barcode, product, asked.quantity, true),
-      );
+    const offer = { fromMaster: asked.isFromMasterCatalogue, barcode: asked.barcode, quantity: asked.quantity };
+    await this.pickOffered(product, offer, {
+      master: "addProductInLocalAndThenInCart",
+      shop: "checkAndAddOrEditForController",
+    });
   };
 
   /** "+" on a line: held at the stock for a role that may not bill beyond it. */
@@ -239,12 +240,12 @@ export class CounterSaleController extends Controller {
     this.refresh();
   };
 
-  triggerMultipleProductsWithSameBarcodeEvent = (
-    barcode: string,
-    isFromMaster: boolean,
-    products: readonly ProductEntity[],
-    quantity: number,
-  ): void => {
+  triggerMultipleProductsWithSameBarcodeEvent: BillLineScreen["offerChoice"] = (
+    barcode,
+    isFromMaster,
+    products,
+    quantity,
+  ) => {
     this.stateMachine.onEvent(
       new MultipleProductsWithSameBarcodeEventCounterSale(products, isFromMaster, barcode, quantity),
     );
