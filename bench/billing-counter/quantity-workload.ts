@@ -9,6 +9,7 @@ import type { CounterHost, CounterSheets } from "../../src/app/billing/presentat
 import { BulkDiscountModel } from "../../src/core/entities/products/bulk-discount-model.ts";
 import { PriceModel } from "../../src/core/entities/products/price-model.ts";
 import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
+import * as counterFigures from "../../src/app/billing/domain/counter/counter-figures";
 
 export const TAB_LINES = 300;
 
@@ -88,7 +89,7 @@ export async function timeQuantityToTotal(lines = TAB_LINES, edits = 1_000): Pro
     const row = (i * 7919) % lines;
     const start = performance.now();
     const outcome = handleQuantityUpdate(counter.itemChangeHandler, row, String(1 + (i % 12)));
-    const total = counter.calcTotal();
+    const total = counterFigures.shownTotal(counter.figureInput);
     times.push(performance.now() - start);
     // Stock stays far above what is typed: every edit must be taken, and the total whole.
     if (outcome !== "changed" || !Number.isInteger(total)) throw new Error(`Edit ${i} gave ${outcome}, total ${total}`);

@@ -111,7 +111,7 @@ const actions: CounterActions = Object.fromEntries(
 );
 
 function GridAlone({ state, editable }: { state: BillingCounterState; editable: boolean }) {
-  useSyncExternalStore(state.subscribe, () => state.version);
+  useSyncExternalStore(state.subscribe, () => state.snapshot);
   return (
     <Box sx={{ height: "100vh" }}>
       <BillGrid

@@ -1,7 +1,8 @@
 import { firstValueFrom, type Observable } from "rxjs";
 import type { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { emptyBankEntity } from "./counter/billing-counter-state";
-import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import { Controller } from "../../../core/state_machine/controller";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { CategoryEntity } from "../../../core/entities/products/category-entity";
@@ -29,6 +30,7 @@ import { showToast } from "../../../widgets/show-toast";
 import type { CounterHost, CounterStateApi, CounterTab, ScanAdd } from "./counter/counter-state-api";
 import type { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
 import type { ProductSearchOptions } from "./counter/parts/search/product-search-run";
+import * as counterFigures from "../domain/counter/counter-figures";
 
 /** The empty bank: no account chosen. Compared by identity. */
 export { emptyBankEntity };
@@ -108,7 +110,7 @@ export interface CounterBillTab extends CounterBillSource {
  * One billing page's controller, shared by its tabs: the shop's settings, categories, banks and
  * customers, loaded once; the bills created here; the tabs' drafts; bill creation.
  */
-export class BillingController implements CounterHost {
+export class BillingController extends Controller implements CounterHost {
   private settings: CustomInvoiceSettingsEntity | null = null;
   readonly categoryProducts = new Map<string, ProductEntity[]>();
   private readonly variantCache = new Map<string, ProductEntity[]>();
@@ -128,7 +130,9 @@ export class BillingController implements CounterHost {
   readonly createdOrders = new Map<string, OrderEntity>();
   private loading: Promise<void> | null = null;
 
-  constructor(private readonly deps: BillingDeps) {}
+  constructor(private readonly deps: BillingDeps) {
+    super();
+  }
 
   /** Read only once the page is ready: the tabs are made after loading. */
   get invoiceSettings(): CustomInvoiceSettingsEntity {
@@ -521,9 +525,9 @@ export function counterBillTabOf(state: CounterStateApi): CounterBillTab {
     device: state.device,
     customerSearchText: state.customerSearchBarController.text,
     billingMode: state.billingMode,
-    calcAdditionalDiscount: () => state.calcAdditionalDiscount(),
-    calcTotalOffer: () => state.calcTotalOffer(),
-    calcLoyaltyDiscount: () => state.calcLoyaltyDiscount(),
+    calcAdditionalDiscount: () => counterFigures.additionalDiscount(state.figureInput),
+    calcTotalOffer: () => counterFigures.totalOffer(state.figureInput),
+    calcLoyaltyDiscount: () => counterFigures.loyaltyDiscount(state.figureInput),
     enableGSTBilling: state.enableGSTBilling,
     billingDate: state.billingDate,
     splitCashText: state.splitCashController1.text,
@@ -534,21 +538,4 @@ export function counterBillTabOf(state: CounterStateApi): CounterBillTab {
     showLoadingMode: () => state.showLoadingMode(),
     clearLoadingMode: () => state.creationFailed(),
   };
-}
-
-/** A customer for a number typed on the wide counter: a new retailer with nothing else known. */
-export function typedCustomer(phone: string, now: Date): CustomerEntity {
-  return new CustomerEntity({
-    name: "",
-    phone,
-    notes: "",
-    address: "",
-    date: now,
-    updatedAt: now,
-    credit: 0,
-    debit: 0,
-    discount: 0,
-    type: "Retailer",
-    loyaltyPoints: 0,
-  });
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useLayout } from "../../../core/state_machine/use-screen";
+import { useLayout, useScreen } from "../../../core/state_machine/use-screen";
 import { useRouteArguments } from "../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../core/navigation_service/route-argument-types";
 import { appNavigation } from "../../../widgets/app-navigation";
@@ -22,7 +22,7 @@ export function BillingView({ parts }: { parts: BillReadyParts }) {
 }
 
 function BillingCounterPage({ args, parts }: { args: RouteArgumentTypes["/billing"]; parts: BillReadyParts }) {
-  const [controller] = useState(() => new BillingController(billingDeps()));
+  const [controller] = useScreen(() => new BillingController(billingDeps()));
   const [firstTab, setFirstTab] = useState<BillingData | null>(null);
   // A wide screen gets the keyboard counter; a phone or tablet, the touch one.
   const TabHost = useLayout() === "desktop" ? DesktopBillingStateView : MobileBillingStateView;

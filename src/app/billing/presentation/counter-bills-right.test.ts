@@ -24,6 +24,7 @@ import type { BillingData } from "./billing-data";
 import { billingDeps } from "./billing-deps";
 import { BillingCounterState } from "./counter/billing-counter-state";
 import type { CounterSheets } from "./counter/counter-state-api";
+import * as counterFigures from "../domain/counter/counter-figures";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -217,7 +218,7 @@ describe("a line's price follows its quantity into and out of a slab", () => {
     for (const quantity of typed) expect(handleQuantityUpdate(state.itemChangeHandler, 0, quantity)).toBe("changed");
     expect(state.selectedCartItems[0]!.offerPrice).toBe(price);
     const quantity = Number(typed.at(-1));
-    expect(state.calcTotal()).toBe(price * quantity);
+    expect(counterFigures.shownTotal(state.figureInput)).toBe(price * quantity);
     expect(await billed(controller, state)).toMatchObject({ total: price * quantity });
   });
 
@@ -243,11 +244,11 @@ describe("the total sheet's discount, typed a key at a time", () => {
       if (typedUnit === "percent") host.discountPercent.text = keys[i]!;
       typeSheetDiscount(host, keys[i]!, typedUnit);
     });
-    expect([host.additionalDiscount.text, host.discountPercent.text, state.calcTotal()]).toEqual([
-      expected.discount,
-      expected.percent,
-      expected.total,
-    ]);
+    expect([
+      host.additionalDiscount.text,
+      host.discountPercent.text,
+      counterFigures.shownTotal(state.figureInput),
+    ]).toEqual([expected.discount, expected.percent, expected.total]);
     expect(await billed(controller, state)).toMatchObject({
       total: expected.total,
       offer: expected.discount.replace(".00", ""),
@@ -273,7 +274,10 @@ describe("the party discount comes off the lines before the points", () => {
       state.setApplyDeliveryCharge(true);
       state.deliveryChargeController.text = "30";
     }
-    expect([state.calcTotal(), state.calcTotalOffer()]).toEqual([shown, offer]);
+    expect([counterFigures.shownTotal(state.figureInput), counterFigures.totalOffer(state.figureInput)]).toEqual([
+      shown,
+      offer,
+    ]);
     expect(await billed(controller, state)).toMatchObject({
       total: delivery ? shown - 30 : shown,
       offer: String(offer),
@@ -311,7 +315,7 @@ describe("a split payment's parts add up to the total shown", () => {
     if (roundOff) host.autoRoundOff = true;
     state.cashCollectedController.text = collected;
     expect({
-      total: state.calcTotal(),
+      total: counterFigures.shownTotal(state.figureInput),
       upi: state.splitCashController1.text,
       cash: state.splitCashController2.text,
       returns: sheetCashReturns(host, true),

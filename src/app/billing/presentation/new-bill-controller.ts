@@ -1,3 +1,4 @@
+import { billLineParts, type BillLineParts, type BillLineScreen } from "./bill-line-parts";
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 import type { CustomerType } from "../../../constants/enums";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
@@ -6,16 +7,18 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { BillCustomerPart } from "./bill-customer-part";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
-import { BillLines, type BillChoices } from "../domain/bill-lines";
+import type { BillLines } from "../domain/bill-lines";
+import { type BillChoices } from "../domain/bill-lines";
 import { newCartId } from "../domain/cart-id";
 import { lineOfProduct } from "../domain/category-mode";
 import type { CataloguePriceChange } from "../domain/line-edit";
-import { ProductFinder, type ProductFinderDeps } from "../domain/product-finder";
-import { stockRefusal } from "../domain/stock-guard";
+import type { ProductFinder } from "../domain/product-finder";
+import { type ProductFinderDeps } from "../domain/product-finder";
 import type { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import { NewBillStateMachine } from "./new-bill-state-machine";
 import type { CheckoutBill } from "./checkout-state";
-import { QuickAddHost, type QuickAddRequest } from "./quick-add-host";
+import type { QuickAddHost } from "./quick-add-host";
+import { type QuickAddRequest } from "./quick-add-host";
 import { SparseController } from "./sparse-controller";
 import {
   CleanDataEvent,
@@ -60,6 +63,9 @@ export class NewBillController extends Controller {
   readonly finder: ProductFinder;
   cartId = newCartId();
   readonly quickAddHost: QuickAddHost;
+  private readonly run: BillLineParts["run"];
+  private readonly fail: BillLineParts["fail"];
+  private readonly pickOffered: BillLineParts["pickOffered"];
   isWholesaleBill = false;
   /** The lines are goods coming back: the stock holds none of them back. */
   isSaleReturn = false;
@@ -75,31 +81,23 @@ export class NewBillController extends Controller {
 
   constructor(private readonly deps: NewBillDeps) {
     super();
-    this.lines = new BillLines({
-      cart: deps.cart,
-      choices: deps.choices,
-      saveProduct: deps.saveProduct,
+    const parts = billLineParts(deps, {
+      name: "NewBillController",
       cartId: () => this.cartId,
       lines: () => this.cartNotifier.value,
       customerType: () => this.type,
       mayExceedStock: () => this.isSaleReturn || deps.mayExceedStock(),
-      stockRefused: () => deps.notify(stockRefusal.title, stockRefusal.message),
-    });
-    this.finder = new ProductFinder({
-      cart: deps.cart,
-      master: deps.master,
-      lines: this.lines,
-      saveProduct: deps.saveProduct,
-      beep: deps.beep,
-      openQuickAdd: (ean, quantity) => this.openQuickAdd(ean, quantity),
       offerChoice: this.triggerMultipleProductsWithSameBarcodeEvent,
-    });
-    this.quickAddHost = new QuickAddHost({
-      lines: this.lines,
-      cart: deps.cart,
       refresh: () => this.refresh(),
-      run: (operation, work) => this.run(operation, work),
     });
+    ({
+      lines: this.lines,
+      finder: this.finder,
+      quickAddHost: this.quickAddHost,
+      run: this.run,
+      fail: this.fail,
+      pickOffered: this.pickOffered,
+    } = parts);
   }
 
   get state(): NewBillState {
@@ -259,14 +257,9 @@ export class NewBillController extends Controller {
    * the state it asked from, as a new cart list may have dropped the pending code meanwhile.
    */
   choosePendingProduct = async (product: ProductEntity, asked: NewBillState = this.state): Promise<void> => {
-    const state = asked;
-    if (!(state instanceof NewBillInitializedState)) return;
-    if (state.isFromMaster)
-      await this.run("addProductInCart", () => this.finder.addFromMaster(product, state.quantityToAdd));
-    else
-      await this.run("addProductInCart", () =>
-        this.lines.raiseOrAdd(state.scannedBarcode, product, state.quantityToAdd, true),
-      );
+    if (!(asked instanceof NewBillInitializedState)) return;
+    const offer = { fromMaster: asked.isFromMaster, barcode: asked.scannedBarcode, quantity: asked.quantityToAdd };
+    await this.pickOffered(product, offer, { master: "addProductInCart", shop: "addProductInCart" });
   };
 
   /** The quick-add sheet the view shows while it is set; one at a time. */
@@ -335,12 +328,12 @@ export class NewBillController extends Controller {
     this.refresh();
   };
 
-  triggerMultipleProductsWithSameBarcodeEvent = (
-    barcode: string,
-    isFromMaster: boolean,
-    products: readonly ProductEntity[],
-    quantity: number,
-  ): void => {
+  triggerMultipleProductsWithSameBarcodeEvent: BillLineScreen["offerChoice"] = (
+    barcode,
+    isFromMaster,
+    products,
+    quantity,
+  ) => {
     this.stateMachine.onEvent(new MultipleProductsWithSameBarcodeEvent(products, isFromMaster, barcode, quantity));
     this.refresh();
   };
@@ -351,19 +344,5 @@ export class NewBillController extends Controller {
     this.sparseController.dispose();
     this.cartNotifier.complete();
     super.onDisposed();
-  }
-
-  private async run(operation: string, work: () => Promise<void>): Promise<void> {
-    try {
-      await work();
-    } catch (error) {
-      this.fail(error, operation);
-    }
-  }
-
-  private fail(error: unknown, operation: string): void {
-    this.deps.reportError(
-      `Error Occured : ${error instanceof Error ? error.message : String(error)} : ${operation} : NewBillController`,
-    );
   }
 }

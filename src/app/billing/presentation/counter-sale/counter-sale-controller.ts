@@ -1,3 +1,4 @@
+import { billLineParts, type BillLineParts, type BillLineScreen } from "../bill-line-parts";
 import { BehaviorSubject, type Subscription } from "rxjs";
 import { CartAction } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
@@ -8,14 +9,15 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { appNavigation } from "../../../../widgets/app-navigation";
-import { BillLines, shortQuantity } from "../../domain/bill-lines";
+import type { BillLines } from "../../domain/bill-lines";
+import { shortQuantity } from "../../domain/bill-lines";
 import { newCartId } from "../../domain/cart-id";
 import { COUNTER_SALE_PREFIX, mergedEntriesCart } from "../../domain/counter-sale-entries";
 import type { CataloguePriceChange } from "../../domain/line-edit";
-import { ProductFinder } from "../../domain/product-finder";
-import { stockRefusal } from "../../domain/stock-guard";
+import type { ProductFinder } from "../../domain/product-finder";
 import type { NewBillDeps } from "../new-bill-controller";
-import { QuickAddHost, type QuickAddRequest } from "../quick-add-host";
+import type { QuickAddHost } from "../quick-add-host";
+import { type QuickAddRequest } from "../quick-add-host";
 import { CounterSalePresenter } from "./counter-sale-presenter";
 import { CounterSaleStateMachine } from "./counter-sale-state-machine";
 import {
@@ -46,6 +48,9 @@ export class CounterSaleController extends Controller {
   /** Counter-sale lines are always retail ones. */
   readonly isWholesaleBill = false;
   readonly quickAddHost: QuickAddHost;
+  private readonly run: BillLineParts["run"];
+  private readonly fail: BillLineParts["fail"];
+  private readonly pickOffered: BillLineParts["pickOffered"];
   private savedCarts: readonly DraftCartEntity[] | null = null;
   private cartRead = false;
   private merging = false;
@@ -57,31 +62,22 @@ export class CounterSaleController extends Controller {
     private readonly navigation: NavigationService = appNavigation(),
   ) {
     super();
-    this.lines = new BillLines({
-      cart: deps.cart,
-      choices: deps.choices,
-      saveProduct: deps.saveProduct,
+    ({
+      lines: this.lines,
+      finder: this.finder,
+      quickAddHost: this.quickAddHost,
+      run: this.run,
+      fail: this.fail,
+      pickOffered: this.pickOffered,
+    } = billLineParts(deps, {
+      name: "CounterSaleController",
       cartId: () => this.cartId,
       lines: () => this.cartListenerForCounterSale.value,
       customerType: () => "Retailer",
       mayExceedStock: deps.mayExceedStock,
-      stockRefused: () => deps.notify(stockRefusal.title, stockRefusal.message),
-    });
-    this.finder = new ProductFinder({
-      cart: deps.cart,
-      master: deps.master,
-      lines: this.lines,
-      saveProduct: deps.saveProduct,
-      beep: deps.beep,
-      openQuickAdd: (ean, quantity) => this.openQuickAdd(ean, quantity),
       offerChoice: this.triggerMultipleProductsWithSameBarcodeEvent,
-    });
-    this.quickAddHost = new QuickAddHost({
-      lines: this.lines,
-      cart: deps.cart,
       refresh: () => this.refresh(),
-      run: (operation, work) => this.run(operation, work),
-    });
+    }));
   }
 
   get state(): CounterSaleState {
@@ -140,12 +136,11 @@ export class CounterSaleController extends Controller {
   /** The cashier picked one of several products answering the code of the state asked from. */
   choosePendingProduct = async (product: ProductEntity, asked: CounterSaleState = this.state): Promise<void> => {
     if (!(asked instanceof CounterSaleInitializedState)) return;
-    if (asked.isFromMasterCatalogue)
-      await this.run("addProductInLocalAndThenInCart", () => this.finder.addFromMaster(product, asked.quantity));
-    else
-      await this.run("checkAndAddOrEditForController", () =>
-        this.lines.raiseOrAdd(asked.barcode, product, asked.quantity, true),
-      );
+    const offer = { fromMaster: asked.isFromMasterCatalogue, barcode: asked.barcode, quantity: asked.quantity };
+    await this.pickOffered(product, offer, {
+      master: "addProductInLocalAndThenInCart",
+      shop: "checkAndAddOrEditForController",
+    });
   };
 
   /** "+" on a line: held at the stock for a role that may not bill beyond it. */
@@ -245,12 +240,12 @@ export class CounterSaleController extends Controller {
     this.refresh();
   };
 
-  triggerMultipleProductsWithSameBarcodeEvent = (
-    barcode: string,
-    isFromMaster: boolean,
-    products: readonly ProductEntity[],
-    quantity: number,
-  ): void => {
+  triggerMultipleProductsWithSameBarcodeEvent: BillLineScreen["offerChoice"] = (
+    barcode,
+    isFromMaster,
+    products,
+    quantity,
+  ) => {
     this.stateMachine.onEvent(
       new MultipleProductsWithSameBarcodeEventCounterSale(products, isFromMaster, barcode, quantity),
     );
@@ -261,19 +256,5 @@ export class CounterSaleController extends Controller {
     this.following?.unsubscribe();
     this.cartListenerForCounterSale.complete();
     super.onDisposed();
-  }
-
-  private async run(operation: string, work: () => Promise<void>): Promise<void> {
-    try {
-      await work();
-    } catch (error) {
-      this.fail(error, operation);
-    }
-  }
-
-  private fail(error: unknown, operation: string): void {
-    this.deps.reportError(
-      `Error Occured : ${error instanceof Error ? error.message : String(error)} : ${operation} : CounterSaleController`,
-    );
   }
 }

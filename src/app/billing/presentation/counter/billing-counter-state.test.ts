@@ -10,6 +10,7 @@ import { beyondStockNotice } from "../../domain/counter/item-change-handler";
 import * as lineEdits from "../../domain/counter/item-change-handler";
 import type { BillingCounterState } from "./billing-counter-state";
 import { CounterBench } from "./counter-host.test-support";
+import * as counterFigures from "../../domain/counter/counter-figures";
 
 const product = (remoteId: string, price: number, changes: Partial<ProductEntity> = {}) =>
   billProduct({
@@ -66,7 +67,11 @@ describe("the counter's lines", () => {
       ["Q", 1, 95],
       ["P", 2, 47.5],
     ]);
-    expect([counter.calcTotal(), counter.calcTotalOffer(), counter.calcAdditionalDiscount()]).toEqual([190, 10, 10]);
+    expect([
+      counterFigures.shownTotal(counter.figureInput),
+      counterFigures.totalOffer(counter.figureInput),
+      counterFigures.additionalDiscount(counter.figureInput),
+    ]).toEqual([190, 10, 10]);
   });
 
   it("gives a slab-priced line its share of the spread too: 47.5 and 38", async () => {
@@ -156,7 +161,7 @@ describe("the counter's lines", () => {
     counter.additionalDiscountController.text = "10";
     counter.setBillingMode("Wholesale");
     expect(prices()).toEqual([["W", 1, 70]]);
-    expect(counter.calcTotal()).toBe(70);
+    expect(counterFigures.shownTotal(counter.figureInput)).toBe(70);
   });
 });
 
@@ -233,14 +238,14 @@ describe("the counter's totals", () => {
     const [a] = await bench.gateway.getProductsFromRemoteID("A");
     await counter.addToCart(a);
     counter.setAutoRoundOff(true);
-    expect([counter.autoRoundOffAmount, counter.calcTotal()]).toEqual([".37", 123]);
+    expect([counter.autoRoundOffAmount, counterFigures.shownTotal(counter.figureInput)]).toEqual([".37", 123]);
     await counter.addToCart((await bench.gateway.getProductsFromRemoteID("B"))[0]);
     // 133.87 rounds up.
-    expect([counter.autoRoundOffAmount, counter.calcTotal()]).toEqual(["-0.13", 134]);
+    expect([counter.autoRoundOffAmount, counterFigures.shownTotal(counter.figureInput)]).toEqual(["-0.13", 134]);
     counter.additionalDiscountController.text = "0.6";
-    expect([counter.autoRoundOffAmount, counter.calcTotal()]).toEqual([".27", 133]);
+    expect([counter.autoRoundOffAmount, counterFigures.shownTotal(counter.figureInput)]).toEqual([".27", 133]);
     counter.setAutoRoundOff(false);
-    expect([counter.autoRoundOffAmount, counter.calcTotal()]).toEqual(["0", 133.27]);
+    expect([counter.autoRoundOffAmount, counterFigures.shownTotal(counter.figureInput)]).toEqual(["0", 133.27]);
   });
 
   it("rounds to a whole rupee with a party discount, loyalty and delivery too", async () => {
@@ -254,14 +259,21 @@ describe("the counter's totals", () => {
     counter.setApplyDeliveryCharge(true);
     counter.setAutoRoundOff(true);
     // The party discount before the points: 177.77 × 0.93 − 3 + 30 = 192.3261, rounded down.
-    expect([counter.autoRoundOffAmount, counter.calcTotal(), counter.calcBillTotal()]).toEqual([".33", 192, 162]);
+    expect([
+      counter.autoRoundOffAmount,
+      counterFigures.shownTotal(counter.figureInput),
+      counterFigures.billTotal(counter.figureInput),
+    ]).toEqual([".33", 192, 162]);
   });
 
   it("rounds 123.60 up by -0.4 to 124.00", async () => {
     await bench.withProducts(product("C", 123.6));
     await counter.addToCart((await bench.gateway.getProductsFromRemoteID("C"))[0]);
     counter.setAutoRoundOff(true);
-    expect([counter.autoRoundOffAmount, counter.calcTotal().toFixed(2)]).toEqual(["-0.4", "124.00"]);
+    expect([counter.autoRoundOffAmount, counterFigures.shownTotal(counter.figureInput).toFixed(2)]).toEqual([
+      "-0.4",
+      "124.00",
+    ]);
   });
 
   it("cuts a split share to the total: 250 of 1000 leaves 750.00, 130 of 100 is 100 and 0", async () => {
@@ -282,7 +294,7 @@ describe("the counter's totals", () => {
     counter.loyaltyRedeemedController.text = "200";
     counter.redeemLoyalty();
     expect([counter.loyaltyRedeemedController.text, counter.loyaltyPointsController.text]).toEqual(["150", "350"]);
-    expect(counter.calcTotal()).toBe(0);
+    expect(counterFigures.shownTotal(counter.figureInput)).toBe(0);
   });
 
   it("gives every point back when the loyalty sheet's redemption is cleared", async () => {
@@ -290,10 +302,10 @@ describe("the counter's totals", () => {
     counter.setCustomer(customer({ loyaltyPoints: 500 }));
     counter.loyaltyRedeemedController.text = "40";
     counter.redeemLoyalty();
-    expect(counter.calcTotal()).toBe(60);
+    expect(counterFigures.shownTotal(counter.figureInput)).toBe(60);
     counter.redeemLoyalty({ clear: true });
     expect([counter.loyaltyRedeemedController.text, counter.loyaltyPointsController.text]).toEqual(["", "500"]);
-    expect(counter.calcTotal()).toBe(100);
+    expect(counterFigures.shownTotal(counter.figureInput)).toBe(100);
   });
 
   it("stores the total without the delivery charge, which it shows", async () => {
@@ -304,7 +316,11 @@ describe("the counter's totals", () => {
     await counter.addToCart(product("H", 45, { quantity: 5 }));
     await counter.addToCart(product("H", 45, { quantity: 5 }));
     counter.setApplyDeliveryCharge(true);
-    expect([counter.calcTotal(), counter.calcBillTotal(), counter.calcDeliveryCharge()]).toEqual([220, 190, 30]);
+    expect([
+      counterFigures.shownTotal(counter.figureInput),
+      counterFigures.billTotal(counter.figureInput),
+      counterFigures.deliveryCharge(counter.figureInput),
+    ]).toEqual([220, 190, 30]);
   });
 
   it("hands over wholesale lines the shop cloud reckons at the counter's total", async () => {
@@ -315,7 +331,7 @@ describe("the counter's totals", () => {
     lineEdits.handleSellingPriceUpdate(handler(), 1, "75");
     counter.additionalDiscountController.text = "12";
     const cloud = payableFigures({ lines: counter.billLines(), wholesaleBill: true, redeemed: 0, partyPercent: 0 });
-    expect(cloud.total).toBeCloseTo(counter.calcBillTotal(), 6);
+    expect(cloud.total).toBeCloseTo(counterFigures.billTotal(counter.figureInput), 6);
   });
 
   it("refuses to make a bill with a line below 0", async () => {
@@ -361,12 +377,12 @@ describe("a counter tab's life", () => {
     });
     const tab = bench.counter({ editOrder: edited });
     await tab.start();
-    expect([tab.applyDeliveryCharge, tab.deliveryChargeController.text, tab.calcTotal(), tab.calcBillTotal()]).toEqual([
-      true,
-      "50.0",
-      138,
-      88,
-    ]);
+    expect([
+      tab.applyDeliveryCharge,
+      tab.deliveryChargeController.text,
+      counterFigures.shownTotal(tab.figureInput),
+      counterFigures.billTotal(tab.figureInput),
+    ]).toEqual([true, "50.0", 138, 88]);
     expect([tab.selectedPaymentMode, tab.cashCollectedController.text, tab.splitCashController2.text]).toEqual([
       "UPI",
       "150.0",

@@ -6,6 +6,7 @@ import type { OrderEntity } from "../../../../core/entities/orders/order-entity"
 import type { PriceModel } from "../../../../core/entities/products/price-model";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { TextController } from "../../../../widgets/text-controller";
+import type { CounterFigureInput } from "../../domain/counter/counter-figures";
 import type { BillingMode } from "../../domain/counter/counter-pricing";
 import type { ItemChangeHandler, LineNotice } from "../../domain/counter/item-change-handler";
 import type { RedemptionRule } from "../../domain/loyalty-redemption";
@@ -189,7 +190,7 @@ export interface CounterStateApi extends CounterChoices {
   /** Called on every change of the state; answers what stops listening. */
   subscribe(listener: () => void): () => void;
   /** Bumped on every change, so a view can tell one state from the next. */
-  readonly version: number;
+  readonly snapshot: number;
   /** Loads the lines' products and an edited bill's customer; listens to the tab. Once only; a second call waits for the first. */
   start(): Promise<void>;
   /** Stops listening for good: a disposed state does not start again. */
@@ -227,19 +228,12 @@ export interface CounterStateApi extends CounterChoices {
   /** The lines as the bill stores them: the payable figures of its mode read the counter's prices. */
   billLines(): CartEntity[];
 
+  /** What every figure of the bill is reckoned from (`counter-figures`), as the tab stands now. */
+  readonly figureInput: CounterFigureInput;
+  /** A line's price for the customer and the billing mode, before the bill discount. */
   getOfferPriceFromCurrentState(line: CartEntity): number | null;
+  /** The lines at their row prices less the customer's discount: what the discount is spread over. */
   calcTotalWithDefaultPrices(): number;
-  calcJustCartTotal(): number;
-  /** The total shown: the bill and, when switched on, its delivery charge. */
-  calcTotal(): number;
-  /** The bill's stored `total`: without the delivery charge, which is stored beside it. */
-  calcBillTotal(): number;
-  calcDeliveryCharge(): number;
-  calcTotalWithoutAdditionalDiscountAndAutoRoundOff(): number;
-  calcAdditionalDiscount(): number;
-  calcLoyaltyDiscount(): number;
-  calcTotalCategoryDiscount(): number;
-  calcTotalOffer(): number;
-  calcTotalDiscountAmount(): number;
-  getSaleProfitPercentage(): number;
+  /** The lines at their row prices, before the bill discount is spread over them. */
+  calcJustCartTotalBeforeDiscount(): number;
 }

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { CustomerEntity } from "../../../../../core/entities/customer/customer-entity";
 import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { useTextController } from "../../../../../widgets/text-controller";
@@ -20,6 +20,7 @@ import { gridEditable, showBillingSettingSheet } from "../parts/sheets/billing-s
 import { billingSettingsHostOf } from "../parts/sheets/counter-sheet-hosts";
 import { showTotalConfigurationSheet } from "../parts/sheets/total-configuration-sheet";
 import type { WideCounterPage, WideCounterSearches } from "../parts/wide-counter-page";
+import { useScreen } from "../../../../../core/state_machine/use-screen";
 
 /** The billing page's tabs on a wide screen: the strip of bill chips over one wide counter per tab. */
 export function DesktopBillingStateView({ controller, firstTab, parts, leave }: BillingStateViewProps) {
@@ -83,7 +84,7 @@ function DesktopBillingTab({
   parts: BillReadyParts;
   tabs: BillingTabs;
 }) {
-  const [state] = useState(
+  const [state] = useScreen(
     () =>
       new BillingCounterState({
         device: "desktop",
@@ -92,12 +93,6 @@ function DesktopBillingTab({
         sheets: billingCounterSheets(controller),
       }),
   );
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
-  // Redrawn with the tab's lines, so they are kept as they change.
-  useSyncExternalStore(state.subscribe, () => state.version);
   useKeptLines(state, controller, billingData);
   const [quickAdd, setQuickAdd] = useState<QuickAddOpen | null>(null);
 

@@ -10,7 +10,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from "@mui/material";
-import { useEffect, useReducer, useState, useSyncExternalStore } from "react";
+import { useReducer, useState } from "react";
 import { useRoute } from "../../../../../core/navigation_service/route-arguments";
 import { useTranslation } from "../../../../../gen_l10n/use-translation";
 import { overlays } from "../../../../../widgets/overlay-store";
@@ -38,6 +38,8 @@ import { totalItems } from "../../../domain/bill-figures";
 import { showTotalConfigurationSheet } from "../parts/sheets/total-configuration-sheet";
 import { canShowBankOptionInNewBill } from "../../../../../utils/identifiers";
 import { usePageCounterWedge } from "../parts/use-counter-wedge";
+import * as counterFigures from "../../../domain/counter/counter-figures";
+import { useScreen } from "../../../../../core/state_machine/use-screen";
 
 export interface MobileBillingCounterProps {
   controller: BillingController;
@@ -89,7 +91,7 @@ export function MobileBillingCounter({
   createNewTab,
   onPageClosing,
 }: MobileBillingCounterProps) {
-  const [state] = useState(
+  const [state] = useScreen(
     () =>
       new BillingCounterState({
         device: "mobile",
@@ -98,11 +100,6 @@ export function MobileBillingCounter({
         sheets: billingCounterSheets(controller),
       }),
   );
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(state.subscribe, () => state.version);
   const [, changed] = useReducer((n: number) => n + 1, 0);
   const [searching, setSearching] = useState(false);
   const { isTop } = useRoute();
@@ -227,7 +224,7 @@ export function MobileBillingCounter({
             >
               <Typography variant="caption">{t.total} (₹)</Typography>
               <Typography variant="h6" data-testid="counter-total-amount">
-                ₹ {state.calcTotal()}
+                ₹ {counterFigures.shownTotal(state.figureInput)}
               </Typography>
               {customer && <Typography variant="caption">Party Discount: {customer.discount.toFixed(2)}%</Typography>}
               <Typography variant="caption" sx={{ display: "block" }}>

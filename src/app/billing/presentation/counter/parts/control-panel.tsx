@@ -20,6 +20,7 @@ import type { BillingMode } from "../../../domain/counter/counter-pricing";
 import type { CounterStateApi } from "../counter-state-api";
 import { ArrowIcon, PencilIcon } from "./counter-icons";
 import { useTranslation } from "../../../../../gen_l10n/use-translation";
+import * as counterFigures from "../../../domain/counter/counter-figures";
 
 const PANEL = "#10213A";
 const BOX = "#1E3354";
@@ -249,9 +250,9 @@ export function ControlPanel(props: ControlPanelProps) {
           sx={{ ...panelBox, display: "block", textAlign: "left", flexShrink: 0 }}
         >
           {[
-            ["Discount", `₹ ${twoPlaces(Math.max(0, counter.calcAdditionalDiscount()))}`],
+            ["Discount", `₹ ${twoPlaces(Math.max(0, counterFigures.additionalDiscount(counter.figureInput)))}`],
             ["Party Discount", `${twoPlaces(customer?.discount ?? 0)}%`],
-            ["Total Discount", `₹ ${realText(counter.calcTotalDiscountAmount())}`],
+            ["Total Discount", `₹ ${realText(counterFigures.totalDiscountAmount(counter.figureInput))}`],
           ].map(([label, value]) => (
             <Box key={label} sx={{ display: "flex", justifyContent: "space-between" }}>
               <Typography variant="body2">{label}</Typography>
@@ -314,7 +315,7 @@ export function ControlPanel(props: ControlPanelProps) {
         <Box sx={{ display: "flex", justifyContent: "space-between" }}>
           <Typography>Total ({quantities})</Typography>
           <Typography sx={{ fontWeight: 700 }} data-testid="counter-total">
-            ₹ {realText(counter.calcTotal())}
+            ₹ {realText(counterFigures.shownTotal(counter.figureInput))}
           </Typography>
         </Box>
       </ButtonBase>

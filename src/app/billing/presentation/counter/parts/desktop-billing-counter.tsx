@@ -42,7 +42,7 @@ function FocusTarget({ requests, children }: { requests: Subject<void>; children
  * bill grid or the category tiles under the keyboard-wedge scanner, and the control panel.
  */
 export function DesktopBillingCounter({ counter, page, searches }: DesktopBillingCounterProps) {
-  useSyncExternalStore(counter.subscribe, () => counter.version);
+  useSyncExternalStore(counter.subscribe, () => counter.snapshot);
   const [, changed] = useReducer((n: number) => n + 1, 0);
   const [focus] = useState<CounterFocus>(() => ({
     grid: new Subject<void>(),

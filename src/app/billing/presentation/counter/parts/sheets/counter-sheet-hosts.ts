@@ -2,6 +2,7 @@ import type { BankEntity } from "../../../../../../core/entities/bank/bank-entit
 import type { TextController } from "../../../../../../widgets/text-controller";
 import type { BillingSettingsHost } from "./billing-settings-sheet";
 import type { TotalSheetHost } from "./total-configuration-sheet";
+import * as figures from "../../../../domain/counter/counter-figures";
 
 /** The members of a counter's state that its sheets read and write, by the counter's own names. */
 export interface SheetCounter {
@@ -32,13 +33,10 @@ export interface SheetCounter {
   figuresChanged(): void;
   /** A keystroke in one part of a split, the other part following; a counter without it splits in the sheet. */
   typeSplitPart?(part: "first" | "cash", text: string): void;
-  calcTotal(): number;
-  calcTotalWithoutAdditionalDiscountAndAutoRoundOff(): number;
-  calcJustCartTotal(): number;
+  /** What the sheet's figures are reckoned from. */
+  readonly figureInput: figures.CounterFigureInput;
   /** The lines before the bill discount; a counter without it takes the lines as they stand. */
   calcJustCartTotalBeforeDiscount?(): number;
-  calcTotalDiscountAmount(): number;
-  getSaleProfitPercentage(): number;
 }
 
 /** What the page (the billing page or a sale-return page) gives the total sheet. */
@@ -57,13 +55,13 @@ export function totalSheetHostOf<C extends SheetCounter>(
   { saleReturn = false, profit = true } = {},
 ): TotalSheetHost {
   return {
-    total: () => counter.calcTotal(),
-    totalBeforeDiscount: () => counter.calcTotalWithoutAdditionalDiscountAndAutoRoundOff(),
-    cartTotal: () => counter.calcJustCartTotalBeforeDiscount?.() ?? counter.calcJustCartTotal(),
-    discountTotal: () => counter.calcTotalDiscountAmount(),
+    total: () => figures.shownTotal(counter.figureInput),
+    totalBeforeDiscount: () => figures.totalBeforeAdditionalDiscount(counter.figureInput),
+    cartTotal: () => counter.calcJustCartTotalBeforeDiscount?.() ?? figures.justCartTotal(counter.figureInput),
+    discountTotal: () => figures.totalDiscountAmount(counter.figureInput),
     // The phone sale-return counter shows no profit.
     get profitPercent() {
-      return profit ? counter.getSaleProfitPercentage() : 0;
+      return profit ? figures.saleProfitPercentage(counter.figureInput.lines) : 0;
     },
     paymentMode: counter.selectedPaymentMode,
     cashCollected: counter.cashCollectedController,
