@@ -291,63 +291,63 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
   // Report summaries, summed in the database
 
   getSalesSummaryRows(query: SalesRowsQuery, page?: RowsPage): Promise<SalesSummaryRow[]> {
-    return this.db.reports.salesRows(query, page);
+    return this.db.reports.sales.salesRows(query, page);
   }
 
   getSalesSummaryTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals> {
-    return this.db.reports.salesTotals(query);
+    return this.db.reports.sales.salesTotals(query);
   }
 
   getSalesProfitSum(query: SalesRowsQuery): Promise<number> {
-    return this.db.reports.profitSum(query);
+    return this.db.reports.sales.profitSum(query);
   }
 
   getStockSalesRows(window: DayWindow): Promise<StockSalesRow[]> {
-    return this.db.reports.stockSalesRows(window);
+    return this.db.reports.stock.stockSalesRows(window);
   }
 
   getDueBillRows(window: DayWindow): Promise<DueBillRow[]> {
-    return this.db.reports.dueBills(window);
+    return this.db.reports.sales.dueBills(window);
   }
 
   getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]> {
-    return this.db.reports.customerBills(window);
+    return this.db.reports.customers.customerBills(window);
   }
 
   getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]> {
-    return this.db.reports.taxLines(window);
+    return this.db.reports.sales.taxLines(window);
   }
 
   getCustomerStockRows(phone: string, window: DayWindow): Promise<CustomerStockRow[]> {
-    return this.db.reports.customerStockSales(phone, window);
+    return this.db.reports.customers.customerStockSales(phone, window);
   }
 
   getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]> {
-    return this.db.reports.gstr1Rows(window);
+    return this.db.reports.sales.gstr1Rows(window);
   }
 
   getPurchaseLineRows(window: DayWindow): Promise<PurchaseLineRow[]> {
-    return this.db.reports.purchaseLines(window);
+    return this.db.reports.purchases.purchaseLines(window);
   }
 
   getSupplierPurchaseLineRows(supplierIds: readonly string[], title?: string): Promise<SupplierPurchaseLineRow[]> {
-    return this.db.reports.supplierPurchaseLines(supplierIds, title);
+    return this.db.reports.purchases.supplierPurchaseLines(supplierIds, title);
   }
 
   getProductSaleLineRows(name: string, window: DayWindow): Promise<ProductSaleLineRow[]> {
-    return this.db.reports.productSaleLines(name, window);
+    return this.db.reports.customers.productSaleLines(name, window);
   }
 
   getCatalogueTitleRows(): Promise<CatalogueTitleRow[]> {
-    return this.db.reports.catalogueTitles();
+    return this.db.reports.stock.catalogueTitles();
   }
 
   getStockEntries(search: string, listing?: StockListing, page?: RowsPage): Promise<StockEntryRow[]> {
-    return this.db.reports.stockEntries(search, listing, page);
+    return this.db.reports.stock.stockEntries(search, listing, page);
   }
 
   getStockTotals(search: string): Promise<StockSummaryTotals> {
-    return this.db.reports.stockTotals(search);
+    return this.db.reports.stock.stockTotals(search);
   }
 
   getOrderByNumber(masterId: number): Promise<OrderEntity | undefined> {

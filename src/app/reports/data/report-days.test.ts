@@ -8,7 +8,7 @@ import { product } from "../../../core/local-database/access/product-fixtures.te
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { REItemMode } from "../../../core/entities/returns/re-item-mode";
 import type { DayWindow } from "../../../core/local-database/access/bill-read-window";
-import { ReportSummaryAccess } from "../../../core/local-database/access/report-summary-access";
+import { SalesReportAccess } from "../../../core/local-database/access/sales-report-access";
 import { createIndexes } from "../../../core/local-database/database-indexes";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import type { DatabaseContext } from "../../../core/local-database/database-context";
@@ -134,7 +134,7 @@ async function dayRows(driver: Pick<SqlDriver, "all">) {
  */
 async function expectDaysEqualLines(context: DatabaseContext, step: string): Promise<number> {
   const { driver } = context;
-  const access = new ReportSummaryAccess(context);
+  const access = new SalesReportAccess(context);
   for (const window of windows()) {
     for (const createdBy of [undefined, STAFF]) {
       const byDays = await access.salesTotals({ window, createdBy });

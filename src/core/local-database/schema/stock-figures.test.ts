@@ -104,14 +104,14 @@ describe("the stock figures kept with each catalogue row", () => {
       EXPECTED[4],
     ];
     expect(await figures()).toEqual(rows);
-    const entries = await database.reports.stockEntries("");
-    expect((await database.reports.stockTotals("")).rows).toBe(entries.length);
+    const entries = await database.reports.stock.stockEntries("");
+    expect((await database.reports.stock.stockTotals("")).rows).toBe(entries.length);
   });
 
   it("leave the summary readable over a supplier list that is a bare text", async () => {
     await database.products.addProductInBatch(PRODUCTS);
     await database.context.driver.exec(`UPDATE "product_table" SET "suppliers" = '"Metro"' WHERE "remoteid" = 'free'`);
-    expect((await database.reports.stockEntries("")).map((row) => row.suppliers)).toContain("");
+    expect((await database.reports.stock.stockEntries("")).map((row) => row.suppliers)).toContain("");
   });
 
   it("leave with a deleted row", async () => {
