@@ -1,18 +1,11 @@
-import { appendFileSync, mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { lastCodeInLog } from "../server/admin/admin-commands.ts";
-import type { TestCloud } from "../server/shop-cloud.test-support.ts";
-import { CATALOGUE_PRODUCT_FIELDS } from "../src/protocol/catalogue-fields.ts";
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { seed } from "../src/app/home/data/sample-shop.test-support.ts";
-import type { WireWrite } from "../src/protocol/wire.ts";
 import { navigate, openHome, sessionToken, setPreference } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
-import { startAppCloud } from "./page-server.test-support.ts";
+import { masterCatalogueDocument, startCatalogueCloud, type CatalogueCloud } from "./catalogue-cloud.ts";
 
 // The owner keeps the master catalogue of a shop cloud of its own, so the test can write its products.
 const OWNER = "+919811105493";
@@ -24,32 +17,12 @@ const POLL = { timeout: 60_000, interval: 250 };
 const PAGE = 50;
 const COUNT = PAGE + 3;
 
-let cloud: TestCloud;
-let baseUrl: string;
-let serverLog: string;
+let cloud: CatalogueCloud;
 let browser: Browser;
-
-interface Hooks {
-  tilloraTest: {
-    auth: {
-      sendCode(phoneNumber: string): Promise<unknown>;
-      verifyCode(code: string, phoneNumber?: string): Promise<unknown>;
-    };
-  };
-}
-
-async function commit(token: string, writes: WireWrite[]): Promise<void> {
-  const answer = await fetch(`${baseUrl}/api/documents/commit`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ commitId: crypto.randomUUID(), writes }),
-  });
-  expect(answer.status, await answer.clone().text()).toBe(200);
-}
 
 /** The shop's product titles as this test's own shop cloud holds them. */
 async function shopTitles(token: string): Promise<unknown[]> {
-  const answer = await fetch(`${baseUrl}/api/documents/query`, {
+  const answer = await fetch(`${cloud.url}/api/documents/query`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
     body: JSON.stringify({ query: { collection: `${root}/products` } }),
@@ -58,49 +31,25 @@ async function shopTitles(token: string): Promise<unknown[]> {
   return documents.map((document) => document.data.Title);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached" });
-  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), OWNER);
-  // The cloud gives the numbers it was started with a fixed code.
-  const code = lastCodeInLog(readFileSync(serverLog, "utf8"), OWNER) ?? CODE;
-  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [
-    code,
-    OWNER,
-  ] as const);
-  await setPreference(page, "parentPhoneNumber", OWNER);
-  await setPreference(page, "role", "admin");
-}
-
 const title = (at: number) => `Bournvita ${String(at + 1).padStart(2, "0")} x 500 g`;
 
 const masterDocument = (at: number) => {
   const id = `rm-bv-${String(at).padStart(2, "0")}`;
-  const product = ProductEntity.clone(ProductEntity.emptyProductEntity, {
-    id,
-    remoteId: id,
-    title: title(at),
-    ean: [`89010054${String(93000 + at)}`],
-    weight: "Piece",
-    status: "verified",
-    price: [new PriceModel({ mrp: 230 + at, offerPrice: 230 + at, isPrimary: true })],
-  });
-  return {
-    path: `privateProducts/${id}`,
-    data: Object.fromEntries(Object.entries(product.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key))),
-  };
+  return masterCatalogueDocument(
+    ProductEntity.clone(ProductEntity.emptyProductEntity, {
+      id,
+      remoteId: id,
+      title: title(at),
+      ean: [`89010054${String(93000 + at)}`],
+      weight: "Piece",
+      status: "verified",
+      price: [new PriceModel({ mrp: 230 + at, offerPrice: 230 + at, isPrimary: true })],
+    }),
+  );
 };
 
 beforeAll(async () => {
-  serverLog = join(mkdtempSync(join(tmpdir(), "tillora-e2e-return-master-")), "server.log");
-  cloud = await startAppCloud(
-    [OWNER],
-    CODE,
-    { write: (line: string) => appendFileSync(serverLog, line) },
-    { TILLORA_CATALOGUE_ADMINS: OWNER },
-  );
-  baseUrl = cloud.url;
+  cloud = await startCatalogueCloud(OWNER, CODE, "return-master");
   browser = await launchBrowser();
 });
 
@@ -112,10 +61,11 @@ afterAll(async () => {
 describe("the wide return counter's search in the master catalogue", () => {
   it("focuses on Shift+S, pages the master catalogue with More, and takes back a product of its second page", async () => {
     const { page } = await openPage(browser, { width: 1920, height: 1080 });
-    await signIn(page);
+    await cloud.signIn(page);
+    await setPreference(page, "role", "admin");
     const token = await sessionToken(page);
     await seed(
-      (writes) => commit(token, writes),
+      (writes) => cloud.commit(token, writes),
       Array.from({ length: COUNT }, (_, at) => masterDocument(at)),
     );
     await openHome(page);
