@@ -1,18 +1,11 @@
-import { appendFileSync, mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { lastCodeInLog } from "../server/admin/admin-commands.ts";
-import type { TestCloud } from "../server/shop-cloud.test-support.ts";
-import { CATALOGUE_PRODUCT_FIELDS } from "../src/protocol/catalogue-fields.ts";
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { navigate, openHome, sessionToken, wedgeKeys } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
-import { startAppCloud } from "./page-server.test-support.ts";
+import { masterCatalogueDocument, startCatalogueCloud, type CatalogueCloud } from "./catalogue-cloud.ts";
 import { seed } from "../src/app/home/data/sample-shop.test-support.ts";
-import type { WireWrite } from "../src/protocol/wire.ts";
 import { localRows, shopProduct, shopVariant } from "./shop-seed.ts";
 
 // The owner administers the master catalogue of a shop cloud of its own, so the test can seed it.
@@ -26,61 +19,21 @@ const MAGGI_280 = { id: "cc-maggi-280", title: "280 g", quantity: 20, mrp: 52, o
 const MASTER_CODE = "8901000005420";
 const NOWHERE_CODE = "8901000005437";
 
-let cloud: TestCloud;
-let baseUrl: string;
-let serverLog: string;
+let cloud: CatalogueCloud;
 let browser: Browser;
 
-interface Hooks {
-  tilloraTest: {
-    auth: {
-      sendCode(phoneNumber: string): Promise<unknown>;
-      verifyCode(code: string, phoneNumber?: string): Promise<unknown>;
-    };
-  };
-}
-
-/** A commit to this test's own shop cloud. */
-async function commit(token: string, writes: WireWrite[]): Promise<void> {
-  const answer = await fetch(`${baseUrl}/api/documents/commit`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ commitId: crypto.randomUUID(), writes }),
-  });
-  expect(answer.status, await answer.clone().text()).toBe(200);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached" });
-  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), OWNER);
-  // The cloud gives the numbers it was started with a fixed code.
-  const code = lastCodeInLog(readFileSync(serverLog, "utf8"), OWNER) ?? CODE;
-  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [
-    code!,
-    OWNER,
-  ] as const);
-  await page.evaluate((number) => {
-    localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
-  }, OWNER);
-}
-
-const masterDocument = (id = "cc-master-horlicks", title = "Horlicks 500 g", ean = MASTER_CODE) => {
-  const product = ProductEntity.clone(ProductEntity.emptyProductEntity, {
-    id,
-    remoteId: id,
-    title,
-    ean: [ean],
-    weight: "Piece",
-    status: "verified",
-    price: [new PriceModel({ mrp: 245, offerPrice: 245, isPrimary: true })],
-  });
-  return {
-    path: `privateProducts/${id}`,
-    data: Object.fromEntries(Object.entries(product.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key))),
-  };
-};
+const masterDocument = (id = "cc-master-horlicks", title = "Horlicks 500 g", ean = MASTER_CODE) =>
+  masterCatalogueDocument(
+    ProductEntity.clone(ProductEntity.emptyProductEntity, {
+      id,
+      remoteId: id,
+      title,
+      ean: [ean],
+      weight: "Piece",
+      status: "verified",
+      price: [new PriceModel({ mrp: 245, offerPrice: 245, isPrimary: true })],
+    }),
+  );
 
 const cell = (page: Page, column: string, row: number) =>
   page.locator(`[data-testid="grid-cell"][data-column="${column}"][data-row="${row}"]`);
@@ -97,14 +50,7 @@ const scan = async (page: Page, code: string) => {
 };
 
 beforeAll(async () => {
-  serverLog = join(mkdtempSync(join(tmpdir(), "tillora-e2e-counter-codes-")), "server.log");
-  cloud = await startAppCloud(
-    [OWNER],
-    CODE,
-    { write: (line: string) => appendFileSync(serverLog, line) },
-    { TILLORA_CATALOGUE_ADMINS: OWNER },
-  );
-  baseUrl = cloud.url;
+  cloud = await startCatalogueCloud(OWNER, CODE, "counter-codes");
   browser = await launchBrowser();
 });
 
@@ -116,14 +62,14 @@ afterAll(async () => {
 describe("the wide billing counter's codes", () => {
   it("bills each size by its own code, a master-catalogue code, and opens quick add holding a code found nowhere", async () => {
     const { page } = await openPage(browser, WIDE);
-    await signIn(page);
+    await cloud.signIn(page);
     const token = await sessionToken(page);
     const now = Date.now();
     const plain = { BulkDiscount: [], productBags: [], Weight: "Piece" };
     const product = shopProduct(root, MAGGI, now);
     const variant = shopVariant(root, MAGGI.id, MAGGI_280, now);
     await seed(
-      (writes) => commit(token, writes),
+      (writes) => cloud.commit(token, writes),
       [
         { ...product, data: { ...product.data, ...plain } },
         { ...variant, data: { ...variant.data, ...plain } },

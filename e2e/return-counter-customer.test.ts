@@ -264,11 +264,13 @@ describe("the wide return counter with a customer", () => {
     // At Wholesale, an oil back at the trade's 90 and a ghee out at its 270.
     await page.getByTestId("return-billing-mode").getByRole("button", { name: "Wholesale" }).click();
     const grid = page.getByRole("grid");
-    await page.getByTestId("return-product-search").fill("Mustard");
-    await page.getByTestId("return-product-results").getByText("Mustard Oil 1 L").click();
+    const search = page.getByTestId("return-product-search").getByLabel("Search products");
+    const result = (title: string) => page.getByTestId("counter-search-result").filter({ hasText: title });
+    await search.fill("Mustard");
+    await result("Mustard Oil 1 L").click();
     await grid.getByText("Mustard Oil 1 L").waitFor(WAIT);
-    await page.getByTestId("return-product-search").fill("Desi");
-    await page.getByTestId("return-product-results").getByText("Desi Ghee 500 ml").click();
+    await search.fill("Desi");
+    await result("Desi Ghee 500 ml").click();
     const ghee = grid.getByRole("row").filter({ hasText: "Desi Ghee 500 ml" });
     await ghee.getByRole("button", { name: "Return", exact: true }).click();
     await ghee.getByRole("button", { name: "Exchange", exact: true }).waitFor(WAIT);

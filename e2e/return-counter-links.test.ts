@@ -125,8 +125,8 @@ describe("the wide return counter", () => {
     await wedgeKeys(page, TEA);
     const grid = page.getByRole("grid");
     await grid.getByText("Nilgiri Tea 250 g").waitFor(WAIT);
-    await page.getByTestId("return-product-search").fill("Jeera");
-    await page.getByTestId("return-product-results").getByText("Jeera Rice 1 kg").click();
+    await page.getByTestId("return-product-search").getByLabel("Search products").fill("Jeera");
+    await page.getByTestId("counter-search-result").filter({ hasText: "Jeera Rice 1 kg" }).click();
     await grid.getByText("Jeera Rice 1 kg").waitFor(WAIT);
     // The rice's switch makes it the line given out.
     const rice = grid.getByRole("row").filter({ hasText: "Jeera Rice 1 kg" });

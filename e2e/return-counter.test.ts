@@ -100,13 +100,23 @@ describe("the return counter on a phone", () => {
     await startFromBill(page);
     // Every line of the bill is counted, none taken back yet.
     expect(await page.getByTestId("return-create").textContent()).toContain("(3)");
-    // The date and the time are picked apart.
-    await page.getByTestId("return-date").click();
-    const picker = page.getByRole("dialog", { name: "Bill date" });
-    await picker.getByLabel("Date").fill("2026-12-24");
-    await picker.getByLabel("Time").fill("15:30");
-    await picker.getByRole("button", { name: "OK" }).click();
-    await expect.poll(() => page.getByTestId("return-date").textContent()).toBe("Date: 24/12/2026 3:30 PM 📅");
+    // The date picker, then the time picker: a day picked and the time left is that day's midnight.
+    const dateButton = page.getByTestId("return-date");
+    const datePicker = page.getByRole("dialog", { name: "Bill date" });
+    const timePicker = page.getByRole("dialog", { name: "Bill time" });
+    await dateButton.click();
+    await datePicker.getByLabel("Date").fill("2026-12-24");
+    await datePicker.getByRole("button", { name: "OK" }).click();
+    await timePicker.getByRole("button", { name: "Cancel" }).click();
+    await timePicker.waitFor({ state: "detached" });
+    await expect.poll(() => dateButton.textContent()).toBe("Date: 24/12/2026 12:00 AM 📅");
+    // The date left and a time picked: that day at the time; the time picker starts at the date's clock.
+    await dateButton.click();
+    await datePicker.getByRole("button", { name: "Cancel" }).click();
+    expect(await timePicker.getByLabel("Time").inputValue()).toBe("00:00");
+    await timePicker.getByLabel("Time").fill("15:30");
+    await timePicker.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => dateButton.textContent()).toBe("Date: 24/12/2026 3:30 PM 📅");
 
     // Two rice and a dal back at 140, a tea out at 90: the shop gives 50.
     await choose(page, "Sona Rice 1 kg", 2, "Returned");
@@ -255,6 +265,12 @@ describe("the return counter on a phone", () => {
     await expect.poll(() => dalResult.getByTestId("result-line-quantity").textContent()).toBe("1");
     await search.blur();
     await expect.poll(panelTop).toBeGreaterThan(800);
+    // The bar slides; a device asking for less motion has it jump.
+    const duration = () => panel.evaluate((element) => getComputedStyle(element).transitionDuration);
+    expect(await duration()).toBe("0.25s");
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await expect.poll(duration).toBe("0s");
+    await page.emulateMedia({ reducedMotion: null });
     const dal = line(page, "Toor Dal 500 g");
     expect(await dal.getByTestId("return-line-quantity").inputValue()).toBe("1");
     await dal.getByRole("button", { name: "Exchanged", exact: true }).click();

@@ -67,6 +67,7 @@ const DESKTOP_SHOTS = [
   "stock-summary",
   "report-period-sheet",
   "return-counter",
+  "return-counter-search",
   "return-counter-total-sheet",
   "return-counter-split-sheet",
   "return-counter-customer-search",
@@ -886,11 +887,23 @@ const shots: Shot[] = [
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
-    then: async (page) => {
-      // The search bar at the top while searching, its results over the lines.
-      await returnCounterOfBill(page);
-      await page.getByTestId("return-search-panel").getByLabel("Search products").fill("Toor");
+    then: async (page, device) => {
+      // The search bar at the top while searching, its results over the lines; on a wide screen over the grid.
+      await returnCounterOfBill(page, device);
+      await page.getByLabel("Search products").fill("Toor");
       await page.getByTestId("counter-search-result").first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: "return-counter-date",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      // The date picker, which the time picker follows.
+      await returnCounterOfBill(page);
+      await page.getByTestId("return-date").click();
+      await page.getByRole("dialog", { name: "Bill date" }).waitFor();
     },
   },
   {

@@ -40,7 +40,7 @@ const returnCounterView = screen(async () => {
     { showWeightSheet },
     { CustomerSearchBar, showSearchCustomersSheet },
     { addCustomerBottomSheet },
-    { pickBillDate },
+    { pickBillDateInSteps },
     { CounterProductSearchBar },
     { BillReadyView },
     { TallySheet },
@@ -85,22 +85,30 @@ const returnCounterView = screen(async () => {
         editAction: () => undefined,
         homeAction: onHome,
       }),
-    PhoneProductSearch: ({
+    ProductSearch: ({
       controller,
+      variant,
       onSearchActive,
+      onDone,
     }: {
       controller: ReturnsCounterController;
-      onSearchActive: (active: boolean) => void;
+      variant: "wide" | "phone";
+      onSearchActive?: (active: boolean) => void;
+      onDone?: () => void;
     }) =>
       createElement(CounterProductSearchBar, {
-        variant: "phone",
+        variant,
         lines: controller.lines,
         host: {
           searchProducts: (text, options) => controller.searchProducts(text, options),
-          scanCode: (code) => void controller.scan(code),
-          onSelect: (product) => void controller.addProduct(product),
+          scanCode: (code) => void controller.scan(code).then(onDone),
+          onSelect: (product) => void controller.addProduct(product).then(onDone),
         },
-        onRemove: (index) => controller.setQuantity(index, (controller.lines[index]?.quantity ?? 0) - 1),
+        onRemove:
+          variant === "phone"
+            ? (index) => controller.setQuantity(index, (controller.lines[index]?.quantity ?? 0) - 1)
+            : undefined,
+        onEscape: onDone,
         onSearchActive,
       }),
     searchCustomer: (controller: ReturnsCounterController, current: CustomerEntity | null) =>
@@ -125,7 +133,7 @@ const returnCounterView = screen(async () => {
         line,
       ),
     weigh: (product: ProductEntity) => showWeightSheet(product),
-    pickDate: (initial: Date) => pickBillDate(initial),
+    pickDate: (initial: Date) => pickBillDateInSteps(initial),
     showSettings: (controller: ReturnsCounterController) =>
       showBillingSettingSheet({
         get gstBilling() {

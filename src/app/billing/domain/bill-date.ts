@@ -22,3 +22,16 @@ export function billDateAfterPicks(current: Date, day: string | null, time: stri
   if (clock) next.setHours(Number(clock[1]), Number(clock[2]), 0, 0);
   return next;
 }
+
+/** One picker's answer: the text picked ("yyyy-MM-dd" or "HH:mm"), or null when it was left. */
+export type PickStep = (start: string) => Promise<string | null>;
+
+/**
+ * The date picker, then the time picker whatever the first answered: the time starts at the
+ * clock of the date as it was before either, and each picker left keeps its part.
+ */
+export async function billDateBySteps(current: Date, pickDay: PickStep, pickTime: PickStep): Promise<Date> {
+  const day = await pickDay(format(current, "yyyy-MM-dd"));
+  const time = await pickTime(format(current, "HH:mm"));
+  return billDateAfterPicks(current, day, time);
+}

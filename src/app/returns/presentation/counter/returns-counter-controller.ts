@@ -315,19 +315,6 @@ export class ReturnsCounterController extends Controller {
     await this.addChosen(stocked, stocked, quantity, false, true);
   };
 
-  /** The search's text submitted with Enter, as a scanner ends a code: the product of that code is added. */
-  submitSearch = async (text: string): Promise<void> => {
-    const code = text.trim();
-    if (code === "") return;
-    // A name no product carries as a code keeps its list; a number is looked for as a code.
-    const carried = (await this.deps.productsByCode(splitScan(code).code)).length > 0;
-    if (!carried && !/^\d+(#.*)?$/.test(code)) return;
-    await this.scan(code);
-    this.found = [];
-    this.searches += 1;
-    this.refresh();
-  };
-
   /** The bill a scanned link names, found on this device; a number the shop has no bill of is said. */
   private async openLinkedBill(number: string): Promise<void> {
     showToast(`Loading Order ID: #${number}`);

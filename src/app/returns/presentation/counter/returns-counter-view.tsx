@@ -8,16 +8,13 @@ import {
   DialogTitle,
   Divider,
   IconButton,
-  List,
-  ListItemButton,
-  ListItemText,
   MenuItem,
-  Paper,
   TextField,
   Tooltip,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
+  Zoom,
 } from "@mui/material";
 import { useEffect, useMemo, useRef, useState, type ComponentType, type Ref } from "react";
 import { realText } from "../../../../protocol/real-text";
@@ -35,8 +32,9 @@ import { COUNTER_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wed
 import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
+import { useMotionMs } from "../../../../widgets/motion";
 import { isNumbered } from "../../../orders/domain/bill-number";
-import { lineCardFigures, moneyText, returnAmountText, type ReturnPayer } from "../../domain/return-figures";
+import { lineCardFigures, returnAmountText, type ReturnPayer } from "../../domain/return-figures";
 import type { BillingMode } from "../../../billing/domain/counter/counter-pricing";
 import { QuickAddSheet } from "../../../../widgets/quick-add/quick-add-sheet";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
@@ -66,7 +64,7 @@ export interface ReturnDocumentParts {
   showTotals: (controller: ReturnsCounterController, compact: boolean) => Promise<void>;
   /** The billing counter's weight sheet: how much of a product sold by weight or measure; null when left. */
   weigh: (product: ProductEntity) => Promise<number | null>;
-  /** The billing counter's date and time pickers: the date picked, or the one given when left. */
+  /** The billing counter's date picker, then its time picker: the date picked, or the one given when left. */
   pickDate: (initial: Date) => Promise<Date>;
   /** The billing counter's settings sheet: cells open for typing, GST billing and the date. */
   showSettings: (controller: ReturnsCounterController) => Promise<void>;
@@ -91,12 +89,15 @@ export interface ReturnDocumentParts {
     current: CustomerEntity | null,
   ) => Promise<CustomerEntity | null>;
   /**
-   * The billing counter's product search bar of the phone, over the counter's search: a pick adds
-   * a line, a result's minus takes one off its line; `onSearchActive` hears it open and close.
+   * The billing counter's product search bar over the counter's search: a pick adds a line. On the
+   * phone a result's minus takes one off its line and `onSearchActive` hears it open and close; on
+   * a wide screen Escape and each pick hand the keys back (`onDone`).
    */
-  PhoneProductSearch: ComponentType<{
+  ProductSearch: ComponentType<{
     controller: ReturnsCounterController;
-    onSearchActive: (active: boolean) => void;
+    variant: "wide" | "phone";
+    onSearchActive?: (active: boolean) => void;
+    onDone?: () => void;
   }>;
   /** The billing counter's done view in its return form, over the saved return. */
   ReadyView: ComponentType<{ saved: SaleReturnEntity; onNew: () => void; onHome: () => void }>;
@@ -169,7 +170,8 @@ function PhoneReturnsCounter({
   // Back while searching closes the search, not the counter.
   useCloseOnBack(searching, () => (document.activeElement as HTMLElement | null)?.blur());
   const figures = controller.figures;
-  const slide = "all 250ms";
+  const motionMs = useMotionMs(250);
+  const slide = `all ${motionMs}ms`;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "white", position: "relative" }}>
       {!searching && (
@@ -230,10 +232,14 @@ function PhoneReturnsCounter({
       <Box
         data-testid="return-search-panel"
         sx={{
-          position: searching ? "relative" : "absolute",
-          bottom: searching ? undefined : 0,
+          position: "absolute",
+          top: 0,
           left: 0,
           right: 0,
+          zIndex: 2,
+          // Held at the foot until searching, then slid to the top.
+          transform: searching ? "translateY(0)" : "translateY(calc(100dvh - 100%))",
+          transition: `transform ${motionMs}ms`,
           p: 1,
           display: "flex",
           alignItems: "center",
@@ -242,10 +248,10 @@ function PhoneReturnsCounter({
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0, bgcolor: "#f5f5f5", borderRadius: 1 }}>
-          <parts.PhoneProductSearch controller={controller} onSearchActive={setSearching} />
+          <parts.ProductSearch controller={controller} variant="phone" onSearchActive={setSearching} />
         </Box>
-        {!searching && (
-          <>
+        <Zoom in={!searching} timeout={motionMs} unmountOnExit>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, alignSelf: "stretch" }}>
             <Divider orientation="vertical" flexItem sx={{ borderColor: "rgba(255,255,255,0.5)" }} />
             <Button
               aria-label="Scan barcode"
@@ -254,8 +260,8 @@ function PhoneReturnsCounter({
             >
               Scan <span aria-hidden>▥</span>
             </Button>
-          </>
-        )}
+          </Box>
+        </Zoom>
       </Box>
       <Box
         sx={{
@@ -523,7 +529,7 @@ function WideReturnsCounter({
 }) {
   const [, redraw] = useState(0);
   const gridFocus = useMemo(() => new Subject<void>(), []);
-  const search = useRef<HTMLInputElement>(null);
+  const searchBox = useRef<HTMLDivElement>(null);
   const pointsField = useRef<HTMLInputElement>(null);
   const paymentBox = useRef<HTMLDivElement>(null);
   const customerBox = useRef<HTMLDivElement>(null);
@@ -569,7 +575,7 @@ function WideReturnsCounter({
     gridFocus.next();
   };
   const actions = {
-    s: () => search.current?.focus(),
+    s: () => searchBox.current?.querySelector("input")?.focus(),
     z: () => customerBox.current?.querySelector("input")?.focus(),
     c: () => void addCustomer(true),
     d: () => void totals(),
@@ -608,8 +614,8 @@ function WideReturnsCounter({
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minWidth: 0 }}>
         <CustomAppBar title={title} />
         <Box sx={{ py: 1, display: "flex", alignItems: "center" }}>
-          <Box sx={{ flex: 1 }}>
-            <ProductSearch controller={controller} inputRef={search} hint="Search by name or barcode (SHIFT + S)" />
+          <Box ref={searchBox} sx={{ flex: 1, minWidth: 0, px: 2 }} data-testid="return-product-search">
+            <parts.ProductSearch controller={controller} variant="wide" onDone={() => gridFocus.next()} />
           </Box>
           <IconButton
             aria-label="Settings"
@@ -718,7 +724,9 @@ function WideReturnsCounter({
             </Typography>
           )}
         </Box>
-        <Typography variant="subtitle2">Payment Mode (SHIFT + M)</Typography>
+        <Typography variant="subtitle2" sx={{ whiteSpace: "pre-line", lineHeight: 1.3 }}>
+          {"Payment Mode\n(SHIFT + M)"}
+        </Typography>
         <PaymentModeList
           controller={controller}
           boxRef={paymentBox}
@@ -771,68 +779,6 @@ function DiscountRow({ label, value }: { label: string; value: string }) {
     <Box sx={{ display: "flex", justifyContent: "space-between" }}>
       <Typography variant="body2">{label}</Typography>
       <Typography variant="body2">{value}</Typography>
-    </Box>
-  );
-}
-
-/** The search for a product to take back or give out: a tap adds it as a line; "Scan" reads a code. */
-function ProductSearch({
-  controller,
-  inputRef,
-  hint = "Search products",
-}: {
-  controller: ReturnsCounterController;
-  inputRef?: Ref<HTMLInputElement>;
-  hint?: string;
-}) {
-  const [text, setText] = useState("");
-  return (
-    <Box sx={{ px: 2, position: "relative", display: "flex", gap: 1 }}>
-      <TextField
-        size="small"
-        fullWidth
-        placeholder={hint}
-        inputRef={inputRef}
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          void controller.search(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          // A scanner typing into the search ends its code with Enter: the code's product is added.
-          if (event.key !== "Enter") return;
-          event.preventDefault();
-          event.stopPropagation();
-          const typed = text;
-          void controller.submitSearch(typed).then(() => {
-            if (controller.found.length === 0) setText((now) => (now === typed ? "" : now));
-          });
-        }}
-        slotProps={{ htmlInput: { "aria-label": "Search products", "data-testid": "return-product-search" } }}
-      />
-      <Button variant="outlined" aria-label="Scan barcode" onClick={() => void scanWithCamera(controller)}>
-        Scan
-      </Button>
-      {controller.found.length > 0 && (
-        <Paper
-          data-testid="return-product-results"
-          sx={{ position: "absolute", left: 16, right: 16, zIndex: 2, maxHeight: 300, overflowY: "auto" }}
-        >
-          <List dense disablePadding>
-            {controller.found.map((product) => (
-              <ListItemButton
-                key={product.remoteId ?? product.id}
-                onClick={() => {
-                  setText("");
-                  void controller.addProduct(product);
-                }}
-              >
-                <ListItemText primary={product.title} secondary={moneyText(product.primaryPrice.offerPrice)} />
-              </ListItemButton>
-            ))}
-          </List>
-        </Paper>
-      )}
     </Box>
   );
 }
