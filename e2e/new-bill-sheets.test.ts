@@ -151,10 +151,13 @@ describe("the new bill's sheets", () => {
     await dialog.waitFor();
     await dialog.getByRole("radiogroup").nth(1).getByLabel("Yes").check();
     await dialog.getByTestId("bill-options-date").click();
-    const picker = page.getByRole("dialog", { name: "Bill date" });
-    await picker.getByLabel("Date").fill("2026-12-24");
-    await picker.getByLabel("Time").fill("15:30");
-    await picker.getByRole("button", { name: "OK" }).click();
+    // The date picker, then the time picker.
+    const datePicker = page.getByRole("dialog", { name: "Bill date" });
+    await datePicker.getByLabel("Date").fill("2026-12-24");
+    await datePicker.getByRole("button", { name: "OK" }).click();
+    const timePicker = page.getByRole("dialog", { name: "Bill time" });
+    await timePicker.getByLabel("Time").fill("15:30");
+    await timePicker.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => dialog.getByTestId("bill-options-date").textContent()).toBe("24/12/2026 15:30");
     // Cancel drops the shop-wide choice but keeps this bill's GST and date.
     await dialog.getByRole("radiogroup").nth(0).getByLabel("No").check();

@@ -5,7 +5,7 @@ import { billDateText } from "../../domain/bill-date";
 import type { CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
-import { pickBillDate } from "./bill-date-picker";
+import { pickBillDateInSteps } from "./bill-date-picker";
 import { showBillOptions } from "./bill-options-dialog";
 import { showProductListSheet } from "../../../../widgets/choice-sheets/product-list-sheet";
 import { showRedeemDialog } from "./redeem-dialog";
@@ -20,7 +20,7 @@ interface BillExtrasRowProps {
 /** Under the header: loyalty redemption (when the shop runs it), the bill date and the bill's options. */
 export function BillExtrasRow({ controller, state, checkout }: BillExtrasRowProps) {
   const setDate = async () => {
-    checkout.billDate = await pickBillDate(checkout.billDate);
+    checkout.billDate = await pickBillDateInSteps(checkout.billDate);
     checkout.changed();
   };
   const light = { color: "white", textTransform: "none" } as const;

@@ -16,7 +16,7 @@ import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { ScreenLooksRepository } from "../../../home/domain/repository/screen-looks-repository";
 import { billDateText } from "../../domain/bill-date";
-import { pickBillDate } from "./bill-date-picker";
+import { pickBillDateInSteps } from "./bill-date-picker";
 
 /** What the dialog changes of the bill: its GST billing and date, at once; Cancel does not undo them. */
 export interface BillOptionsTarget {
@@ -88,7 +88,7 @@ function BillOptions({
 
   const pickDate = async () => {
     if (!target.billDate) return;
-    target.billDate = await pickBillDate(target.billDate);
+    target.billDate = await pickBillDateInSteps(target.billDate);
     changed();
   };
 

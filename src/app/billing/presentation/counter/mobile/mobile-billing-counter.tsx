@@ -20,7 +20,7 @@ import { editItem, handleQuantityUpdate } from "../../../domain/counter/item-cha
 import { splitScan } from "../../../../../widgets/scanning/scan-text";
 import type { BillingController } from "../../billing-controller";
 import type { BillingData } from "../../billing-data";
-import { pickBillDate } from "../../views/bill-date-picker";
+import { pickBillDateInSteps } from "../../views/bill-date-picker";
 import { ScanQuickAddSheet } from "../parts/scan-quick-add-sheet";
 import { QuickAddSheet } from "../../../../../widgets/quick-add/quick-add-sheet";
 import { showRedeemSheet } from "../../views/redeem-dialog";
@@ -137,7 +137,7 @@ export function MobileBillingCounter({
     setQuickAddOpen(true);
   };
   const pickDate = async () => {
-    state.choose({ billingDate: await pickBillDate(state.billingDate) });
+    state.choose({ billingDate: await pickBillDateInSteps(state.billingDate) });
   };
 
   const categoryMode = state.tab.mode === "viaCategories";
