@@ -58,28 +58,25 @@ const callers: readonly {
       return repricedForType(line, c.type ?? CustomerType.Retailer, catalogue).offerPrice;
     },
   },
-  {
-    name: "the billing counter's new line",
-    rule: {},
-    price: (c) => counterLine(counterInput(c, { customer: customerOf(c), billingMode: c.mode })).offerPrice,
-  },
-  {
-    name: "the billing counter's row price",
-    rule: { retailerByMode: true },
-    price: (c) =>
-      rowPrice(counterLine(counterInput(c, { customer: null, billingMode: "Retail" })), customerOf(c), c.mode),
-  },
-  {
-    name: "the return counter's new line",
-    rule: {},
-    price: (c) => returnCounterLine(counterInput(c, { customer: customerOf(c), billingMode: c.mode })).offerPrice,
-  },
-  {
-    name: "the return counter's row price",
-    rule: { retailerByMode: true },
-    price: (c) =>
-      rowPrice(returnCounterLine(counterInput(c, { customer: null, billingMode: "Retail" })), customerOf(c), c.mode),
-  },
+  ...(
+    [
+      ["billing", counterLine],
+      ["return", returnCounterLine],
+    ] as const
+  ).flatMap(([counter, lineFor]) => [
+    {
+      name: `the ${counter} counter's new line`,
+      rule: {},
+      price: (c: TypePriceCase) =>
+        lineFor(counterInput(c, { customer: customerOf(c), billingMode: c.mode })).offerPrice,
+    },
+    {
+      name: `the ${counter} counter's row price`,
+      rule: { retailerByMode: true },
+      price: (c: TypePriceCase) =>
+        rowPrice(lineFor(counterInput(c, { customer: null, billingMode: "Retail" })), customerOf(c), c.mode),
+    },
+  ]),
   {
     name: "the calculator's product line",
     rule: { modeFirst: true },
