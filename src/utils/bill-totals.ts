@@ -1,6 +1,7 @@
 import { roundTo } from "./number-format";
 import { ParseFunctions } from "./parse-functions";
 import { unitPrice } from "../protocol/bill-figures";
+import { taxInside } from "../protocol/tax-inside";
 
 /** The fields of a bill line that the totals read. */
 export interface TotalsLine {
@@ -63,8 +64,7 @@ export class CartTotalObject<L extends TotalsLine = TotalsLine> {
     const totalPrice = price * quantity;
     const saving = totalPrice < totalMrp ? totalMrp - totalPrice : 0;
     const gst = gstRate(line.gst);
-    // Prices include tax: this is the tax contained in the line's amount.
-    const gstAmount = (totalPrice * gst) / (100 + gst);
+    const gstAmount = taxInside(totalPrice, gst);
     return new CartTotalObject(
       line,
       round2(mrp),

@@ -1,3 +1,4 @@
+import { taxHalves } from "../../protocol/tax-inside";
 import { ParseFunctions } from "../../utils/parse-functions";
 import type { Content, InvoiceContext } from "./invoice-context";
 import { gstApplies, isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
@@ -50,19 +51,25 @@ export function hsnSummary(context: InvoiceContext, width: number): Content[] {
     // The line's own rate: 0.25 % prints as 0.25, not as a rate rebuilt from a rounded half.
     const rate = shortForm(line.gstPercentage / 2);
     const taxable = line.totalPrice - line.gstAmount;
-    const half = trimmed(line.gstAmount / 2);
-    const halves = () => pair(t(`${rate}%`), t(half, "right", [0, 0, 4, 0]));
+    const { central, state } = taxHalves(line.gstAmount);
+    const half = (amount: number) => pair(t(`${rate}%`), t(trimmed(amount), "right", [0, 0, 4, 0]));
     rows.push(
-      row([t(line.cart.hsn ?? ""), t(plainText(taxable, "real")), halves(), halves(), t(shortForm(line.gstAmount))]),
+      row([
+        t(line.cart.hsn ?? ""),
+        t(plainText(taxable, "real")),
+        half(central),
+        half(state),
+        t(shortForm(line.gstAmount)),
+      ]),
     );
   }
-  const halfTotal = trimmed(totals.totalGst / 2);
+  const halves = taxHalves(totals.totalGst);
   rows.push(
     row([
       t("Total", "right", [0, 0, 4, 0]),
       t(trimmed(totals.totalPrice - totals.totalGst)),
-      t(halfTotal, "right", [0, 0, 4, 0]),
-      t(halfTotal, "right", [0, 0, 4, 0]),
+      t(trimmed(halves.central), "right", [0, 0, 4, 0]),
+      t(trimmed(halves.state), "right", [0, 0, 4, 0]),
       t(trimmed(totals.totalGst)),
     ]),
   );

@@ -1,3 +1,4 @@
+import { taxHalves } from "../../protocol/tax-inside";
 import { format } from "date-fns";
 import type { Content, InvoiceContext } from "./invoice-context";
 import { isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
@@ -117,7 +118,8 @@ export function buildA4Template4(context: InvoiceContext): Content {
   ];
   if (order.deliveryCharge !== 0) rows.push(buildRow("Delivery Charge", decimalText(order.deliveryCharge)));
   rows.push(buildRow("Total Disc", decimalText(totals.totalDiscountOnBill), true));
-  rows.push(buildRow("CGST", twoDecimals(totals.totalGst / 2)), buildRow("SGST", twoDecimals(totals.totalGst / 2)));
+  const { central, state } = taxHalves(totals.totalGst);
+  rows.push(buildRow("CGST", twoDecimals(central)), buildRow("SGST", twoDecimals(state)));
   if (isSaleReturn(order)) {
     rows.push(
       buildRow("Return Amt", threePlaces(order.returnAmount)),

@@ -1,3 +1,4 @@
+import { taxHalves } from "../../protocol/tax-inside";
 import { format } from "date-fns";
 import type { Content, InvoiceContext } from "./invoice-context";
 import { isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
@@ -65,21 +66,21 @@ function gstSummary(context: InvoiceContext, width: number): Content {
   ];
   for (const line of taxed) {
     const rate = `${real(line.gstPercentage / 2)}%`;
-    const half = trimmed(line.gstAmount / 2);
+    const { central, state } = taxHalves(line.gstAmount);
     rows.push([
       t(line.title, { margin: [0, 0, 0, 6] }),
       t(real(line.totalPrice)),
-      pair(t(rate), t(half, { margin: [0, 0, 4, 0] })),
-      pair(t(rate), t(half, { margin: [0, 0, 4, 0] })),
+      pair(t(rate), t(trimmed(central), { margin: [0, 0, 4, 0] })),
+      pair(t(rate), t(trimmed(state), { margin: [0, 0, 4, 0] })),
       t(twoDecimals(line.gstAmount)),
     ]);
   }
-  const halfTotal = trimmed(totals.totalGst / 2);
+  const halves = taxHalves(totals.totalGst);
   rows.push([
     t("Total", { alignment: "right", margin: [0, 0, 2, 6] }),
     t(trimmed(totals.totalPrice)),
-    t(halfTotal, { alignment: "right", margin: [0, 0, 4, 0] }),
-    t(halfTotal, { alignment: "right", margin: [0, 0, 4, 0] }),
+    t(trimmed(halves.central), { alignment: "right", margin: [0, 0, 4, 0] }),
+    t(trimmed(halves.state), { alignment: "right", margin: [0, 0, 4, 0] }),
     t(trimmed(totals.totalGst)),
   ]);
   return {

@@ -54,7 +54,7 @@ describe("A4 template 1", () => {
   });
 
   it("lists the HSN tax summary with the taxable amount and the line's own GST rate", async () => {
-    // 70.5 at 12 % holds 7.55 of tax; the salt line has no HSN code, so only the total row counts it.
+    // 70.5 at 12 % holds 7.55 of tax, its halves 3.78 and 3.77; the salt line has no HSN code, so only the total row counts it.
     const order = bill({
       enableGSTBilling: true,
       total: 70.5,
@@ -65,7 +65,7 @@ describe("A4 template 1", () => {
     });
     const text = await textOf(page(0), order, shopDetails());
     expect(text).toContain("0.25%"); // not 0.26 % rebuilt from a rounded half
-    expect(text).toMatch(/0405 \| 62\.95 \| 6% \| 3\.78 \| 6% \| 3\.78 \| 7\.55/);
+    expect(text).toMatch(/0405 \| 62\.95 \| 6% \| 3\.78 \| 6% \| 3\.77 \| 7\.55/);
     expect(text).toMatch(/Total \| 107\.84 \| 3\.83 \| 3\.83 \| 7\.66/);
   });
 

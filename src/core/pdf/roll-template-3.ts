@@ -1,3 +1,4 @@
+import { taxHalves } from "../../protocol/tax-inside";
 import type { Content, InvoiceContext } from "./invoice-context";
 import { columnWidth, gstApplies, isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
 import { formatInvoiceDate, formatPrice, shortForm } from "./invoice-format";
@@ -57,13 +58,14 @@ function totals(context: InvoiceContext): Content[] {
   const width = columnWidth(context);
   const figures = totalsOf(context);
   const row = (label: string, value: string) => labelAbove(context, label, value, width, { size: textSize });
-  const halfTax = shortForm(figures.totalGst / 2);
+  const halves = taxHalves(figures.totalGst);
+  const [central, state] = [shortForm(halves.central), shortForm(halves.state)];
   const stack: Content[] = [];
   if (size === "2_inch") {
     if (gstApplies(context)) {
       stack.push(
-        row("Total CGST: ", halfTax),
-        row("Total SGST: ", halfTax),
+        row("Total CGST: ", central),
+        row("Total SGST: ", state),
         row("Total Tax: ", shortForm(figures.totalGst)),
         rule(width),
       );
@@ -85,7 +87,7 @@ function totals(context: InvoiceContext): Content[] {
   }
   if (figures.totalDiscountOnBill > 0) stack.push(row("Total Discount: ", formatPrice(figures.totalDiscountOnBill)));
   if (gstApplies(context)) {
-    stack.push(row("Total CGST: ", halfTax), row("Total SGST: ", halfTax));
+    stack.push(row("Total CGST: ", central), row("Total SGST: ", state));
     stack.push({
       columns: [
         { width: "*", text: "" },

@@ -1,3 +1,4 @@
+import { taxHalves } from "../../protocol/tax-inside";
 import { CartTotalObject } from "../../utils/bill-totals";
 import type { Content, InvoiceContext } from "./invoice-context";
 import { columnWidth, gstApplies, isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
@@ -106,12 +107,13 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
   ];
   if (gst) {
     const tax = totals.totalGst;
+    const { central, state } = taxHalves(tax);
     box.push({
       table: {
         widths: ["*", "*", "*"],
         body: [
           ["SGST", "CGST", "Total Tax Amount"].map((value) => t(value, { bold: true })),
-          [oneDecimal(tax / 2), oneDecimal(tax / 2), oneDecimal(tax)].map((value) => t(value, { bold: true })),
+          [oneDecimal(state), oneDecimal(central), oneDecimal(tax)].map((value) => t(value, { bold: true })),
         ],
       },
       layout: {

@@ -37,7 +37,7 @@ describe("roll templates 1 and 2", () => {
     });
     const text = await textOf(roll(0), order, shopDetails());
     expect(text).toContain("CGST: 9%, SGST: 9%, Total: 15.25");
-    expect(text).toMatch(/Total CGST: \| 7\.63 \| Total SGST: \| 7\.63 \| Total Tax: \| 15\.25/);
+    expect(text).toMatch(/Total CGST: \| 7\.63 \| Total SGST: \| 7\.62 \| Total Tax: \| 15\.25/);
   });
 
   it.each([0, 1])("template value %i shows the saving band", async (template) => {

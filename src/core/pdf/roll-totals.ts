@@ -1,3 +1,4 @@
+import { taxHalves } from "../../protocol/tax-inside";
 import type { Content, InvoiceContext } from "./invoice-context";
 import { columnWidth, gstApplies, isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
 import { formatPrice, plainText, shortForm, threePlaces } from "./invoice-format";
@@ -13,8 +14,9 @@ export function buildRollTotals(context: InvoiceContext): Content {
     labelAbove(context, label, value, room, { size: fontSize, bold });
   const stack: Content[] = [];
   if (gstApplies(context)) {
-    stack.push(row("Total CGST: ", shortForm(totals.totalGst / 2)));
-    stack.push(row("Total SGST: ", shortForm(totals.totalGst / 2)));
+    const { central, state } = taxHalves(totals.totalGst);
+    stack.push(row("Total CGST: ", shortForm(central)));
+    stack.push(row("Total SGST: ", shortForm(state)));
     stack.push(row("Total Tax: ", shortForm(totals.totalGst)));
     stack.push(rule(width));
   }

@@ -5,6 +5,7 @@ import type { CategoryEntity } from "../../../core/entities/products/category-en
 import { PriceModel } from "../../../core/entities/products/price-model";
 import type { ProductBagModel } from "../../../core/entities/products/product-bag-model";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import { tierPriceOf, typePrice } from "../../../protocol/type-price";
 
 /** Category or sub-category name -> discount percentage. */
 export type CategoryDiscounts = ReadonlyMap<string, number>;
@@ -74,13 +75,15 @@ function textHash(text: string): number {
 export const priceHash = (price: PriceModel): number => textHash(`${price.mrp}|${price.offerPrice}|${price.isPrimary}`);
 export const bagHash = (bag: ProductBagModel): number => textHash(`${bag.bagPrice}|${bag.bagQuantity}`);
 
-/** The wholesale or member price of a product for a customer type; none for a retailer or a 0 price. */
+/**
+ * The wholesale or member price of a product for a customer type; none for a retailer or a 0 price.
+ * The new bill has no pricing mode here: a wholesale bill charges its lines' wholesale prices itself.
+ */
 export function typePriceOf(
   type: CustomerType,
   prices: { wholeSalePrice: number | null; memberPrice: number | null },
 ): number | null {
-  const price = type === "Wholesaler" ? prices.wholeSalePrice : type === "Member" ? prices.memberPrice : null;
-  return price ? price : null;
+  return tierPriceOf({ wholesale: prices.wholeSalePrice, member: prices.memberPrice }, type, "Retail");
 }
 
 /** A type-priced line shows the retail selling price as its MRP and charges the type price. */
@@ -183,5 +186,6 @@ export interface CataloguePrices {
  * forth never drifts.
  */
 export function repricedForType(line: CartEntity, type: CustomerType, catalogue: CataloguePrices): CartEntity {
-  return line.copyWith({ offerPrice: typePriceOf(type, catalogue) ?? catalogue.retail });
+  const prices = { retail: catalogue.retail, wholesale: catalogue.wholeSalePrice, member: catalogue.memberPrice };
+  return line.copyWith({ offerPrice: typePrice(prices, type, "Retail") });
 }

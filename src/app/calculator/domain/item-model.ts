@@ -1,4 +1,6 @@
 import { CustomerType } from "../../../constants/enums";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import { typePrice } from "../../../protocol/type-price";
 import { roundTo } from "../../../utils/number-format";
 
 /**
@@ -40,11 +42,27 @@ export interface PadProduct {
   wholeSalePrice: number;
 }
 
-/** The unit price of a line or product at the chosen tier. */
+/** A found product's unit prices, each missing tier its first selling price. */
+export function padProductOf(product: ProductEntity, parentId: string | undefined): PadProduct {
+  const retail = product.price.find((p) => p.isPrimary)?.offerPrice ?? product.price[0]?.offerPrice ?? 0;
+  const name = product.variantName ? `${product.title} ${product.variantName}` : product.title;
+  return {
+    productId: product.remoteId ?? product.id,
+    ...(parentId ? { parentId } : {}),
+    name,
+    retailPrice: retail,
+    memberPrice: product.memberPrice ?? retail,
+    wholeSalePrice: product.wholeSalePrice ?? retail,
+  };
+}
+
+/**
+ * The unit price of a line or product at the chosen tier; the Wholesale switch wins over the
+ * customer's type, and a tier priced 0 bills the retail price.
+ */
 export function tierPrice(prices: Omit<PadProduct, "productId" | "name">, choice: PriceChoice): number {
-  if (choice.wholesale || choice.customerType === CustomerType.Wholesaler) return prices.wholeSalePrice;
-  if (choice.customerType === CustomerType.Member) return prices.memberPrice;
-  return prices.retailPrice;
+  const tiers = { retail: prices.retailPrice, wholesale: prices.wholeSalePrice, member: prices.memberPrice };
+  return typePrice(tiers, choice.customerType, choice.wholesale ? "Wholesale" : "Retail", { modeFirst: true });
 }
 
 /** A quantity at a unit price, to the paisa. */

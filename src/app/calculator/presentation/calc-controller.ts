@@ -36,7 +36,7 @@ import {
   renameSelected,
   selectLine,
 } from "../domain/calc-pad";
-import { type PadProduct, type PriceChoice, switchPrices } from "../domain/item-model";
+import { padProductOf, type PriceChoice, switchPrices } from "../domain/item-model";
 import { CalcInitializedEvent, CalcStateMachine, type CalcState } from "./calc-state-machine";
 
 export interface CalcDeps {
@@ -510,17 +510,3 @@ export class CalcController extends Controller {
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A found product's unit prices, each missing tier its first selling price. */
-function padProductOf(product: ProductEntity, parentId: string | undefined): PadProduct {
-  const retail = product.price.find((p) => p.isPrimary)?.offerPrice ?? product.price[0]?.offerPrice ?? 0;
-  const name = product.variantName ? `${product.title} ${product.variantName}` : product.title;
-  return {
-    productId: product.remoteId ?? product.id,
-    ...(parentId ? { parentId } : {}),
-    name,
-    retailPrice: retail,
-    memberPrice: product.memberPrice ?? retail,
-    wholeSalePrice: product.wholeSalePrice ?? retail,
-  };
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
-import { dueOf, editBooking, editStockMoves } from "./edit-effects";
+import { editBooking, editStockMoves } from "./edit-effects";
 
 const OWNER = "+919800000000";
 const ME = "+919800000009";
@@ -36,15 +36,6 @@ const short = (before: Record<string, unknown>, after: Record<string, unknown>, 
   };
 };
 const PP = "PARTIALLY_PAID";
-
-describe("dueOf", () => {
-  it.each([
-    [{ total: 1000 }, 1000],
-    [{ total: 1000, paid: 300 }, 1000], // paid counts only on a part-paid bill
-    [{ total: 1000, paid: 300, orderStatus: PP }, 700],
-    [{ total: undefined, orderStatus: PP }, 0],
-  ])("%j owes %i", (changes, due) => expect(dueOf(bill(changes))).toBe(due));
-});
 
 describe("editBooking", () => {
   // prettier-ignore

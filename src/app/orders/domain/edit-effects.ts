@@ -1,11 +1,7 @@
 import { OrderStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { dueOf } from "../../../protocol/bill-due";
 import { type BillEntry, NO_CUSTOMER_ID, NOT_PAID, type StockChange, stockChangesOf } from "./bill-effects";
-
-/** What a bill still owes: its total less what a part-paid bill has received. */
-export function dueOf(bill: OrderEntity): number {
-  return (bill.total ?? 0) - (bill.orderStatus === OrderStatus.PARTIALLY_PAID ? (bill.paid ?? 0) : 0);
-}
 
 export interface EditParty {
   owner: string;

@@ -1,4 +1,5 @@
 import { unitPriceSql } from "../../../protocol/bill-figures";
+import { taxInsideSql } from "../../../protocol/tax-inside";
 import type { SqlDriver, SqlStatement, SqlValue } from "../driver/sql-driver";
 import {
   BILL_DAY_TABLE,
@@ -153,7 +154,7 @@ function lineRows(bill: { cart: string; key: string; wholesale: string; online: 
     FROM ${bill.from}json_each(CASE WHEN json_valid(${bill.cart}) THEN ${bill.cart} ELSE '[]' END) AS "line"`;
   return `SELECT "bill", "position", "product", "parent", "mode", "qty", "offer", "mrp" * "qty", "offer" * "qty",
       round("price" * "qty", 2), round(max(max("mrp", "price") * "qty" - "price" * "qty", 0), 2),
-      round("price" * "qty" * "gst" / (100 + "gst"), 2), "buying" * "qty",
+      round(${taxInsideSql(`"price" * "qty"`, `"gst"`)}, 2), "buying" * "qty",
       CASE WHEN "online" = 1 AND "buying" = 0 AND "ean" != '' THEN "ean" END,
       CASE WHEN "commission" != 0 THEN "commission" * "qty" ELSE 0 END, "title", "weight", "hsn", "rate", "mrp", "price"
     FROM (SELECT *, ${PRICE} AS "price" FROM (${typed}))`;

@@ -1,4 +1,5 @@
 import type { CartEntity } from "../../entities/orders/cart-entity";
+import { taxHalves, taxInside } from "../../../protocol/tax-inside";
 import { chargesWholesale, unitPrice } from "../../../utils/bill-totals";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import { formatInvoiceDate } from "../../pdf/invoice-format";
@@ -28,7 +29,7 @@ function itemFigures(ctx: ReceiptContext, line: CartEntity): ItemFigures {
     shownMrp: Math.max(line.mrp, line.offerPrice),
     wholesale,
     unitSaving: wholesale ? line.mrp - price : Math.max(0, line.mrp - line.offerPrice),
-    lineTax: shortNum((price * (line.quantity ?? 0) * gst) / (100 + gst)),
+    lineTax: shortNum(taxInside(price * (line.quantity ?? 0), gst)),
     gst,
     unit: ParseFunctions.parseWeight(line.weight),
   };
@@ -140,8 +141,9 @@ export async function writeGeneralLayout(ctx: ReceiptContext): Promise<void> {
   if (!settings.showProductSeparator) writer.dashed();
   const right = { align: "right" } as const;
   if (ctx.gstBilling) {
-    await writer.text("Total CGST: " + shortText(tax / 2), right);
-    await writer.text("Total SGST: " + shortText(tax / 2), right);
+    const { central, state } = taxHalves(tax);
+    await writer.text("Total CGST: " + shortText(central), right);
+    await writer.text("Total SGST: " + shortText(state), right);
     await writer.text("Total Tax: " + shortText(tax), right);
   }
   writer.dashed();

@@ -1,3 +1,4 @@
+import { taxHalves } from "../../../protocol/tax-inside";
 import { format } from "date-fns";
 import type { RowCell } from "./escpos-builder";
 import { paidAndDue, printLogo, printUpiQr, type ReceiptContext } from "./receipt-context";
@@ -83,8 +84,9 @@ export async function writeCompactLayout(ctx: ReceiptContext): Promise<void> {
     await money("Exchange Amt:", saleReturn.saleAmount);
   }
   if (ctx.gstBilling) {
-    await money("Total CGST:", totals.totalGst / 2);
-    await money("Total SGST:", totals.totalGst / 2);
+    const { central, state } = taxHalves(totals.totalGst);
+    await money("Total CGST:", central);
+    await money("Total SGST:", state);
   }
   await writer.row(
     cells([
@@ -185,11 +187,11 @@ export async function writeDetailedLayout(ctx: ReceiptContext): Promise<void> {
       ["Total Tax", 4, true, "right"],
     ]),
   );
-  const half = twoDecimals(totals.totalGst / 2);
+  const { central, state } = taxHalves(totals.totalGst);
   await writer.row(
     cells([
-      [half, 4, true],
-      [half, 4, true],
+      [twoDecimals(state), 4, true],
+      [twoDecimals(central), 4, true],
       [twoDecimals(totals.totalGst), 4, true, "right"],
     ]),
   );

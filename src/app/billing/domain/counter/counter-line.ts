@@ -9,6 +9,7 @@ import {
   slabPrice,
   type CategoryDiscounts,
 } from "../line-pricing";
+import { typePrice } from "../../../../protocol/type-price";
 import type { BillingMode, PricedCustomer } from "./counter-pricing";
 
 export interface CounterLineInput {
@@ -29,13 +30,16 @@ export interface CounterLineInput {
 const setPrice = (price: number | null | undefined): number | null => (price ? price : null);
 
 /** The unit price before slabs: the customer's type price, or the wholesale one for a wholesale bill. */
-function typePrice(chosen: ProductEntity, input: CounterLineInput): number {
-  const { customer, price } = input;
-  if (customer?.type === "Retailer") return chosen.primaryPrice.offerPrice;
-  if (customer?.type === "Wholesaler") return setPrice(chosen.wholeSalePrice) ?? price.offerPrice;
-  if (customer?.type === "Member") return setPrice(chosen.memberPrice) ?? price.offerPrice;
-  if (!customer && input.billingMode !== "Retail") return setPrice(chosen.wholeSalePrice) ?? price.offerPrice;
-  return price.offerPrice;
+function typePriceFor(chosen: ProductEntity, input: CounterLineInput): number {
+  const prices = {
+    retail: input.price.offerPrice,
+    retailer: chosen.primaryPrice.offerPrice,
+    wholesale: chosen.wholeSalePrice,
+    member: chosen.memberPrice,
+  };
+  // A customer of no known type bills at the price picked, whatever the mode.
+  if (input.customer && !input.customer.type) return prices.retail;
+  return typePrice(prices, input.customer?.type, input.billingMode);
 }
 
 /** A new counter line for a product, a price pair and a quantity; a quantity of 0 or less bills 1. */
@@ -44,7 +48,7 @@ export function counterLine(input: CounterLineInput): CartEntity {
   const variantChosen = chosen !== input.product;
   const quantity = input.quantity > 0 ? input.quantity : 1;
   const primary = chosen.primaryPrice;
-  let unslabbed = typePrice(chosen, input);
+  let unslabbed = typePriceFor(chosen, input);
   if (unslabbed === 0) unslabbed = primary.offerPrice;
   const slab = slabFor(chosen.qtyDiscount, quantity, "first");
   let price = slab ? slabPrice(slab, primary.mrp, chosen.buyingPrice ?? primary.mrp, unslabbed) : unslabbed;

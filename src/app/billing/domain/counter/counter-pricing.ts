@@ -1,6 +1,7 @@
 import type { CustomerType } from "../../../../constants/enums";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { typePrice } from "../../../../protocol/type-price";
 import { slabFor, slabPrice } from "../line-pricing";
 
 /** The counter's pricing mode: anything but "Retail" prices at wholesale. */
@@ -18,18 +19,19 @@ function modePrice(line: CartEntity, mode: BillingMode): number {
 
 /**
  * The unit price a line bills at for the customer's type and the mode, before slabs and the
- * spread. A price of 0 is a price: only a missing one falls through to the next.
+ * spread. A typed price wins over the tier prices but a Member's; a type price of 0 means none was
+ * set and gives the typed price, else the mode's.
  */
 export function rowPrice(line: CartEntity, customer: PricedCustomer | null, mode: BillingMode): number | null {
-  let price: number | null | undefined;
-  if (!customer) price = line.editedOfferPrice ?? modePrice(line, mode);
-  else if (customer.type === "Retailer") price = line.editedOfferPrice ?? modePrice(line, mode);
-  else if (customer.type === "Wholesaler") price = line.editedOfferPrice ?? line.originalWholeSalePrice;
-  else if (customer.type === "Member") price = line.memberPrice ?? line.editedOfferPrice ?? line.originalOfferPrice;
-  else price = line.offerPrice;
-  // A member or wholesale price of 0 means none was set: the typed price, else the mode's.
-  if (price === 0) return line.editedOfferPrice ?? modePrice(line, mode);
-  return price ?? null;
+  const fallback = line.editedOfferPrice ?? modePrice(line, mode);
+  // A customer of no known type keeps the line's price.
+  if (customer && !customer.type) return line.offerPrice === 0 ? fallback : line.offerPrice;
+  const prices = {
+    retail: fallback,
+    wholesale: line.editedOfferPrice ?? line.originalWholeSalePrice,
+    member: line.memberPrice ?? line.editedOfferPrice ?? line.originalOfferPrice,
+  };
+  return typePrice(prices, customer?.type, mode, { retailerByMode: true }) ?? null;
 }
 
 /** A line billed at a fixed price from now on: the price becomes its typed one too. */

@@ -1,5 +1,6 @@
 import { OrderStatus } from "../../../../constants/enums";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { dueOf, paiseOf, receivedOf } from "../../../../protocol/bill-due";
 
 /** Only the fields a payment changes on a bill, so an edit of its lines made elsewhere survives. */
 export interface BillSettlement {
@@ -20,23 +21,11 @@ export interface BillSettlement {
 export const NOT_PAID = "Not Paid";
 export const SETTLED_STATUS = "Cash";
 
-/** Money to the paisa, so sums of rupee amounts compare exactly. */
-const paise = (rupees: number) => Math.round(rupees * 100);
+const paise = paiseOf;
 const rupees = (paiseAmount: number) => paiseAmount / 100;
 
-/**
- * What of a bill a part payment already covers, held within 0 and the bill's total: this
- * device's copy can show a bill paid twice over or below nothing while the server holds
- * otherwise, and a payment must never take money off a bill nor put more on it than it comes to.
- */
-function alreadyPaidOf(bill: OrderEntity): number {
-  const total = Math.max(0, paise(bill.total ?? 0));
-  if (bill.orderStatus !== OrderStatus.PARTIALLY_PAID) return 0;
-  return Math.min(total, Math.max(0, paise(bill.paid ?? 0)));
-}
-
-/** In paise: never below 0 and never above the bill's total, so the server takes its step. */
-const dueOf = (bill: OrderEntity): number => Math.max(0, paise(bill.total ?? 0)) - alreadyPaidOf(bill);
+/** What a payment settles, in paise: held within 0 and the bill's total, so the server takes its step. */
+const duePaise = (bill: OrderEntity): number => dueOf(bill, { paise: true });
 
 /**
  * Walks a customer's unpaid bills, oldest first, with the payment itself as the money available:
@@ -55,7 +44,7 @@ export function settleBills(payment: number, bills: readonly OrderEntity[], now:
   const settled = new Set<OrderEntity>();
   let available = paise(payment);
   for (const bill of unpaid) {
-    const due = dueOf(bill);
+    const due = duePaise(bill);
     if (due <= 0 || available - due < 0) continue;
     available -= due;
     settled.add(bill);
@@ -65,14 +54,14 @@ export function settleBills(payment: number, bills: readonly OrderEntity[], now:
   }
   // Money only ever leaves `available` on a bill's positive due, so what is left is less than
   // the due of every bill it passed over.
-  const oldestLeft = unpaid.find((bill) => !settled.has(bill) && dueOf(bill) > 0);
+  const oldestLeft = unpaid.find((bill) => !settled.has(bill) && duePaise(bill) > 0);
   if (available > 0 && oldestLeft) {
     writes.unshift({
       remoteId: oldestLeft.remoteId!,
       change: rupees(available),
       fields: {
         status: NOT_PAID,
-        paid: rupees(alreadyPaidOf(oldestLeft) + available),
+        paid: rupees(receivedOf(oldestLeft, { paise: true }) + available),
         orderStatus: OrderStatus.PARTIALLY_PAID,
         updatedAt: at,
       },

@@ -2,7 +2,8 @@ import type { Gstr1Row } from "../../../../core/entities/reports/report-screen-r
 import { roundTo } from "../../../../utils/number-format";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import type { ReportColumn, ReportRow } from "../../../../widgets/report-grid/report-columns";
-import { taxInside, TYPED_ITEMS_TITLE } from "../tax-summary/tax-summary-grid";
+import { taxFigures } from "../../../../protocol/tax-inside";
+import { TYPED_ITEMS_TITLE } from "../tax-summary/tax-summary-grid";
 
 // A return is filed to the paisa: its totals are too.
 const TAX_FOOTER = { footer: "sum", footerDecimals: 2 } as const;
@@ -21,7 +22,7 @@ export const GSTR1_COLUMNS: readonly ReportColumn[] = [
 
 /** A row of the GSTR-1 summary: the billed amount split into its taxable value and the two halves of its GST. */
 export function gstr1Row(row: Gstr1Row): ReportRow {
-  const { tax, central, state } = taxInside(row.amount, row.rate);
+  const { tax, central, state } = taxFigures(row.amount, row.rate);
   return {
     name: row.typed ? TYPED_ITEMS_TITLE : row.title,
     hsn: row.hsn,

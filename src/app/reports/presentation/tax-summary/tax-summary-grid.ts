@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import type { TaxLineRow } from "../../../../core/entities/reports/report-screen-rows";
-import { removeZeroAfterDecimalInNum, roundTo } from "../../../../utils/number-format";
+import { taxFigures } from "../../../../protocol/tax-inside";
+import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import type { ReportColumn, ReportRow } from "../../../../widgets/report-grid/report-columns";
 
@@ -27,19 +28,9 @@ export const TAX_SUMMARY_COLUMNS: readonly ReportColumn[] = [
   { key: "store_name", title: "Store Name", width: 100 },
 ];
 
-/**
- * The tax inside a billed amount at a rate, to the paisa, and its halves: the central half
- * rounded, the state half what is left, so the two always make the whole.
- */
-export function taxInside(amount: number, rate: number): { tax: number; central: number; state: number } {
-  const tax = roundTo((amount * rate) / (100 + rate), 2);
-  const central = roundTo(tax / 2, 2);
-  return { tax, central, state: roundTo(tax - central, 2) };
-}
-
 /** A row of the tax summary; a line without a rate is taxed at 0 %, its revenue kept. */
 export function taxSummaryRow(line: TaxLineRow, period: { start: Date; end: Date }, storeName: string): ReportRow {
-  const { tax, central, state } = taxInside(line.revenue, line.rate ?? 0);
+  const { tax, central, state } = taxFigures(line.revenue, line.rate ?? 0);
   return {
     dateRange: `${format(period.start, "yyyy-MM-dd")} to ${format(period.end, "yyyy-MM-dd")}`,
     product_name: line.typed ? TYPED_ITEMS_TITLE : line.title,
