@@ -32,7 +32,11 @@ import { GetProductsFromBarcodeUsecase } from "../products/domain/usecase/get-pr
 import { GetProductsFromTitleUsecase } from "../products/domain/usecase/get-products-from-title-usecase";
 import { GetVariantsFromParentIDUsecase } from "../products/domain/usecase/get-variants-from-parent-id-usecase";
 import { GetStaffUsecase } from "../settings/domain/usecase/get-staff-usecase";
-import { SupplierEntryPresenter } from "./presentation/ledger/supplier-entry-presenter";
+import {
+  SupplierEntryPresenter,
+  type SupplierEntryReads,
+  type SupplierEntryWrites,
+} from "./presentation/ledger/supplier-entry-presenter";
 
 /** Registers the supplier repository and its use cases, once at start-up. */
 export function registerSupplier(): void {
@@ -80,24 +84,26 @@ export function registerSupplier(): void {
     GetAllSupplierLedgerRecordsForParticularDurationUsecase,
     () => new GetAllSupplierLedgerRecordsForParticularDurationUsecase(sl.get(SupplierRepository)),
   );
-  sl.registerLazySingleton(
-    SupplierEntryPresenter,
-    () =>
-      new SupplierEntryPresenter(
-        {
-          banks: sl.get(GetAllBankAccountUseCase),
-          staff: sl.get(GetStaffUsecase),
-          suppliers: sl.get(GetSuppliersUsecase),
-          titleSearch: new GetProductsFromTitleUsecase(),
-          codeSearch: sl.get(GetProductsFromBarcodeUsecase),
-          variantSearch: sl.get(GetVariantsFromParentIDUsecase),
-          parentSearch: new GetParentIDOfVariantUsecase(),
-        },
-        {
-          purchase: sl.get(PurchaseUsecase),
-          editPurchase: sl.get(EditPurchaseUsecase),
-          payment: sl.get(SupplierPaymentUsecase),
-        },
-      ),
-  );
+  sl.registerLazySingleton(SupplierEntryPresenter, () => new SupplierEntryPresenter(entryReads(), entryWrites()));
+}
+
+/** What the supplier entry screens read: the accounts, the staff, the suppliers and the stock's searches. */
+function entryReads(): SupplierEntryReads {
+  return {
+    banks: sl.get(GetAllBankAccountUseCase),
+    staff: sl.get(GetStaffUsecase),
+    suppliers: sl.get(GetSuppliersUsecase),
+    titleSearch: new GetProductsFromTitleUsecase(),
+    codeSearch: sl.get(GetProductsFromBarcodeUsecase),
+    variantSearch: sl.get(GetVariantsFromParentIDUsecase),
+    parentSearch: new GetParentIDOfVariantUsecase(),
+  };
+}
+
+function entryWrites(): SupplierEntryWrites {
+  return {
+    purchase: sl.get(PurchaseUsecase),
+    editPurchase: sl.get(EditPurchaseUsecase),
+    payment: sl.get(SupplierPaymentUsecase),
+  };
 }

@@ -10,6 +10,13 @@ export abstract class SupplierEntryController extends Controller {
   protected readonly presenter = sl.get(SupplierEntryPresenter);
   /** The no-bank choice, then the shop's accounts as they are stored. */
   banks: BankEntity[] = [NO_BANK];
+  /** The sheet a card or UPI payment's account is picked in. */
+  bankSheetOpen = false;
+
+  openBankSheet = (open: boolean): void => {
+    this.bankSheetOpen = open;
+    this.refresh();
+  };
 
   override onInitState(): void {
     this.presenter.getBankAccounts(

@@ -17,7 +17,6 @@ export class PurchaseDetailController extends SupplierEntryController {
   paymentType: PurchasePaymentType | "";
   /** The account picked here; none picked, the entry's own is shown. */
   private picked: BankEntity = NO_BANK;
-  bankSheetOpen = false;
 
   constructor(
     readonly entry: SupplierLedgerEntity,
@@ -52,11 +51,6 @@ export class PurchaseDetailController extends SupplierEntryController {
 
   pickBank = (bank: BankEntity): void => {
     this.picked = bank;
-    this.refresh();
-  };
-
-  openBankSheet = (open: boolean): void => {
-    this.bankSheetOpen = open;
     this.refresh();
   };
 

@@ -70,7 +70,6 @@ export class PurchaseController extends SupplierEntryController {
   isUnchanged = true;
   paymentType: PurchasePaymentType;
   bank: BankEntity = NO_BANK;
-  bankSheetOpen = false;
   /** The shop's staff, read for an edit to name who entered it. */
   staff: StaffEntity[] = [];
   invoice: string;
@@ -184,11 +183,6 @@ export class PurchaseController extends SupplierEntryController {
   get bankApplies(): boolean {
     return bankChoiceApplies(this.paymentType, this.banks);
   }
-
-  openBankSheet = (open: boolean): void => {
-    this.bankSheetOpen = open;
-    this.refresh();
-  };
 
   /** The staff member who entered an edited purchase, by name; undefined while the shop has no staff. */
   get makerName(): string | undefined {
