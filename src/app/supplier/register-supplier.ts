@@ -57,7 +57,16 @@ export function registerSupplier(): void {
   sl.registerLazySingleton(GetSuppliersDebitUsecase, () => new GetSuppliersDebitUsecase(sl.get(SupplierRepository)));
   sl.registerLazySingleton(UpdateSupplierUsecase, () => new UpdateSupplierUsecase(sl.get(SupplierRepository)));
   sl.registerLazySingleton(DeleteSupplierUsecase, () => new DeleteSupplierUsecase(sl.get(SupplierRepository)));
-  sl.registerLazySingleton(SupplierPresenter, () => new SupplierPresenter(sl.get(GetSuppliersUsecase)));
+  sl.registerLazySingleton(
+    SupplierPresenter,
+    () =>
+      new SupplierPresenter(
+        sl.get(GetSuppliersUsecase),
+        sl.get(InsertSupplierUsecase),
+        sl.get(UpdateSupplierUsecase),
+        sl.get(HandleOpeningBalanceForSupplierUsecase),
+      ),
+  );
   sl.registerLazySingleton(
     SupplierLedgerPresenter,
     () =>
