@@ -18,6 +18,7 @@ import { ReturnsRepository } from "./domain/repository/returns-repository";
 import { FillReturnCartUsecase } from "./domain/usecase/fill-return-cart-usecase";
 import { FindBillForReturnUsecase } from "./domain/usecase/find-bill-for-return-usecase";
 import { SaveReturnUsecase } from "./domain/usecase/save-return-usecase";
+import { ReturnCounterPresenter } from "./presentation/counter/return-counter-presenter";
 import { WatchReturnsUsecase } from "./domain/usecase/watch-returns-usecase";
 import { ReturnsPresenter } from "./presentation/returns-presenter";
 import { returnsRoutes } from "./returns-routes";
@@ -41,6 +42,7 @@ function registerReturns(): void {
       }),
   );
   sl.registerLazySingleton(SaveReturnUsecase, () => new SaveReturnUsecase(sl.get(ReturnsRepository)));
+  sl.registerLazySingleton(ReturnCounterPresenter, () => new ReturnCounterPresenter(sl.get(SaveReturnUsecase)));
   sl.registerLazySingleton(
     ReturnsPresenter,
     () =>

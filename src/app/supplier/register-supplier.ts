@@ -26,6 +26,17 @@ import { SupplierPresenter } from "./presentation/list/supplier-presenter";
 import { SupplierLedgerPresenter } from "./presentation/ledger/supplier-ledger-presenter";
 import { DeleteLedgerUsecase } from "../ledger/domain/usecase/delete-ledger-usecase";
 import { GetLedgerUsecase } from "../ledger/domain/usecase/get-ledger-usecase";
+import { GetAllBankAccountUseCase } from "../bank/domain/usecase/bank-usecases";
+import { GetParentIDOfVariantUsecase } from "../products/domain/usecase/get-parent-id-of-variant-usecase";
+import { GetProductsFromBarcodeUsecase } from "../products/domain/usecase/get-products-from-barcode-usecase";
+import { GetProductsFromTitleUsecase } from "../products/domain/usecase/get-products-from-title-usecase";
+import { GetVariantsFromParentIDUsecase } from "../products/domain/usecase/get-variants-from-parent-id-usecase";
+import { GetStaffUsecase } from "../settings/domain/usecase/get-staff-usecase";
+import {
+  SupplierEntryPresenter,
+  type SupplierEntryReads,
+  type SupplierEntryWrites,
+} from "./presentation/ledger/supplier-entry-presenter";
 
 /** Registers the supplier repository and its use cases, once at start-up. */
 export function registerSupplier(): void {
@@ -46,7 +57,16 @@ export function registerSupplier(): void {
   sl.registerLazySingleton(GetSuppliersDebitUsecase, () => new GetSuppliersDebitUsecase(sl.get(SupplierRepository)));
   sl.registerLazySingleton(UpdateSupplierUsecase, () => new UpdateSupplierUsecase(sl.get(SupplierRepository)));
   sl.registerLazySingleton(DeleteSupplierUsecase, () => new DeleteSupplierUsecase(sl.get(SupplierRepository)));
-  sl.registerLazySingleton(SupplierPresenter, () => new SupplierPresenter(sl.get(GetSuppliersUsecase)));
+  sl.registerLazySingleton(
+    SupplierPresenter,
+    () =>
+      new SupplierPresenter(
+        sl.get(GetSuppliersUsecase),
+        sl.get(InsertSupplierUsecase),
+        sl.get(UpdateSupplierUsecase),
+        sl.get(HandleOpeningBalanceForSupplierUsecase),
+      ),
+  );
   sl.registerLazySingleton(
     SupplierLedgerPresenter,
     () =>
@@ -73,4 +93,26 @@ export function registerSupplier(): void {
     GetAllSupplierLedgerRecordsForParticularDurationUsecase,
     () => new GetAllSupplierLedgerRecordsForParticularDurationUsecase(sl.get(SupplierRepository)),
   );
+  sl.registerLazySingleton(SupplierEntryPresenter, () => new SupplierEntryPresenter(entryReads(), entryWrites()));
+}
+
+/** What the supplier entry screens read: the accounts, the staff, the suppliers and the stock's searches. */
+function entryReads(): SupplierEntryReads {
+  return {
+    banks: sl.get(GetAllBankAccountUseCase),
+    staff: sl.get(GetStaffUsecase),
+    suppliers: sl.get(GetSuppliersUsecase),
+    titleSearch: new GetProductsFromTitleUsecase(),
+    codeSearch: sl.get(GetProductsFromBarcodeUsecase),
+    variantSearch: sl.get(GetVariantsFromParentIDUsecase),
+    parentSearch: new GetParentIDOfVariantUsecase(),
+  };
+}
+
+function entryWrites(): SupplierEntryWrites {
+  return {
+    purchase: sl.get(PurchaseUsecase),
+    editPurchase: sl.get(EditPurchaseUsecase),
+    payment: sl.get(SupplierPaymentUsecase),
+  };
 }

@@ -3,9 +3,7 @@ import { sl } from "../../../core/injection_container/service-locator";
 import { outcomeOf } from "../../../core/observer/use-case-outcome";
 import type { OpeningBalance } from "../../../widgets/add-supplier/add-supplier-form";
 import { showSnackbar } from "../../../widgets/show-snackbar";
-import { InsertSupplierUsecase } from "../domain/usecase/insert-supplier-usecase";
-import { UpdateSupplierUsecase } from "../domain/usecase/supplier-record-usecases";
-import { HandleOpeningBalanceForSupplierUsecase } from "../domain/usecase/supplier-write-usecases";
+import { SupplierPresenter } from "./list/supplier-presenter";
 
 /**
  * The supplier a save rewrites: the one edited, else a listed supplier with the same phone
@@ -20,14 +18,16 @@ export function supplierToRewrite(
   return same ? supplier.copyWith({ remoteId: same.remoteId }) : undefined;
 }
 
-async function stored(supplier: SupplierEntity, rewrite?: SupplierEntity): Promise<SupplierEntity | undefined> {
+async function stored(
+  presenter: SupplierPresenter,
+  supplier: SupplierEntity,
+  rewrite?: SupplierEntity,
+): Promise<SupplierEntity | undefined> {
   if (rewrite) {
-    const updated = await outcomeOf<never>((observer) => sl.get(UpdateSupplierUsecase).execute(observer, rewrite));
+    const updated = await outcomeOf<never>((observer) => presenter.updateSupplier(rewrite, observer));
     return updated.ok ? rewrite : undefined;
   }
-  const inserted = await outcomeOf<SupplierEntity>((observer) =>
-    sl.get(InsertSupplierUsecase).execute(observer, supplier),
-  );
+  const inserted = await outcomeOf<SupplierEntity>((observer) => presenter.insertSupplier(supplier, observer));
   return inserted.ok ? inserted.value : undefined;
 }
 
@@ -41,9 +41,10 @@ export async function saveSupplier(
   opening: OpeningBalance,
   close: () => void,
   listed: readonly SupplierEntity[] = [],
+  presenter: SupplierPresenter = sl.get(SupplierPresenter),
 ): Promise<SupplierEntity | undefined> {
   const rewrite = supplierToRewrite(supplier, listed);
-  const made = await stored(supplier, rewrite);
+  const made = await stored(presenter, supplier, rewrite);
   if (!made) {
     showSnackbar("Error", "The supplier could not be saved", { isError: true });
     return undefined;
@@ -55,11 +56,10 @@ export async function saveSupplier(
     return made;
   }
   const balance = await outcomeOf<never>((observer) =>
-    sl.get(HandleOpeningBalanceForSupplierUsecase).execute(observer, {
-      supplier: made,
-      balance: String(opening.amount),
-      transactionStatus: opening.status,
-    }),
+    presenter.storeOpeningBalance(
+      { supplier: made, balance: String(opening.amount), transactionStatus: opening.status },
+      observer,
+    ),
   );
   if (!balance.ok) {
     showSnackbar("Failed to Create Opening Balance", "Error", { isError: true });

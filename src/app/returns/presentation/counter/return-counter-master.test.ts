@@ -16,7 +16,8 @@ import { registerProductRepository } from "../../../products/register-product-re
 import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
 import { registerAccount } from "../../../settings/register-account";
 import { registerSettings } from "../../../settings/register-settings";
-import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
+import type { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
+import { ReturnCounterPresenter } from "./return-counter-presenter";
 import { returnCounterDeps } from "./return-counter-deps";
 import { ReturnsCounterController } from "./returns-counter-controller";
 
@@ -69,7 +70,7 @@ beforeAll(async () => {
     }),
   );
   // These counters search and add lines; none saves a return.
-  sl.registerSingleton(SaveReturnUsecase, {} as SaveReturnUsecase);
+  sl.registerSingleton(ReturnCounterPresenter, new ReturnCounterPresenter({} as SaveReturnUsecase));
   await cloud.seed({
     [`${shop}/products/cp-shop`]: { Title: "Complan 500 g", Quantity: 20 },
     [`privateProducts/m-complan`]: masterMap(COMPLAN),

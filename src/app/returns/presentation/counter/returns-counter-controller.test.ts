@@ -12,6 +12,7 @@ import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test
 import { ReturnsRepositoryImpl } from "../../data/returns-repository-impl";
 import { returnEntryFromBill } from "../../domain/return-from-bill";
 import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
+import { ReturnCounterPresenter } from "./return-counter-presenter";
 import { ReturnsRepository } from "../../domain/repository/returns-repository";
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { BillCartRepositoryImpl } from "../../../billing/data/bill-cart-repository-impl";
@@ -72,7 +73,7 @@ beforeAll(async () => {
     mayPerform: may,
     now: () => NOW,
   });
-  sl.registerSingleton(SaveReturnUsecase, new SaveReturnUsecase(returns));
+  sl.registerSingleton(ReturnCounterPresenter, new ReturnCounterPresenter(new SaveReturnUsecase(returns)));
   sl.registerSingleton(ReturnsRepository, returns);
   await cloud.seed({
     [`${shop}/products/p1`]: { Title: "Rice", Quantity: 20 },

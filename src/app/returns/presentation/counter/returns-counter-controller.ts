@@ -18,7 +18,6 @@ import {
   type ReturnFigureInput,
   type ReturnFigures,
 } from "../../domain/return-figures";
-import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { CategoryDiscounts } from "../../../billing/domain/line-pricing";
 import {
@@ -40,6 +39,7 @@ import { TextController } from "../../../../widgets/text-controller";
 import { debugLog } from "../../../../utils/debug-log";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
+import { ReturnCounterPresenter } from "./return-counter-presenter";
 
 /** Where the money of a return goes: handed over now, or left on the customer's account. */
 export type ReturnRefund = "now" | "account";
@@ -54,7 +54,7 @@ export const RETURN_REFUSED_FOR_ROLE = "You do not have the permission to make a
 
 /** The return counter: a return's lines, each returned, exchanged or left, its figures and its one save. */
 export class ReturnsCounterController extends Controller {
-  private readonly saveUsecase = sl.get(SaveReturnUsecase);
+  private readonly presenter = sl.get(ReturnCounterPresenter);
   private readonly bill: ReturnFigureInput["bill"];
   lines: CartEntity[];
   phone: string;
@@ -597,7 +597,7 @@ export class ReturnsCounterController extends Controller {
     this.customer = customer;
     // The same return id on every try: a second Create after a failure cannot make a second return.
     const outcome = await this.outcome<SaleReturnEntity>((observer) =>
-      this.saveUsecase.execute(observer, { entry: this.entryToSave(), customer }),
+      this.presenter.saveReturn({ entry: this.entryToSave(), customer }, observer),
     );
     if (outcome.ok && outcome.value) {
       this.saved = outcome.value;

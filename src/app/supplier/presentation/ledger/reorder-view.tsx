@@ -1,23 +1,15 @@
-import { useState } from "react";
 import { Box, Button, Checkbox, FormControlLabel, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { sl } from "../../../../core/injection_container/service-locator";
-import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { DefaultProductImage } from "../../../../widgets/default-product-image";
-import { reminderLink } from "../../../ledger/domain/entity/payment-reminder";
-import { reorderCardFigures, reorderMessage } from "../../domain/reorder-message";
+import { reorderCardFigures } from "../../domain/reorder-message";
+import type { SupplierLedgerController } from "./supplier-ledger-controller";
 import type { SupplierReorderState } from "./supplier-ledger-states";
 
 /** A reorder quantity: one digit after the point at most; a lone "." reads "0.". */
 const quantityEdit = (previous: string, next: string) =>
   next === "." ? "0." : /^\d*\.?\d?$/.test(next) ? next : previous;
-
-const preference = (key: "customerShopName" | "customerAddress") => {
-  const value = sl.get(SharedPreferencesService).getData(key);
-  return typeof value === "string" ? value : "";
-};
 
 function ReorderCard({
   product,
@@ -86,31 +78,22 @@ function ReorderCard({
  * The reorder list the ledger shows in its reorder state: the supplier's products to tick and send
  * as one WhatsApp message; nothing is stored. Its back button returns to the ledger.
  */
-export function SupplierReorderStateView({ state, onBack }: { state: SupplierReorderState; onBack: () => void }) {
+export function SupplierReorderStateView({
+  state,
+  controller,
+}: {
+  state: SupplierReorderState;
+  controller: SupplierLedgerController;
+}) {
   const { supplier, products } = state;
-  const [chosen, setChosen] = useState<ProductEntity[]>([]);
-  const [quantities, setQuantities] = useState<ReadonlyMap<ProductEntity, string>>(new Map());
-  const [checked, setChecked] = useState(false);
-  const missing = (product: ProductEntity) => chosen.includes(product) && (quantities.get(product) ?? "") === "";
-
-  const reorder = () => {
-    setChecked(true);
-    if (chosen.some(missing)) return;
-    const text = reorderMessage(
-      { name: preference("customerShopName"), address: preference("customerAddress") },
-      chosen.map((p) => ({ title: p.title, quantity: quantities.get(p) ?? "", weight: p.weight })),
-      window.location.origin,
-    );
-    // Digits only: a stored "+91 98765-43210" would break the chat address.
-    window.open(reminderLink(supplier.phone.replace(/\D/g, "").slice(-10), text), "_blank", "noopener");
-  };
+  const { chosen, quantities, checked } = controller.reorder;
 
   return (
     <Box
       data-testid="reorder-list"
       sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#F2F2F2" }}
     >
-      <CustomAppBar title="Reorder Products" onBackButtonPressed={onBack} />
+      <CustomAppBar title="Reorder Products" onBackButtonPressed={controller.reload} />
       <Box
         sx={{
           flex: 1,
@@ -131,15 +114,20 @@ export function SupplierReorderStateView({ state, onBack }: { state: SupplierReo
             product={product}
             chosen={chosen.includes(product)}
             quantity={quantities.get(product) ?? ""}
-            required={checked && missing(product)}
-            onChoose={(on) => setChosen((list) => (on ? [...list, product] : list.filter((p) => p !== product)))}
-            onQuantity={(text) => setQuantities((map) => new Map(map).set(product, text))}
+            required={checked && controller.missesQuantity(product)}
+            onChoose={(on) => controller.chooseForReorder(product, on)}
+            onQuantity={(text) => controller.setReorderQuantity(product, text)}
           />
         ))}
         <Box sx={{ flex: "0 0 250px" }} />
       </Box>
       <Box sx={{ p: 1.5, bgcolor: "#FFFFFF" }}>
-        <Button fullWidth variant="contained" onClick={reorder} sx={{ bgcolor: AppColors.confirm }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => controller.sendReorder(supplier)}
+          sx={{ bgcolor: AppColors.confirm }}
+        >
           Reorder
         </Button>
       </Box>

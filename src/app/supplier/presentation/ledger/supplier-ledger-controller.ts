@@ -15,7 +15,11 @@ import type { OpeningBalance, StoredOpeningBalance } from "../../../../widgets/a
 import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import type { SupplierLedgerPage } from "../../../../core/entities/ledger/supplier-ledger-entity";
+import { reminderLink, reminderText } from "../../../ledger/domain/entity/payment-reminder";
+import { reorderMessage } from "../../domain/reorder-message";
 import { saveSupplier } from "../save-supplier";
+import { openPurchaseDeletion } from "./open-purchase-deletion";
+import { openPurchaseDetail } from "./screens/purchase-detail/purchase-detail-view";
 import type { SupplierLedgerViewParam } from "./supplier-ledger-param";
 import { SupplierLedgerPresenter } from "./supplier-ledger-presenter";
 import {
@@ -31,6 +35,22 @@ import {
 /** Whether a ledger row opens the purchase page (a purchase, or a row carrying lines) rather than its details. */
 export const opensPurchasePage = (entry: SupplierLedgerEntity): boolean =>
   entry.transactionStatus === TransactionStatus.DEBIT || entry.hasLines();
+
+/** What the reorder list holds while it shows. */
+export interface ReorderPicks {
+  chosen: readonly ProductEntity[];
+  quantities: ReadonlyMap<ProductEntity, string>;
+  /** Set by the first send: from then on a ticked product without a quantity says so. */
+  checked: boolean;
+}
+
+const preference = (key: "customerShopName" | "customerAddress"): string => {
+  const value = sl.get(SharedPreferencesService).getData(key);
+  return typeof value === "string" ? value : "";
+};
+
+// Digits only: a stored "+91 98765-43210" would break the chat address.
+const chatNumber = (supplier: SupplierEntity): string => supplier.phone.replace(/\D/g, "").slice(-10);
 
 /** The entries a ledger shows first, and how many more each reach of its end shows. */
 export const LEDGER_SCREENFUL = 30;
@@ -107,8 +127,52 @@ export class SupplierLedgerController extends Controller {
       supplier.remoteId ?? "",
       this.observe<ProductEntity[]>(
         (outcome) => outcome.ok || debugLog.error(`Error in openReorderView: ${String(outcome.error)}`),
-        (products) => this.post(new SupplierReorderEvent(supplier, products)),
+        (products) => {
+          this.reorder = { chosen: [], quantities: new Map(), checked: false };
+          this.post(new SupplierReorderEvent(supplier, products));
+        },
       ),
+    );
+  };
+
+  /** The reorder list's ticks and typed quantities, kept only while it shows; nothing is stored. */
+  reorder: ReorderPicks = { chosen: [], quantities: new Map(), checked: false };
+
+  chooseForReorder = (product: ProductEntity, on: boolean): void => {
+    const chosen = this.reorder.chosen;
+    this.reorder = { ...this.reorder, chosen: on ? [...chosen, product] : chosen.filter((p) => p !== product) };
+    this.refresh();
+  };
+
+  setReorderQuantity = (product: ProductEntity, text: string): void => {
+    this.reorder = { ...this.reorder, quantities: new Map(this.reorder.quantities).set(product, text) };
+    this.refresh();
+  };
+
+  /** A ticked product with no quantity typed. */
+  missesQuantity = (product: ProductEntity): boolean =>
+    this.reorder.chosen.includes(product) && (this.reorder.quantities.get(product) ?? "") === "";
+
+  /** The ticked products as one WhatsApp message to the supplier, once each has its quantity. */
+  sendReorder = (supplier: SupplierEntity): void => {
+    this.reorder = { ...this.reorder, checked: true };
+    this.refresh();
+    const { chosen, quantities } = this.reorder;
+    if (chosen.some(this.missesQuantity)) return;
+    const text = reorderMessage(
+      { name: preference("customerShopName"), address: preference("customerAddress") },
+      chosen.map((p) => ({ title: p.title, quantity: quantities.get(p) ?? "", weight: p.weight })),
+      window.location.origin,
+    );
+    window.open(reminderLink(chatNumber(supplier), text), "_blank", "noopener");
+  };
+
+  /** The balance as a WhatsApp reminder to the supplier. */
+  remind = (balance: number): void => {
+    window.open(
+      reminderLink(chatNumber(this.supplier), reminderText(balance, this.getCustomerShopName())),
+      "_blank",
+      "noopener",
     );
   };
 
@@ -125,6 +189,15 @@ export class SupplierLedgerController extends Controller {
     if (this.mounted) this.reload();
   };
 
+  /** A ledger row tapped: a purchase opens on the purchase page, any other entry in its details. */
+  openEntry = (entry: SupplierLedgerEntity): Promise<void> =>
+    opensPurchasePage(entry) ? this.goToPurchasePage(entry) : this.openDetails(entry);
+
+  /** An entry's details over the ledger, which follows what they change through its live read. */
+  openDetails = (entry: SupplierLedgerEntity): Promise<void> => openPurchaseDetail(entry, this.supplier);
+
+  deletePurchase = (purchase: SupplierLedgerEntity): Promise<void> => openPurchaseDeletion(purchase);
+
   goToPayment = async (): Promise<void> => {
     await this.navigation.navigateTo(Routes.payment, { arguments: this.supplier });
     if (this.mounted) this.reload();
@@ -135,8 +208,7 @@ export class SupplierLedgerController extends Controller {
   };
 
   getCustomerShopName(): string {
-    const name = sl.get(SharedPreferencesService).getData("customerShopName");
-    return typeof name === "string" ? name : "";
+    return preference("customerShopName");
   }
 
   openingBalance(): StoredOpeningBalance | undefined {

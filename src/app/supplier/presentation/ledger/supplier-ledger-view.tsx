@@ -12,13 +12,10 @@ import { LedgerCard } from "../../../../widgets/ledger-card";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
 import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
 import { balanceMoneyText } from "../../../ledger/domain/entity/ledger-money";
-import { reminderLink, reminderText } from "../../../ledger/domain/entity/payment-reminder";
 import { figureText } from "../../domain/purchase-lines";
 import { MoreRowsSentinel } from "../../../../widgets/more-rows-sentinel";
 import { isPurchase } from "../../../ledger/domain/entity/purchase-links";
-import { openPurchaseDeletion } from "./open-purchase-deletion";
 import { SupplierReorderStateView } from "./reorder-view";
-import { openPurchaseDetail } from "./screens/purchase-detail/purchase-detail-view";
 import { opensPurchasePage, SupplierLedgerController } from "./supplier-ledger-controller";
 import type { SupplierLedgerViewParam } from "./supplier-ledger-param";
 import {
@@ -110,15 +107,10 @@ function LedgerBody({
   const t = translation();
   const supplier = controller.supplier;
   const { balance, count } = state.ledger;
-  const remind = () => {
-    // Digits only: a stored "+91 98765-43210" would break the chat address.
-    const phone = supplier.phone.replace(/\D/g, "").slice(-10);
-    window.open(reminderLink(phone, reminderText(balance, controller.getCustomerShopName())), "_blank", "noopener");
-  };
   return (
     <>
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-        <Button onClick={remind} sx={{ textTransform: "none", color: AppColors.confirm }}>
+        <Button onClick={() => controller.remind(balance)} sx={{ textTransform: "none", color: AppColors.confirm }}>
           Send Reminder
         </Button>
       </Box>
@@ -156,16 +148,12 @@ function LedgerBody({
               key={entry.remoteId}
               entry={entry}
               kind="supplier"
-              onView={(opened) =>
-                void (opensPurchasePage(opened)
-                  ? controller.goToPurchasePage(opened)
-                  : openPurchaseDetail(opened, supplier))
-              }
+              onView={(opened) => void controller.openEntry(opened)}
               // A purchase is deleted from its row, with its payment row, cash-book or bank copy and, if chosen, its stock.
-              onDelete={isPurchase(entry) ? (purchase) => void openPurchaseDeletion(purchase) : undefined}
+              onDelete={isPurchase(entry) ? (purchase) => void controller.deletePurchase(purchase) : undefined}
               deleteOperation="deletePurchaseEntry"
               // Its photos, its document and a change of its payment type stay on its details.
-              onDetails={opensPurchasePage(entry) ? (opened) => void openPurchaseDetail(opened, supplier) : undefined}
+              onDetails={opensPurchasePage(entry) ? (opened) => void controller.openDetails(opened) : undefined}
             />
           ))}
           {count > state.entries.length && (
@@ -211,7 +199,7 @@ export function SupplierLedgerView({ args }: { args: SupplierLedgerViewParam }) 
   if (state instanceof SupplierReorderState)
     return (
       <NavigationSidebar>
-        <SupplierReorderStateView state={state} onBack={controller.reload} />
+        <SupplierReorderStateView state={state} controller={controller} />
       </NavigationSidebar>
     );
   const remove = async () => {

@@ -1,18 +1,13 @@
-import { useState } from "react";
 import { Box, Button, TextField } from "@mui/material";
 import { format } from "date-fns";
 import { AppColors, AppTheme } from "../../../../../../config/app-theme";
 import type { SupplierLedgerEntity } from "../../../../../../core/entities/ledger/supplier-ledger-entity";
 import type { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
 import type { SupplierEntity } from "../../../../../../core/entities/supplier/supplier-entity";
-import { sl } from "../../../../../../core/injection_container/service-locator";
-import { NavigationService } from "../../../../../../core/navigation_service/navigation-service";
-import { Routes } from "../../../../../../core/navigation_service/route-names";
-import { outcomeOf } from "../../../../../../core/observer/use-case-outcome";
+import { useScreen } from "../../../../../../core/state_machine/use-screen";
 import { translation } from "../../../../../../gen_l10n/app-localizations";
 import { purchaseTotals } from "../../../../../../protocol/purchase-totals";
 import { isPurchaseEntry } from "../../../../../../protocol/write-operations";
-import { canPerformOp } from "../../../../../../utils/owner-identity";
 import { debugLog } from "../../../../../../utils/debug-log";
 import { purchaseDocumentBytes } from "./purchase-document";
 import { ParseFunctions } from "../../../../../../utils/parse-functions";
@@ -21,25 +16,10 @@ import { DefaultProductImage } from "../../../../../../widgets/default-product-i
 import { overlays } from "../../../../../../widgets/overlay-store";
 import { PdfPreview } from "../../../../../../widgets/pdf-preview";
 import { PhotoStrip } from "../../../../../../widgets/photo-strip";
-import {
-  BankAccountSheet,
-  bankChoiceApplies,
-  ChosenBankButton,
-  NO_BANK,
-  PaymentModeField,
-  useBankChoices,
-} from "../../../../../../widgets/payment-choices";
-import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
-import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/show-snackbar";
-import { GetAllBankAccountUseCase } from "../../../../../bank/domain/usecase/bank-usecases";
-import {
-  figureText,
-  PURCHASE_PAYMENT_TYPES,
-  withPaymentType,
-  type PurchasePaymentType,
-} from "../../../../domain/purchase-lines";
-import { EditPurchaseUsecase } from "../../../../domain/usecase/supplier-write-usecases";
-import { openPurchaseDeletion } from "../../open-purchase-deletion";
+import { BankAccountSheet, ChosenBankButton, PaymentModeField } from "../../../../../../widgets/payment-choices";
+import { showSnackbar } from "../../../../../../widgets/show-snackbar";
+import { figureText, PURCHASE_PAYMENT_TYPES, type PurchasePaymentType } from "../../../../domain/purchase-lines";
+import { PurchaseDetailController } from "./purchase-detail-controller";
 
 const shownFigure = (value: number) => (value === 0 ? "NA" : figureText(value));
 const MEASURED = new Set(["Kg", "G", "Ltr", "Ml"]);
@@ -70,23 +50,6 @@ function LineCard({ line }: { line: PurchaseProductModel }) {
   );
 }
 
-/** Saves a new payment type; the edit rewrites the rows and the cash book or bank, and no product. */
-async function savePaymentType(entry: SupplierLedgerEntity, changed: SupplierLedgerEntity): Promise<boolean> {
-  if (!canPerformOp("editPurchaseEntry")) {
-    showUnauthorizedBar();
-    return false;
-  }
-  const old = entry.paymentType ? entry : entry.copyWith({ paymentType: "Cash" });
-  showLoader();
-  const outcome = await outcomeOf<never>((observer) =>
-    sl.get(EditPurchaseUsecase).execute(observer, { edited: changed, old }),
-  );
-  hideLoader();
-  if (outcome.ok) showSnackbar("Success", "Edited the purchase successfully", { isSuccess: true });
-  else showSnackbar("Error", "Failed to edit the purchase. Please try again later", { isError: true });
-  return outcome.ok;
-}
-
 /** The purchase's tax-invoice document, laid out and shown in a preview over the screen. */
 async function openPurchaseDocument(entry: SupplierLedgerEntity, supplier: SupplierEntity | undefined): Promise<void> {
   let bytes: Uint8Array;
@@ -115,37 +78,13 @@ export interface PurchaseDetailProps {
 /** One supplier entry: its amount and day and, for a purchase, its lines, figures and bill photos. */
 export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailProps) {
   const t = translation();
+  const [controller] = useScreen(() => new PurchaseDetailController(entry, supplier, close));
   const purchase = isPurchaseEntry(entry);
-  const changeable = supplier !== undefined;
-  const [paymentType, setPaymentType] = useState<PurchasePaymentType | "">(
-    (entry.paymentType as PurchasePaymentType | undefined) ?? (changeable ? "Cash" : ""),
-  );
-  const banks = useBankChoices(sl.get(GetAllBankAccountUseCase));
-  const [bank, setBank] = useState(NO_BANK);
-  const [bankSheet, setBankSheet] = useState(false);
-  const shownBank =
-    bank === NO_BANK ? (banks.find((b) => b.accountNumber === entry.bankAccountNumber) ?? NO_BANK) : bank;
+  const changeable = controller.changeable;
+  const banks = controller.banks;
+  const shownBank = controller.bank;
   const totals = purchaseTotals(entry.products, entry.extra ?? 0, entry.discount ?? 0);
   const day = entry.amountReceivedAt > entry.createdAt ? entry.amountReceivedAt : entry.createdAt;
-  const bankApplies = bankChoiceApplies(paymentType, banks);
-
-  const save = async () => {
-    if (paymentType === "") return;
-    const changed = withPaymentType(entry, paymentType, shownBank === NO_BANK ? undefined : shownBank.accountNumber);
-    if (await savePaymentType(entry, changed)) close();
-  };
-  const edit = () => {
-    if (!canPerformOp("editPurchaseEntry")) return showUnauthorizedBar();
-    close();
-    void sl.get(NavigationService).navigateTo(Routes.purchase, {
-      arguments: { supplier, supplierLedgerEntity: entry },
-    });
-  };
-  const remove = async () => {
-    if (!canPerformOp("deletePurchaseEntry")) return showUnauthorizedBar();
-    await openPurchaseDeletion(entry);
-    close();
-  };
 
   return (
     <Box
@@ -182,20 +121,18 @@ export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailPro
             <PaymentModeField<PurchasePaymentType | "">
               label="Payment type"
               modes={PURCHASE_PAYMENT_TYPES}
-              value={paymentType}
-              onChange={(type) => {
-                setPaymentType(type);
-                if (bankChoiceApplies(type, banks)) setBankSheet(true);
-                else setBank(NO_BANK);
-              }}
+              value={controller.paymentType}
+              onChange={controller.choosePaymentType}
             />
-            {bankApplies && <ChosenBankButton bank={shownBank} onOpen={() => setBankSheet(true)} />}
-            {bankSheet && (
+            {controller.bankApplies && (
+              <ChosenBankButton bank={shownBank} onOpen={() => controller.openBankSheet(true)} />
+            )}
+            {controller.bankSheetOpen && (
               <BankAccountSheet
                 banks={banks}
                 value={shownBank}
-                onChange={setBank}
-                onClose={() => setBankSheet(false)}
+                onChange={controller.pickBank}
+                onClose={() => controller.openBankSheet(false)}
               />
             )}
           </>
@@ -237,16 +174,16 @@ export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailPro
       {changeable && (
         <Box sx={{ p: 1.5, display: "flex", gap: 1 }}>
           {purchase && (
-            <Button color="error" variant="outlined" onClick={() => void remove()} sx={{ flex: 1 }}>
+            <Button color="error" variant="outlined" onClick={() => void controller.remove()} sx={{ flex: 1 }}>
               Delete
             </Button>
           )}
           {purchase && entry.products.length > 0 && (
-            <Button variant="outlined" onClick={edit} sx={{ flex: 1 }}>
+            <Button variant="outlined" onClick={controller.edit} sx={{ flex: 1 }}>
               Edit
             </Button>
           )}
-          <Button variant="contained" onClick={() => void save()} sx={{ flex: 1, bgcolor: AppColors.navy }}>
+          <Button variant="contained" onClick={() => void controller.save()} sx={{ flex: 1, bgcolor: AppColors.navy }}>
             Save
           </Button>
         </Box>

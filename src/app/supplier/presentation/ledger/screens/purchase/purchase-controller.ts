@@ -5,13 +5,12 @@ import { priceChoicesOf } from "../../../../../../core/entities/products/price-c
 import { ProductBagModel } from "../../../../../../core/entities/products/product-bag-model";
 import { ProductEntity } from "../../../../../../core/entities/products/product-entity";
 import { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
+import type { StaffEntity } from "../../../../../../core/entities/settings/staff-entity";
 import type { SupplierEntity } from "../../../../../../core/entities/supplier/supplier-entity";
 import { sl } from "../../../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../../../core/navigation_service/navigation-service";
 import { firstValueOf } from "../../../../../../core/observer/use-case-outcome";
-import { AuthService } from "../../../../../../core/services/auth/auth-service";
 import { SoundMachine } from "../../../../../../core/services/device/sound-machine";
-import { Controller } from "../../../../../../core/state_machine/controller";
 import { purchaseTotals } from "../../../../../../protocol/purchase-totals";
 import { autoId } from "../../../../../../protocol/wire";
 import { debugLog } from "../../../../../../utils/debug-log";
@@ -19,7 +18,8 @@ import { canPerformOp } from "../../../../../../utils/owner-identity";
 import { showPriceSheet } from "../../../../../../widgets/choice-sheets/price-sheet";
 import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
 import { jpegBytesOf } from "../../../../../../widgets/jpeg-photo";
-import { NO_BANK } from "../../../../../../widgets/payment-choices";
+import type { OpeningBalance } from "../../../../../../widgets/add-supplier/add-supplier-form";
+import { bankChoiceApplies, NO_BANK } from "../../../../../../widgets/payment-choices";
 import type { StripPhoto } from "../../../../../../widgets/photo-strip";
 import { QuickAddRequests } from "../../../../../../widgets/quick-add/quick-add-request";
 import { SCAN_CANCELLED } from "../../../../../../widgets/scanning/scan-barcode";
@@ -27,10 +27,6 @@ import { splitScan } from "../../../../../../widgets/scanning/scan-text";
 import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
 import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/show-snackbar";
 import { showToast } from "../../../../../../widgets/show-toast";
-import { GetProductsFromBarcodeUsecase } from "../../../../../products/domain/usecase/get-products-from-barcode-usecase";
-import { GetProductsFromTitleUsecase } from "../../../../../products/domain/usecase/get-products-from-title-usecase";
-import { GetParentIDOfVariantUsecase } from "../../../../../products/domain/usecase/get-parent-id-of-variant-usecase";
-import { GetVariantsFromParentIDUsecase } from "../../../../../products/domain/usecase/get-variants-from-parent-id-usecase";
 import {
   numberOf,
   pickedLineOf,
@@ -42,9 +38,9 @@ import {
 } from "../../../../domain/purchase-lines";
 import type { PurchasePhoto } from "../../../../domain/purchase-photo";
 import { importedLine, refusedSheetText, sheetCode, sheetRows } from "../../../../domain/purchase-import";
-import { GetSuppliersUsecase } from "../../../../domain/usecase/get-suppliers-usecase";
-import { EditPurchaseUsecase, PurchaseUsecase } from "../../../../domain/usecase/supplier-write-usecases";
 import { spreadsheetTables } from "../../../../data/purchase-workbook";
+import { saveSupplier } from "../../../save-supplier";
+import { SupplierEntryController } from "../../supplier-entry-controller";
 
 export interface PurchaseArgs {
   supplier?: SupplierEntity | null;
@@ -66,7 +62,7 @@ const LINES_PER_PAGE = 50;
 const dayStart = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
 
 /** The purchase page: its supplier, lines, payment and totals, and the save through the supplier use cases. */
-export class PurchaseController extends Controller {
+export class PurchaseController extends SupplierEntryController {
   suppliers: SupplierEntity[] | undefined;
   supplier: SupplierEntity | undefined;
   lines: PurchaseProductModel[];
@@ -74,6 +70,8 @@ export class PurchaseController extends Controller {
   isUnchanged = true;
   paymentType: PurchasePaymentType;
   bank: BankEntity = NO_BANK;
+  /** The shop's staff, read for an edit to name who entered it. */
+  staff: StaffEntity[] = [];
   invoice: string;
   /** Typed under "Enter Details"; kept in the purchase's description. */
   details: string;
@@ -98,12 +96,7 @@ export class PurchaseController extends Controller {
   private readonly lineKeys = new WeakMap<PurchaseProductModel, number>();
   private nextLineKey = 0;
 
-  constructor(
-    private readonly args: PurchaseArgs | undefined,
-    private readonly titleSearch = new GetProductsFromTitleUsecase(),
-    private readonly codeSearch = new GetProductsFromBarcodeUsecase(),
-    private readonly variantSearch = new GetVariantsFromParentIDUsecase(),
-  ) {
+  constructor(private readonly args: PurchaseArgs | undefined) {
     super();
     const edited = args?.supplierLedgerEntity ?? undefined;
     this.edited = edited;
@@ -165,12 +158,41 @@ export class PurchaseController extends Controller {
   }
 
   override onInitState(): void {
+    super.onInitState();
     void this.loadSuppliers();
+    if (this.isEditing)
+      this.presenter.getStaff(
+        this.observe<StaffEntity[]>(
+          () => undefined,
+          (staff) => {
+            this.staff = staff;
+            this.refresh();
+          },
+        ),
+      );
+  }
+
+  /** An edit's account is picked again once the accounts are read. */
+  protected override banksRead(): void {
+    const stored = this.edited?.bankAccountNumber;
+    const bank = stored ? this.banks.find((b) => b.accountNumber === stored) : undefined;
+    if (bank && this.bank !== bank) this.bank = bank;
+  }
+
+  /** Whether a card or UPI payment's account is to be picked. */
+  get bankApplies(): boolean {
+    return bankChoiceApplies(this.paymentType, this.banks);
+  }
+
+  /** The staff member who entered an edited purchase, by name; undefined while the shop has no staff. */
+  get makerName(): string | undefined {
+    if (this.staff.length === 0) return undefined;
+    return this.staff.find((one) => one.mobileNo === this.edited?.createdBy)?.name ?? "Unknown";
   }
 
   private async loadSuppliers(): Promise<void> {
     const suppliers = await firstValueOf<SupplierEntity[]>(
-      (observer) => sl.get(GetSuppliersUsecase).execute(observer, { end: endOfDay(new Date()) }),
+      (observer) => this.presenter.getSuppliers(endOfDay(new Date()), observer),
       "The suppliers could not be read",
       this.runs,
     ).catch(() => [] as SupplierEntity[]);
@@ -198,11 +220,18 @@ export class PurchaseController extends Controller {
     this.refresh();
   };
 
-  choosePayment = (type: PurchasePaymentType, banks: readonly BankEntity[]): void => {
+  /** A card or UPI payment opens the account sheet; any other moves no money through an account. */
+  choosePayment = (type: PurchasePaymentType): void => {
     this.paymentType = type;
-    // Only a card or UPI payment moves money through a bank account.
-    if (!(type === "Card" || type === "UPI") || banks.length < 2) this.bank = NO_BANK;
+    if (bankChoiceApplies(type, this.banks)) this.bankSheetOpen = true;
+    else this.bank = NO_BANK;
     this.refresh();
+  };
+
+  /** A supplier added from the page is stored, then chosen. */
+  addSupplier = async (made: SupplierEntity, opening: OpeningBalance, close: () => void): Promise<void> => {
+    const stored = await saveSupplier(made, opening, close);
+    if (stored && this.mounted) this.supplierAdded(stored);
   };
 
   set = (
@@ -237,7 +266,7 @@ export class PurchaseController extends Controller {
       text.trim() === ""
         ? []
         : await firstValueOf<ProductEntity[]>(
-            (observer) => this.titleSearch.execute(observer, text.trim()),
+            (observer) => this.presenter.searchByTitle(text.trim(), observer),
             "The stock could not be searched",
             this.runs,
           ).catch(() => [] as ProductEntity[]);
@@ -264,7 +293,7 @@ export class PurchaseController extends Controller {
     const parentRemoteId = product.remoteId;
     const variants = parentRemoteId
       ? await firstValueOf<ProductEntity[]>(
-          (observer) => this.variantSearch.execute(observer, { parentRemoteId }),
+          (observer) => this.presenter.variantsOf(parentRemoteId, observer),
           "The variants could not be read",
           this.runs,
         ).catch(() => null)
@@ -299,7 +328,7 @@ export class PurchaseController extends Controller {
   /** The stock's products whose names hold the typed text, for the sheet's suggestions. */
   quickAddSuggestions = (text: string): Promise<ProductEntity[]> =>
     firstValueOf<ProductEntity[]>(
-      (observer) => this.titleSearch.execute(observer, text.trim()),
+      (observer) => this.presenter.searchByTitle(text.trim(), observer),
       "The stock could not be searched",
       this.runs,
     );
@@ -359,7 +388,7 @@ export class PurchaseController extends Controller {
           const code = sheetCode(row);
           if (code === undefined) return [] as ProductEntity[];
           return firstValueOf<ProductEntity[]>(
-            (observer) => this.codeSearch.execute(observer, { barcode: code, flag: true }),
+            (observer) => this.presenter.searchByCode(code, observer),
             "The stock could not be searched",
             this.runs,
           ).catch(() => [] as ProductEntity[]);
@@ -389,7 +418,7 @@ export class PurchaseController extends Controller {
       return;
     }
     const found = await firstValueOf<ProductEntity[]>(
-      (observer) => this.codeSearch.execute(observer, { barcode: code, flag: true }),
+      (observer) => this.presenter.searchByCode(code, observer),
       "The stock could not be searched",
       this.runs,
     ).catch(() => [] as ProductEntity[]);
@@ -407,12 +436,10 @@ export class PurchaseController extends Controller {
     this.addProduct(product, parentID || undefined);
   };
 
-  private readonly parentSearch = new GetParentIDOfVariantUsecase();
-
   /** The parent's remote id of a variant; "" for a product. */
   private parentIdOf(variantRemoteId: string): Promise<string> {
     return firstValueOf<string>(
-      (observer) => this.parentSearch.execute(observer, { variantRemoteId }),
+      (observer) => this.presenter.parentOf(variantRemoteId, observer),
       "The stock could not be searched",
       this.runs,
     ).catch(() => "");
@@ -461,7 +488,7 @@ export class PurchaseController extends Controller {
       billDate: this.billDate,
       extra: numberOf(this.extraText) ?? (this.edited ? this.extra : 0),
       discount: numberOf(this.discountText) ?? 0,
-      createdBy: sl.get(AuthService).currentUser?.phoneNumber ?? "",
+      createdBy: this.maker,
       now: new Date(),
       edited: this.edited,
     });
@@ -471,10 +498,10 @@ export class PurchaseController extends Controller {
     // Done once the purchase, its payment rows and its stock moves are durably queued on this device.
     const outcome = this.edited
       ? await this.outcome<never>((observer) =>
-          sl.get(EditPurchaseUsecase).execute(observer, { edited: entry, old: this.edited!, photos }),
+          this.presenter.editPurchase({ edited: entry, old: this.edited!, photos }, observer),
         )
       : await this.outcome<SupplierLedgerEntity>((observer) =>
-          sl.get(PurchaseUsecase).execute(observer, { entry, photos }),
+          this.presenter.savePurchase({ entry, photos }, observer),
         );
     hideLoader();
     closePage();

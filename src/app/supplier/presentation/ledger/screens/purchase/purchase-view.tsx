@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { Box, Button, CircularProgress, IconButton, MenuItem, SvgIcon, TextField } from "@mui/material";
-import { Subscription } from "rxjs";
 import { TransactionStatus } from "../../../../../../constants/enums";
 import type { SupplierLedgerEntity } from "../../../../../../core/entities/ledger/supplier-ledger-entity";
-import type { StaffEntity } from "../../../../../../core/entities/settings/staff-entity";
 import type { SupplierEntity } from "../../../../../../core/entities/supplier/supplier-entity";
-import { UseCaseObserver } from "../../../../../../core/observer/use-case-observer";
 import { debugLog } from "../../../../../../utils/debug-log";
 import { PdfPreview } from "../../../../../../widgets/pdf-preview";
 import { showSnackbar } from "../../../../../../widgets/show-snackbar";
-import { GetStaffUsecase } from "../../../../../settings/domain/usecase/get-staff-usecase";
 import { openPurchaseDocumentFile, purchaseDocumentBytes } from "../purchase-detail/purchase-document";
 import { AppColors, AppTheme } from "../../../../../../config/app-theme";
 import { sl } from "../../../../../../core/injection_container/service-locator";
@@ -23,20 +19,12 @@ import { DayField } from "../../../../../../widgets/amount-day-fields";
 import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
 import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../../../../widgets/loading-state-light";
-import {
-  BankAccountSheet,
-  bankChoiceApplies,
-  ChosenBankButton,
-  PaymentModeField,
-  useBankChoices,
-} from "../../../../../../widgets/payment-choices";
+import { BankAccountSheet, ChosenBankButton, PaymentModeField } from "../../../../../../widgets/payment-choices";
 import { QuickAddSheet } from "../../../../../../widgets/quick-add/quick-add-sheet";
 import { scanBarcode } from "../../../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../../../widgets/scanning/use-wedge-scans";
-import { GetAllBankAccountUseCase } from "../../../../../bank/domain/usecase/bank-usecases";
 import { figureText, PURCHASE_PAYMENT_TYPES } from "../../../../domain/purchase-lines";
 import { PhotoStrip } from "../../../../../../widgets/photo-strip";
-import { saveSupplier } from "../../../save-supplier";
 import { FigureField } from "./figure-field";
 import { PurchaseController, type PurchaseArgs } from "./purchase-controller";
 import { PurchaseLineCard } from "./purchase-line-card";
@@ -146,23 +134,11 @@ function SpreadsheetButton({ onFile }: { onFile: (file: File) => Promise<void> }
 }
 
 /** Who entered the purchase: the staff member by name where the shop has staff, and the number. */
-function CreatedBy({ createdBy }: { createdBy: string }) {
-  const [staff, setStaff] = useState<readonly StaffEntity[]>([]);
-  useEffect(() => {
-    const scope = new Subscription();
-    sl.get(GetStaffUsecase).execute(
-      UseCaseObserver.settle<StaffEntity[]>(() => undefined, { onNext: setStaff, scope }),
-    );
-    return () => scope.unsubscribe();
-  }, []);
+function CreatedBy({ createdBy, staffName }: { createdBy: string; staffName: string | undefined }) {
   const style = { ...AppTheme.fontStyleSmall, color: AppColors.secondaryText };
   return (
     <Box data-testid="purchase-created-by" sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
-      {staff.length > 0 && (
-        <Box sx={style}>
-          {`Created By Staff - \t${staff.find((one) => one.mobileNo === createdBy)?.name ?? "Unknown"}`}
-        </Box>
-      )}
+      {staffName !== undefined && <Box sx={style}>{`Created By Staff - \t${staffName}`}</Box>}
       <Box sx={style}>{`Created By - \t${createdBy || getParentPhoneNumber()}`}</Box>
     </Box>
   );
@@ -249,8 +225,6 @@ function Totals({ controller }: { controller: PurchaseController }) {
 /** "/purchase": a purchase from a supplier entered, or a stored one changed; one layout for every width. */
 export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }) {
   const [controller] = useScreen(() => new PurchaseController(args ?? undefined));
-  const banks = useBankChoices(sl.get(GetAllBankAccountUseCase));
-  const [bankSheet, setBankSheet] = useState(false);
   const { isTop } = useRoute();
   useWedgeScans((code) => {
     if (!controller.quickAdd.request) void controller.addScan(code);
@@ -264,12 +238,6 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
       return true;
     });
   }, [controller, isTop]);
-  useEffect(() => {
-    // An edit's account is picked again once the accounts are read.
-    const stored = controller.edited?.bankAccountNumber;
-    const bank = stored ? banks.find((b) => b.accountNumber === stored) : undefined;
-    if (bank && controller.bank !== bank) controller.set({ bank });
-  }, [banks, controller]);
 
   const { suppliers, supplier } = controller;
   const title = controller.isEditing ? "Ledger entry details" : "Purchase";
@@ -280,12 +248,7 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
         <LoadingStateLight />
       </Box>
     );
-  const addSupplier = () =>
-    void addSupplierBottomsheet(async (made, opening, close) => {
-      const stored = await saveSupplier(made, opening, close);
-      if (stored) controller.supplierAdded(stored);
-    });
-  const bankApplies = bankChoiceApplies(controller.paymentType, banks);
+  const addSupplier = () => void addSupplierBottomsheet(controller.addSupplier);
   const documented = controller.edited?.transactionStatus === TransactionStatus.DEBIT ? controller.edited : undefined;
 
   return (
@@ -343,19 +306,18 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
             label="Payment type"
             modes={PURCHASE_PAYMENT_TYPES}
             value={controller.paymentType}
-            onChange={(type) => {
-              controller.choosePayment(type, banks);
-              if (bankChoiceApplies(type, banks)) setBankSheet(true);
-            }}
+            onChange={controller.choosePayment}
           />
         </Box>
-        {bankApplies && <ChosenBankButton bank={controller.bank} onOpen={() => setBankSheet(true)} />}
-        {bankSheet && (
+        {controller.bankApplies && (
+          <ChosenBankButton bank={controller.bank} onOpen={() => controller.openBankSheet(true)} />
+        )}
+        {controller.bankSheetOpen && (
           <BankAccountSheet
-            banks={banks}
+            banks={controller.banks}
             value={controller.bank}
             onChange={(bank) => controller.set({ bank })}
-            onClose={() => setBankSheet(false)}
+            onClose={() => controller.openBankSheet(false)}
           />
         )}
         <Box sx={{ display: "flex", gap: 1 }}>
@@ -393,7 +355,9 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
           value={controller.details}
           onChange={(e) => controller.set({ details: e.target.value })}
         />
-        {controller.isEditing && <CreatedBy createdBy={controller.edited?.createdBy ?? ""} />}
+        {controller.isEditing && (
+          <CreatedBy createdBy={controller.edited?.createdBy ?? ""} staffName={controller.makerName} />
+        )}
         <PhotoStrip
           title="Attach bills"
           photos={controller.shownPhotos}
