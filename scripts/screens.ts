@@ -2621,8 +2621,7 @@ async function searchDialogShots(): Promise<void> {
       );
       await page.getByTestId("search-field").fill(text);
       await page.locator('[data-testid="search-result"]').first().waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/search-dialog-${device}.png` });
+      await settledShot(page, `docs/screens/search-dialog-${device}.png`);
       await context.close();
     }
   } finally {
@@ -2669,8 +2668,7 @@ async function counterSheetShots(only: readonly string[] | undefined): Promise<v
           });
           await page.getByTestId("add-customer-sheet").getByLabel("Name").fill("Ravi Kumar");
         }
-        await page.waitForTimeout(600);
-        await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
+        await settledShot(page, `docs/screens/${name}-${device}.png`);
         await context.close();
       }
     }
@@ -2744,6 +2742,24 @@ async function reportShop(
   return { context, page };
 }
 
+/**
+ * Opens a report through the app's navigation, waits for `ready` (by default the last row of the
+ * screen's grid), runs `then` and takes it.
+ */
+async function reportShot(
+  page: Page,
+  device: string,
+  name: string,
+  route: string,
+  options: { args?: unknown; ready?: string; then?: () => Promise<void> } = {},
+): Promise<void> {
+  await go(page, route, options.args);
+  const ready = options.ready ?? `[data-testid="${name}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`;
+  await page.locator(ready).last().waitFor({ timeout: 30_000 });
+  await options.then?.();
+  await settledShot(page, `docs/screens/${name}-${device}.png`);
+}
+
 /** A bill line of a report shot's shop, its MRP 5 above its price. */
 const reportLine = (id: string, title: string, price: number, quantity: number) =>
   CartEntity.blank()
@@ -2772,25 +2788,15 @@ async function reportShots(): Promise<void> {
       [bills, REPORT_STAFF] as const,
     );
 
-    const shoot = async (name: string, route: string, args: unknown, ready: string) => {
-      await page.evaluate(([r, a]) => (window as unknown as Hooks).tilloraTest.navigate(r, a ?? undefined), [
-        route,
-        args,
-      ] as const);
-      await page.locator(ready).last().waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
-    };
-    const row = (screen: string) => `[data-testid="${screen}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`;
-    await shoot("staff-picker", "/sales-summary-select-staff", null, '[data-testid="staff-row"]');
-    await shoot(
-      "sales-summary-by-staff",
-      "/sales-summary-by-staff",
-      { mobileNo: REPORT_STAFF },
-      '[data-testid="card-total-sales"]',
-    );
-    await shoot("returns-summary", "/sales-summary", [true], row("returns-summary"));
-    await shoot("stock-sales-by-supplier", "/stock-sales-summary-by-supplier", null, row("stock-sales-by-supplier"));
+    await reportShot(page, device, "staff-picker", "/sales-summary-select-staff", {
+      ready: '[data-testid="staff-row"]',
+    });
+    await reportShot(page, device, "sales-summary-by-staff", "/sales-summary-by-staff", {
+      args: { mobileNo: REPORT_STAFF },
+      ready: '[data-testid="card-total-sales"]',
+    });
+    await reportShot(page, device, "returns-summary", "/sales-summary", { args: [true] });
+    await reportShot(page, device, "stock-sales-by-supplier", "/stock-sales-summary-by-supplier");
     await context.close();
   }
 }
@@ -2918,18 +2924,8 @@ async function taxPurchaseShots(): Promise<void> {
       undefined,
       { timeout: 30_000, polling: 250 },
     );
-    for (const [name, route] of [
-      ["gstr1-summary", "/gstr1-summary"],
-      ["purchase-summary", "/purchase-summary"],
-      ["stock-balance-summary", "/stock-balance-summary"],
-    ] as const) {
-      await go(page, route);
-      await page
-        .locator(`[data-testid="${name}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`)
-        .last()
-        .waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
+    for (const name of ["gstr1-summary", "purchase-summary", "stock-balance-summary"]) {
+      await reportShot(page, device, name, `/${name}`);
     }
     await context.close();
   }
@@ -2997,24 +2993,16 @@ async function stockLogPurchaseShots(): Promise<void> {
       undefined,
       { timeout: 30_000, polling: 250 },
     );
-    const shoot = async (name: string, route: string, then?: () => Promise<void>) => {
-      await go(page, route);
-      const rows = page.locator(`[data-testid="${name}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`);
-      await rows.last().waitFor({ timeout: 30_000 });
-      await then?.();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
-    };
-    await shoot("loss-summary", "/loss-summary");
-    await shoot("restock-summary", "/restock-summary");
-    await shoot("purchase-summary-by-product", "/purchase-summary-by-product");
-    await shoot("purchase-summary-by-supplier", "/purchase-summary-by-supplier");
+    await reportShot(page, device, "loss-summary", "/loss-summary");
+    await reportShot(page, device, "restock-summary", "/restock-summary");
+    await reportShot(page, device, "purchase-summary-by-product", "/purchase-summary-by-product");
+    await reportShot(page, device, "purchase-summary-by-supplier", "/purchase-summary-by-supplier");
     await go(page, "/stock-sale-summary-by-customer");
     const sales = page.getByTestId("stock-sale-summary-by-customer").last();
     await sales.getByLabel("Product").fill("toor");
     await page.getByRole("option", { name: "Toor Dal 1 kg" }).click();
-    await shoot("stock-sale-summary-by-customer", "/stock-sale-summary-by-customer", async () => {
-      await page.getByRole("option").first().waitFor({ state: "detached" });
+    await reportShot(page, device, "stock-sale-summary-by-customer", "/stock-sale-summary-by-customer", {
+      then: () => page.getByRole("option").first().waitFor({ state: "detached" }),
     });
     await context.close();
   }
@@ -3049,8 +3037,7 @@ async function wideCounterShots(): Promise<void> {
         [COUNTER_STOCK, mode] as const,
       );
       await page.getByTestId(mode === "grid" ? "bill-grid" : "category-products").waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/wide-counter-${mode}-desktop.png` });
+      await settledShot(page, `docs/screens/wide-counter-${mode}-desktop.png`);
     }
     await context.close();
   } finally {
@@ -3418,8 +3405,7 @@ try {
       if (shot.route) await go(page, shot.route);
       await page.waitForSelector(shot.ready, { timeout: 15_000 });
       await shot.then?.(page, device);
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/${shot.name}-${device}.png` });
+      await settledShot(page, `docs/screens/${shot.name}-${device}.png`);
       // The signed-in context is shared: the next shot starts in English again.
       if (shot.language && kept) await setPreference(page, "language", "en");
       await page.close();
