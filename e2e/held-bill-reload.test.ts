@@ -1,29 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { Page, Route } from "playwright-core";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, waitForHooks } from "./app-session.ts";
-import { cloudCollection, seedDocuments, pieceProducts } from "./shop-seed.ts";
+import { navigate, openHome, pageForSuite, waitForHooks } from "./app-session.ts";
+import { createBillAcrossReload, type ReloadHooks, searchOntoBill } from "./bill-reload.ts";
+import { POLL } from "./past-bill.ts";
+import { cloudCollection, openStockedShop } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200641";
 const root = `customerInventory/${OWNER}`;
-// Long enough for the device's next try at a block once the request is let through.
-const POLL = { timeout: 60_000, interval: 250 };
 const BLOCK_REQUEST = "**/invoice/v1/reserveInvoiceBlock*";
-
-interface Hooks {
-  tilloraTest: {
-    localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
-    cloud: {
-      documents(): Promise<{
-        outbox: { pending$: { subscribe(next: (list: { held?: boolean }[]) => void): unknown } };
-      }>;
-    };
-  };
-}
 
 /** The device's own rows of the bills of this total. */
 async function localBills(page: Page, total: number): Promise<number[]> {
-  const rows = await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("order_table", 1000));
+  const rows = await page.evaluate(() => (window as unknown as ReloadHooks).tilloraTest.localRows("order_table", 1000));
   return rows.filter((row) => row.total === total).map((row) => Number(row.masterid));
 }
 
@@ -35,7 +24,6 @@ describe("bills held for a number through a reload", () => {
     // Every block request hangs unanswered until let through, across the reload.
     const held: Route[] = [];
     await page.route(BLOCK_REQUEST, (route) => void held.push(route));
-    await openSignedIn(page, OWNER, { role: "admin" });
     const item = {
       id: "hr1",
       title: "Moong Dal 1 kg",
@@ -44,16 +32,11 @@ describe("bills held for a number through a reload", () => {
       offerPrice: 140,
       ean: ["8901000006411"],
     };
-    const plain = pieceProducts(root, [item]);
-    await seedDocuments(await sessionToken(page), plain);
-    await openHome(page);
-    const token = await sessionToken(page);
+    const token = await openStockedShop(page, OWNER, [item], { role: "admin" });
 
     await navigate(page, "/new-bill");
     await page.getByTestId("new-bill").waitFor();
-    await page.getByLabel("Search product by name or code").fill("moong");
-    await page.getByRole("list", { name: "Search results" }).getByText(item.title).click();
-    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("140.00");
+    await searchOntoBill(page, "moong", item.title, "140.00");
     // Order-completed shows it held for its number from the moment it is queued.
     await page.getByTestId("create-bill").click();
     await page.getByText("Order Completed !").waitFor();
@@ -61,22 +44,22 @@ describe("bills held for a number through a reload", () => {
     expect(held.length).toBeGreaterThan(0);
     await page.getByRole("button", { name: "New Bill" }).click();
     await page.getByTestId("new-bill").waitFor();
-    await page.getByLabel("Search product by name or code").fill("moong");
-    await page.getByRole("list", { name: "Search results" }).getByText(item.title).click();
-    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("140.00");
+    await searchOntoBill(page, "moong", item.title, "140.00");
 
     // The tab is reloaded the moment the second bill is queued, its block still asked for.
     await page.evaluate(async () => {
-      const client = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+      const client = await (window as unknown as ReloadHooks).tilloraTest.cloud.documents();
       client.outbox.pending$.subscribe((list) => {
         if (list.filter((entry) => entry.held).length === 2) location.reload();
       });
     });
-    await Promise.all([page.waitForEvent("load", { timeout: POLL.timeout }), page.getByTestId("create-bill").click()]);
+    await createBillAcrossReload(page);
     await waitForHooks(page);
     // Both bills are on the till, the cart empty.
     expect(await localBills(page, 140)).toEqual([-1, -1]);
-    expect(await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table"))).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as ReloadHooks).tilloraTest.localRows("cart_table"))).toEqual(
+      [],
+    );
     await openHome(page);
     await navigate(page, "/past-orders");
     const pending = page.getByTestId("order-card--1");

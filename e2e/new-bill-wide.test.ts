@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openPage } from "./browser.ts";
-import { guardPassedSince, navigate, openHome, openSignedIn, sessionToken, wedgeKeys } from "./app-session.ts";
-import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { guardPassedSince, navigate, pageForSuite, sessionToken, wedgeKeys } from "./app-session.ts";
+import { cloudCollection, openStockedShop } from "./shop-seed.ts";
+import { gridCell, pageNow, WIDE } from "./wide-bill.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822203661";
 const root = `customerInventory/${OWNER}`;
-const WIDE = { width: 1920, height: 1080 };
 
 const P = { id: "nwP", title: "Poha 500 g", quantity: 10, mrp: 50, offerPrice: 50, ean: ["8901000036615"] };
 const Q = { id: "nwQ", title: "Quinoa 1 kg", quantity: 10, mrp: 100, offerPrice: 100, ean: ["8901000036622"] };
-
-interface Hooks {
-  tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
-}
-
-const localRows = (page: Page, table: string) =>
-  page.evaluate((name) => (window as unknown as Hooks).tilloraTest.localRows(name, 500), table);
-
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
-
-const cell = (page: Page, column: string, row: number) =>
-  page.locator(`[data-testid="grid-cell"][data-column="${column}"][data-row="${row}"]`);
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? "");
@@ -30,34 +17,14 @@ const focusedTestId = (page: Page) =>
 const tab = (page: Page, title: string) => page.getByRole("tab", { name: title });
 
 describe("the new bill on a wide screen", () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const suite = pageForSuite(WIDE);
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ context, page } = await openPage(browser, WIDE));
-    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
+  beforeAll(() => {
+    page = suite.page;
   });
 
   it("makes a bill from the keyboard alone: wedge scans, a quantity typed into its cell, F2 to the cloud", async () => {
-    await openSignedIn(page, OWNER);
-    const plain = shopProducts(root, [P, Q]).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
-    const token = await sessionToken(page);
-    await seedDocuments(token, plain);
-    await openHome(page);
-    await expect
-      .poll(
-        async () =>
-          (await localRows(page, "product_table")).filter((row) => String(row.remoteid).startsWith("nw")).length,
-      )
-      .toBe(2);
+    const token = await openStockedShop(page, OWNER, [P, Q]);
 
     await navigate(page, "/new-bill");
     await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
@@ -70,9 +37,9 @@ describe("the new bill on a wide screen", () => {
       await wedgeKeys(page, code);
       took = await pageNow(page);
       // The newest line stands first.
-      await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(code === P.ean[0] ? P.title : Q.title);
+      await expect.poll(() => gridCell(page, "Item", 0).textContent()).toBe(code === P.ean[0] ? P.title : Q.title);
     }
-    expect(await cell(page, "Item", 1).textContent()).toBe(P.title);
+    expect(await gridCell(page, "Item", 1).textContent()).toBe(P.title);
     await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("150.00");
 
     // From the item cell of the newest line: two to the right is its quantity, Enter opens it.
@@ -83,7 +50,7 @@ describe("the new bill on a wide screen", () => {
     await field.waitFor();
     await field.fill("3");
     await field.press("Enter");
-    await expect.poll(() => cell(page, "Quantity", 0).textContent()).toBe("3");
+    await expect.poll(() => gridCell(page, "Quantity", 0).textContent()).toBe("3");
     await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("350.00");
     await expect.poll(() => focusedTestId(page)).toBe("bill-grid");
 
@@ -117,15 +84,15 @@ describe("the new bill on a wide screen", () => {
     // A tab's scan guard counts from its opening.
     await guardPassedSince(page, shownAt);
     await wedgeKeys(page, P.ean[0]!);
-    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(P.title);
+    await expect.poll(() => gridCell(page, "Item", 0).textContent()).toBe(P.title);
 
     await tab(page, "Bill 1").click();
     await expect.poll(() => phone.inputValue()).toBe("9822203662");
     await expect.poll(() => page.getByTestId("bill-grid").getAttribute("data-selected-row")).toBe("0");
-    expect(await cell(page, "Item", 0).count()).toBe(0);
+    expect(await gridCell(page, "Item", 0).count()).toBe(0);
     await tab(page, "Bill 2").click();
     await expect.poll(() => phone.inputValue()).toBe("9822203663");
-    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(P.title);
+    await expect.poll(() => gridCell(page, "Item", 0).textContent()).toBe(P.title);
 
     await page.getByTestId("bill-grid").focus();
     await page.keyboard.press("F2");
@@ -134,7 +101,7 @@ describe("the new bill on a wide screen", () => {
     // Bill 2 goes on as a new bill; Bill 1 is still open with its customer.
     await tab(page, "Bill 2").waitFor();
     await expect.poll(() => phone.inputValue()).toBe("");
-    expect(await cell(page, "Item", 0).count()).toBe(0);
+    expect(await gridCell(page, "Item", 0).count()).toBe(0);
     await tab(page, "Bill 1").click();
     await expect.poll(() => phone.inputValue()).toBe("9822203662");
   });
@@ -146,7 +113,7 @@ describe("the new bill on a wide screen", () => {
     await page.getByTestId("bill-grid").focus();
     await guardPassedSince(page, shownAt);
     await wedgeKeys(page, Q.ean[0]!);
-    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(Q.title);
+    await expect.poll(() => gridCell(page, "Item", 0).textContent()).toBe(Q.title);
 
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.locator('[data-testid="new-bill"]:not([data-layout="wide"])').waitFor();
@@ -156,11 +123,11 @@ describe("the new bill on a wide screen", () => {
     await page.setViewportSize(WIDE);
     await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
     await expect.poll(() => phone.inputValue()).toBe("9822203664");
-    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(Q.title);
+    await expect.poll(() => gridCell(page, "Item", 0).textContent()).toBe(Q.title);
   });
   it("picks products with Shift+S from the keyboard and spreads ₹25 from Shift+D: 100 × 2 and 50 × 1 bill at 90 and 45", async () => {
     // The tab from before holds one Quinoa at 100.
-    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(Q.title);
+    await expect.poll(() => gridCell(page, "Item", 0).textContent()).toBe(Q.title);
     await page.getByTestId("bill-grid").focus();
     const search = page.getByLabel("Search product by name or code");
     for (const [typed, title] of [["Poha", P.title]] as const) {
@@ -169,7 +136,7 @@ describe("the new bill on a wide screen", () => {
       await page.keyboard.type(typed);
       await page.getByRole("list", { name: "Search results" }).getByText(title).waitFor();
       await page.keyboard.press("Enter");
-      await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(title);
+      await expect.poll(() => gridCell(page, "Item", 0).textContent()).toBe(title);
       await expect.poll(() => focusedTestId(page)).toBe("bill-grid");
     }
     // Down to the older line, right to its quantity, Enter opens it.
@@ -183,7 +150,7 @@ describe("the new bill on a wide screen", () => {
     await field.waitFor();
     await field.fill("2");
     await field.press("Enter");
-    await expect.poll(() => cell(page, "Quantity", 1).textContent()).toBe("2");
+    await expect.poll(() => gridCell(page, "Quantity", 1).textContent()).toBe("2");
     await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("250.00");
 
     await page.keyboard.press("Shift+D");
@@ -194,8 +161,8 @@ describe("the new bill on a wide screen", () => {
     await page.getByTestId("total-configuration-sheet").getByRole("button", { name: "Done" }).click();
     await page.getByTestId("total-configuration-sheet").waitFor({ state: "detached" });
     // Every line loses the same tenth: the discount lives in the line prices.
-    await expect.poll(() => cell(page, "Sub Total", 1).textContent()).toBe("180");
-    await expect.poll(() => cell(page, "Sub Total", 0).textContent()).toBe("45");
+    await expect.poll(() => gridCell(page, "Sub Total", 1).textContent()).toBe("180");
+    await expect.poll(() => gridCell(page, "Sub Total", 0).textContent()).toBe("45");
     await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("225.00");
 
     // The payment mode from the keyboard: the arrow moves along the footer's radios, and Card

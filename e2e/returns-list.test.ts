@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { customerBillDoc, seedDocuments } from "./shop-seed.ts";
+import { navigate, pageForSuite } from "./app-session.ts";
+import { customerBillDoc, openStockedShop } from "./shop-seed.ts";
 import { returnDocument } from "../src/core/entities/returns/sample-return-document.test-support.ts";
 
 // Numbers of its own: a second code to a number so soon is held back by the rate limit.
@@ -50,12 +50,11 @@ describe("the returns list", () => {
 
   it("tallies the range to the paisa, searches it, changes its range and starts returns blank or from a customer's bill", async () => {
     const { page } = suite;
-    await openSignedIn(page, OWNER, { role: "admin" });
     const now = Date.now();
     const today = new Date(now);
     today.setHours(0, 0, 0, 0);
     const midnight = today.getTime();
-    await seedDocuments(await sessionToken(page), [
+    const docs = [
       // 10.1 and 20.2 add up, in floating point, to 30.299999999999997.
       counterReturn("rl-a", 7101, midnight, [returned("Jeera 100 g", 10.1)], 10.1),
       counterReturn(
@@ -93,8 +92,8 @@ describe("the returns list", () => {
         masterId: 7202,
         status: "Not Paid",
       }),
-    ]);
-    await openHome(page);
+    ];
+    await openStockedShop(page, OWNER, [], { role: "admin", docs });
     await navigate(page, "/returns");
 
     const list = page.getByTestId("returns");

@@ -1,28 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, cloudDocument, customerBillDoc, seedDocuments, pieceProducts } from "./shop-seed.ts";
+import { pageForSuite } from "./app-session.ts";
+import { billInCloud, billLine, makeBill, pickBillOption, POLL } from "./past-bill.ts";
+import { cloudCollection, cloudDocument, customerBillDoc, openStockedShop } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919710207038";
 // A return made on the bill screen before the counter, kept among the bills under a bill's number.
 const OLD_RETURN = 7311;
 const root = `customerInventory/${OWNER}`;
-const POLL = { timeout: 60_000, interval: 250 };
-
-interface BillHooks {
-  tilloraTest: {
-    orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> };
-  };
-}
-
 describe("a return started from a past bill", () => {
   const suite = pageForSuite();
 
   it("opens the return counter with the bill's lines, and the saved return shows in the list with its stock back", async () => {
     const { page } = suite;
-    await openSignedIn(page, OWNER, { role: "admin" });
     const item = { id: "rt1", title: "Toor Dal 1 kg", quantity: 40, mrp: 160, offerPrice: 150, ean: ["8901000009110"] };
-    const plain = pieceProducts(root, [item]);
     const oldReturn = customerBillDoc(root, "rt-old-return", Date.now() - 3_600_000, {
       total: 150,
       phone: "+919710200099",
@@ -30,37 +21,29 @@ describe("a return started from a past bill", () => {
       masterId: OLD_RETURN,
       status: "Sale Return",
     });
-    await seedDocuments(await sessionToken(page), [...plain, oldReturn]);
-    await openHome(page);
-    const line = {
-      id: item.id,
-      Title: item.title,
-      EAN: item.ean[0],
-      Image: "",
-      MRP: item.mrp,
-      Offerprice: item.offerPrice,
-      Quantity: 2,
-      Weight: "Piece",
-      LocalId: `${item.id}_150`,
-    };
-    const made = await page.evaluate(
-      (fields) => (window as unknown as BillHooks).tilloraTest.orders.createOrder(fields),
-      { total: 300, status: "Cash", name: "Meena", phone: "+919710200099", createdBy: OWNER, cart: [line] },
-    );
-    const unpaid = await page.evaluate(
-      (fields) => (window as unknown as BillHooks).tilloraTest.orders.createOrder(fields),
-      { total: 150, paid: 0, status: "Not Paid", name: "Kiran", createdBy: OWNER, cart: [{ ...line, Quantity: 1 }] },
-    );
-    const token = await sessionToken(page);
+    const token = await openStockedShop(page, OWNER, [item], { role: "admin", docs: [oldReturn] });
+    const line = billLine(item, 2);
+    const made = await makeBill(page, {
+      total: 300,
+      status: "Cash",
+      name: "Meena",
+      phone: "+919710200099",
+      createdBy: OWNER,
+      cart: [line],
+    });
+    const unpaid = await makeBill(page, {
+      total: 150,
+      paid: 0,
+      status: "Not Paid",
+      name: "Kiran",
+      createdBy: OWNER,
+      cart: [{ ...line, Quantity: 1 }],
+    });
     // The bill's own commit settles the stock it moves before the return is measured against it.
-    await expect
-      .poll(async () => (await cloudDocument(token, `${root}/orders/${made.remoteId}`))?.masterId, POLL)
-      .toBe(made.masterId);
+    await billInCloud(token, root, made);
     const before = Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity);
 
-    await navigate(page, "/past-orders");
-    await page.getByTestId(`order-card-${made.masterId}`).click();
-    await page.getByTestId("bill-options").getByText("Return", { exact: true }).click();
+    await pickBillOption(page, made.masterId, "Return");
 
     // The return counter, with the bill's line at quantity 0.
     await page.getByTestId("return-create").waitFor({ timeout: POLL.timeout });

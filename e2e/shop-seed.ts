@@ -9,7 +9,7 @@ import type { ProductEntity } from "../src/core/entities/products/product-entity
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import { bill, cartLine } from "../src/core/local-database/access/entity-fixtures.test-support.ts";
 import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
-import { navigate, sessionToken } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 
 /** A product of a seeded shop; what is left out keeps the sample product's value. */
 export interface ShopItem {
@@ -288,3 +288,26 @@ export async function invoiceSwitches(
 /** The switches of category-mode billing and the camera strip, with the rest as a new shop has them. */
 export const billSwitches = (page: Page, root: string, categoryMode: boolean, strip: boolean): Promise<void> =>
   invoiceSwitches(page, root, { categoryModeBilling: categoryMode, showInAppBarcodeScanner: strip });
+
+/**
+ * Signs the owner in (with `role` stored, if given), stocks the shop with the items sold by the
+ * piece and any further documents, runs `more` with the session's token, then opens home and
+ * waits until the device holds every item. Returns the token.
+ */
+export async function openStockedShop(
+  page: Page,
+  owner: string,
+  items: readonly ShopItem[],
+  options: { role?: string; docs?: readonly SeedDocument[]; more?: (token: string) => Promise<void> } = {},
+): Promise<string> {
+  await openSignedIn(page, owner, options.role === undefined ? {} : { role: options.role });
+  const token = await sessionToken(page);
+  await seedDocuments(token, [...pieceProducts(`customerInventory/${owner}`, items), ...(options.docs ?? [])]);
+  await options.more?.(token);
+  await openHome(page);
+  const ids = new Set(items.map((item) => item.id));
+  await expect
+    .poll(async () => (await localRows(page, "product_table")).filter((row) => ids.has(String(row.remoteid))).length)
+    .toBe(ids.size);
+  return token;
+}

@@ -55,27 +55,21 @@ interface Shot {
   emptyShop?: boolean;
   /** Steps after the screen is ready (a tap to the next page). */
   then?: (page: Page, device: string) => Promise<void>;
+  /** The sizes it is taken at: a phone and a tablet unless named. */
+  devices?: readonly Device[];
 }
 
 // One owner per device: a number signs in once a minute.
 const OWNERS = { phone: "+919876500001", tablet: "+919876500011", desktop: "+919713500311" };
 const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031", desktop: "+919713500321" };
-/** The shots taken on a desktop too: the report screens of the seeded shop and their period sheet. */
-const DESKTOP_SHOTS = [
-  "due-summary",
-  "tax-summary",
-  "stock-summary",
-  "report-period-sheet",
-  "return-counter",
-  "return-counter-search",
-  "return-counter-total-sheet",
-  "return-counter-split-sheet",
-  "return-counter-customer-search",
-  "calculator-customer-name-search",
-  "label-designer-custom",
-];
-/** Shots of what only the wide layouts draw. */
-const DESKTOP_ONLY_SHOTS = ["return-counter-customer-search"];
+type Device = "phone" | "tablet" | "desktop";
+const VIEWPORTS: Record<Device, { width: number; height: number }> = {
+  phone: PHONE,
+  tablet: TABLET,
+  desktop: { width: 1920, height: 1080 },
+};
+/** The report screens of the seeded shop, their period sheet and what only the wide layouts add are taken on a desktop too. */
+const WITH_DESKTOP: readonly Device[] = ["phone", "tablet", "desktop"];
 const WIDE_OWNER = "+919876500041";
 const WIDE_BILL_OWNER = "+919876500051";
 const WIDE_CATEGORY_OWNER = "+919710300051";
@@ -445,6 +439,7 @@ const shots: Shot[] = [
   },
   {
     name: "report-period-sheet",
+    devices: WITH_DESKTOP,
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
@@ -452,6 +447,7 @@ const shots: Shot[] = [
   },
   ...["due-summary", "tax-summary"].map((name) => ({
     name,
+    devices: WITH_DESKTOP,
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
@@ -466,6 +462,7 @@ const shots: Shot[] = [
   },
   ...["stock-summary", "low-stock-summary"].map((name) => ({
     name,
+    ...(name === "stock-summary" ? { devices: WITH_DESKTOP } : {}),
     route: `/${name}`,
     ready: '[data-testid="report-grid"] .ag-row',
     signedIn: true,
@@ -526,7 +523,7 @@ const shots: Shot[] = [
     name: "billing-counter-quick-add",
     ...FROM_HOME,
     then: async (page) => {
-      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+      await go(page, "/billing");
       await page.getByTestId("bill-tab-1").waitFor();
       await page.getByRole("button", { name: "Quick add" }).click();
       const sheet = page.getByTestId("quick-add-sheet");
@@ -686,6 +683,7 @@ const shots: Shot[] = [
   },
   {
     name: "calculator-customer-name-search",
+    devices: WITH_DESKTOP,
     route: "/calcRoute",
     ready: '[data-testid="dial-pad"]',
     signedIn: true,
@@ -813,7 +811,7 @@ const shots: Shot[] = [
       await page.getByTestId("create-sale-return").click();
       await page.getByTestId("refund-cash").click();
       await page.getByText("Sale Return Completed !").waitFor();
-      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/activity-page"));
+      await go(page, "/activity-page");
       await page.getByTestId("activity-event").filter({ hasText: "Bill #" }).first().waitFor({ timeout: 30_000 });
     },
   },
@@ -855,6 +853,7 @@ const shots: Shot[] = [
   },
   {
     name: "return-counter",
+    devices: WITH_DESKTOP,
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
@@ -862,6 +861,7 @@ const shots: Shot[] = [
   },
   {
     name: "return-counter-total-sheet",
+    devices: WITH_DESKTOP,
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
@@ -884,6 +884,7 @@ const shots: Shot[] = [
   },
   {
     name: "return-counter-search",
+    devices: WITH_DESKTOP,
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
@@ -908,6 +909,7 @@ const shots: Shot[] = [
   },
   {
     name: "return-counter-split-sheet",
+    devices: WITH_DESKTOP,
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
@@ -923,6 +925,7 @@ const shots: Shot[] = [
   },
   {
     name: "return-counter-customer-search",
+    devices: ["desktop"],
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
@@ -1199,7 +1202,7 @@ const shots: Shot[] = [
       await purchase.getByRole("button", { name: "Save" }).click();
       await purchase.waitFor({ state: "detached" });
       await page.getByText("The purchase was successful").waitFor({ state: "detached" });
-      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/my-suppliers"));
+      await go(page, "/my-suppliers");
       await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
       await page
         .getByTestId("ledger-card")
@@ -1221,7 +1224,7 @@ const shots: Shot[] = [
       const purchase = page.getByTestId("purchase-page");
       await purchase.getByRole("button", { name: "Save" }).click();
       await purchase.waitFor({ state: "detached" });
-      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/my-suppliers"));
+      await go(page, "/my-suppliers");
       await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
       await page.getByTestId("ledger-card").filter({ hasText: "Purchase:" }).first().click();
       await page.getByRole("button", { name: "View Ledger Entry" }).click();
@@ -1249,7 +1252,7 @@ const shots: Shot[] = [
     signedIn: true,
     then: async (page) => {
       await purchaseSaved(page);
-      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/all-supplier-ledger-report"));
+      await go(page, "/all-supplier-ledger-report");
       await page.getByTestId("all-supplier-ledger-report").getByTestId("ledger-card").first().waitFor();
     },
   },
@@ -1260,7 +1263,7 @@ const shots: Shot[] = [
     signedIn: true,
     then: async (page) => {
       await purchaseSaved(page, "Two bags torn, kept aside");
-      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/my-suppliers"));
+      await go(page, "/my-suppliers");
       await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
       await page
         .getByTestId("ledger-card")
@@ -1280,7 +1283,7 @@ const shots: Shot[] = [
     signedIn: true,
     then: async (page) => {
       await purchaseSaved(page, "Two bags torn, kept aside");
-      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/my-suppliers"));
+      await go(page, "/my-suppliers");
       await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
       await page
         .getByTestId("ledger-card")
@@ -1435,9 +1438,10 @@ const shots: Shot[] = [
   },
   {
     name: "label-designer-custom",
+    devices: WITH_DESKTOP,
     ...FROM_HOME,
     then: async (page) => {
-      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/custom-barcode"));
+      await go(page, "/custom-barcode");
       await page.getByRole("img", { name: "Label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
       await page
         .getByRole("group", { name: "Select Barcode Roll Type" })
@@ -1487,7 +1491,7 @@ const shots: Shot[] = [
     ...FROM_HOME,
     then: async (page) => {
       await connectedUsbPrinter(page);
-      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/usb-printer-settings"));
+      await go(page, "/usb-printer-settings");
       const list = page.getByRole("list", { name: "Printers" });
       await list.getByRole("button", { name: "Disconnect POS-80 USB" }).waitFor();
       await list.getByRole("button", { name: "Connect TVS RP3160" }).waitFor();
@@ -1609,7 +1613,7 @@ const shots: Shot[] = [
         [`customerInventory/${owner}/products/shot-ws1`, sugar] as const,
       );
       await emptyCamera(page);
-      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+      await go(page, "/new-bill");
       await page.getByTestId("new-bill").waitFor();
       await page.getByLabel("Search product by name or code").fill("Loose Sugar");
       await page.getByRole("list", { name: "Search results" }).getByText("Loose Sugar").click();
@@ -1700,7 +1704,7 @@ async function billSwitches(page: Page, owner: string, categoryMode: boolean): P
 /** The category bill with two products on it, one raised to 2. */
 async function categoryBill(page: Page, device: "phone" | "tablet"): Promise<void> {
   await billSwitches(page, OWNERS[device], true);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await go(page, "/new-bill");
   await page.getByTestId("category-strip").waitFor();
   await twoCategoryProducts(page);
 }
@@ -1720,7 +1724,7 @@ async function twoCategoryProducts(page: Page): Promise<void> {
 /** The billing counter of a shop that bills by category, two of its products tapped onto the bill. */
 async function categoryCounter(page: Page, device: "phone" | "tablet"): Promise<void> {
   await billSwitches(page, OWNERS[device], true);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await go(page, "/billing");
   await page.getByTestId("counter-category").filter({ hasText: "FOODGRAINS" }).click();
   const tile = (title: string) => page.locator(`[data-testid="product-tile"][data-title="${title}"]`);
   await tile("Toor Dal 1 kg").click();
@@ -1735,7 +1739,7 @@ async function cameraStripBill(page: Page, device: "phone" | "tablet"): Promise<
   // tsx names the inner functions of what it compiles through a helper the page lacks.
   await page.evaluate("globalThis.__name = (f) => f");
   await page.evaluate(fakeCamera, await ean13Picture(CATEGORY_DAL_CODE));
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await go(page, "/new-bill");
   await page.getByTestId("camera-strip").waitFor();
   // The code stays in view, so the strip shows what it reads; held there, it counts once.
   await page.getByTestId("cart-line").filter({ hasText: "Toor Dal 1 kg" }).waitFor({ timeout: 30_000 });
@@ -1747,7 +1751,7 @@ async function cameraStripCounter(page: Page, device: "phone" | "tablet"): Promi
   // tsx names the inner functions of what it compiles through a helper the page lacks.
   await page.evaluate("globalThis.__name = (f) => f");
   await page.evaluate(fakeCamera, await ean13Picture(CATEGORY_DAL_CODE));
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await go(page, "/billing");
   await page.getByTestId("camera-strip").waitFor();
   await page.getByTestId("phone-bill-line").filter({ hasText: "Toor Dal 1 kg" }).waitFor({ timeout: 30_000 });
 }
@@ -1763,7 +1767,7 @@ async function emptyCamera(page: Page): Promise<void> {
 /** A new bill with the stored product picked by name; with its variant stored, the price sheet asks first. */
 async function storedPicked(page: Page): Promise<void> {
   await emptyCamera(page);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await go(page, "/new-bill");
   await page.getByTestId("new-bill").waitFor();
   await page.getByLabel("Search product by name or code").fill("Kashmiri");
   await page.getByRole("list", { name: "Search results" }).getByText(STORED).click();
@@ -1782,7 +1786,7 @@ async function billWithLines(page: Page): Promise<void> {
 /** The counter sale's open entry with the stored product found by name and added. */
 async function counterSaleWithLine(page: Page): Promise<void> {
   await emptyCamera(page);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/counter-sale"));
+  await go(page, "/counter-sale");
   const counter = page.getByTestId("counter-sale");
   await counter.waitFor();
   await counter.getByLabel("Search product by name or code").fill("Kashmiri");
@@ -1797,7 +1801,7 @@ async function counterSaleWithLine(page: Page): Promise<void> {
 /** The billing counter with the stored product found by name and added. */
 async function counterWithLine(page: Page): Promise<void> {
   await emptyCamera(page);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await go(page, "/billing");
   await page.getByTestId("bill-tab-1").waitFor();
   const search = page.getByLabel("Search products");
   await search.fill("Kashmiri");
@@ -1857,7 +1861,7 @@ async function saleReturnWithLine(page: Page): Promise<void> {
 
 /** The returns list of today, with one return made on the bill screen if there is none yet. */
 async function returnsList(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/returns"));
+  await go(page, "/returns");
   const card = page.getByTestId("sale-return-card").first();
   await card.or(page.getByText("Click the + button")).first().waitFor({ timeout: 30_000 });
   if (await card.isVisible()) return;
@@ -1928,7 +1932,7 @@ async function openReturnCounterOfBill(page: Page): Promise<{ title: string }[]>
     },
     [products, { total, status: "Cash", name: "Meena Iyer", phone: "+919812300001", cart }] as const,
   );
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/returns"));
+  await go(page, "/returns");
   await page.getByRole("button", { name: "Create return", exact: true }).click();
   await page.getByRole("button", { name: "Create return from invoice number" }).click();
   await page.getByTestId("bill-number-input").fill(String(masterId));
@@ -1948,8 +1952,7 @@ async function wideReturnCounterShot(): Promise<void> {
   await row(sold[2].title).getByRole("button", { name: "More" }).click();
   await row(sold[2].title).getByRole("button", { name: "Return", exact: true }).click();
   await row(sold[2].title).getByRole("button", { name: "Exchange", exact: true }).waitFor();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/return-counter-wide-desktop.png" });
+  await settledShot(page, "docs/screens/return-counter-wide-desktop.png");
   await context.close();
 }
 
@@ -2004,7 +2007,7 @@ async function fillExpense(page: Page, title: string, total: string): Promise<vo
 
 /** Adds a cash expense through the form and waits for the list to show it, as the listener stores it. */
 async function expenseShown(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/expenses"));
+  await go(page, "/expenses");
   await page.getByTestId("expenses-list").waitFor();
   await page.getByRole("button", { name: "Add expense" }).click();
   await fillExpense(page, "Shop rent", "12000");
@@ -2097,7 +2100,7 @@ async function ledgerShop(page: Page): Promise<void> {
 /** The home shell runs the listeners that bring the documents in; the screen opens from it. */
 async function openFromHome(page: Page, route: string): Promise<void> {
   await ledgerShop(page);
-  await page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
+  await go(page, route);
 }
 
 /** Two suppliers, one owed for an opening balance, a purchase not paid and a part payment. */
@@ -2161,7 +2164,7 @@ async function suppliersShown(page: Page): Promise<void> {
     for (const { path, data } of list) await documents.doc(path).set(data);
     await documents.waitForPendingWrites();
   }, docs);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/my-suppliers"));
+  await go(page, "/my-suppliers");
   await page
     .locator('[data-testid="supplier-card"][data-name="Gupta Traders"]')
     .filter({ hasText: "You will give" })
@@ -2386,7 +2389,7 @@ async function pastOrders(page: Page, device: string, options: boolean, search?:
       await make({ total: 320, paid: 0, status: "Not Paid", name: "Ravi Kumar", phone: "+919898989898" });
     });
   }
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/past-orders"));
+  await go(page, "/past-orders");
   await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 30_000 });
   if (options) {
     await page.locator('[data-testid^="order-card-"]').first().click();
@@ -2401,7 +2404,7 @@ async function pastOrders(page: Page, device: string, options: boolean, search?:
 /** Three requests of the store's customers, on "/requested-products". */
 /** A screen opened once the home screen's first download has the shop's products. */
 async function openOverHome(page: Page, route: string, testId: string): Promise<void> {
-  await page.evaluate((to) => (window as unknown as Hooks).tilloraTest.navigate(to), route);
+  await go(page, route);
   await page.getByTestId(testId).waitFor({ timeout: 30_000 });
 }
 
@@ -2494,7 +2497,7 @@ type BillHooks = { tilloraTest: { orders: { createOrder(fields: Record<string, u
 /** A report of today over the bills past orders shows, the sales summary unless named; optionally its period sheet. */
 async function salesSummary(page: Page, device: string, sheet: boolean, route = "/sales-summary"): Promise<void> {
   await pastOrders(page, device, false);
-  await page.evaluate((to) => (window as unknown as Hooks).tilloraTest.navigate(to), route);
+  await go(page, route);
   await page.locator('[data-testid="report-grid"] .ag-row:not(.ag-row-pinned)').first().waitFor({ timeout: 30_000 });
   if (!sheet) return;
   await page.getByTestId("report-period").click();
@@ -2525,6 +2528,36 @@ type Hooks = {
     localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
   };
 };
+
+/** Opens a route through the app's own navigation. */
+function go(page: Page, route: string, args?: unknown): Promise<void> {
+  return page.evaluate(([r, a]) => (window as unknown as Hooks).tilloraTest.navigate(r, a ?? undefined), [
+    route,
+    args,
+  ] as const);
+}
+
+/** Lets the screen's last motion settle, then saves it. */
+async function settledShot(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path });
+}
+
+/** Sends the purchase commits straight to the shop cloud, as the purchase screen of another device sends them. */
+async function sendPurchases(page: Page, commits: readonly { path: string; data: Record<string, unknown> }[][]) {
+  const token = await sessionToken(page);
+  for (const writes of commits) {
+    const answer = await fetch(`${base}/api/documents/commit`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: JSON.stringify({
+        commitId: crypto.randomUUID(),
+        writes: writes.map(({ path, data }) => ({ op: "set", path, data: encodeFields(data) })),
+      }),
+    });
+    if (!answer.ok) throw new Error(`The purchase was refused: ${await answer.text()}`);
+  }
+}
 
 function setPreference(page: Page, key: string, value: string) {
   return page.evaluate(
@@ -2601,8 +2634,7 @@ async function searchDialogShots(): Promise<void> {
       );
       await page.getByTestId("search-field").fill(text);
       await page.locator('[data-testid="search-result"]').first().waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/search-dialog-${device}.png` });
+      await settledShot(page, `docs/screens/search-dialog-${device}.png`);
       await context.close();
     }
   } finally {
@@ -2649,8 +2681,7 @@ async function counterSheetShots(only: readonly string[] | undefined): Promise<v
           });
           await page.getByTestId("add-customer-sheet").getByLabel("Name").fill("Ravi Kumar");
         }
-        await page.waitForTimeout(600);
-        await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
+        await settledShot(page, `docs/screens/${name}-${device}.png`);
         await context.close();
       }
     }
@@ -2719,9 +2750,27 @@ async function reportShop(
     for (const { path, data } of list) await documents.doc(path).set(data);
     await documents.waitForPendingWrites();
   }, docs);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+  await go(page, "/home");
   await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 30_000 });
   return { context, page };
+}
+
+/**
+ * Opens a report through the app's navigation, waits for `ready` (by default the last row of the
+ * screen's grid), runs `then` and takes it.
+ */
+async function reportShot(
+  page: Page,
+  device: string,
+  name: string,
+  route: string,
+  options: { args?: unknown; ready?: string; then?: () => Promise<void> } = {},
+): Promise<void> {
+  await go(page, route, options.args);
+  const ready = options.ready ?? `[data-testid="${name}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`;
+  await page.locator(ready).last().waitFor({ timeout: 30_000 });
+  await options.then?.();
+  await settledShot(page, `docs/screens/${name}-${device}.png`);
 }
 
 /** A bill line of a report shot's shop, its MRP 5 above its price. */
@@ -2752,25 +2801,15 @@ async function reportShots(): Promise<void> {
       [bills, REPORT_STAFF] as const,
     );
 
-    const shoot = async (name: string, route: string, args: unknown, ready: string) => {
-      await page.evaluate(([r, a]) => (window as unknown as Hooks).tilloraTest.navigate(r, a ?? undefined), [
-        route,
-        args,
-      ] as const);
-      await page.locator(ready).last().waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
-    };
-    const row = (screen: string) => `[data-testid="${screen}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`;
-    await shoot("staff-picker", "/sales-summary-select-staff", null, '[data-testid="staff-row"]');
-    await shoot(
-      "sales-summary-by-staff",
-      "/sales-summary-by-staff",
-      { mobileNo: REPORT_STAFF },
-      '[data-testid="card-total-sales"]',
-    );
-    await shoot("returns-summary", "/sales-summary", [true], row("returns-summary"));
-    await shoot("stock-sales-by-supplier", "/stock-sales-summary-by-supplier", null, row("stock-sales-by-supplier"));
+    await reportShot(page, device, "staff-picker", "/sales-summary-select-staff", {
+      ready: '[data-testid="staff-row"]',
+    });
+    await reportShot(page, device, "sales-summary-by-staff", "/sales-summary-by-staff", {
+      args: { mobileNo: REPORT_STAFF },
+      ready: '[data-testid="card-total-sales"]',
+    });
+    await reportShot(page, device, "returns-summary", "/sales-summary", { args: [true] });
+    await reportShot(page, device, "stock-sales-by-supplier", "/stock-sales-summary-by-supplier");
     await context.close();
   }
 }
@@ -2862,19 +2901,7 @@ async function taxPurchaseShots(): Promise<void> {
   for (const [device, viewport, owner] of TAX_PURCHASE_SHOPS) {
     const { docs, commits } = purchaseDocs(owner);
     const { context, page } = await reportShop(viewport, owner, docs);
-    // Straight to the shop cloud, as the purchase screen of another device sends them.
-    const token = await sessionToken(page);
-    for (const writes of commits) {
-      const answer = await fetch(`${base}/api/documents/commit`, {
-        method: "POST",
-        headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-        body: JSON.stringify({
-          commitId: crypto.randomUUID(),
-          writes: writes.map(({ path, data }) => ({ op: "set", path, data: encodeFields(data) })),
-        }),
-      });
-      if (!answer.ok) throw new Error(`The purchase was refused: ${await answer.text()}`);
-    }
+    await sendPurchases(page, commits);
     const line = (id: string, title: string, price: number, quantity: number, gst: string, hsn: string) => ({
       ...reportLine(id, title, price, quantity),
       GST: gst,
@@ -2910,18 +2937,8 @@ async function taxPurchaseShots(): Promise<void> {
       undefined,
       { timeout: 30_000, polling: 250 },
     );
-    for (const [name, route] of [
-      ["gstr1-summary", "/gstr1-summary"],
-      ["purchase-summary", "/purchase-summary"],
-      ["stock-balance-summary", "/stock-balance-summary"],
-    ] as const) {
-      await page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
-      await page
-        .locator(`[data-testid="${name}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`)
-        .last()
-        .waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
+    for (const name of ["gstr1-summary", "purchase-summary", "stock-balance-summary"]) {
+      await reportShot(page, device, name, `/${name}`);
     }
     await context.close();
   }
@@ -2975,18 +2992,7 @@ async function stockLogPurchaseShots(): Promise<void> {
       logged("Toor Dal 1 kg", "Missing :", 0.5, 49.5, 20),
       logged("Lux Soap 100 g", "Gifted :", 2, 48, 10),
     ]);
-    const token = await sessionToken(page);
-    for (const writes of commits) {
-      const answer = await fetch(`${base}/api/documents/commit`, {
-        method: "POST",
-        headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-        body: JSON.stringify({
-          commitId: crypto.randomUUID(),
-          writes: writes.map(({ path, data }) => ({ op: "set", path, data: encodeFields(data) })),
-        }),
-      });
-      if (!answer.ok) throw new Error(`The purchase was refused: ${await answer.text()}`);
-    }
+    await sendPurchases(page, commits);
     const bills = [
       { total: 510, cart: [reportLine("tp1", "Toor Dal 1 kg", 150, 2), reportLine("tp2", "Lux Soap 100 g", 42, 5)] },
       { total: 384, cart: [reportLine("tp1", "Toor Dal 1 kg", 150, 2), reportLine("tp3", "Tata Salt 1 kg", 28, 3)] },
@@ -3000,24 +3006,16 @@ async function stockLogPurchaseShots(): Promise<void> {
       undefined,
       { timeout: 30_000, polling: 250 },
     );
-    const shoot = async (name: string, route: string, then?: () => Promise<void>) => {
-      await page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
-      const rows = page.locator(`[data-testid="${name}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`);
-      await rows.last().waitFor({ timeout: 30_000 });
-      await then?.();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
-    };
-    await shoot("loss-summary", "/loss-summary");
-    await shoot("restock-summary", "/restock-summary");
-    await shoot("purchase-summary-by-product", "/purchase-summary-by-product");
-    await shoot("purchase-summary-by-supplier", "/purchase-summary-by-supplier");
-    await page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), "/stock-sale-summary-by-customer");
+    await reportShot(page, device, "loss-summary", "/loss-summary");
+    await reportShot(page, device, "restock-summary", "/restock-summary");
+    await reportShot(page, device, "purchase-summary-by-product", "/purchase-summary-by-product");
+    await reportShot(page, device, "purchase-summary-by-supplier", "/purchase-summary-by-supplier");
+    await go(page, "/stock-sale-summary-by-customer");
     const sales = page.getByTestId("stock-sale-summary-by-customer").last();
     await sales.getByLabel("Product").fill("toor");
     await page.getByRole("option", { name: "Toor Dal 1 kg" }).click();
-    await shoot("stock-sale-summary-by-customer", "/stock-sale-summary-by-customer", async () => {
-      await page.getByRole("option").first().waitFor({ state: "detached" });
+    await reportShot(page, device, "stock-sale-summary-by-customer", "/stock-sale-summary-by-customer", {
+      then: () => page.getByRole("option").first().waitFor({ state: "detached" }),
     });
     await context.close();
   }
@@ -3052,8 +3050,7 @@ async function wideCounterShots(): Promise<void> {
         [COUNTER_STOCK, mode] as const,
       );
       await page.getByTestId(mode === "grid" ? "bill-grid" : "category-products").waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/wide-counter-${mode}-desktop.png` });
+      await settledShot(page, `docs/screens/wide-counter-${mode}-desktop.png`);
     }
     await context.close();
   } finally {
@@ -3063,7 +3060,7 @@ async function wideCounterShots(): Promise<void> {
 
 /** Bulk labels with the stored product and its variant listed, the search closed. */
 async function bulkLabels(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/print-bulk-barcode"));
+  await go(page, "/print-bulk-barcode");
   for (const choice of [0, 1]) {
     await page.getByTestId("search-field").fill("Kashmiri");
     await page.locator(`[data-testid="bulk-label-hit"][data-title="${STORED}"]`).click({ timeout: 30_000 });
@@ -3078,7 +3075,7 @@ async function bulkLabels(page: Page): Promise<void> {
 
 /** Offer labels with their preview drawn. */
 async function offerLabels(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/offer-labels"));
+  await go(page, "/offer-labels");
   await page.getByRole("img", { name: "Offer label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
 }
 
@@ -3137,11 +3134,9 @@ async function cataloguePageShot(): Promise<void> {
 async function labelDesktopShots(): Promise<void> {
   const { context, page } = await desktopHome(WIDE_OWNER);
   await bulkLabels(page);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/bulk-labels-desktop.png" });
+  await settledShot(page, "docs/screens/bulk-labels-desktop.png");
   await offerLabels(page);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/offer-labels-desktop.png" });
+  await settledShot(page, "docs/screens/offer-labels-desktop.png");
   await page.evaluate(() =>
     (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate("/custom-barcode"),
   );
@@ -3160,7 +3155,7 @@ async function desktopHome(owner: string): Promise<{ context: BrowserContext; pa
     timeout: 15_000,
   });
   await signIn(page, owner);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+  await go(page, "/home");
   await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
   return { context, page };
 }
@@ -3169,7 +3164,7 @@ async function desktopHome(owner: string): Promise<{ context: BrowserContext; pa
 // then in category mode.
 async function wiredCounterShot(): Promise<void> {
   const { context, page } = await desktopHome(WIDE_OWNER);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await go(page, "/billing");
   await page.getByTestId("wide-counter").waitFor();
   const search = page.getByLabel("Search products");
   await search.click();
@@ -3182,8 +3177,7 @@ async function wiredCounterShot(): Promise<void> {
   if (await sizes.isVisible()) await sizes.getByRole("option").first().click();
   await named.waitFor();
   await page.getByTestId("bill-grid").focus();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/billing-counter-wide-desktop.png" });
+  await settledShot(page, "docs/screens/billing-counter-wide-desktop.png");
   // The same page for a shop that bills by category: its tiles, two products tapped onto the bill.
   await billSwitches(page, WIDE_OWNER, true);
   // The page reads the switch as it opens: opened afresh, its first tab keeps the line on the grid
@@ -3193,7 +3187,7 @@ async function wiredCounterShot(): Promise<void> {
   await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
     timeout: 15_000,
   });
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await go(page, "/billing");
   await page.getByTestId("wide-counter").waitFor();
   await page.getByRole("button", { name: "New bill tab" }).click();
   // The search takes the focus on opening and its options cover the tiles: a press beside them closes it.
@@ -3208,8 +3202,7 @@ async function wiredCounterShot(): Promise<void> {
     await tile(title).click();
     await tile(title).getByTestId("tile-quantity").waitFor();
   }
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/billing-counter-wide-category-desktop.png" });
+  await settledShot(page, "docs/screens/billing-counter-wide-category-desktop.png");
   await context.close();
 }
 
@@ -3217,7 +3210,7 @@ async function wiredCounterShot(): Promise<void> {
 // footer, then its customer sheet and its total and discount sheet.
 async function wideNewBillShots(): Promise<void> {
   const { context, page } = await desktopHome(WIDE_BILL_OWNER);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await go(page, "/new-bill");
   await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
   const search = page.getByLabel("Search product by name or code");
   await search.fill("Kashmiri");
@@ -3231,21 +3224,18 @@ async function wideNewBillShots(): Promise<void> {
   await page.getByRole("button", { name: "New bill tab" }).click();
   await page.getByRole("tab", { name: "Bill 2" }).waitFor();
   await page.getByTestId("bill-grid").focus();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/new-bill-wide-desktop.png" });
+  await settledShot(page, "docs/screens/new-bill-wide-desktop.png");
   await page.keyboard.press("Shift+C");
   const sheet = page.getByTestId("add-customer-sheet");
   await sheet.waitFor();
   await sheet.getByLabel("Name").fill("Asha Kirana");
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/new-bill-wide-customer-sheet-desktop.png" });
+  await settledShot(page, "docs/screens/new-bill-wide-customer-sheet-desktop.png");
   await sheet.getByRole("button", { name: "Save" }).click();
   await sheet.waitFor({ state: "detached" });
   await page.getByTestId("bill-grid").focus();
   await page.keyboard.press("Shift+D");
   await page.getByTestId("total-configuration-sheet").waitFor();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/new-bill-wide-dialog-desktop.png" });
+  await settledShot(page, "docs/screens/new-bill-wide-dialog-desktop.png");
   await page.keyboard.press("Escape");
   await page.getByTestId("total-configuration-sheet").waitFor({ state: "detached" });
   // The first tab's line on the edit-line sheet, its discount the whole line's.
@@ -3255,8 +3245,7 @@ async function wideNewBillShots(): Promise<void> {
   await page.keyboard.press("Shift+E");
   const edit = page.getByTestId("edit-line-sheet");
   await edit.getByLabel("Quantity", { exact: true }).fill("3");
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/new-bill-wide-edit-line-desktop.png" });
+  await settledShot(page, "docs/screens/new-bill-wide-edit-line-desktop.png");
   await context.close();
 }
 
@@ -3265,12 +3254,11 @@ async function wideNewBillShots(): Promise<void> {
 async function wideCategoryBillShot(): Promise<void> {
   const { context, page } = await desktopHome(WIDE_CATEGORY_OWNER);
   await billSwitches(page, WIDE_CATEGORY_OWNER, true);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await go(page, "/new-bill");
   await page.getByTestId("category-view").waitFor();
   await twoCategoryProducts(page);
   await page.getByLabel("Add customer phone (Shift+Z)").fill("9710300052");
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/new-bill-wide-category-desktop.png" });
+  await settledShot(page, "docs/screens/new-bill-wide-category-desktop.png");
   await context.close();
 }
 
@@ -3278,14 +3266,13 @@ async function wideCategoryBillShot(): Promise<void> {
 // saved entries' dialog over it.
 async function wideCounterSaleShots(): Promise<void> {
   const { context, page } = await desktopHome(WIDE_SALE_OWNER);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/counter-sale"));
+  await go(page, "/counter-sale");
   await page.locator('[data-testid="counter-sale"][data-layout="wide"]').waitFor();
   const dialog = page.getByTestId("search-dialog");
   await dialog.getByTestId("search-field").fill("Kashmiri");
   const found = dialog.locator(`[data-testid="search-result"][data-title="${STORED}"]`);
   await found.waitFor();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/counter-sale-wide-search-desktop.png" });
+  await settledShot(page, "docs/screens/counter-sale-wide-search-desktop.png");
   await found.getByRole("button", { name: "Add" }).click();
   const row = page.locator('[data-testid="grid-cell"][data-column="Item"]').filter({ hasText: STORED });
   const prices = page.getByTestId("price-sheet");
@@ -3293,14 +3280,12 @@ async function wideCounterSaleShots(): Promise<void> {
   if (await prices.isVisible()) await page.keyboard.press("Enter");
   await row.waitFor();
   await page.getByTestId("bill-grid").focus();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/counter-sale-wide-desktop.png" });
+  await settledShot(page, "docs/screens/counter-sale-wide-desktop.png");
   await page.getByTestId("counter-sale-entries").click();
   const entries = page.getByRole("dialog", { name: "Saved entries" });
   await entries.getByText("Entry 1").click();
   await entries.getByTestId("counter-entry-line").first().waitFor();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "docs/screens/counter-sale-wide-entries-desktop.png" });
+  await settledShot(page, "docs/screens/counter-sale-wide-entries-desktop.png");
   await context.close();
 }
 
@@ -3379,23 +3364,32 @@ const app = await buildServer(
 const base = await app.listen({ port: 0, host: "127.0.0.1" });
 await seedCatalogue(base);
 const browser = await launchBrowser();
+// TILLORA_SCREENS_ONLY=name,name takes only those shots (or scenes) again.
+const only = process.env.TILLORA_SCREENS_ONLY?.split(",");
+/** Shots taken together on a shop or test page of their own, each scene under one name. */
+const SCENES: [string, () => Promise<void>][] = [
+  ["search-dialog", searchDialogShots],
+  ["wide-counter", wideCounterShots],
+  ["report-summaries", reportShots],
+  ["gstr1-purchase", taxPurchaseShots],
+  ["stock-log-purchase", stockLogPurchaseShots],
+  ["billing-counter-wide", wiredCounterShot],
+  ["new-bill-wide", wideNewBillShots],
+  ["new-bill-wide-category", wideCategoryBillShot],
+  ["labels-desktop", labelDesktopShots],
+  ["catalogue-page", cataloguePageShot],
+  ["counter-sale-wide", wideCounterSaleShots],
+  ["return-counter-wide", wideReturnCounterShot],
+];
 try {
-  for (const [device, viewport] of [
-    ["phone", PHONE],
-    ["tablet", TABLET],
-    ["desktop", { width: 1920, height: 1080 }],
-  ] as const) {
+  for (const [device, viewport] of Object.entries(VIEWPORTS) as [Device, (typeof VIEWPORTS)[Device]][]) {
     // Signed-in screens share one context per device: a test number signs in once a minute.
     const signedInContext = await browser.newContext({ viewport });
     const emptyShopContext = await browser.newContext({ viewport });
     let signedInYet = false;
     let emptyShopYet = false;
-    // TILLORA_SCREENS_ONLY=name,name takes only those shots again.
-    const only = process.env.TILLORA_SCREENS_ONLY?.split(",");
     const taken = shots.filter(
-      (s) =>
-        (!only || only.includes(s.name)) &&
-        (device === "desktop" ? DESKTOP_SHOTS.includes(s.name) : !DESKTOP_ONLY_SHOTS.includes(s.name)),
+      (s) => (!only || only.includes(s.name)) && (s.devices ?? ["phone", "tablet"]).includes(device),
     );
     for (const shot of taken) {
       const kept = shot.emptyShop ? emptyShopContext : shot.signedIn ? signedInContext : undefined;
@@ -3421,12 +3415,10 @@ try {
         await signIn(page, EMPTY_OWNERS[device], false);
         emptyShopYet = true;
       }
-      if (shot.route)
-        await page.evaluate((route) => (window as unknown as Hooks).tilloraTest.navigate(route), shot.route);
+      if (shot.route) await go(page, shot.route);
       await page.waitForSelector(shot.ready, { timeout: 15_000 });
       await shot.then?.(page, device);
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/${shot.name}-${device}.png` });
+      await settledShot(page, `docs/screens/${shot.name}-${device}.png`);
       // The signed-in context is shared: the next shot starts in English again.
       if (shot.language && kept) await setPreference(page, "language", "en");
       await page.close();
@@ -3435,33 +3427,8 @@ try {
     await signedInContext.close();
     await emptyShopContext.close();
   }
-  if (!process.env.TILLORA_SCREENS_ONLY) await searchDialogShots();
-  await counterSheetShots(process.env.TILLORA_SCREENS_ONLY?.split(","));
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("wide-counter"))
-    await wideCounterShots();
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("report-summaries"))
-    await reportShots();
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("gstr1-purchase"))
-    await taxPurchaseShots();
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("stock-log-purchase"))
-    await stockLogPurchaseShots();
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("billing-counter-wide"))
-    await wiredCounterShot();
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide"))
-    await wideNewBillShots();
-  if (
-    !process.env.TILLORA_SCREENS_ONLY ||
-    process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide-category")
-  )
-    await wideCategoryBillShot();
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("labels-desktop"))
-    await labelDesktopShots();
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("catalogue-page"))
-    await cataloguePageShot();
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("counter-sale-wide"))
-    await wideCounterSaleShots();
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("return-counter-wide"))
-    await wideReturnCounterShot();
+  await counterSheetShots(only);
+  for (const [name, take] of SCENES) if (!only || only.includes(name)) await take();
 } finally {
   await browser.close();
   await app.close();

@@ -1,7 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { at, bill, cartLine, ledgerEntry } from "./access/access-fixtures.test-support";
-import { last30DaysTime } from "../../utils/last-30-days-time";
 import { product } from "./access/product-fixtures.test-support";
 import { DatabaseRepositoryImpl } from "./database-repository-impl";
 import { openNodeDriver } from "./driver/node-sql-driver";
@@ -84,23 +83,5 @@ describe("DatabaseRepositoryImpl", () => {
       await gateway.getUserLedgerForParticularDuration(at(2026, 12, 5), at(2026, 12, 1), "c1", "SUPPLIER"),
     ).toEqual([]);
     expect((await gateway.getAllLedgers("c1", "SUPPLIER")).map((entry) => entry.remoteId).sort()).toEqual(["l1", "l2"]);
-  });
-
-  it("sums a supplier's purchases and payments from one fixed start up to the time of each call", async () => {
-    const suppliers = gateway.shared.database.suppliers;
-    const purchases = vi.spyOn(suppliers, "getSupplierPurchaseAmount");
-    const payments = vi.spyOn(suppliers, "getSupplierPaymentAmount");
-    vi.useFakeTimers({ toFake: ["Date"] });
-    const start = last30DaysTime();
-    vi.setSystemTime(at(2026, 12, 21, 9));
-    expect(await gateway.getSupplierCredit("s1")).toBe(0);
-    vi.setSystemTime(at(2026, 12, 23, 18));
-    expect(await gateway.getSupplierDebit("s1")).toBe(0);
-    await gateway.getSupplierCredit("s1");
-    expect(purchases.mock.calls).toEqual([
-      ["s1", start, at(2026, 12, 21, 9)],
-      ["s1", start, at(2026, 12, 23, 18)],
-    ]);
-    expect(payments.mock.calls).toEqual([["s1", start, at(2026, 12, 23, 18)]]);
   });
 });

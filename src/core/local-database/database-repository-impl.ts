@@ -11,7 +11,6 @@ import type { ProductEntity } from "../entities/products/product-entity";
 import type { SaleReturnEntity } from "../entities/returns/sale-return-entity";
 import type { BarcodeSettingsEntity } from "../entities/settings/barcode-settings-entity";
 import type { CustomInvoiceSettingsEntity } from "../entities/settings/custom-invoice-settings-entity";
-import type { ExpenseEntity } from "../entities/settings/expense-entity";
 import type { StaffEntity } from "../entities/settings/staff-entity";
 import type { SupplierEntity } from "../entities/supplier/supplier-entity";
 import type { UserType } from "../../constants/enums";
@@ -40,7 +39,6 @@ import type {
   StockSummaryTotals,
   TaxLineRow,
 } from "../entities/reports/report-screen-rows";
-import { last30DaysTime } from "../../utils/last-30-days-time";
 import type { Database } from "./database";
 import { DatabaseRepository } from "./database-repository";
 import { SharedDb } from "./shared-db";
@@ -456,16 +454,8 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.suppliers.getSuppliersList();
   }
 
-  getSupplier(remoteId: string): Promise<SupplierEntity> {
-    return this.db.suppliers.getSupplier(remoteId);
-  }
-
   checkSupplierExist(remoteId: string): Promise<boolean> {
     return this.db.suppliers.checkSupplierExist(remoteId);
-  }
-
-  supplierExists(remoteId: string): Promise<boolean> {
-    return this.db.suppliers.supplierExists(remoteId);
   }
 
   addSupplierInBatch(suppliers: readonly SupplierEntity[]): Promise<void> {
@@ -480,10 +470,6 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.suppliers.deleteSupplier(remoteId);
   }
 
-  getSupplierProducts(supplierId: string): Promise<ProductEntity[]> {
-    return this.db.suppliers.getSupplierProducts(supplierId);
-  }
-
   addSupplierLedgerRecordsInBatch(entries: readonly SupplierLedgerEntity[]): Promise<void> {
     return this.db.supplierLedgers.addSupplierLedgerInBatch(entries);
   }
@@ -494,28 +480,6 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   checkSupplierLedgerExist(remoteId: string): Promise<boolean> {
     return this.db.supplierLedgers.checkSupplierLedgerExist(remoteId);
-  }
-
-  getSupplierLedgerRecords(supplierId: string): Observable<SupplierLedgerEntity[]> {
-    return this.db.supplierLedgers.getSupplierLedgerAllRecords(supplierId);
-  }
-
-  getSupplierLedgerForParticularDuration(end: Date, start: Date, supplierId: string): Promise<SupplierLedgerEntity[]> {
-    return this.db.supplierLedgers.getSupplierLedgerRecordsForParticularDuration(end, start, supplierId);
-  }
-
-  getAllSupplierLedgerForParticularDuration(end: Date, start: Date): Promise<SupplierLedgerEntity[]> {
-    return this.db.supplierLedgers.getAllSupplierLedgerRecordsForParticularDuration(end, start);
-  }
-
-  /** Purchases from the fixed "last 31 days" start up to now. */
-  getSupplierCredit(supplierId: string): Promise<number> {
-    return this.db.suppliers.getSupplierPurchaseAmount(supplierId, last30DaysTime(), new Date());
-  }
-
-  /** Payments from the fixed "last 31 days" start up to now. */
-  getSupplierDebit(supplierId: string): Promise<number> {
-    return this.db.suppliers.getSupplierPaymentAmount(supplierId, last30DaysTime(), new Date());
   }
 
   // Settings and the bill counter; the checks always look at row 1.
@@ -604,34 +568,6 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getBannerFromCategory(category: CategoryEntity): Promise<BannerEntity | undefined> {
     return this.db.banners.getBannerFromCategory(category);
-  }
-
-  addExpense(expense: ExpenseEntity): Promise<void> {
-    return this.db.expenses.addExpense(expense);
-  }
-
-  updateExpense(expense: ExpenseEntity): Promise<number> {
-    return this.db.expenses.updateExpense(expense);
-  }
-
-  deleteExpense(remoteId: string): Promise<number> {
-    return this.db.expenses.deleteExpense(remoteId);
-  }
-
-  checkExpenseExist(remoteId: string): Promise<boolean> {
-    return this.db.expenses.checkExpenseExist(remoteId);
-  }
-
-  addExpenseInBatch(expenses: readonly ExpenseEntity[]): Promise<void> {
-    return this.db.expenses.addExpenseInBatch(expenses);
-  }
-
-  getAllExpenses(start: Date, end: Date): Observable<ExpenseEntity[]> {
-    return this.db.expenses.getExpenses(start, end);
-  }
-
-  getExpenseCategories(): Promise<CategoryEntity[]> {
-    return this.db.expenses.getExpenseCategories();
   }
 }
 

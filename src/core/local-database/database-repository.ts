@@ -11,7 +11,6 @@ import type { ProductEntity } from "../entities/products/product-entity";
 import type { SaleReturnEntity } from "../entities/returns/sale-return-entity";
 import type { BarcodeSettingsEntity } from "../entities/settings/barcode-settings-entity";
 import type { CustomInvoiceSettingsEntity } from "../entities/settings/custom-invoice-settings-entity";
-import type { ExpenseEntity } from "../entities/settings/expense-entity";
 import type { StaffEntity } from "../entities/settings/staff-entity";
 import type { SupplierEntity } from "../entities/supplier/supplier-entity";
 import type { UserType } from "../../constants/enums";
@@ -190,25 +189,13 @@ export abstract class DatabaseRepository {
   abstract getSuppliers(end: Date, start: Date): Observable<SupplierEntity[]>;
   /** Every supplier, by name. */
   abstract getSuppliersList(): Promise<SupplierEntity[]>;
-  abstract getSupplier(remoteId: string): Promise<SupplierEntity>;
   abstract checkSupplierExist(remoteId: string): Promise<boolean>;
-  abstract supplierExists(remoteId: string): Promise<boolean>;
   abstract addSupplierInBatch(suppliers: readonly SupplierEntity[]): Promise<void>;
   abstract updateSupplier(supplier: SupplierEntity): Promise<void>;
   abstract deleteSupplier(remoteId: string): Promise<void>;
-  abstract getSupplierProducts(supplierId: string): Promise<ProductEntity[]>;
   abstract addSupplierLedgerRecordsInBatch(entries: readonly SupplierLedgerEntity[]): Promise<void>;
   abstract updateSupplierLedgerRecord(entry: SupplierLedgerEntity): Promise<void>;
   abstract checkSupplierLedgerExist(remoteId: string): Promise<boolean>;
-  abstract getSupplierLedgerRecords(supplierId: string): Observable<SupplierLedgerEntity[]>;
-  abstract getSupplierLedgerForParticularDuration(
-    end: Date,
-    start: Date,
-    supplierId: string,
-  ): Promise<SupplierLedgerEntity[]>;
-  abstract getAllSupplierLedgerForParticularDuration(end: Date, start: Date): Promise<SupplierLedgerEntity[]>;
-  abstract getSupplierCredit(supplierId: string): Promise<number>;
-  abstract getSupplierDebit(supplierId: string): Promise<number>;
 
   // Settings and the bill counter
   abstract getInvoiceSettings(): Promise<CustomInvoiceSettingsEntity>;
@@ -234,11 +221,4 @@ export abstract class DatabaseRepository {
   abstract addOrUpdateBanner(banner: BannerEntity): Promise<number>;
   abstract deleteBanner(banner: BannerEntity): Promise<number>;
   abstract getBannerFromCategory(category: CategoryEntity): Promise<BannerEntity | undefined>;
-  abstract addExpense(expense: ExpenseEntity): Promise<void>;
-  abstract updateExpense(expense: ExpenseEntity): Promise<number>;
-  abstract deleteExpense(remoteId: string): Promise<number>;
-  abstract checkExpenseExist(remoteId: string): Promise<boolean>;
-  abstract addExpenseInBatch(expenses: readonly ExpenseEntity[]): Promise<void>;
-  abstract getAllExpenses(start: Date, end: Date): Observable<ExpenseEntity[]>;
-  abstract getExpenseCategories(): Promise<CategoryEntity[]>;
 }

@@ -246,18 +246,21 @@ const expenses = synced({
   listener: "listenExpenses",
   path: "expenses",
   read: (doc) => ExpenseEntity.fromMap(dataOf(doc), undefined, doc.id),
-  sink: (ctx): LocalSink<ExpenseEntity> => ({
-    key: (expense) => expense.remoteId ?? "",
-    exists: (expense) => ctx.gateway.checkExpenseExist(expense.remoteId ?? ""),
-    insert: (list) => ctx.gateway.addExpenseInBatch(list),
-    update: async (expense) => {
-      await ctx.gateway.updateExpense(expense);
-    },
-    // An expense deleted on one device goes on the others.
-    remove: async (docs) => {
-      for (const doc of docs) await ctx.gateway.deleteExpense(doc.id);
-    },
-  }),
+  sink: (ctx): LocalSink<ExpenseEntity> => {
+    const stored = ctx.database().expenses;
+    return {
+      key: (expense) => expense.remoteId ?? "",
+      exists: (expense) => stored.checkExpenseExist(expense.remoteId ?? ""),
+      insert: (list) => stored.addExpenseInBatch(list),
+      update: async (expense) => {
+        await stored.updateExpense(expense);
+      },
+      // An expense deleted on one device goes on the others.
+      remove: async (docs) => {
+        for (const doc of docs) await stored.deleteExpense(doc.id);
+      },
+    };
+  },
   download: { dateKey: "lastUpdatedExpensesDate", window: changedSince("UpdatedAt"), merge: "after-first", loadTest: { multiple: "orders", counted: false } },
   listenerStampsDate: true,
   redownload: true,

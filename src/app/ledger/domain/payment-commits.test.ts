@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { at, bill, ledgerEntry } from "../../../core/local-database/access/entity-fixtures.test-support";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import type { DocWrite } from "../../../core/records/doc-write";
+import { writeAsText } from "../../../core/records/write-text.test-support";
 import { FieldValue } from "../../../protocol/field-value";
 import { MAX_WRITES } from "../../../protocol/wire";
 import { settleBills } from "./entity/settle-bills";
@@ -17,11 +18,9 @@ const unpaid = (id: string, day: number, total: number) =>
 
 /** A write as a line of text: the ledger document and its money, or the bill and what it takes. */
 function say(write: DocWrite): string {
-  const path = write.path.slice(shop.length);
-  if (write.op !== "update")
-    return `${write.op} ${path}${write.op === "set" ? ` ${write.data.usertype} ${write.data.userid} ${write.data.amount}` : ""}`;
-  const paid = write.data.paid as FieldValue;
-  return `update ${path} ${write.data.status} +${paid.op.__op === "increment" ? paid.op.by : "?"}`;
+  return writeAsText(write, { [shop]: "" }, (d) =>
+    write.op === "update" ? [d.status, d.paid] : [d.usertype, d.userid, d.amount],
+  );
 }
 
 describe("paymentCommits", () => {

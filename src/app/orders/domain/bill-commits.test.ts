@@ -5,6 +5,7 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { at, bill, cartLine } from "../../../core/local-database/access/entity-fixtures.test-support";
 import type { DocWrite } from "../../../core/records/doc-write";
+import { incrementsOf, writeAsText } from "../../../core/records/write-text.test-support";
 import { applyWrite } from "../../../protocol/apply-write";
 import { FieldValue } from "../../../protocol/field-value";
 import { BILL_RETURN_NOTE } from "../../../protocol/return-limits";
@@ -28,21 +29,15 @@ function context(): CommitContext {
 
 /** A write as a line of text: what it writes where, leaving out the bill's own fields. */
 function say(write: DocWrite): string {
-  const path = write.path.startsWith(shop)
-    ? write.path.slice(shop.length)
-    : write.path.replace(`activity/${OWNER}/events/`, "activity/");
-  if (write.op === "delete") return `delete ${path}`;
-  const d = write.data;
-  if (path.startsWith("ledger/"))
-    return `set ${path} ${d.usertype} ${d.transactionStatus} ${d.userid} ${d.amount} "${d.description}" #${d.orderInvoice ?? "-"} by ${d.createdBy}`;
-  if (path.startsWith("activity/"))
-    return `set ${path} "${d.title}" ${d.beforeQuantity} -> ${d.afterQuantity} #${d.orderInvoice ?? "-"}`;
-  const increments = Object.entries(d).filter(
-    ([, value]) => value instanceof FieldValue && value.op.__op === "increment",
-  );
-  if (increments.length > 0)
-    return `${write.op} ${path} ${increments.map(([key, value]) => `${key} ${(value as { op: { by: number } }).op.by}`).join(" ")}`;
-  return `${write.op}${write.op === "set" && write.merge ? " merge" : ""} ${path}${d.masterId !== undefined ? ` #${d.masterId}` : ""}${d.status !== undefined ? ` ${d.status}` : ""}`;
+  return writeAsText(write, { [shop]: "", [`activity/${OWNER}/events/`]: "activity/" }, (d, path) => {
+    const invoice = `#${d.orderInvoice ?? "-"}`;
+    if (path.startsWith("ledger/"))
+      return [d.usertype, d.transactionStatus, d.userid, d.amount, `"${d.description}"`, invoice, `by ${d.createdBy}`];
+    if (path.startsWith("activity/")) return [`"${d.title}"`, d.beforeQuantity, "->", d.afterQuantity, invoice];
+    const increments = incrementsOf(d);
+    if (increments.length > 0) return increments;
+    return [d.masterId === undefined ? "" : `#${d.masterId}`, d.status];
+  });
 }
 
 const dal = (quantity: number, changes: Partial<CartEntity> = {}) =>
@@ -79,7 +74,7 @@ describe("newBillCommit", () => {
       [
         "set orders/b1 #7 Cash",
         `set ledger/n1 SELF CREDIT ${OWNER} 150 "Order Created (#7)" #7 by ${ME}`,
-        "update customers/c1 loyaltyPoints 3",
+        "update customers/c1 loyaltyPoints +3",
         "update products/p1 Quantity -3",
         'set activity/n2 "Sale :" 3 -> 7 #7',
         "update products/p2/varients/v1 Quantity -1",
@@ -177,7 +172,7 @@ describe("editBillCommit", () => {
         "set orders/b1/oldorders/n1 #7 Cash",
         "update products/p1 Quantity -2",
         'set activity/n2 "Sale :" 2 -> 8 #7',
-        "update products/p3 Quantity 4",
+        "update products/p3 Quantity +4",
         'set activity/n3 "Restock :" 4 -> 24 #7',
         `set ledger/n4 SELF CREDIT ${OWNER} 60 "Order Edit (#7)" #7 by ${OWNER}`,
       ],
@@ -191,7 +186,7 @@ describe("editBillCommit", () => {
       [
         "set merge orders/b1 #7 Not Paid",
         "set orders/b1/oldorders/n1 #7 Not Paid",
-        "update products/p3 Quantity 4",
+        "update products/p3 Quantity +4",
         'set activity/n2 "Restock :" 4 -> 24 #7',
         "delete ledger/d1",
         `set ledger/b1 CUSTOMER DEBIT c1 120 "Not Paid Order Edited (#7)" #7 by ${ME}`,
@@ -258,7 +253,7 @@ describe("saleReturnCommit", () => {
       { remoteId: "c1" },
       [
         "set orders/r1 #8 Sale Return",
-        "update products/p1 Quantity 1",
+        "update products/p1 Quantity +1",
         'set activity/n1 "Restock :" 1 -> 11 #8',
         `set ledger/n2 SELF DEBIT ${OWNER} 50 "Sale Return (#8)" #- by ${ME}`,
       ],
@@ -269,7 +264,7 @@ describe("saleReturnCommit", () => {
       { remoteId: "c1" },
       [
         "set orders/r1 #8 Sale Return",
-        "update products/p1 Quantity 1",
+        "update products/p1 Quantity +1",
         'set activity/n1 "Restock :" 1 -> 11 #8',
         `set ledger/n2 CUSTOMER CREDIT c1 50 "Sale Return (#8)" #8 by ${ME}`,
       ],
@@ -278,7 +273,7 @@ describe("saleReturnCommit", () => {
       "on the account of no customer: nothing is booked",
       "account",
       undefined,
-      ["set orders/r1 #8 Sale Return", "update products/p1 Quantity 1", 'set activity/n1 "Restock :" 1 -> 11 #8'],
+      ["set orders/r1 #8 Sale Return", "update products/p1 Quantity +1", 'set activity/n1 "Restock :" 1 -> 11 #8'],
     ],
   ])("%s", (_name, refund, customer, expected) => {
     const saleReturn = returning(50);

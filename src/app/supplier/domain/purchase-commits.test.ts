@@ -6,7 +6,7 @@ import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
 import { at } from "../../../core/local-database/access/entity-fixtures.test-support";
 import type { DocWrite } from "../../../core/records/doc-write";
-import type { FieldValue } from "../../../protocol/field-value";
+import { writeAsText } from "../../../core/records/write-text.test-support";
 import { editPurchaseCommit, purchaseCommit, supplierPaymentCommit, type LineItem } from "./purchase-commits";
 
 const OWNER = "+919710700001";
@@ -69,14 +69,14 @@ const items = (...lines: string[]): LineItem[] => lines.map((id) => ({ itemId: i
 
 /** A write as a line of text: the ledger row and its money, or the product and its stock move. */
 function say(write: DocWrite): string {
-  const path = write.path.slice(shop.length);
-  if (write.op === "delete") return `delete ${path}`;
-  if (write.path.startsWith("activity/")) return `log ${write.data.title} ${write.data.beforeQuantity}`;
-  if (write.op === "set") return `${path} ${write.data.usertype} ${write.data.transactionStatus} ${write.data.amount}`;
-  const quantity = write.data.Quantity as FieldValue | undefined;
-  const step = quantity && quantity.op.__op === "increment" ? Number(quantity.op.by) : undefined;
-  const by = step === undefined ? "" : ` ${step < 0 ? "" : "+"}${step}`;
-  return `${path}${by}${"Buyingprice" in write.data ? ` buying ${write.data.Buyingprice}` : ""}`;
+  // The stock log's own ids are left out: its title and the stock before say which move it logs.
+  if (write.op !== "delete" && write.path.startsWith("activity/"))
+    return `log ${write.data.title} ${write.data.beforeQuantity}`;
+  return writeAsText(write, { [shop]: "" }, (d) =>
+    write.op === "set"
+      ? [d.usertype, d.transactionStatus, d.amount]
+      : [d.Quantity, "Buyingprice" in d ? `buying ${d.Buyingprice}` : ""],
+  );
 }
 const said = (commits: DocWrite[][]) => commits.flat().map(say);
 
@@ -86,26 +86,26 @@ describe("purchaseCommit", () => {
       "cash 1000: the cash book pays it, the purchase and its payment row, the stock raised by an increment",
       purchase(),
       [
-        `ledger/p1-cash SELF DEBIT 1000`,
-        "ledger/p1 SUPPLIER DEBIT 1000",
-        "ledger/p1-paid SUPPLIER CREDIT 1000",
-        "products/a +10 buying 100",
+        `set ledger/p1-cash SELF DEBIT 1000`,
+        "set ledger/p1 SUPPLIER DEBIT 1000",
+        "set ledger/p1-paid SUPPLIER CREDIT 1000",
+        "update products/a +10 buying 100",
         "log Restock : 10",
       ],
     ],
     [
       "Not Paid 1000: the purchase row alone beside the stock",
       purchase(notPaid),
-      ["ledger/p1 SUPPLIER CREDIT 1000", "products/a +10 buying 100", "log Restock : 10"],
+      ["set ledger/p1 SUPPLIER CREDIT 1000", "update products/a +10 buying 100", "log Restock : 10"],
     ],
     [
       "paid from a bank account: the bank pays it, whatever the description says",
       purchase({ ...bank("acc-1"), description: "Paid at the counter\nPayment via Cash" }),
       [
-        "ledger/p1-bank BANK DEBIT 1000",
-        "ledger/p1 SUPPLIER DEBIT 1000",
-        "ledger/p1-paid SUPPLIER CREDIT 1000",
-        "products/a +10 buying 100",
+        "set ledger/p1-bank BANK DEBIT 1000",
+        "set ledger/p1 SUPPLIER DEBIT 1000",
+        "set ledger/p1-paid SUPPLIER CREDIT 1000",
+        "update products/a +10 buying 100",
         "log Restock : 10",
       ],
     ],
@@ -117,7 +117,7 @@ describe("purchaseCommit", () => {
         paymentType: "Not Paid",
         transactionStatus: TransactionStatus.CREDIT,
       }),
-      ["ledger/p1 SUPPLIER CREDIT 104.99", "products/a +3 buying 33.33", "log Restock : 3"],
+      ["set ledger/p1 SUPPLIER CREDIT 104.99", "update products/a +3 buying 33.33", "log Restock : 3"],
     ],
   ])("%s", (_, entry, expected) => {
     expect(said(purchaseCommit(entry, items(...entry.products.map((l) => l.product.id)), context))).toEqual(expected);
@@ -147,54 +147,54 @@ describe("editPurchaseCommit", () => {
       "cash 1000 → 1200: the cash book pays 200 more",
       purchase(),
       edit({ products: lineOf(1200) }),
-      ["ledger/p1 SUPPLIER DEBIT 1200", "ledger/p1-paid SUPPLIER CREDIT 1200", "ledger/n1 SELF DEBIT 200"],
+      ["set ledger/p1 SUPPLIER DEBIT 1200", "set ledger/p1-paid SUPPLIER CREDIT 1200", "set ledger/n1 SELF DEBIT 200"],
     ],
     [
       "cash 1000 → 800: 200 back to the cash book",
       purchase(),
       edit({ products: lineOf(800) }),
-      ["ledger/p1 SUPPLIER DEBIT 800", "ledger/p1-paid SUPPLIER CREDIT 800", "ledger/n1 SELF CREDIT 200"],
+      ["set ledger/p1 SUPPLIER DEBIT 800", "set ledger/p1-paid SUPPLIER CREDIT 800", "set ledger/n1 SELF CREDIT 200"],
     ],
     [
       "nothing changed: nothing posted",
       purchase(),
       edit({}),
-      ["ledger/p1 SUPPLIER DEBIT 1000", "ledger/p1-paid SUPPLIER CREDIT 1000"],
+      ["set ledger/p1 SUPPLIER DEBIT 1000", "set ledger/p1-paid SUPPLIER CREDIT 1000"],
     ],
     [
       "bank A → bank B: B pays it, A gets it back",
       purchase(bank("A")),
       edit(bank("B")),
       [
-        "ledger/p1 SUPPLIER DEBIT 1000",
-        "ledger/p1-paid SUPPLIER CREDIT 1000",
-        "ledger/n1 BANK DEBIT 1000",
-        "ledger/n2 BANK CREDIT 1000",
+        "set ledger/p1 SUPPLIER DEBIT 1000",
+        "set ledger/p1-paid SUPPLIER CREDIT 1000",
+        "set ledger/n1 BANK DEBIT 1000",
+        "set ledger/n2 BANK CREDIT 1000",
       ],
     ],
     [
       "cash → Not Paid: the payment row goes, the cash comes back",
       purchase(),
       edit(notPaid),
-      ["ledger/p1 SUPPLIER CREDIT 1000", "delete ledger/p1-paid", "ledger/n1 SELF CREDIT 1000"],
+      ["set ledger/p1 SUPPLIER CREDIT 1000", "delete ledger/p1-paid", "set ledger/n1 SELF CREDIT 1000"],
     ],
     [
       "Not Paid → UPI from a bank: the payment row comes, the bank pays",
       purchase(notPaid),
       edit(bank("A")),
-      ["ledger/p1 SUPPLIER DEBIT 1000", "ledger/p1-paid SUPPLIER CREDIT 1000", "ledger/n1 BANK DEBIT 1000"],
+      ["set ledger/p1 SUPPLIER DEBIT 1000", "set ledger/p1-paid SUPPLIER CREDIT 1000", "set ledger/n1 BANK DEBIT 1000"],
     ],
     [
       "another supplier, cash 1000 → 1200: the cash book still pays the 200",
       purchase(),
       edit({ userId: "s2", products: lineOf(1200) }),
-      ["ledger/p1 SUPPLIER DEBIT 1200", "ledger/p1-paid SUPPLIER CREDIT 1200", "ledger/n1 SELF DEBIT 200"],
+      ["set ledger/p1 SUPPLIER DEBIT 1200", "set ledger/p1-paid SUPPLIER CREDIT 1200", "set ledger/n1 SELF DEBIT 200"],
     ],
     [
       "Not Paid with a new amount: no money moved",
       purchase(notPaid),
       edit({ ...notPaid, products: lineOf(1500) }),
-      ["ledger/p1 SUPPLIER CREDIT 1500"],
+      ["set ledger/p1 SUPPLIER CREDIT 1500"],
     ],
   ])("%s", (_, old, edited, expected) => {
     ids = 0;
@@ -205,29 +205,29 @@ describe("editPurchaseCommit", () => {
     [
       "a ticked line moves stock by its new quantity less the stored one",
       [line("a", 12, { edited: true })],
-      ["products/a +2 buying 100", "log Restock : 2"],
+      ["update products/a +2 buying 100", "log Restock : 2"],
     ],
     [
       "an unticked line moves no stock, its new price is still written",
       [line("a", 12, { purchasePrice: 90 })],
-      ["products/a buying 90"],
+      ["update products/a buying 90"],
     ],
     [
       "a ticked line lowered takes its stock back as a purchase edit",
       [line("a", 7, { edited: true })],
-      ["products/a -3 buying 100", "log Purchase Edit : 3"],
+      ["update products/a -3 buying 100", "log Purchase Edit : 3"],
     ],
     ["a line as stored touches no product (a payment-type change)", [line("a", 10)], []],
     [
       "a ticked new line adds its whole quantity",
       [line("a", 10), line("b", 4, { edited: true })],
-      ["products/b +4 buying 100", "log Restock : 4"],
+      ["update products/b +4 buying 100", "log Restock : 4"],
     ],
   ])("%s", (_, lines, productWrites) => {
     const writes = said(
       editPurchaseCommit(purchase(notPaid), purchase({ ...notPaid, products: lines }), items("a", "b"), context),
     );
-    expect(writes.filter((w) => !w.startsWith("ledger/"))).toEqual(productWrites);
+    expect(writes.filter((w) => !w.startsWith("set ledger/"))).toEqual(productWrites);
   });
 });
 
@@ -246,17 +246,17 @@ describe("supplierPaymentCommit", () => {
     [
       "from a bank, 500 + 20: the bank pays 520",
       payment({ bankAccountNumber: "acc-1", description: "Paid\nPayment via Bank" }),
-      ["ledger/pay1-bank BANK DEBIT 520", "ledger/pay1 SUPPLIER CREDIT 500"],
+      ["set ledger/pay1-bank BANK DEBIT 520", "set ledger/pay1 SUPPLIER CREDIT 500"],
     ],
     [
       "in cash by its mode: the cash book pays the amount alone",
       payment({ paymentType: "Cash", description: "Rent and Cash deposit" }),
-      ["ledger/pay1-cash SELF DEBIT 500", "ledger/pay1 SUPPLIER CREDIT 500"],
+      ["set ledger/pay1-cash SELF DEBIT 500", "set ledger/pay1 SUPPLIER CREDIT 500"],
     ],
     [
       "in cash by its description",
       payment({ description: "Settled\nPayment via Cash" }),
-      ["ledger/pay1-cash SELF DEBIT 500", "ledger/pay1 SUPPLIER CREDIT 500"],
+      ["set ledger/pay1-cash SELF DEBIT 500", "set ledger/pay1 SUPPLIER CREDIT 500"],
     ],
   ])("%s", (_, entry, expected) => {
     expect(said(supplierPaymentCommit(entry, context))).toEqual(expected);
