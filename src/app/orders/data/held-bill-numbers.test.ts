@@ -26,12 +26,14 @@ let cloud: AccountTestCloud;
 let proxy: FaultProxy;
 let auth: AuthService;
 
-// A function call's deadline here: short, so that a silent request is given up quickly.
+// A function call's deadline where a silent request must be given up quickly.
 const FUNCTION_DEADLINE_MS = 1_500;
+// Elsewhere one a loaded machine's answers stay well inside.
+const ANSWER_DEADLINE_MS = 20_000;
 
 /** A till that reaches the shop cloud through a proxy the test can cut; on its own file when given one. */
-function till(file = ":memory:") {
-  const { sharedDb, shopCloud } = tillOn(auth, proxy.url, OWNER, { file, functionsTimeoutMs: FUNCTION_DEADLINE_MS });
+function till(file = ":memory:", functionsTimeoutMs = ANSWER_DEADLINE_MS) {
+  const { sharedDb, shopCloud } = tillOn(auth, proxy.url, OWNER, { file, functionsTimeoutMs });
   return orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: OWNER, now: () => NOW, retry: { baseMs: 20, capMs: 200 } });
 }
 
@@ -118,7 +120,7 @@ describe("bills made with every number used up", () => {
 
   it("are on the till from the moment they are queued, through a reload during the block request, until the cloud has them numbered, once", async () => {
     const file = join(mkdtempSync(join(tmpdir(), "held-reload-")), "shop.sqlite");
-    const before = till(file);
+    const before = till(file, FUNCTION_DEADLINE_MS);
     proxy.silence();
     proxy.swallowNew();
     const cart = "reload-cart";
@@ -132,7 +134,7 @@ describe("bills made with every number used up", () => {
     before.numbers.stop();
     await before.shopCloud.close();
     await before.sharedDb.sqlDriver.close();
-    const after = till(file);
+    const after = till(file, FUNCTION_DEADLINE_MS);
     expect(await rows(after)).toEqual([{ masterid: PENDING_NUMBER, total: 33 }]);
     expect(await after.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", [cart])).toEqual([]);
     const shown = await firstValueFrom(after.repository.getAllOrders(new Date(2025, 2, 8), new Date(2025, 2, 8)));
@@ -170,7 +172,7 @@ describe("bills made with every number used up", () => {
   });
 
   it("go out soon after a block request that never answers: the request is given up at its deadline and asked again", async () => {
-    const t = till();
+    const t = till(":memory:", FUNCTION_DEADLINE_MS);
     const client = await t.shopCloud.documents();
     // The connections open now go quiet, and so do new ones, as a dead mobile network leaves them.
     proxy.silence();
