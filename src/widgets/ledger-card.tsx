@@ -175,3 +175,31 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
     </Box>
   );
 }
+
+interface EntryButtonsProps {
+  got: string;
+  gave: string;
+  onEntry: (direction: TransactionStatus) => void;
+}
+
+/** The two buttons over a book's foot that start an entry: money got (CREDIT) and money given (DEBIT). */
+export function EntryButtons(props: EntryButtonsProps) {
+  const buttons = [
+    { direction: TransactionStatus.CREDIT, text: props.got, colour: AppColors.confirm },
+    { direction: TransactionStatus.DEBIT, text: props.gave, colour: AppColors.destructive },
+  ];
+  return (
+    <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}>
+      {buttons.map(({ direction, text, colour }) => (
+        <Button
+          key={direction}
+          variant="contained"
+          onClick={() => props.onEntry(direction)}
+          sx={{ width: 150, height: 50, bgcolor: colour, textTransform: "none" }}
+        >
+          {text}
+        </Button>
+      ))}
+    </Box>
+  );
+}

@@ -18,7 +18,7 @@ import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entit
 import { balanceMoneyText } from "../../domain/entity/ledger-money";
 import type { UserLedgerViewParams } from "../../domain/entity/ledger-view-params";
 import { reminderLink, reminderText } from "../../domain/entity/payment-reminder";
-import { LedgerCard } from "../../../../widgets/ledger-card";
+import { EntryButtons, LedgerCard } from "../../../../widgets/ledger-card";
 import { CustomScrollableSheet } from "../../../../widgets/custom-scrollable-sheet";
 import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
 import { downloadCustomerSheet, openLedgerStatement } from "../ledger-exports";
@@ -219,24 +219,7 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
             </Box>
           </CustomScrollableSheet>
         </Box>
-        <Box
-          sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}
-        >
-          <Button
-            variant="contained"
-            onClick={() => addEntry(TransactionStatus.CREDIT)}
-            sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}
-          >
-            {cashBook ? t.inText : "You got"}
-          </Button>
-          <Button
-            variant="contained"
-            onClick={() => addEntry(TransactionStatus.DEBIT)}
-            sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}
-          >
-            {cashBook ? t.out : "You gave"}
-          </Button>
-        </Box>
+        <EntryButtons got={cashBook ? t.inText : "You got"} gave={cashBook ? t.out : "You gave"} onEntry={addEntry} />
       </Box>
     </NavigationSidebar>
   );
