@@ -73,7 +73,8 @@ function openEntrySheet(
 /** A supplier's purchase, a "Not Paid" one too: it is money the shop owes, not money paid out. */
 const isSupplierPurchase = (entry: CardEntry) => isPurchaseEntry(entry);
 
-function AmountCells({ entry, kind, show }: { entry: CardEntry; kind: PartyKind; show: boolean }) {
+/** The In and Out cells of an entry card; `show` false leaves them empty. */
+export function AmountCells({ entry, kind, show }: { entry: CardEntry; kind: PartyKind; show: boolean }) {
   // In a supplier's ledger the green cell holds purchases and the red one payments.
   const credit = kind === "supplier" ? isSupplierPurchase(entry) : entry.transactionStatus === TransactionStatus.CREDIT;
   // A "Not Paid" purchase is stored CREDIT and shown in whole rupees.
@@ -116,6 +117,20 @@ export interface LedgerCardProps<E extends CardEntry = LedgerEntity> {
   onDetails?: (entry: E) => void;
 }
 
+/** An entry card's frame: a flat button, its text column beside the amount cells. */
+export const entryCardSx = {
+  ...AppTheme.boxDecorationCard,
+  display: "flex",
+  alignItems: "stretch",
+  border: 0,
+  p: 0,
+  width: "100%",
+  textAlign: "left",
+  cursor: "pointer",
+  fontFamily: "inherit",
+  overflow: "hidden",
+} as const;
+
 /** One entry as a row: what it was, and its amount under money in or money out. */
 export function LedgerCard<E extends CardEntry = LedgerEntity>({
   entry,
@@ -145,19 +160,7 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
             )
       }
       // A card keeps its height in the scrolling list: shrunk to fit, it cut its description.
-      sx={{
-        ...AppTheme.boxDecorationCard,
-        display: "flex",
-        alignItems: "stretch",
-        flexShrink: 0,
-        border: 0,
-        p: 0,
-        width: "100%",
-        textAlign: "left",
-        cursor: "pointer",
-        fontFamily: "inherit",
-        overflow: "hidden",
-      }}
+      sx={{ ...entryCardSx, flexShrink: 0 }}
     >
       <Box sx={{ width: "60%", p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
         {showParty && <Box sx={AppTheme.fontStyleRegularAndBold}>{entry.user?.name ?? ""}</Box>}
