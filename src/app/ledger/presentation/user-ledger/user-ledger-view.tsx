@@ -20,7 +20,7 @@ import type { UserLedgerViewParams } from "../../domain/entity/ledger-view-param
 import { reminderLink, reminderText } from "../../domain/entity/payment-reminder";
 import { EntryButtons, LedgerCard } from "../../../../widgets/ledger-card";
 import { CustomScrollableSheet } from "../../../../widgets/custom-scrollable-sheet";
-import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
+import { framePageSx, NavigationSidebar } from "../../../../widgets/navigation-sidebar";
 import { downloadCustomerSheet, openLedgerStatement } from "../ledger-exports";
 import { LoyaltyRow } from "./loyalty-row";
 import { UserLedgerController } from "./user-ledger-controller";
@@ -131,16 +131,7 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
   const tone = label.tone === "get" ? AppColors.confirm : AppColors.destructive;
   return (
     <NavigationSidebar>
-      <Box
-        data-testid="user-ledger"
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: AppColors.cream,
-          position: "relative",
-        }}
-      >
+      <Box data-testid="user-ledger" sx={framePageSx}>
         <CustomAppBar
           title={title}
           trailing={
