@@ -73,7 +73,8 @@ function openEntrySheet(
 /** A supplier's purchase, a "Not Paid" one too: it is money the shop owes, not money paid out. */
 const isSupplierPurchase = (entry: CardEntry) => isPurchaseEntry(entry);
 
-function AmountCells({ entry, kind, show }: { entry: CardEntry; kind: PartyKind; show: boolean }) {
+/** The In and Out cells of an entry card; `show` false leaves them empty. */
+export function AmountCells({ entry, kind, show }: { entry: CardEntry; kind: PartyKind; show: boolean }) {
   // In a supplier's ledger the green cell holds purchases and the red one payments.
   const credit = kind === "supplier" ? isSupplierPurchase(entry) : entry.transactionStatus === TransactionStatus.CREDIT;
   // A "Not Paid" purchase is stored CREDIT and shown in whole rupees.
@@ -116,6 +117,20 @@ export interface LedgerCardProps<E extends CardEntry = LedgerEntity> {
   onDetails?: (entry: E) => void;
 }
 
+/** An entry card's frame: a flat button, its text column beside the amount cells. */
+export const entryCardSx = {
+  ...AppTheme.boxDecorationCard,
+  display: "flex",
+  alignItems: "stretch",
+  border: 0,
+  p: 0,
+  width: "100%",
+  textAlign: "left",
+  cursor: "pointer",
+  fontFamily: "inherit",
+  overflow: "hidden",
+} as const;
+
 /** One entry as a row: what it was, and its amount under money in or money out. */
 export function LedgerCard<E extends CardEntry = LedgerEntity>({
   entry,
@@ -145,19 +160,7 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
             )
       }
       // A card keeps its height in the scrolling list: shrunk to fit, it cut its description.
-      sx={{
-        ...AppTheme.boxDecorationCard,
-        display: "flex",
-        alignItems: "stretch",
-        flexShrink: 0,
-        border: 0,
-        p: 0,
-        width: "100%",
-        textAlign: "left",
-        cursor: "pointer",
-        fontFamily: "inherit",
-        overflow: "hidden",
-      }}
+      sx={{ ...entryCardSx, flexShrink: 0 }}
     >
       <Box sx={{ width: "60%", p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
         {showParty && <Box sx={AppTheme.fontStyleRegularAndBold}>{entry.user?.name ?? ""}</Box>}
@@ -172,6 +175,34 @@ export function LedgerCard<E extends CardEntry = LedgerEntity>({
         <Box sx={{ ...AppTheme.fontStyleSmallAndBold, whiteSpace: "pre-line" }}>{entry.description.trim()}</Box>
       </Box>
       <AmountCells entry={entry} kind={kind} show={!full || kind !== "bank"} />
+    </Box>
+  );
+}
+
+interface EntryButtonsProps {
+  got: string;
+  gave: string;
+  onEntry: (direction: TransactionStatus) => void;
+}
+
+/** The two buttons over a book's foot that start an entry: money got (CREDIT) and money given (DEBIT). */
+export function EntryButtons(props: EntryButtonsProps) {
+  const buttons = [
+    { direction: TransactionStatus.CREDIT, text: props.got, colour: AppColors.confirm },
+    { direction: TransactionStatus.DEBIT, text: props.gave, colour: AppColors.destructive },
+  ];
+  return (
+    <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}>
+      {buttons.map(({ direction, text, colour }) => (
+        <Button
+          key={direction}
+          variant="contained"
+          onClick={() => props.onEntry(direction)}
+          sx={{ width: 150, height: 50, bgcolor: colour, textTransform: "none" }}
+        >
+          {text}
+        </Button>
+      ))}
     </Box>
   );
 }

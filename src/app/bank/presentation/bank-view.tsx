@@ -9,6 +9,7 @@ import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import { withoutLeadingZeros } from "../../../utils/decimal-input-filter";
 import { AmountField, DayField } from "../../../widgets/amount-day-fields";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
+import { EntryButtons } from "../../../widgets/ledger-card";
 import { LoadingStateLight } from "../../../widgets/loading-state-light";
 import { amountProblem } from "../../ledger/domain/entity/new-ledger-entry";
 
@@ -289,24 +290,11 @@ function AccountBook({
           />
         ))}
       </Box>
-      <Box
-        sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}
-      >
-        <Button
-          variant="contained"
-          onClick={() => open({ kind: "entry", account, direction: TransactionStatus.CREDIT })}
-          sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}
-        >
-          You Got
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => open({ kind: "entry", account, direction: TransactionStatus.DEBIT })}
-          sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}
-        >
-          You Gave
-        </Button>
-      </Box>
+      <EntryButtons
+        got="You Got"
+        gave="You Gave"
+        onEntry={(direction) => open({ kind: "entry", account, direction })}
+      />
     </Box>
   );
 }

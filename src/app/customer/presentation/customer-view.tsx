@@ -9,7 +9,7 @@ import { Routes } from "../../../core/navigation_service/route-names";
 import { useScreen } from "../../../core/state_machine/use-screen";
 import { translation } from "../../../gen_l10n/app-localizations";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
-import { NavigationSidebar } from "../../../widgets/navigation-sidebar";
+import { framePageSx, NavigationSidebar } from "../../../widgets/navigation-sidebar";
 import { LoadingStateLight } from "../../../widgets/loading-state-light";
 import { ReportPeriodLine, ReportPeriodSheet } from "../../../widgets/report-grid/report-period-sheet";
 import { ALL_TIME_PERIOD, periodOf } from "../../../widgets/report-grid/report-periods";
@@ -152,16 +152,7 @@ function CustomerList({ controller, state }: { controller: CustomerController; s
   const cards = search === "" ? shown.slice(0, visible) : shown;
   return (
     <NavigationSidebar>
-      <Box
-        data-testid="customer-list"
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: AppColors.cream,
-          position: "relative",
-        }}
-      >
+      <Box data-testid="customer-list" sx={framePageSx}>
         <CustomAppBar title={t.myCustomers.replace("\n", " ")} />
         <Box sx={{ background: AppColors.headerGradient, p: 1, display: "flex", flexDirection: "column", gap: 1 }}>
           <InputBase

@@ -8,6 +8,8 @@ import { openNodeDriver } from "../../../core/local-database/driver/node-sql-dri
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { AuthService } from "../../../core/services/auth/auth-service";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
+import { afterAll, beforeAll } from "vitest";
+import { SettingsRepositoryImplementation } from "./settings-repository-impl";
 
 /**
  * A real shop cloud on loopback with its access rules, and the app's services for one signed-in
@@ -90,4 +92,15 @@ export class AccountTestCloud {
     await this.server.close();
     sl.clearForTests();
   }
+}
+
+/** The file's one owner on a cloud started before its tests and stopped after, with the settings repository. */
+export function settingsOnTestCloud(owner: string): { cloud: AccountTestCloud; repository: SettingsRepositoryImplementation } {
+  const live = {} as { cloud: AccountTestCloud; repository: SettingsRepositoryImplementation };
+  beforeAll(async () => {
+    live.cloud = await AccountTestCloud.start(owner);
+    live.repository = new SettingsRepositoryImplementation();
+  });
+  afterAll(() => live.cloud.stop());
+  return live;
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { firstValueFrom } from "rxjs";
 import { sl } from "../../../core/injection_container/service-locator";
 import { SharedDb } from "../../../core/local-database/shared-db";
@@ -6,9 +6,8 @@ import { Timestamp } from "../../../protocol/timestamp";
 import { CategoryEntity } from "../../../core/entities/products/category-entity";
 import { ExpenseEntity } from "../../../core/entities/settings/expense-entity";
 import { ExpenseItemEntity } from "../../../core/entities/settings/expense-item-entity";
-import { AccountTestCloud } from "./account-test-cloud.test-support";
+import { settingsOnTestCloud } from "./account-test-cloud.test-support";
 import { expenseLedgerMap } from "./expense-ledger-entry";
-import { SettingsRepositoryImplementation } from "./settings-repository-impl";
 import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100021";
@@ -69,16 +68,9 @@ describe("the expense document and its cash-book entry", () => {
   });
 });
 
-let cloud: AccountTestCloud;
-let repository: SettingsRepositoryImplementation;
-
-beforeAll(async () => {
-  cloud = await AccountTestCloud.start(OWNER);
-  repository = new SettingsRepositoryImplementation();
-});
-afterAll(() => cloud.stop());
+const live = settingsOnTestCloud(OWNER);
 beforeEach(async () => {
-  await cloud.preferences.setData(OWNER, "parentPhoneNumber");
+  await live.cloud.preferences.setData(OWNER, "parentPhoneNumber");
 });
 
 /** What the expenses listener does on this device once the cloud has the expense. */
@@ -86,66 +78,66 @@ const storeLocally = (expense: ExpenseEntity) => sl.get(SharedDb).database.expen
 
 describe("SettingsRepositoryImplementation: expenses on the real cloud", () => {
   it("adds a cash expense with its entry named after it, and a UPI one without", async () => {
-    const cash = await repository.addExpense(rent());
-    const upi = await repository.addExpense(rent({ title: "Tea", paymentMethod: "UPI" }));
-    expect(await cloud.serverData(`${shop}/expenses/${cash.remoteId}`)).toMatchObject({ Title: "Rent", TotalAmount: 250 });
-    expect(await cloud.serverData(`${shop}/ledger/${cash.remoteId}`)).toMatchObject({
+    const cash = await live.repository.addExpense(rent());
+    const upi = await live.repository.addExpense(rent({ title: "Tea", paymentMethod: "UPI" }));
+    expect(await live.cloud.serverData(`${shop}/expenses/${cash.remoteId}`)).toMatchObject({ Title: "Rent", TotalAmount: 250 });
+    expect(await live.cloud.serverData(`${shop}/ledger/${cash.remoteId}`)).toMatchObject({
       amount: 250,
       usertype: "SELF",
       transactionStatus: "DEBIT",
       description: "Expenses (Rent)",
       createdBy: OWNER,
     });
-    expect(await cloud.serverData(`${shop}/expenses/${upi.remoteId}`)).toMatchObject({ PaymentMethod: "UPI" });
-    expect(await cloud.serverData(`${shop}/ledger/${upi.remoteId}`)).toBeNull();
+    expect(await live.cloud.serverData(`${shop}/expenses/${upi.remoteId}`)).toMatchObject({ PaymentMethod: "UPI" });
+    expect(await live.cloud.serverData(`${shop}/ledger/${upi.remoteId}`)).toBeNull();
   });
 
   it("keeps the entry in step through edits, and removes it with the expense", async () => {
-    const added = await repository.addExpense(rent());
+    const added = await live.repository.addExpense(rent());
     await storeLocally(added);
     const entry = `${shop}/ledger/${added.remoteId}`;
-    const booked = (await cloud.serverData(entry))!.createdAt;
+    const booked = (await live.cloud.serverData(entry))!.createdAt;
 
-    await repository.editExpense(added.copyWith({ totalAmount: 300, title: "Shop rent" }));
-    expect(await cloud.serverData(entry)).toMatchObject({ amount: 300, description: "Expenses (Shop rent)", createdAt: booked });
+    await live.repository.editExpense(added.copyWith({ totalAmount: 300, title: "Shop rent" }));
+    expect(await live.cloud.serverData(entry)).toMatchObject({ amount: 300, description: "Expenses (Shop rent)", createdAt: booked });
 
-    await repository.editExpense(added.copyWith({ paymentMethod: "UPI" }));
-    expect(await cloud.serverData(entry)).toBeNull();
-    expect(await cloud.serverData(`${shop}/expenses/${added.remoteId}`)).toMatchObject({ PaymentMethod: "UPI", TotalAmount: 250 });
+    await live.repository.editExpense(added.copyWith({ paymentMethod: "UPI" }));
+    expect(await live.cloud.serverData(entry)).toBeNull();
+    expect(await live.cloud.serverData(`${shop}/expenses/${added.remoteId}`)).toMatchObject({ PaymentMethod: "UPI", TotalAmount: 250 });
 
-    await repository.editExpense(added.copyWith({ paymentMethod: "Cash", totalAmount: 80 }));
-    expect(await cloud.serverData(entry)).toMatchObject({ amount: 80, usertype: "SELF" });
+    await live.repository.editExpense(added.copyWith({ paymentMethod: "Cash", totalAmount: 80 }));
+    expect(await live.cloud.serverData(entry)).toMatchObject({ amount: 80, usertype: "SELF" });
 
-    await repository.deleteExpense(added.remoteId!);
-    expect(await cloud.serverData(`${shop}/expenses/${added.remoteId}`)).toBeNull();
-    expect(await cloud.serverData(entry)).toBeNull();
+    await live.repository.deleteExpense(added.remoteId!);
+    expect(await live.cloud.serverData(`${shop}/expenses/${added.remoteId}`)).toBeNull();
+    expect(await live.cloud.serverData(entry)).toBeNull();
   });
 
   it("an edit rewrites the local row at once, a delete removes it", async () => {
-    const added = await repository.addExpense(rent({ date: new Date(2025, 2, 9) }));
+    const added = await live.repository.addExpense(rent({ date: new Date(2025, 2, 9) }));
     await storeLocally(added);
-    const range = () => firstValueFrom(repository.getAllExpenses(new Date(2025, 2, 9), new Date(2025, 2, 9, 23, 59)));
-    await repository.editExpense(added.copyWith({ title: "Rent (edited)" }));
+    const range = () => firstValueFrom(live.repository.getAllExpenses(new Date(2025, 2, 9), new Date(2025, 2, 9, 23, 59)));
+    await live.repository.editExpense(added.copyWith({ title: "Rent (edited)" }));
     expect((await range()).map((e) => e.title)).toEqual(["Rent (edited)"]);
-    await repository.deleteExpense(added.remoteId!);
+    await live.repository.deleteExpense(added.remoteId!);
     expect(await range()).toEqual([]);
   });
 
   it("writes a new category under its id, without sub-categories", async () => {
     const category = new CategoryEntity({ remoteId: "cat-fuel", name: "Fuel", createdAt: NOW, updatedAt: NOW, categoryDiscount: 0 });
-    await repository.addCategory(category);
-    const stored = await cloud.serverData(`${shop}/expenseCategory/cat-fuel`);
+    await live.repository.addCategory(category);
+    const stored = await live.cloud.serverData(`${shop}/expenseCategory/cat-fuel`);
     expect(stored).toMatchObject({ remoteId: "cat-fuel", name: "Fuel", image: "", showInOnlineStore: true });
     expect(stored).not.toHaveProperty("subCategoryList");
   });
 
   it("lists the shop's own categories before the built-in ones once loaded", async () => {
-    expect(repository.expenseCategories).toEqual([]);
+    expect(live.repository.expenseCategories).toEqual([]);
     await sl.get(SharedDb).database.expenses.addExpenseCategory(
       new CategoryEntity({ remoteId: "cat-own", name: "Own", createdAt: NOW, updatedAt: NOW, categoryDiscount: 0 }),
     );
-    await repository.setCategory();
-    const names = repository.expenseCategories.map((c) => c.name);
+    await live.repository.setCategory();
+    const names = live.repository.expenseCategories.map((c) => c.name);
     expect(names[0]).toBe("Own");
     expect(names[1]).toBe("Transportation & Travel Expense");
     expect(names).toHaveLength(9);

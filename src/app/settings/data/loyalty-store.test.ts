@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { CustomerLoyaltySettingEntity } from "../domain/entity/customer-loyalty-setting-entity";
 import { LoyaltyProgram } from "../domain/entity/loyalty-program";
 import { amountPerPointProblem, sortedByStart } from "../domain/entity/loyalty-programs";
 import { endOfPickedDay } from "../domain/entity/expense-range";
-import { AccountTestCloud } from "./account-test-cloud.test-support";
+import { settingsOnTestCloud } from "./account-test-cloud.test-support";
 import { loyaltySettingPath } from "./loyalty-store";
-import { SettingsRepositoryImplementation } from "./settings-repository-impl";
 
 const OWNER = "+919811100031";
 const PATH = loyaltySettingPath(OWNER);
@@ -13,38 +12,31 @@ const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h)
 const program = (mode: "total" | "category" | "product", start: Date, end: Date, amountPerPoint?: number) =>
   new LoyaltyProgram({ mode, startDate: start, endDate: end, amountPerPoint });
 
-let cloud: AccountTestCloud;
-let repository: SettingsRepositoryImplementation;
-
-beforeAll(async () => {
-  cloud = await AccountTestCloud.start(OWNER);
-  repository = new SettingsRepositoryImplementation();
-});
-afterAll(() => cloud.stop());
+const live = settingsOnTestCloud(OWNER);
 beforeEach(async () => {
-  await (await cloud.documents()).doc(PATH).delete();
-  await cloud.preferences.setData(true, "customerLoyaltyEnabled");
+  await (await live.cloud.documents()).doc(PATH).delete();
+  await live.cloud.preferences.setData(true, "customerLoyaltyEnabled");
 });
 
 describe("the loyalty document on the real cloud", () => {
   it("no document reads as switched off with no programs; saving it so writes enabled false and an empty list", async () => {
-    const setting = await repository.getCustomerLoyaltySetting();
+    const setting = await live.repository.getCustomerLoyaltySetting();
     expect(setting.isCustomerLoyaltyEnabled).toBe(false);
     expect(setting.programs).toEqual([]);
-    expect(cloud.preferences.getData("customerLoyaltyEnabled")).toBe(false);
-    await repository.setCustomerLoyaltySetting(setting);
-    expect(await cloud.serverData(PATH)).toEqual({ enabled: false, programs: "[]" });
+    expect(live.cloud.preferences.getData("customerLoyaltyEnabled")).toBe(false);
+    await live.repository.setCustomerLoyaltySetting(setting);
+    expect(await live.cloud.serverData(PATH)).toEqual({ enabled: false, programs: "[]" });
   });
 
   it("the older form reads as one program to 1 January 3000, and saving leaves only the new form", async () => {
-    await cloud.seed({
+    await live.cloud.seed({
       [PATH]: { loyaltyCalculationMode: "total", customerLoyaltyEnabled: true, "c-l-startDate": "2024-04-01 00:00:00.000", amountPerPoint: 50 },
     });
-    const setting = await repository.getCustomerLoyaltySetting();
+    const setting = await live.repository.getCustomerLoyaltySetting();
     expect(setting.isCustomerLoyaltyEnabled).toBe(true);
     expect(setting.programs).toEqual([program("total", day(2024, 4, 1), day(3000, 1, 1), 50)]);
-    await repository.setCustomerLoyaltySetting(setting);
-    const stored = await cloud.serverData(PATH);
+    await live.repository.setCustomerLoyaltySetting(setting);
+    const stored = await live.cloud.serverData(PATH);
     expect(Object.keys(stored!).sort()).toEqual(["enabled", "programs"]);
     expect(JSON.parse(String(stored!.programs))).toEqual([
       { mode: "total", start: day(2024, 4, 1).getTime(), end: day(3000, 1, 1).getTime(), amountPerPoint: 50 },
@@ -54,8 +46,8 @@ describe("the loyalty document on the real cloud", () => {
   it("programs saved while switched off stay in the document, in start order", async () => {
     const later = program("category", day(2025, 6, 1), endOfPickedDay(day(2025, 6, 30)));
     const earlier = program("total", day(2025, 1, 1), endOfPickedDay(day(2025, 5, 31)), 100);
-    await repository.setCustomerLoyaltySetting(new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: false, programs: sortedByStart([later, earlier]) }));
-    const read = await repository.getCustomerLoyaltySetting();
+    await live.repository.setCustomerLoyaltySetting(new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: false, programs: sortedByStart([later, earlier]) }));
+    const read = await live.repository.getCustomerLoyaltySetting();
     expect(read.isCustomerLoyaltyEnabled).toBe(false);
     expect(read.programs.map((p) => p.mode)).toEqual(["total", "category"]);
   });

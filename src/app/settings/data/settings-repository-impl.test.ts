@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BarcodeSettingsEntity } from "../../../core/entities/settings/barcode-settings-entity";
 import { PositionEntity } from "../../../core/entities/settings/position-entity";
 import { ShopDetailEntity } from "../../../core/entities/settings/shop-detail-entity";
-import { AccountTestCloud } from "./account-test-cloud.test-support";
+import { settingsOnTestCloud } from "./account-test-cloud.test-support";
 import { onlineSettingPath, profileDocumentPath } from "../domain/entity/settings-document-paths";
 import { SettingsRepositoryImplementation } from "./settings-repository-impl";
 import { shopPath } from "../../../protocol/shop-path";
@@ -28,22 +28,15 @@ const stored = {
   mobile: OWNER,
 };
 
-let cloud: AccountTestCloud;
-let repository: SettingsRepositoryImplementation;
-
-beforeAll(async () => {
-  cloud = await AccountTestCloud.start(OWNER);
-  repository = new SettingsRepositoryImplementation();
-});
-afterAll(() => cloud.stop());
+const live = settingsOnTestCloud(OWNER);
 
 beforeEach(async () => {
-  cloud.preferences.clear();
-  await cloud.preferences.initalizeData();
-  await cloud.preferences.setData(OWNER, "parentPhoneNumber");
-  const documents = await cloud.documents();
+  live.cloud.preferences.clear();
+  await live.cloud.preferences.initalizeData();
+  await live.cloud.preferences.setData(OWNER, "parentPhoneNumber");
+  const documents = await live.cloud.documents();
   await documents.doc(ONLINE).delete();
-  await cloud.seed({ [PROFILE]: stored });
+  await live.cloud.seed({ [PROFILE]: stored });
 });
 
 const edited = (changes: Partial<ShopDetailEntity> = {}) =>
@@ -57,31 +50,31 @@ const edited = (changes: Partial<ShopDetailEntity> = {}) =>
 
 describe("SettingsRepositoryImplementation: reading the shop profile", () => {
   it("reads the cloud's profile into the preferences, and the device read gives it back with the position", async () => {
-    const profile = await repository.getAccountSettings(true);
+    const profile = await live.repository.getAccountSettings(true);
     expect(profile).toMatchObject({ shop: "Ganesh Kirana", city: "Surat", counterSale: false, mobile: OWNER });
-    expect(cloud.preferences.getData("customerShopName")).toBe("Ganesh Kirana");
-    expect(cloud.preferences.getData("customerState")).toBe("Gujarat");
-    expect(cloud.preferences.getData("counterSale")).toBe(false);
-    expect(await repository.getAccountSettings(false)).toEqual(profile);
+    expect(live.cloud.preferences.getData("customerShopName")).toBe("Ganesh Kirana");
+    expect(live.cloud.preferences.getData("customerState")).toBe("Gujarat");
+    expect(live.cloud.preferences.getData("counterSale")).toBe(false);
+    expect(await live.repository.getAccountSettings(false)).toEqual(profile);
   });
 
   it("stores an empty text for a user document without a mobile, so the rest of the profile is stored", async () => {
     const { mobile: _, ...withoutMobile } = stored;
-    await cloud.seed({ [PROFILE]: withoutMobile });
-    await repository.getAccountSettings(true);
-    expect(cloud.preferences.getData("customerMobileNumber")).toBe("");
-    expect(cloud.preferences.getData("counterSale")).toBe(false);
+    await live.cloud.seed({ [PROFILE]: withoutMobile });
+    await live.repository.getAccountSettings(true);
+    expect(live.cloud.preferences.getData("customerMobileNumber")).toBe("");
+    expect(live.cloud.preferences.getData("counterSale")).toBe(false);
   });
 
   it("fails on a missing profile document before storing anything", async () => {
-    await (await cloud.documents()).doc(PROFILE).delete();
-    await expect(repository.getAccountSettings(true)).rejects.toThrow(/missing/);
-    expect(cloud.preferences.getData("customerName")).toBeNull();
+    await (await live.cloud.documents()).doc(PROFILE).delete();
+    await expect(live.repository.getAccountSettings(true)).rejects.toThrow(/missing/);
+    expect(live.cloud.preferences.getData("customerName")).toBeNull();
   });
 
   it("reads a device that has no profile yet (its start-up defaults only) as empty texts with counter sales on and the cached position", async () => {
     SettingsRepositoryImplementation.cachedShopPosition = new PositionEntity(0, 0);
-    expect(await repository.getAccountSettings(false)).toEqual(
+    expect(await live.repository.getAccountSettings(false)).toEqual(
       new ShopDetailEntity({
         shop: "",
         name: "",
@@ -104,55 +97,55 @@ describe("SettingsRepositoryImplementation: reading the shop profile", () => {
 
 describe("SettingsRepositoryImplementation: saving the shop profile", () => {
   it("without a logo: writes the profile (mobile untouched), copies only the name to the online store, and never stores city or state", async () => {
-    await repository.getAccountSettings(true);
-    await cloud.seed({ [ONLINE]: { shopName: "Ganesh Kirana", shopLogo: "old", deliveryCharge: 20 } });
-    await repository.setAccountSettings(edited(), null);
-    expect(await cloud.serverData(PROFILE)).toMatchObject({ shop: "Ganesh Stores", city: "Ahmedabad", latitude: 23.02, mobile: OWNER });
-    expect(await cloud.serverData(ONLINE)).toEqual({ shopName: "Ganesh Stores", shopLogo: "old", deliveryCharge: 20 });
-    expect(cloud.preferences.getData("customerShopName")).toBe("Ganesh Stores");
-    expect(cloud.preferences.getData("customerCity")).toBe("Surat");
-    expect((await repository.getAccountSettings(false)).position).toEqual(new PositionEntity(23.02, 72.57));
+    await live.repository.getAccountSettings(true);
+    await live.cloud.seed({ [ONLINE]: { shopName: "Ganesh Kirana", shopLogo: "old", deliveryCharge: 20 } });
+    await live.repository.setAccountSettings(edited(), null);
+    expect(await live.cloud.serverData(PROFILE)).toMatchObject({ shop: "Ganesh Stores", city: "Ahmedabad", latitude: 23.02, mobile: OWNER });
+    expect(await live.cloud.serverData(ONLINE)).toEqual({ shopName: "Ganesh Stores", shopLogo: "old", deliveryCharge: 20 });
+    expect(live.cloud.preferences.getData("customerShopName")).toBe("Ganesh Stores");
+    expect(live.cloud.preferences.getData("customerCity")).toBe("Surat");
+    expect((await live.repository.getAccountSettings(false)).position).toEqual(new PositionEntity(23.02, 72.57));
   });
 
   it("creates no online-store settings for a shop that has none", async () => {
-    await repository.setAccountSettings(edited(), null);
-    expect(await cloud.serverData(ONLINE)).toBeNull();
+    await live.repository.setAccountSettings(edited(), null);
+    expect(await live.cloud.serverData(ONLINE)).toBeNull();
   });
 
   it("makes the user document when it is not there yet, rather than queue a write the server refuses", async () => {
-    await (await cloud.documents()).doc(PROFILE).delete();
-    await repository.setAccountSettings(edited(), null);
-    expect(await cloud.serverData(PROFILE)).toMatchObject({ shop: "Ganesh Stores" });
+    await (await live.cloud.documents()).doc(PROFILE).delete();
+    await live.repository.setAccountSettings(edited(), null);
+    expect(await live.cloud.serverData(PROFILE)).toMatchObject({ shop: "Ganesh Stores" });
   });
 
   it("with a logo: uploads it under the shop's folder by id, and every copy gets its download address", async () => {
-    await cloud.seed({ [ONLINE]: { shopName: "Ganesh Kirana" } });
+    await live.cloud.seed({ [ONLINE]: { shopName: "Ganesh Kirana" } });
     const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: "image/jpeg" });
-    const upload = vi.spyOn(cloud.shopCloud.files, "upload");
-    await repository.setAccountSettings(edited({ shop: "../../etc/passwd" }), picture);
+    const upload = vi.spyOn(live.cloud.shopCloud.files, "upload");
+    await live.repository.setAccountSettings(edited({ shop: "../../etc/passwd" }), picture);
     expect(upload.mock.calls[0][0]).toMatch(/^customerInventory\/\+919811100001\/shop-logo\/[0-9a-f-]{36}\.jpg$/);
-    const profile = await cloud.serverData(PROFILE);
+    const profile = await live.cloud.serverData(PROFILE);
     const address = String(profile?.shopLogo);
-    expect(await cloud.serverData(ONLINE)).toEqual({ shopName: "../../etc/passwd", shopLogo: address });
-    expect(cloud.preferences.getData("customerShopLogoImage")).toBe(address);
+    expect(await live.cloud.serverData(ONLINE)).toEqual({ shopName: "../../etc/passwd", shopLogo: address });
+    expect(live.cloud.preferences.getData("customerShopLogoImage")).toBe(address);
     const download = await fetch(address);
     expect(download.status).toBe(200);
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   });
 
   it("a refused logo fails the save and changes neither the device nor the cloud", async () => {
-    await repository.getAccountSettings(true);
+    await live.repository.getAccountSettings(true);
     const notAPicture = new Blob(["hello"], { type: "text/plain" });
-    await expect(repository.setAccountSettings(edited(), notAPicture)).rejects.toThrow(/JPEG, PNG or WebP/);
-    expect(cloud.preferences.getData("customerShopName")).toBe("Ganesh Kirana");
-    expect(await cloud.serverData(PROFILE)).toMatchObject({ shop: "Ganesh Kirana" });
+    await expect(live.repository.setAccountSettings(edited(), notAPicture)).rejects.toThrow(/JPEG, PNG or WebP/);
+    expect(live.cloud.preferences.getData("customerShopName")).toBe("Ganesh Kirana");
+    expect(await live.cloud.serverData(PROFILE)).toMatchObject({ shop: "Ganesh Kirana" });
   });
 });
 
 describe("SettingsRepositoryImplementation: invoice and barcode settings, store-customer messages", () => {
   it("the barcode settings are merged into their document, keeping keys this version does not write", async () => {
     const path = shopPath(OWNER, "setting", "BARCODE_SETTING");
-    await cloud.seed({ [path]: { keptKey: "kept" } });
+    await live.cloud.seed({ [path]: { keptKey: "kept" } });
     const settings = BarcodeSettingsEntity.fromMap({
       barcodeRollType: "2 Up",
       heightInmm: 38,
@@ -164,13 +157,13 @@ describe("SettingsRepositoryImplementation: invoice and barcode settings, store-
       printFSSAINumber: true,
       UpdatedAt: 1710000000000,
     });
-    await repository.setBarcodeSettings(settings);
-    expect(await cloud.serverData(path)).toMatchObject({ keptKey: "kept", heightInmm: 38, UpdatedAt: 1710000000000 });
+    await live.repository.setBarcodeSettings(settings);
+    expect(await live.cloud.serverData(path)).toMatchObject({ keptKey: "kept", heightInmm: 38, UpdatedAt: 1710000000000 });
   });
 
   it("a message to the store's customers never fails toward its caller, even while the cloud has no provider", async () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
-    await expect(repository.sendNotificationToOnlineStoreCustomers({ type: "product", id: "p1" }, "Half price", "Offer")).resolves.toBeUndefined();
+    await expect(live.repository.sendNotificationToOnlineStoreCustomers({ type: "product", id: "p1" }, "Half price", "Offer")).resolves.toBeUndefined();
     expect(log.mock.calls.flat().join(" ")).toMatch(/Failed to Send Notifications to Online Store Customers: .*not set up/);
     log.mockRestore();
   });

@@ -2,13 +2,18 @@ import type { CompanionOf, DataOf, TableOf } from "./engine";
 import { dateTime, defineTable, integer, real, text } from "./engine";
 
 /** The shop's customers, one row per cloud `customers` document; balances live in the ledgers. */
-export const customerTable = defineTable("customer_table", {
+/** The columns a customer and a supplier row open with. */
+export const partyColumns = {
   id: integer({ autoIncrement: true }),
   remoteid: text({ unique: true }),
   name: text(),
   phone: text(),
   notes: text(),
   address: text(),
+};
+
+export const customerTable = defineTable("customer_table", {
+  ...partyColumns,
   type: text(), // CustomerType by name; readers take any other text as Retailer
   discount: real(),
   date: dateTime(),

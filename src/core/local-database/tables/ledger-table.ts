@@ -3,13 +3,13 @@ import { boolean, dateTime, defineTable, integer, real, text } from "./engine";
 import { withReservedColumn } from "./reserved-column";
 
 /**
- * Ledger entries of customers, the cash book (SELF) and the bank books (BANK); supplier entries
- * have a table of their own. Readers take the rows whose `ledgerStatus` is "active".
+ * The columns every ledger entry opens with, the supplier ledger's included. `userid` is the
+ * party's remote id, the owner's number (SELF) or the account number (BANK).
  */
-export const ledgerTable = defineTable("ledger_table", {
+export const ledgerEntryColumns = {
   id: integer({ autoIncrement: true }),
   remoteid: text({ unique: true }),
-  userid: text(), // customer remote id, owner's number (SELF) or account number (BANK)
+  userid: text(),
   amount: real(),
   discount: real(),
   extra: real({ nullable: true }),
@@ -19,6 +19,14 @@ export const ledgerTable = defineTable("ledger_table", {
   usertype: text(), // UserType by name
   transactionstatus: text(), // TransactionStatus by name
   description: text(),
+};
+
+/**
+ * Ledger entries of customers, the cash book (SELF) and the bank books (BANK); supplier entries
+ * have a table of their own. Readers take the rows whose `ledgerStatus` is "active".
+ */
+export const ledgerTable = defineTable("ledger_table", {
+  ...ledgerEntryColumns,
   invoice: integer({ nullable: true }), // the bill's number
   createdBy: text({ nullable: true }),
   ledgerStatus: text(), // "active" or "deleted"

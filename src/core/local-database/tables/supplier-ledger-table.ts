@@ -1,5 +1,6 @@
 import type { CompanionOf, DataOf, TableOf } from "./engine";
-import { boolean, dateTime, defineTable, integer, real, text } from "./engine";
+import { boolean, defineTable, text } from "./engine";
+import { ledgerEntryColumns } from "./ledger-table";
 import { withReservedColumn } from "./reserved-column";
 
 /**
@@ -7,18 +8,7 @@ import { withReservedColumn } from "./reserved-column";
  * balances. The twin of the ledger table, with three more columns and its last four reordered.
  */
 export const supplierLedgerTable = defineTable("supplier_ledger_table", {
-  id: integer({ autoIncrement: true }),
-  remoteid: text({ unique: true }),
-  userid: text(), // the supplier's remote id
-  amount: real(),
-  discount: real(),
-  extra: real({ nullable: true }),
-  createdat: dateTime(),
-  updatedat: dateTime({ nullable: true }),
-  amountreceivedat: dateTime(),
-  usertype: text(), // always "SUPPLIER"
-  transactionstatus: text(), // TransactionStatus by name
-  description: text(),
+  ...ledgerEntryColumns, // usertype always "SUPPLIER"
   products: text({ nullable: true }), // JSON text: the purchase lines; NULL when they could not be encoded
   bills: text({ nullable: true }), // JSON text: addresses of the bill photos
   paymenttype: text({ nullable: true }),

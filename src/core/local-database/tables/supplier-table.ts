@@ -1,14 +1,10 @@
 import type { CompanionOf, DataOf, TableOf } from "./engine";
-import { dateTime, defineTable, integer, text } from "./engine";
+import { dateTime, defineTable, text } from "./engine";
+import { partyColumns } from "./customer-table";
 
 /** The shop's suppliers, one row per cloud `suppliers` document; totals come from the supplier ledger. */
 export const supplierTable = defineTable("supplier_table", {
-  id: integer({ autoIncrement: true }),
-  remoteid: text({ unique: true }),
-  name: text(),
-  phone: text(),
-  notes: text(),
-  address: text(),
+  ...partyColumns,
   gst: text(), // as typed; "" when none
   bills: text(), // the cloud key "bills"; "" for a supplier added in the app
   billdate: dateTime(),

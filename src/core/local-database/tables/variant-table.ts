@@ -1,4 +1,5 @@
-import { boolean, dateTime, defineTable, integer, real, text } from "./engine";
+import { defineTable, integer, real, text } from "./engine";
+import { catalogueColumns } from "./product-table";
 import type { CompanionOf, DataOf, TableOf } from "./engine";
 
 /**
@@ -12,43 +13,10 @@ export const variantTable = defineTable("variant_table", {
   remoteid: text({ unique: true }),
   brand: text({ nullable: true }),
   title: text(),
-  quantity: real(),
-  weightage: real({ nullable: true }),
-  onlineSellingPrice: real({ nullable: true }),
-  batchNumber: text({ nullable: true }),
-  buyingprice: real({ nullable: true }),
-  lowstock: real({ nullable: true }),
-  openingStock: real({ nullable: true }),
-  category: text({ nullable: true }),
-  subCategory: text({ nullable: true }),
-  suppliers: text({ nullable: true }),
-  ean: text(),
-  weight: text(),
-  image: text({ nullable: true }),
-  images: text({ nullable: true }),
+  ...catalogueColumns.quantityToImages,
   loyaltyAmount: real({ nullable: true }),
-  activity: text({ nullable: true }),
-  scans: text({ nullable: true }),
-  status: text({ nullable: true }),
-  masterid: text(),
-  date: dateTime(),
-  updateddate: dateTime(),
-  gst: text({ nullable: true }),
-  hsn: text({ nullable: true }),
-  cess: text({ nullable: true }),
-  rack: text({ nullable: true }),
-  expiry: dateTime({ nullable: true }),
-  price: text({ nullable: true }),
-  productBags: text({ nullable: true }),
-  onlineOfferPrice: real({ nullable: true }),
-  disableProduct: boolean({ nullable: true }),
-  disableLowStock: boolean(),
-  wholeSalePrice: real({ nullable: true }),
-  memberPrice: real({ nullable: true }),
-  quantityDiscount: text({ nullable: true }),
-  description: text({ nullable: true }),
-  employeeCommission: real({ nullable: true }),
-  employeeCommissionMode: text({ nullable: true }),
+  ...catalogueColumns.activityToMemberPrice,
+  ...catalogueColumns.quantityDiscountOn,
 });
 
 export const variant_tableTable = variantTable.Table;

@@ -18,9 +18,9 @@ import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entit
 import { balanceMoneyText } from "../../domain/entity/ledger-money";
 import type { UserLedgerViewParams } from "../../domain/entity/ledger-view-params";
 import { reminderLink, reminderText } from "../../domain/entity/payment-reminder";
-import { LedgerCard } from "../../../../widgets/ledger-card";
+import { EntryButtons, LedgerCard } from "../../../../widgets/ledger-card";
 import { CustomScrollableSheet } from "../../../../widgets/custom-scrollable-sheet";
-import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
+import { framePageSx, NavigationSidebar } from "../../../../widgets/navigation-sidebar";
 import { downloadCustomerSheet, openLedgerStatement } from "../ledger-exports";
 import { LoyaltyRow } from "./loyalty-row";
 import { UserLedgerController } from "./user-ledger-controller";
@@ -131,16 +131,7 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
   const tone = label.tone === "get" ? AppColors.confirm : AppColors.destructive;
   return (
     <NavigationSidebar>
-      <Box
-        data-testid="user-ledger"
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: AppColors.cream,
-          position: "relative",
-        }}
-      >
+      <Box data-testid="user-ledger" sx={framePageSx}>
         <CustomAppBar
           title={title}
           trailing={
@@ -219,24 +210,7 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
             </Box>
           </CustomScrollableSheet>
         </Box>
-        <Box
-          sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}
-        >
-          <Button
-            variant="contained"
-            onClick={() => addEntry(TransactionStatus.CREDIT)}
-            sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}
-          >
-            {cashBook ? t.inText : "You got"}
-          </Button>
-          <Button
-            variant="contained"
-            onClick={() => addEntry(TransactionStatus.DEBIT)}
-            sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}
-          >
-            {cashBook ? t.out : "You gave"}
-          </Button>
-        </Box>
+        <EntryButtons got={cashBook ? t.inText : "You got"} gave={cashBook ? t.out : "You gave"} onEntry={addEntry} />
       </Box>
     </NavigationSidebar>
   );

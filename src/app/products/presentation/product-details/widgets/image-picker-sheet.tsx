@@ -169,6 +169,18 @@ function MainPicture({ form, state }: Pick<SheetProps, "form" | "state">) {
   );
 }
 
+/** Each of the sheet's two pages: a full-width stop of the sideways scroll. */
+const swipePageSx = {
+  flex: "0 0 100%",
+  scrollSnapAlign: "start",
+  overflowY: "auto",
+  p: 2,
+  boxSizing: "border-box",
+  display: "flex",
+  flexDirection: "column",
+  gap: 2,
+} as const;
+
 function ImagePickerSheet(props: SheetProps) {
   const { form, state, controller, rebuild, close } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -265,19 +277,7 @@ function ImagePickerSheet(props: SheetProps) {
             scrollbarWidth: "none",
           }}
         >
-          <Box
-            data-testid="image-page-main"
-            sx={{
-              flex: "0 0 100%",
-              scrollSnapAlign: "start",
-              overflowY: "auto",
-              p: 2,
-              boxSizing: "border-box",
-              display: "flex",
-              flexDirection: "column",
-              gap: 2,
-            }}
-          >
+          <Box data-testid="image-page-main" sx={swipePageSx}>
             <MainPicture form={form} state={state} />
             <Typography sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText, textAlign: "center" }}>
               Swipe right to add more images
@@ -285,19 +285,7 @@ function ImagePickerSheet(props: SheetProps) {
             <SourceButtons page="main" onFile={(file, camera) => onFile("main", file, camera)} />
             <ImageSearchBlock form={form} controller={controller} page="main" onPick={pickMain} />
           </Box>
-          <Box
-            data-testid="image-page-more"
-            sx={{
-              flex: "0 0 100%",
-              scrollSnapAlign: "start",
-              overflowY: "auto",
-              p: 2,
-              boxSizing: "border-box",
-              display: "flex",
-              flexDirection: "column",
-              gap: 2,
-            }}
-          >
+          <Box data-testid="image-page-more" sx={swipePageSx}>
             <Box data-testid="further-pictures" sx={{ display: "flex", gap: 1, overflowX: "auto", minHeight: 100 }}>
               {form.images.map((entry, index) => (
                 <FurtherPicture
