@@ -150,6 +150,11 @@ describe("purchases", () => {
       .click();
     await lineCard(page, "Toor Dal").waitFor();
     await setTerms(rice, { price: "100", quantity: "5", gst: "0" });
+    // The tax's two halves add up to it to the paisa: 3 % of 101 is 3.03.
+    await setTerms(lineCard(page, "Toor Dal"), { price: "50.5", quantity: "2", gst: "3" });
+    const halves = () =>
+      Promise.all(["CGST", "SGST"].map((label) => purchase.getByLabel(label, { exact: true }).inputValue()));
+    await expect.poll(halves).toEqual(["1.52", "1.51"]);
     await setTerms(lineCard(page, "Toor Dal"), { price: "50", quantity: "2", gst: "0" });
     await expect.poll(() => purchase.getByLabel("Total Amount").inputValue()).toBe("600");
     await purchase.getByRole("button", { name: "Save" }).click();

@@ -55,22 +55,19 @@ try {
 
   const refusals: string[] = [];
   const opened: OrderEntity[] = [];
-  const controller = new CalcController(
-    {
-      products: sl.get(BillCartRepository),
-      customers: sl.get(BillCustomers),
-      confirmation: sl.get(BillConfirmation),
-      now: () => new Date(),
-      click: () => undefined,
-      followBanks: () => () => undefined,
-      searchByName: async () => undefined,
-      openOrderCompleted: (order) => opened.push(order),
-      notify: (title, message) => refusals.push(`${title}: ${message}`),
-      showError: (title, message) => refusals.push(`${title}: ${message}`),
-      reportError: (text) => refusals.push(text),
-    },
-    true,
-  );
+  const controller = new CalcController(true, {
+    products: sl.get(BillCartRepository),
+    customers: sl.get(BillCustomers),
+    confirmation: sl.get(BillConfirmation),
+    now: () => new Date(),
+    click: () => undefined,
+    followBanks: () => () => undefined,
+    searchByName: async () => undefined,
+    openOrderCompleted: (order) => opened.push(order),
+    notify: (title, message) => refusals.push(`${title}: ${message}`),
+    showError: (title, message) => refusals.push(`${title}: ${message}`),
+    reportError: (text) => refusals.push(text),
+  });
   controller.onInitState();
   const stop = () => {
     if (refusals.length > 0) throw new Error(`The calculator refused a timed step: ${refusals[0]}`);

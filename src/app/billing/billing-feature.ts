@@ -7,6 +7,9 @@ import { BillCartRepositoryImpl } from "./data/bill-cart-repository-impl";
 import { BillCartRepository } from "./domain/repository/bill-cart-repository";
 import { GetSavedCartsUsecase } from "../orders/domain/usecase/get-saved-carts-usecase";
 import { CounterSalePresenter } from "./presentation/counter-sale/counter-sale-presenter";
+import { CounterSaleWiring } from "./presentation/counter-sale/counter-sale-deps";
+import { newBillDeps } from "./presentation/new-bill-deps";
+import { showToast } from "../../widgets/show-toast";
 
 declare module "../../core/navigation_service/route-argument-types" {
   interface RouteArgumentTypes {
@@ -27,6 +30,7 @@ export const billingFeature: Feature = {
   register: () => {
     sl.registerLazySingleton(BillCartRepository, () => new BillCartRepositoryImpl());
     sl.registerLazySingleton(CounterSalePresenter, () => new CounterSalePresenter(sl.get(GetSavedCartsUsecase)));
+    sl.registerLazySingleton(CounterSaleWiring, () => new CounterSaleWiring({ ...newBillDeps(), toast: showToast }));
   },
   routes: billingRoutes,
 };

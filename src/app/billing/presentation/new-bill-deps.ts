@@ -18,8 +18,6 @@ import { SettingsRepository } from "../../settings/domain/repository/settings-re
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import type { CataloguePriceChange } from "../domain/line-edit";
 import type { NewBillDeps } from "./new-bill-controller";
-import { showPriceSheet } from "../../../widgets/choice-sheets/price-sheet";
-import { showWeightSheet } from "./views/weight-sheet";
 
 /** Waits for the stored session: a reload restores it before the bill decides anything. */
 async function signedIn(): Promise<boolean> {
@@ -45,9 +43,12 @@ export const updateCataloguePrice = (change: CataloguePriceChange): Promise<unkn
 export function newBillDeps(): NewBillDeps {
   return {
     cart: sl.get(BillCartRepository),
+    // The sheets load with the first line that asks for one, not with the app.
     choices: {
-      choosePrice: showPriceSheet,
-      weigh: (product, initial) => showWeightSheet(product, initial === "" ? null : initial),
+      choosePrice: async (prices, bags, unit) =>
+        (await import("../../../widgets/choice-sheets/price-sheet")).showPriceSheet(prices, bags, unit),
+      weigh: async (product, initial) =>
+        (await import("./views/weight-sheet")).showWeightSheet(product, initial === "" ? null : initial),
     },
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
     signedIn,

@@ -36,22 +36,19 @@ function calculator(
 ) {
   const notices: string[] = [];
   const opened: OrderEntity[] = [];
-  const controller = new CalcController(
-    {
-      products: sl.get(BillCartRepository),
-      customers: sl.get(BillCustomers),
-      confirmation: sl.get(BillConfirmation),
-      now: () => NOW,
-      click: () => undefined,
-      followBanks: () => () => undefined,
-      searchByName: search,
-      openOrderCompleted: (order) => opened.push(order),
-      notify: (title, message) => notices.push(`${title}: ${message}`),
-      showError: (title, message) => notices.push(`${title}: ${message}`),
-      reportError: (text) => notices.push(text),
-    },
-    wide,
-  );
+  const controller = new CalcController(wide, {
+    products: sl.get(BillCartRepository),
+    customers: sl.get(BillCustomers),
+    confirmation: sl.get(BillConfirmation),
+    now: () => NOW,
+    click: () => undefined,
+    followBanks: () => () => undefined,
+    searchByName: search,
+    openOrderCompleted: (order) => opened.push(order),
+    notify: (title, message) => notices.push(`${title}: ${message}`),
+    showError: (title, message) => notices.push(`${title}: ${message}`),
+    reportError: (text) => notices.push(text),
+  });
   controller.onInitState();
   const keys = (text: string) => text.split(" ").forEach(controller.press);
   return { controller, keys, notices, opened };

@@ -3,9 +3,9 @@ import type { BankEntity } from "../../../core/entities/bank/bank-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import { sl } from "../../../core/injection_container/service-locator";
 import { Controller } from "../../../core/state_machine/controller";
 import { OperationRefused } from "../../../protocol/write-operations";
-import type { BillConfirmation } from "../../billing/domain/bill-confirmation";
 import {
   cashReturns,
   discountFromEntry,
@@ -15,9 +15,7 @@ import {
 } from "../../billing/domain/bill-figures";
 import { namesBank } from "../../billing/domain/payment-modes";
 import { TextController } from "../../../widgets/text-controller";
-import type { BillCartRepository } from "../../billing/domain/repository/bill-cart-repository";
 import {
-  type BillCustomers,
   birthdayGreeting,
   customerOf,
   fieldsOf,
@@ -37,27 +35,8 @@ import {
   selectLine,
 } from "../domain/calc-pad";
 import { padProductOf, type PriceChoice, switchPrices } from "../domain/item-model";
+import { CalcDeps } from "./calc-deps";
 import { CalcInitializedEvent, CalcStateMachine, type CalcState } from "./calc-state-machine";
-
-export interface CalcDeps {
-  readonly products: Pick<BillCartRepository, "productsByBarcode" | "parentOfVariant">;
-  readonly customers: BillCustomers;
-  readonly confirmation: BillConfirmation;
-  readonly now: () => Date;
-  /** The pad's key click. */
-  readonly click: () => void;
-  /** Follows the shop's bank accounts; the returned call stops it. */
-  readonly followBanks: (onAccounts: (accounts: BankEntity[]) => void) => () => void;
-  /** The name search over the shop's products: each product tapped is handed to `onPick`; settles when it closes. */
-  readonly searchByName: (onPick: (product: ProductEntity) => void) => Promise<void>;
-  readonly openOrderCompleted: (order: OrderEntity) => void;
-  /** A short notice. */
-  readonly notify: (title: string, message: string) => void;
-  /** A refusal or failure, shown as an error. */
-  readonly showError: (title: string, message: string) => void;
-  /** Logs a failure and shows the standard notice. */
-  readonly reportError: (text: string) => void;
-}
 
 export type CalcSheet = "none" | "letters" | "payment" | "customer";
 export type DiscountKind = "percent" | "rupees";
@@ -121,8 +100,8 @@ export class CalcController extends Controller {
   private stopBanks: (() => void) | null = null;
 
   constructor(
-    private readonly deps: CalcDeps,
     readonly wide: boolean,
+    private readonly deps: CalcDeps = sl.get(CalcDeps),
   ) {
     super();
   }

@@ -15,9 +15,9 @@ import { newCartId } from "../../domain/cart-id";
 import { COUNTER_SALE_PREFIX, mergedEntriesCart } from "../../domain/counter-sale-entries";
 import type { CataloguePriceChange } from "../../domain/line-edit";
 import type { ProductFinder } from "../../domain/product-finder";
-import type { NewBillDeps } from "../new-bill-controller";
 import type { QuickAddHost } from "../quick-add-host";
 import { type QuickAddRequest } from "../quick-add-host";
+import { CounterSaleWiring, type CounterSaleDeps } from "./counter-sale-deps";
 import { CounterSalePresenter } from "./counter-sale-presenter";
 import { CounterSaleStateMachine } from "./counter-sale-state-machine";
 import {
@@ -27,11 +27,6 @@ import {
   MultipleProductsWithSameBarcodeEventCounterSale,
   type CounterSaleState,
 } from "./counter-sale-states";
-
-export interface CounterSaleDeps extends NewBillDeps {
-  /** A short notice near the bottom of the screen. */
-  readonly toast: (text: string) => void;
-}
 
 /**
  * One counter-sale entry open on the screen: a cart under a "saved_" id whose lines are the new
@@ -57,7 +52,7 @@ export class CounterSaleController extends Controller {
   private following: Subscription | null = null;
 
   constructor(
-    private readonly deps: CounterSaleDeps,
+    private readonly deps: CounterSaleDeps = sl.get(CounterSaleWiring).deps,
     private readonly presenter: CounterSalePresenter = sl.get(CounterSalePresenter),
     private readonly navigation: NavigationService = appNavigation(),
   ) {

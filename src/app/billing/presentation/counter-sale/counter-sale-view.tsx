@@ -1,8 +1,6 @@
 import { useEffect } from "react";
 import { useLayout, useScreen } from "../../../../core/state_machine/use-screen";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
-import { showToast } from "../../../../widgets/show-toast";
-import { newBillDeps } from "../new-bill-deps";
 import { CounterSaleController } from "./counter-sale-controller";
 import type { CounterSaleSearch } from "./counter-sale-search";
 import { CounterSaleInitializationState, CounterSaleInitializedState } from "./counter-sale-states";
@@ -11,7 +9,7 @@ import { CounterSaleInitializedStateViewWeb } from "./counter-sale-wide-view";
 
 /** "/counter-sale": one customer after another as saved entries, billed alone or merged into one bill. */
 export function CounterSaleView({ search }: { search: CounterSaleSearch }) {
-  const [controller] = useScreen(() => new CounterSaleController({ ...newBillDeps(), toast: showToast }));
+  const [controller] = useScreen(() => new CounterSaleController());
   const wide = useLayout() === "desktop";
   useEffect(() => {
     void controller.checkUserAuthStatus();

@@ -3,15 +3,14 @@ import { Box, CircularProgress } from "@mui/material";
 import { layoutFor } from "../../../../core/state_machine/layout";
 import { Responsive, useScreen } from "../../../../core/state_machine/use-screen";
 import { CalcController } from "../calc-controller";
-import { calcDeps, type CalcSearch } from "../calc-deps";
 import { CalcInitializedState, CalcLoadingState } from "../calc-state-machine";
 import { CalcPhoneLayout, CalcWideLayout } from "./calc-layouts";
 
 /** The calculator page, "/calcRoute" and the home's Calculator tab: each has its own bill in progress. */
-export function CalcView({ search }: { search: CalcSearch }): ReactNode {
+export function CalcView(): ReactNode {
   const [controller] = useScreen(
     // Only 8 digits or more are a barcode on the wide screen, where a scanner types into the page.
-    () => new CalcController(calcDeps(search), layoutFor(window.innerWidth, window.innerHeight) !== "mobile"),
+    () => new CalcController(layoutFor(window.innerWidth, window.innerHeight) !== "mobile"),
   );
   const { state } = controller;
   switch (state.constructor) {

@@ -24,6 +24,7 @@ import { QuickAddSheet } from "../../../../../../widgets/quick-add/quick-add-she
 import { scanBarcode } from "../../../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../../../widgets/scanning/use-wedge-scans";
 import { figureText, PURCHASE_PAYMENT_TYPES } from "../../../../domain/purchase-lines";
+import { taxHalves } from "../../../../../../protocol/tax-inside";
 import { PhotoStrip } from "../../../../../../widgets/photo-strip";
 import { FigureField } from "./figure-field";
 import { PurchaseController, type PurchaseArgs } from "./purchase-controller";
@@ -195,11 +196,11 @@ function DocumentDownload({ entry, supplier }: { entry: SupplierLedgerEntity; su
 
 function Totals({ controller }: { controller: PurchaseController }) {
   const totals = controller.totals;
-  const half = figureText(totals.tax / 2);
-  // The tax is the lines', halved into its two parts; Extra and Discount are the bill's own.
+  const { central, state } = taxHalves(totals.tax);
+  // The tax is the lines', in two halves that add up to it; Extra and Discount are the bill's own.
   const fields: { label: string; value: string; onChange?: (text: string) => void }[] = [
-    { label: "CGST", value: half },
-    { label: "SGST", value: half },
+    { label: "CGST", value: figureText(central) },
+    { label: "SGST", value: figureText(state) },
     { label: "Extra", value: controller.extraText, onChange: (extraText) => controller.set({ extraText }) },
     { label: "Discount", value: controller.discountText, onChange: (discountText) => controller.set({ discountText }) },
     { label: "Total Amount", value: figureText(totals.final) },
