@@ -24,6 +24,7 @@ import type {
   SalesSummaryRow,
   SalesSummaryTotals,
   StockSalesRow,
+  StockSalesTotals,
 } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
 import type { StockListing } from "./access/report-summary-access";
@@ -302,8 +303,12 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.reports.sales.profitSum(query);
   }
 
-  getStockSalesRows(window: DayWindow): Promise<StockSalesRow[]> {
-    return this.db.reports.stock.stockSalesRows(window);
+  getStockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]> {
+    return this.db.reports.stock.stockSalesRows(window, page);
+  }
+
+  getStockSalesTotals(window: DayWindow): Promise<StockSalesTotals> {
+    return this.db.reports.stock.stockSalesTotals(window);
   }
 
   getDueBillRows(window: DayWindow): Promise<DueBillRow[]> {

@@ -23,6 +23,7 @@ import type {
   SalesSummaryRow,
   SalesSummaryTotals,
   StockSalesRow,
+  StockSalesTotals,
 } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
 import type { StockListing } from "./access/report-summary-access";
@@ -121,7 +122,8 @@ export abstract class DatabaseRepository {
   abstract getSalesSummaryRows(query: SalesRowsQuery, page?: RowsPage): Promise<SalesSummaryRow[]>;
   abstract getSalesSummaryTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals>;
   abstract getSalesProfitSum(query: SalesRowsQuery): Promise<number>;
-  abstract getStockSalesRows(window: DayWindow): Promise<StockSalesRow[]>;
+  abstract getStockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]>;
+  abstract getStockSalesTotals(window: DayWindow): Promise<StockSalesTotals>;
   /** What was collected later on the window's unpaid bills, by the day window of the bill list. */
   abstract getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number>;
   /** Total less paid of the window's "Not Paid" bills, the window taken as given. */

@@ -12,7 +12,7 @@ import {
   pricePrimary,
   STOCK_FIGURES_TABLE,
 } from "../schema/stock-figures";
-import type { RowsPage, StockSalesRow } from "../../entities/reports/report-rows";
+import type { RowsPage, StockSalesRow, StockSalesTotals } from "../../entities/reports/report-rows";
 import { productTable } from "../tables/product-table";
 import type { CatalogueTitleRow, StockEntryRow, StockSummaryTotals } from "../../entities/reports/report-screen-rows";
 import { escapeLike, LIKE_ESCAPE } from "../database-context";
@@ -152,32 +152,37 @@ export class StockReportAccess {
    * What each product sold in the window at each selling price, over every bill but rejected
    * ones. A line is keyed by its product's remote id and its variant's parent, and found in the
    * catalogue by them; a key the catalogue no longer holds gives no row. Keys come in the order
-   * they first appear, newest bill first.
+   * they first appear, newest bill first. With a page, only those of its rows.
    */
-  async stockSalesRows(window: DayWindow): Promise<StockSalesRow[]> {
-    const bills = `SELECT "id", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1
-      AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') != 'Rejected'`;
-    // CROSS JOIN keeps the period's bills outside: each reads its own lines by the key, never the whole table.
-    const groups = `SELECT "l"."product" AS "product", "l"."parent" AS "parent", "l"."unit" AS "offer",
-        SUM("l"."qty") AS "units", SUM("l"."unit" * "l"."qty") AS "value", MAX("b"."masterid") AS "newest",
-        MIN("l"."position") AS "position"
-      FROM (${bills}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
-      GROUP BY "l"."product", "l"."parent", "l"."unit"`;
-    // One set of catalogue columns, the product's or else the variant's: every column more is a
-    // value more for each row to carry out of the database.
+  async stockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]> {
+    // The rows are ordered and the page picked over their keys; only its own rows read their names.
     const pick = (name: string) =>
       `CASE WHEN "p"."id" IS NOT NULL THEN "p"."${name}" ELSE "v"."${name}" END AS "${name}"`;
     const fields = ["title", "image", "weight", "category", "hsn", "cess", "gst", "buyingprice", "suppliers"].map(pick);
-    const sql = `SELECT "g"."product", "g"."offer", "g"."units", "g"."value", ${fields.join(", ")},
-        "p"."variant_name" AS "variant_name", "p"."id" IS NULL AS "is_variant", "pp"."title" AS "parent_title"
-      FROM (${groups}) AS "g"
-      LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product" AND "g"."parent" = ''
-      LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
-      LEFT JOIN "product_table" AS "pp" ON "v"."id" IS NOT NULL AND "pp"."remoteid" = COALESCE(NULLIF("g"."parent", ''), "v"."parentid")
-      WHERE "p"."id" IS NOT NULL OR "v"."id" IS NOT NULL
-      ORDER BY "g"."newest" DESC, "g"."position"`;
-    const rows = await this.db.all<Record<string, SqlValue>>(sql, [c.date.toSql(window.from), c.date.toSql(window.to)]);
+    const sql = `WITH "k" AS MATERIALIZED (SELECT * FROM (${soldKeys()}) AS "s" ORDER BY ${soldOrder("s")} LIMIT ? OFFSET ?)
+      SELECT "k"."product", "k"."offer", "k"."units", "k"."value", ${fields.join(", ")},
+          "p"."variant_name" AS "variant_name", "p"."id" IS NULL AS "is_variant", "pp"."title" AS "parent_title"
+        FROM "k" LEFT JOIN "product_table" AS "p" ON "p"."id" = "k"."pid"
+        LEFT JOIN "variant_table" AS "v" ON "v"."id" = "k"."vid"
+        LEFT JOIN "product_table" AS "pp" ON "pp"."id" = "k"."ppid"
+        ORDER BY ${soldOrder("k")}`;
+    const { from, to } = window;
+    const params = [c.date.toSql(from), c.date.toSql(to), page?.limit ?? -1, page?.offset ?? 0];
+    const rows = await this.db.all<Record<string, SqlValue>>(sql, params);
     return rows.map(stockSalesRowOf);
+  }
+
+  /** The sums over every row `stockSalesRows` gives of the window, each figure as its row holds it, and their count. */
+  async stockSalesTotals(window: DayWindow): Promise<StockSalesTotals> {
+    const buying = `COALESCE(CASE WHEN "p"."id" IS NOT NULL THEN "p"."buyingprice" ELSE "v"."buyingprice" END, 0)`;
+    const [row] = await this.db.all<Record<string, SqlValue>>(
+      `SELECT COUNT(*) AS "rows", SUM("units") AS "quantity", SUM("value") AS "sellingPrice",
+          SUM(CASE WHEN "buying" != 0 THEN COALESCE("value", 0) - "buying" * COALESCE("units", 0) ELSE 0 END) AS "profit"
+        FROM (SELECT "k"."units", "k"."value", ${buying} AS "buying" FROM (${soldKeys()}) AS "k"
+          LEFT JOIN "product_table" AS "p" ON "p"."id" = "k"."pid" LEFT JOIN "variant_table" AS "v" ON "v"."id" = "k"."vid")`,
+      [c.date.toSql(window.from), c.date.toSql(window.to)],
+    );
+    return { rows: n(row.rows), quantity: n(row.quantity), sellingPrice: n(row.sellingPrice), profit: n(row.profit) };
   }
 
   /** The live products (no variants), newest update first, with their suppliers as stored. */
@@ -187,6 +192,36 @@ export class StockReportAccess {
     );
     return rows.map((row) => ({ title: s(row.title), suppliers: s(row.suppliers) }));
   }
+}
+
+// The order of the stock sales rows: newest bill first, then the line's place in it; the keys
+// after those only settle ties, so that pages follow one another.
+function soldOrder(from: string): string {
+  const column = (name: string) => `"${from}"."${name}"`;
+  const ties = ["position", "product", "parent", "offer", "pid", "vid", "ppid"].map(column);
+  return `${column("newest")} DESC, ${ties.join(", ")}`;
+}
+
+/**
+ * Each key sold in the window (two places for its bounds) with its sums and the catalogue rows
+ * that name it: the product's, or else the variant's and its parent's. Keys the catalogue no longer
+ * holds are left out.
+ */
+function soldKeys(): string {
+  const bills = `SELECT "id", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1
+    AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') != 'Rejected'`;
+  // CROSS JOIN keeps the period's bills outside: each reads its own lines by the key, never the whole table.
+  const groups = `SELECT "l"."product" AS "product", "l"."parent" AS "parent", "l"."unit" AS "offer",
+      SUM("l"."qty") AS "units", SUM("l"."unit" * "l"."qty") AS "value", MAX("b"."masterid") AS "newest",
+      MIN("l"."position") AS "position"
+    FROM (${bills}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+    GROUP BY "l"."product", "l"."parent", "l"."unit"`;
+  return `SELECT "g".*, "p"."id" AS "pid", "v"."id" AS "vid", "pp"."id" AS "ppid"
+    FROM (${groups}) AS "g"
+    LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product" AND "g"."parent" = ''
+    LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
+    LEFT JOIN "product_table" AS "pp" ON "v"."id" IS NOT NULL AND "pp"."remoteid" = COALESCE(NULLIF("g"."parent", ''), "v"."parentid")
+    WHERE "p"."id" IS NOT NULL OR "v"."id" IS NOT NULL`;
 }
 
 /**

@@ -15,7 +15,7 @@ import type {
 import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
-import type { RowsPage, SalesSummaryTotals } from "../../../../core/entities/reports/report-rows";
+import type { RowsPage, SalesSummaryTotals, StockSalesTotals } from "../../../../core/entities/reports/report-rows";
 import type { CatalogueTitleEntity } from "../entity/catalogue-title-entity";
 import type { SalesSummaryEntity } from "../entity/sales-summary-entity";
 import type { StockSalesSummaryEntity } from "../entity/stock-sales-summary-entity";
@@ -48,7 +48,10 @@ export abstract class ReportsRepository {
   abstract getUnpaidRemainder(start: Date, end: Date): Promise<number>;
   /** The totals of the period's bills, rejected bills and returns left out. */
   abstract getTotalSales(start: Date, end: Date, mobileNo?: string): Promise<number>;
-  abstract getStockSalesSummary(start: Date, end: Date): Promise<StockSalesSummaryEntity[]>;
+  /** What each product sold in the period at each selling price; with a page, only those of its rows. */
+  abstract getStockSalesSummary(start: Date, end: Date, page?: RowsPage): Promise<StockSalesSummaryEntity[]>;
+  /** The sums over every row of the period's stock sales summary, and their count. */
+  abstract getStockSalesTotals(start: Date, end: Date): Promise<StockSalesTotals>;
   /** The shop's staff members, as stored. */
   abstract getStaff(): Promise<StaffEntity[]>;
   /** The shop's suppliers, by name. */
