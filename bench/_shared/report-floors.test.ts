@@ -73,10 +73,13 @@ describe("the report benchmarks' floors", () => {
     const reads = screenReads(database, now);
     const read = async (name: string) => (await Promise.all([reads[name](), reads[`${name}Raw`]()])) as unknown[];
 
-    const [tax, rawTax] = (await read("tax")) as Row[][];
-    expect(rawTax.map((row) => [row.title, row.rate, row.qty, row.revenue])).toEqual(
-      tax.map((row) => [row.title, row.rate, row.quantity, row.revenue]),
-    );
+    const taxed = (rows: Row[]) => rows.map((row) => [row.title, row.rate, row.qty ?? row.quantity, row.revenue]);
+    const [[taxPage, taxCount], [rawTaxPage, [rawTaxCount]]] = (await read("tax")) as [[Row[], number], [Row[], Row[]]];
+    expect(rawTaxPage.length).toBeGreaterThan(0);
+    expect(taxed(rawTaxPage)).toEqual(taxed(taxPage));
+    expect(values(rawTaxCount)).toEqual([taxCount]);
+    const [tax, rawTax] = (await Promise.all([reads.taxAll(), reads.taxAllRaw()])) as Row[][];
+    expect(taxed(rawTax)).toEqual(taxed(tax));
 
     const [gstr1, rawGstr1] = (await read("gstr1")) as Row[][];
     expect(rawGstr1.map((row) => [row.hsn, row.rate, row.qty, row.amount, row.title])).toEqual(

@@ -213,17 +213,22 @@ const SOLD_GROUPS = `SELECT "l"."product", "l"."unit", SUM("l"."qty") AS "qty", 
     FROM "order_table" AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
     WHERE ${counted} AND COALESCE("b"."status", '') != 'Rejected' GROUP BY 1, 2`;
 
-const RAW = {
-  due: `SELECT "masterid", "name", "date", "total", "paid", "delivery_charge" FROM "order_table"
-    WHERE "readable" = 1 AND "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
-  tax: `SELECT "g".*, COALESCE("p"."category", "v"."category") FROM (SELECT "l"."product", "l"."gst" AS "rate",
+// What each product sold at each rate in the month, named from the catalogue.
+const TAX_ROWS = `SELECT "g".*, COALESCE("p"."category", "v"."category") FROM (SELECT "l"."product", "l"."gst" AS "rate",
       MAX("b"."masterid" * 1000000 - "l"."position") AS "first", "l"."title", "l"."weight", "l"."mrp",
       SUM("l"."qty") AS "qty", SUM("l"."price" * "l"."qty") AS "revenue"
     FROM "order_table" AS "b" JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
     WHERE ${counted} AND COALESCE("b"."status", '') NOT IN ('Rejected', 'Sale Return') AND "l"."mode" != 'returned'
     GROUP BY "l"."product", "l"."gst") AS "g"
-    ${named(`"g"."product"`)}
-    ORDER BY "g"."first" DESC, "g"."rate"`,
+    ${named(`"g"."product"`)}`;
+
+const RAW = {
+  due: `SELECT "masterid", "name", "date", "total", "paid", "delivery_charge" FROM "order_table"
+    WHERE "readable" = 1 AND "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
+  tax: `${TAX_ROWS} ORDER BY "g"."first" DESC, "g"."rate"`,
+  // Its first rows by ORDER BY ... LIMIT, and their count.
+  taxPage: `${TAX_ROWS} ORDER BY "g"."first" DESC, "g"."rate", "g"."product" LIMIT ${FIRST_ROWS}`,
+  taxCount: `SELECT COUNT(*) FROM (${TAX_ROWS})`,
   // Each bill's lines by code and rate: a bill's sold (its returned ones not), a bill-screen return's
   // came back, a return counter's returned ones came back and its exchanged ones sold; named by the
   // first line sold.
@@ -278,7 +283,7 @@ const RAW = {
 };
 
 /** The screens that read every row after their first ones, with the time of that whole read (`<name>All`). */
-export const READ_WHOLE = ["stock", "stockSales"] as const;
+export const READ_WHOLE = ["tax", "stock", "stockSales"] as const;
 
 export const SCREENS = [
   "due",
@@ -317,8 +322,15 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
   return {
     due: () => reports.getDueBills(month, now),
     dueRaw: raw(RAW.due, month),
-    tax: () => reports.getTaxLines(month, now),
-    taxRaw: raw(RAW.tax, month),
+    // The tax summary shows its first rows and their count at once, then every row.
+    tax: () =>
+      Promise.all([
+        reports.getTaxLines(month, now, { offset: 0, limit: FIRST_ROWS }),
+        reports.getTaxLineCount(month, now),
+      ]),
+    taxAll: () => reports.getTaxLines(month, now),
+    taxRaw: () => Promise.all([raw(RAW.taxPage, month)(), raw(RAW.taxCount, month)()]),
+    taxAllRaw: raw(RAW.tax, month),
     gstr1: () => reports.getGstr1(quarter, now),
     gstr1Raw: () => {
       const split = splitByDays(seconds(quarter), seconds(now) + 86_400);

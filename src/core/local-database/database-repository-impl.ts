@@ -319,8 +319,12 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.reports.customers.customerBills(window);
   }
 
-  getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]> {
-    return this.db.reports.sales.taxLines(window);
+  getTaxLineRows(window: DayWindow, page?: RowsPage): Promise<TaxLineRow[]> {
+    return this.db.reports.sales.taxLines(window, page);
+  }
+
+  getTaxLineCount(window: DayWindow): Promise<number> {
+    return this.db.reports.sales.taxLineCount(window);
   }
 
   getCustomerStockRows(phone: string, window: DayWindow): Promise<CustomerStockRow[]> {

@@ -138,7 +138,8 @@ export abstract class DatabaseRepository {
 
   // The single-screen reports
   abstract getDueBillRows(window: DayWindow): Promise<DueBillRow[]>;
-  abstract getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]>;
+  abstract getTaxLineRows(window: DayWindow, page?: RowsPage): Promise<TaxLineRow[]>;
+  abstract getTaxLineCount(window: DayWindow): Promise<number>;
   /** The window's outward supplies by HSN code and GST rate, returns taken off. */
   abstract getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]>;
   /** What the customer of this phone bought in the window, a row per product. */

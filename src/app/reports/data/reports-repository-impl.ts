@@ -166,8 +166,12 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     return this.database.getCustomerBillRows(period && this.window(period.start, period.end));
   }
 
-  getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]> {
-    return this.database.getTaxLineRows(this.window(start, end));
+  getTaxLines(start: Date, end: Date, page?: RowsPage): Promise<TaxLineRow[]> {
+    return this.database.getTaxLineRows(this.window(start, end), page);
+  }
+
+  getTaxLineCount(start: Date, end: Date): Promise<number> {
+    return this.database.getTaxLineCount(this.window(start, end));
   }
 
   getCustomers(): Promise<CustomerEntity[]> {

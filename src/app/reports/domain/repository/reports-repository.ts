@@ -63,7 +63,9 @@ export abstract class ReportsRepository {
   /** Each customer number with its bills of the period, by name; every bill of theirs without a period. */
   abstract getCustomerBills(period: { start: Date; end: Date } | undefined): Promise<CustomerBillsRow[]>;
   /** What each product sold in the period at each GST rate, at its billed prices. */
-  abstract getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]>;
+  abstract getTaxLines(start: Date, end: Date, page?: RowsPage): Promise<TaxLineRow[]>;
+  /** How many rows the period's tax summary has. */
+  abstract getTaxLineCount(start: Date, end: Date): Promise<number>;
   /** The period's outward supplies by HSN code and GST rate, less its returns. */
   abstract getGstr1(start: Date, end: Date): Promise<Gstr1Row[]>;
   /** The shop's customers, by name. */
