@@ -104,8 +104,8 @@ describe("the report benchmarks' floors", () => {
 
     const sold = (rows: [unknown, unknown, unknown, unknown][]) =>
       rows.map(([title, unit, qty, value]) => [title, unit, qty, Math.round(Number(value) * 100)]);
-    const [[soldPage, soldTotals], [rawSoldPage, [rawSoldTotals]]] = (await read("stockSales")) as [
-      [Row[], Row],
+    const [{ rows: soldPage, totals: soldTotals }, [rawSoldPage, [rawSoldTotals]]] = (await read("stockSales")) as [
+      { rows: Row[]; totals: Row },
       [Row[], Row[]],
     ];
     expect(rawSoldPage.length).toBeGreaterThan(0);

@@ -351,11 +351,7 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
     saleLines: () => reports.getProductSaleLines("Rice 1", month, now),
     saleLinesRaw: raw(RAW.saleLines, month),
     // The stock sales summary likewise.
-    stockSales: () =>
-      Promise.all([
-        reports.getStockSalesSummary(month, now, { offset: 0, limit: FIRST_ROWS }),
-        reports.getStockSalesTotals(month, now),
-      ]),
+    stockSales: () => reports.getStockSalesFirst(month, now, FIRST_ROWS),
     stockSalesAll: () => reports.getStockSalesSummary(month, now),
     stockSalesRaw: () => Promise.all([raw(RAW.stockSalesPage, month)(), raw(RAW.stockSalesTotals, month)()]),
     stockSalesAllRaw: raw(RAW.stockSales, month),

@@ -307,8 +307,8 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.reports.stock.stockSalesRows(window, page);
   }
 
-  getStockSalesTotals(window: DayWindow): Promise<StockSalesTotals> {
-    return this.db.reports.stock.stockSalesTotals(window);
+  getStockSalesFirst(window: DayWindow, limit: number): Promise<{ rows: StockSalesRow[]; totals: StockSalesTotals }> {
+    return this.db.reports.stock.stockSalesFirst(window, limit);
   }
 
   getDueBillRows(window: DayWindow): Promise<DueBillRow[]> {

@@ -123,7 +123,10 @@ export abstract class DatabaseRepository {
   abstract getSalesSummaryTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals>;
   abstract getSalesProfitSum(query: SalesRowsQuery): Promise<number>;
   abstract getStockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]>;
-  abstract getStockSalesTotals(window: DayWindow): Promise<StockSalesTotals>;
+  abstract getStockSalesFirst(
+    window: DayWindow,
+    limit: number,
+  ): Promise<{ rows: StockSalesRow[]; totals: StockSalesTotals }>;
   /** What was collected later on the window's unpaid bills, by the day window of the bill list. */
   abstract getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number>;
   /** Total less paid of the window's "Not Paid" bills, the window taken as given. */

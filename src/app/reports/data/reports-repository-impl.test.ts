@@ -220,7 +220,8 @@ describe("the stock sales summary read a page at a time", () => {
     }
     expect(paged).toEqual(whole);
 
-    const totals = await reports().getStockSalesTotals(dayStart, dayEnd);
+    const { rows: first, totals } = await reports().getStockSalesFirst(dayStart, dayEnd, size);
+    expect(first).toEqual(whole.slice(0, size));
     const sum = (pick: (row: (typeof whole)[number]) => number) => whole.reduce((total, row) => total + pick(row), 0);
     expect(totals.rows).toBe(whole.length);
     expect(totals.quantity).toBeCloseTo(sum((row) => row.quantity), 9);
@@ -229,12 +230,10 @@ describe("the stock sales summary read a page at a time", () => {
     expect(totals.profit).not.toBe(0);
   });
 
-  it("totals an empty period as nothing", async () => {
-    expect(await reports().getStockSalesTotals(dayStart, dayEnd)).toEqual({
-      rows: 0,
-      quantity: 0,
-      sellingPrice: 0,
-      profit: 0,
+  it("gives an empty period no rows and totals of nothing", async () => {
+    expect(await reports().getStockSalesFirst(dayStart, dayEnd, 100)).toEqual({
+      rows: [],
+      totals: { rows: 0, quantity: 0, sellingPrice: 0, profit: 0 },
     });
   });
 });

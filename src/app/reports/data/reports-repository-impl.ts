@@ -141,8 +141,13 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     return (await this.database.getStockSalesRows(this.window(start, end), page)).map(stockEntityOf);
   }
 
-  getStockSalesTotals(start: Date, end: Date): Promise<StockSalesTotals> {
-    return this.database.getStockSalesTotals(this.window(start, end));
+  async getStockSalesFirst(
+    start: Date,
+    end: Date,
+    limit: number,
+  ): Promise<{ rows: StockSalesSummaryEntity[]; totals: StockSalesTotals }> {
+    const first = await this.database.getStockSalesFirst(this.window(start, end), limit);
+    return { rows: first.rows.map(stockEntityOf), totals: first.totals };
   }
 
   getStaff(): Promise<StaffEntity[]> {

@@ -156,33 +156,42 @@ export class StockReportAccess {
    */
   async stockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]> {
     // The rows are ordered and the page picked over their keys; only its own rows read their names.
-    const pick = (name: string) =>
-      `CASE WHEN "p"."id" IS NOT NULL THEN "p"."${name}" ELSE "v"."${name}" END AS "${name}"`;
-    const fields = ["title", "image", "weight", "category", "hsn", "cess", "gst", "buyingprice", "suppliers"].map(pick);
     const sql = `WITH "k" AS MATERIALIZED (SELECT * FROM (${soldKeys()}) AS "s" ORDER BY ${soldOrder("s")} LIMIT ? OFFSET ?)
-      SELECT "k"."product", "k"."offer", "k"."units", "k"."value", ${fields.join(", ")},
-          "p"."variant_name" AS "variant_name", "p"."id" IS NULL AS "is_variant", "pp"."title" AS "parent_title"
-        FROM "k" LEFT JOIN "product_table" AS "p" ON "p"."id" = "k"."pid"
-        LEFT JOIN "variant_table" AS "v" ON "v"."id" = "k"."vid"
-        LEFT JOIN "product_table" AS "pp" ON "pp"."id" = "k"."ppid"
-        ORDER BY ${soldOrder("k")}`;
+      SELECT ${SOLD_COLUMNS} FROM "k" ${soldNames("k")} ORDER BY ${soldOrder("k")}`;
     const { from, to } = window;
     const params = [c.date.toSql(from), c.date.toSql(to), page?.limit ?? -1, page?.offset ?? 0];
     const rows = await this.db.all<Record<string, SqlValue>>(sql, params);
     return rows.map(stockSalesRowOf);
   }
 
-  /** The sums over every row `stockSalesRows` gives of the window, each figure as its row holds it, and their count. */
-  async stockSalesTotals(window: DayWindow): Promise<StockSalesTotals> {
+  /**
+   * The first `limit` rows `stockSalesRows` gives of the window and the sums over all of them, each
+   * figure as its row holds it, with their count: in one read, so the window's lines are grouped once.
+   */
+  async stockSalesFirst(
+    window: DayWindow,
+    limit: number,
+  ): Promise<{ rows: StockSalesRow[]; totals: StockSalesTotals }> {
     const buying = `COALESCE(CASE WHEN "p"."id" IS NOT NULL THEN "p"."buyingprice" ELSE "v"."buyingprice" END, 0)`;
-    const [row] = await this.db.all<Record<string, SqlValue>>(
-      `SELECT COUNT(*) AS "rows", SUM("units") AS "quantity", SUM("value") AS "sellingPrice",
-          SUM(CASE WHEN "buying" != 0 THEN COALESCE("value", 0) - "buying" * COALESCE("units", 0) ELSE 0 END) AS "profit"
-        FROM (SELECT "k"."units", "k"."value", ${buying} AS "buying" FROM (${soldKeys()}) AS "k"
-          LEFT JOIN "product_table" AS "p" ON "p"."id" = "k"."pid" LEFT JOIN "variant_table" AS "v" ON "v"."id" = "k"."vid")`,
-      [c.date.toSql(window.from), c.date.toSql(window.to)],
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `WITH "all" AS MATERIALIZED (SELECT "s".*, ${buying} AS "buying" FROM (${soldKeys()}) AS "s"
+          LEFT JOIN "product_table" AS "p" ON "p"."id" = "s"."pid" LEFT JOIN "variant_table" AS "v" ON "v"."id" = "s"."vid"),
+        "t" AS (SELECT COUNT(*) AS "total_rows", SUM("units") AS "total_quantity", SUM("value") AS "total_value",
+          SUM(CASE WHEN "buying" != 0 THEN COALESCE("value", 0) - "buying" * COALESCE("units", 0) ELSE 0 END) AS "total_profit"
+          FROM "all"),
+        "k" AS MATERIALIZED (SELECT * FROM "all" ORDER BY ${soldOrder("all")} LIMIT ?)
+      SELECT "t".*, "k"."pid" IS NOT NULL OR "k"."vid" IS NOT NULL AS "found", ${SOLD_COLUMNS}
+        FROM "t" LEFT JOIN "k" ON 1 ${soldNames("k")} ORDER BY ${soldOrder("k")}`,
+      [c.date.toSql(window.from), c.date.toSql(window.to), limit],
     );
-    return { rows: n(row.rows), quantity: n(row.quantity), sellingPrice: n(row.sellingPrice), profit: n(row.profit) };
+    const [first] = rows;
+    const totals = {
+      rows: n(first.total_rows),
+      quantity: n(first.total_quantity),
+      sellingPrice: n(first.total_value),
+      profit: n(first.total_profit),
+    };
+    return { rows: rows.filter((row) => n(row.found) === 1).map(stockSalesRowOf), totals };
   }
 
   /** The live products (no variants), newest update first, with their suppliers as stored. */
@@ -196,6 +205,21 @@ export class StockReportAccess {
 
 // The order of the stock sales rows: newest bill first, then the line's place in it; the keys
 // after those only settle ties, so that pages follow one another.
+// The shown columns of a stock sales row: one set of catalogue columns, the product's or else the
+// variant's, since every column more is a value more for each row to carry out of the database.
+const SOLD_COLUMNS = [
+  `"k"."product", "k"."offer", "k"."units", "k"."value"`,
+  ...["title", "image", "weight", "category", "hsn", "cess", "gst", "buyingprice", "suppliers"].map(
+    (name) => `CASE WHEN "p"."id" IS NOT NULL THEN "p"."${name}" ELSE "v"."${name}" END AS "${name}"`,
+  ),
+  `"p"."variant_name" AS "variant_name", "p"."id" IS NULL AS "is_variant", "pp"."title" AS "parent_title"`,
+].join(", ");
+
+/** The catalogue rows that name the keys of `from`, by the ids `soldKeys` found. */
+const soldNames = (from: string) => `LEFT JOIN "product_table" AS "p" ON "p"."id" = "${from}"."pid"
+  LEFT JOIN "variant_table" AS "v" ON "v"."id" = "${from}"."vid"
+  LEFT JOIN "product_table" AS "pp" ON "pp"."id" = "${from}"."ppid"`;
+
 function soldOrder(from: string): string {
   const column = (name: string) => `"${from}"."${name}"`;
   const ties = ["position", "product", "parent", "offer", "pid", "vid", "ppid"].map(column);

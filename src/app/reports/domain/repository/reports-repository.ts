@@ -50,8 +50,12 @@ export abstract class ReportsRepository {
   abstract getTotalSales(start: Date, end: Date, mobileNo?: string): Promise<number>;
   /** What each product sold in the period at each selling price; with a page, only those of its rows. */
   abstract getStockSalesSummary(start: Date, end: Date, page?: RowsPage): Promise<StockSalesSummaryEntity[]>;
-  /** The sums over every row of the period's stock sales summary, and their count. */
-  abstract getStockSalesTotals(start: Date, end: Date): Promise<StockSalesTotals>;
+  /** The first rows of the period's stock sales summary, and the sums over all of them with their count. */
+  abstract getStockSalesFirst(
+    start: Date,
+    end: Date,
+    limit: number,
+  ): Promise<{ rows: StockSalesSummaryEntity[]; totals: StockSalesTotals }>;
   /** The shop's staff members, as stored. */
   abstract getStaff(): Promise<StaffEntity[]>;
   /** The shop's suppliers, by name. */

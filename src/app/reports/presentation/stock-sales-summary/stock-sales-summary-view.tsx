@@ -37,8 +37,7 @@ export class StockSalesSummaryController extends PeriodReportController<StockSal
   }
 
   protected async fetch({ start, end }: ReportPeriod): Promise<StockSalesData> {
-    const rows = await this.reports.getStockSalesSummary(start, end, { offset: 0, limit: FIRST_ROWS });
-    const totals = await this.reports.getStockSalesTotals(start, end);
+    const { rows, totals } = await this.reports.getStockSalesFirst(start, end, FIRST_ROWS);
     return { rows, totals, complete: rows.length >= totals.rows };
   }
 
