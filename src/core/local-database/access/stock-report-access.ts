@@ -155,11 +155,15 @@ export class StockReportAccess {
    * they first appear, newest bill first. With a page, only those of its rows.
    */
   async stockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]> {
-    // The rows are ordered and the page picked over their keys; only its own rows read their names.
-    const sql = `WITH "k" AS MATERIALIZED (SELECT * FROM (${soldKeys()}) AS "s" ORDER BY ${soldOrder("s")} LIMIT ? OFFSET ?)
-      SELECT ${SOLD_COLUMNS} FROM "k" ${soldNames("k")} ORDER BY ${soldOrder("k")}`;
+    // A page is ordered and picked over the keys, so only its own rows read their names; every row
+    // is read in one pass, with no page kept aside.
+    const keys =
+      page === undefined
+        ? `(${soldKeys()})`
+        : `(SELECT * FROM (${soldKeys()}) AS "s" ORDER BY ${soldOrder("s")} LIMIT ? OFFSET ?)`;
+    const sql = `SELECT ${SOLD_COLUMNS} FROM ${keys} AS "k" ${soldNames("k")} ORDER BY ${soldOrder("k")}`;
     const { from, to } = window;
-    const params = [c.date.toSql(from), c.date.toSql(to), page?.limit ?? -1, page?.offset ?? 0];
+    const params = [c.date.toSql(from), c.date.toSql(to), ...(page === undefined ? [] : [page.limit, page.offset])];
     const rows = await this.db.all<Record<string, SqlValue>>(sql, params);
     return rows.map(stockSalesRowOf);
   }
