@@ -10,6 +10,7 @@ import { SUMMED_SALES_FIGURES } from "../../src/core/entities/reports/report-row
 const now = new Date(2026, 11, 28, 15, 30);
 type Row = Record<string, unknown>;
 const values = (row: Row) => Object.values(row);
+const cents = (figures: unknown[]) => figures.map((figure) => Math.round(Number(figure) * 100));
 
 describe("the report benchmarks' floors", () => {
   it("give the sales summary's first rows, totals and whole lists", async () => {
@@ -31,7 +32,6 @@ describe("the report benchmarks' floors", () => {
         name,
       ).toEqual(rows.map((row) => row.invoiceValue));
       // Every figure, profit too: rejected bills count 0 and buying prices are the app's.
-      const cents = (figures: unknown[]) => figures.map((figure) => Math.round(Number(figure) * 100));
       expect(
         rawRows.map((row) => cents([row.invoice, row.bought, row.profit, row.untaxed, row.items, row.returned])),
         name,
@@ -73,10 +73,13 @@ describe("the report benchmarks' floors", () => {
     const reads = screenReads(database, now);
     const read = async (name: string) => (await Promise.all([reads[name](), reads[`${name}Raw`]()])) as unknown[];
 
-    const [tax, rawTax] = (await read("tax")) as Row[][];
-    expect(rawTax.map((row) => [row.title, row.rate, row.qty, row.revenue])).toEqual(
-      tax.map((row) => [row.title, row.rate, row.quantity, row.revenue]),
-    );
+    const taxed = (rows: Row[]) => rows.map((row) => [row.title, row.rate, row.qty ?? row.quantity, row.revenue]);
+    const [[taxPage, taxCount], [rawTaxPage, [rawTaxCount]]] = (await read("tax")) as [[Row[], number], [Row[], Row[]]];
+    expect(rawTaxPage.length).toBeGreaterThan(0);
+    expect(taxed(rawTaxPage)).toEqual(taxed(taxPage));
+    expect(values(rawTaxCount)).toEqual([taxCount]);
+    const [tax, rawTax] = (await Promise.all([reads.taxAll(), reads.taxAllRaw()])) as Row[][];
+    expect(taxed(rawTax)).toEqual(taxed(tax));
 
     const [gstr1, rawGstr1] = (await read("gstr1")) as Row[][];
     expect(rawGstr1.map((row) => [row.hsn, row.rate, row.qty, row.amount, row.title])).toEqual(
@@ -99,12 +102,25 @@ describe("the report benchmarks' floors", () => {
     const [all, rawAll] = (await Promise.all([reads.stockAll(), reads.stockAllRaw()])) as Row[][];
     expect(rawAll.length).toBe(all.length);
 
-    const [stockSales, rawStockSales] = (await read("stockSales")) as Row[][];
-    expect(rawStockSales.length).toBeGreaterThan(0);
     const sold = (rows: [unknown, unknown, unknown, unknown][]) =>
-      rows.map(([title, unit, qty, value]) => [title, unit, qty, Math.round(Number(value) * 100)]).sort();
-    expect(sold(rawStockSales.map((row) => [row.title, row.unit, row.qty, row.value]))).toEqual(
-      sold(stockSales.map((row) => [row.title, row.offerPrice, row.quantity, row.sellingPrice])),
+      rows.map(([title, unit, qty, value]) => [title, unit, qty, Math.round(Number(value) * 100)]);
+    const [{ rows: soldPage, totals: soldTotals }, [rawSoldPage, [rawSoldTotals]]] = (await read("stockSales")) as [
+      { rows: Row[]; totals: Row },
+      [Row[], Row[]],
+    ];
+    expect(rawSoldPage.length).toBeGreaterThan(0);
+    expect(sold(rawSoldPage.map((row) => [row.title, row.unit, row.qty, row.value]))).toEqual(
+      sold(soldPage.map((row) => [row.title, row.offerPrice, row.quantity, row.sellingPrice])),
+    );
+    expect(cents(values(rawSoldTotals))).toEqual(
+      cents([soldTotals.rows, soldTotals.quantity, soldTotals.sellingPrice, soldTotals.profit]),
+    );
+    const [stockSales, rawStockSales] = (await Promise.all([
+      reads.stockSalesAll(),
+      reads.stockSalesAllRaw(),
+    ])) as Row[][];
+    expect(sold(rawStockSales.map((row) => [row.title, row.unit, row.qty, row.value])).sort()).toEqual(
+      sold(stockSales.map((row) => [row.title, row.offerPrice, row.quantity, row.sellingPrice])).sort(),
     );
 
     const [summary, rawSummary] = (await read("purchaseSummary")) as Row[][];

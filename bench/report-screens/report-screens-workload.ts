@@ -207,17 +207,28 @@ function gstr1ByDays(ends: number): string {
     ORDER BY "g"."typed", "g"."hsn", "g"."rate"`;
 }
 
-const RAW = {
-  due: `SELECT "masterid", "name", "date", "total", "paid", "delivery_charge" FROM "order_table"
-    WHERE "readable" = 1 AND "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
-  tax: `SELECT "g".*, COALESCE("p"."category", "v"."category") FROM (SELECT "l"."product", "l"."gst" AS "rate",
+// The month's lines by product and price, with where each first shows.
+const SOLD_GROUPS = `SELECT "l"."product", "l"."unit", SUM("l"."qty") AS "qty", SUM("l"."unit" * "l"."qty") AS "value",
+      MAX("b"."masterid") AS "newest", MIN("l"."position") AS "position"
+    FROM "order_table" AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+    WHERE ${counted} AND COALESCE("b"."status", '') != 'Rejected' GROUP BY 1, 2`;
+
+// What each product sold at each rate in the month, named from the catalogue.
+const TAX_ROWS = `SELECT "g".*, COALESCE("p"."category", "v"."category") FROM (SELECT "l"."product", "l"."gst" AS "rate",
       MAX("b"."masterid" * 1000000 - "l"."position") AS "first", "l"."title", "l"."weight", "l"."mrp",
       SUM("l"."qty") AS "qty", SUM("l"."price" * "l"."qty") AS "revenue"
     FROM "order_table" AS "b" JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
     WHERE ${counted} AND COALESCE("b"."status", '') NOT IN ('Rejected', 'Sale Return') AND "l"."mode" != 'returned'
     GROUP BY "l"."product", "l"."gst") AS "g"
-    ${named(`"g"."product"`)}
-    ORDER BY "g"."first" DESC, "g"."rate"`,
+    ${named(`"g"."product"`)}`;
+
+const RAW = {
+  due: `SELECT "masterid", "name", "date", "total", "paid", "delivery_charge" FROM "order_table"
+    WHERE "readable" = 1 AND "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
+  tax: `${TAX_ROWS} ORDER BY "g"."first" DESC, "g"."rate"`,
+  // Its first rows by ORDER BY ... LIMIT, and their count.
+  taxPage: `${TAX_ROWS} ORDER BY "g"."first" DESC, "g"."rate", "g"."product" LIMIT ${FIRST_ROWS}`,
+  taxCount: `SELECT COUNT(*) FROM (${TAX_ROWS})`,
   // Each bill's lines by code and rate: a bill's sold (its returned ones not), a bill-screen return's
   // came back, a return counter's returned ones came back and its exchanged ones sold; named by the
   // first line sold.
@@ -250,6 +261,16 @@ const RAW = {
       FROM "order_table" AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
       WHERE ${counted} AND COALESCE("b"."status", '') != 'Rejected' GROUP BY 1, 2) AS "g"
     JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`,
+  // The stock sales summary's first rows by ORDER BY ... LIMIT, and its totals by one SUM over the same groups.
+  stockSalesPage: `SELECT "g".*, "p"."title", "p"."variant_name", "p"."image", "p"."weight", "p"."category",
+      "p"."hsn", "p"."cess", "p"."gst", "p"."buyingprice", "p"."suppliers"
+    FROM (${SOLD_GROUPS}) AS "g"
+    JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"
+    ORDER BY "g"."newest" DESC, "g"."position", "g"."product", "g"."unit" LIMIT ${FIRST_ROWS}`,
+  stockSalesTotals: `SELECT COUNT(*), SUM("g"."qty"), SUM("g"."value"),
+      SUM(CASE WHEN "p"."buyingprice" != 0 THEN "g"."value" - "p"."buyingprice" * "g"."qty" ELSE 0 END)
+    FROM (${SOLD_GROUPS}) AS "g"
+    JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`,
   purchaseSummary: `SELECT "l"."createdat", "l"."invoice", "l"."amount", "l"."products", "s"."name"
     FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
     WHERE "l"."ledger_status" = 'active' AND "l"."createdat" >= ? AND "l"."createdat" <= ?
@@ -262,7 +283,7 @@ const RAW = {
 };
 
 /** The screens that read every row after their first ones, with the time of that whole read (`<name>All`). */
-export const READ_WHOLE = ["stock"] as const;
+export const READ_WHOLE = ["tax", "stock", "stockSales"] as const;
 
 export const SCREENS = [
   "due",
@@ -301,8 +322,15 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
   return {
     due: () => reports.getDueBills(month, now),
     dueRaw: raw(RAW.due, month),
-    tax: () => reports.getTaxLines(month, now),
-    taxRaw: raw(RAW.tax, month),
+    // The tax summary shows its first rows and their count at once, then every row.
+    tax: () =>
+      Promise.all([
+        reports.getTaxLines(month, now, { offset: 0, limit: FIRST_ROWS }),
+        reports.getTaxLineCount(month, now),
+      ]),
+    taxAll: () => reports.getTaxLines(month, now),
+    taxRaw: () => Promise.all([raw(RAW.taxPage, month)(), raw(RAW.taxCount, month)()]),
+    taxAllRaw: raw(RAW.tax, month),
     gstr1: () => reports.getGstr1(quarter, now),
     gstr1Raw: () => {
       const split = splitByDays(seconds(quarter), seconds(now) + 86_400);
@@ -322,8 +350,11 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
     stockAllRaw: raw(RAW.stockAll, undefined),
     saleLines: () => reports.getProductSaleLines("Rice 1", month, now),
     saleLinesRaw: raw(RAW.saleLines, month),
-    stockSales: () => reports.getStockSalesSummary(month, now),
-    stockSalesRaw: raw(RAW.stockSales, month),
+    // The stock sales summary likewise.
+    stockSales: () => reports.getStockSalesFirst(month, now, FIRST_ROWS),
+    stockSalesAll: () => reports.getStockSalesSummary(month, now),
+    stockSalesRaw: () => Promise.all([raw(RAW.stockSalesPage, month)(), raw(RAW.stockSalesTotals, month)()]),
+    stockSalesAllRaw: raw(RAW.stockSales, month),
     purchaseSummary: () => reports.getPurchaseLines(twoYears, now),
     // The purchases of two years, each line parsed from its entry (its prices too) and the shown fields picked.
     purchaseSummaryRaw: async () => {

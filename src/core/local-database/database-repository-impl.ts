@@ -23,6 +23,7 @@ import type {
   SalesSummaryRow,
   SalesSummaryTotals,
   StockSalesRow,
+  StockSalesTotals,
 } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
 import type { StockListing } from "./access/report-summary-access";
@@ -300,8 +301,12 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.reports.sales.profitSum(query);
   }
 
-  getStockSalesRows(window: DayWindow): Promise<StockSalesRow[]> {
-    return this.db.reports.stock.stockSalesRows(window);
+  getStockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]> {
+    return this.db.reports.stock.stockSalesRows(window, page);
+  }
+
+  getStockSalesFirst(window: DayWindow, limit: number): Promise<{ rows: StockSalesRow[]; totals: StockSalesTotals }> {
+    return this.db.reports.stock.stockSalesFirst(window, limit);
   }
 
   getDueBillRows(window: DayWindow): Promise<DueBillRow[]> {
@@ -312,8 +317,12 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.reports.customers.customerBills(window);
   }
 
-  getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]> {
-    return this.db.reports.sales.taxLines(window);
+  getTaxLineRows(window: DayWindow, page?: RowsPage): Promise<TaxLineRow[]> {
+    return this.db.reports.sales.taxLines(window, page);
+  }
+
+  getTaxLineCount(window: DayWindow): Promise<number> {
+    return this.db.reports.sales.taxLineCount(window);
   }
 
   getCustomerStockRows(phone: string, window: DayWindow): Promise<CustomerStockRow[]> {

@@ -22,6 +22,7 @@ import type {
   SalesSummaryRow,
   SalesSummaryTotals,
   StockSalesRow,
+  StockSalesTotals,
 } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
 import type { StockListing } from "./access/report-summary-access";
@@ -120,7 +121,11 @@ export abstract class DatabaseRepository {
   abstract getSalesSummaryRows(query: SalesRowsQuery, page?: RowsPage): Promise<SalesSummaryRow[]>;
   abstract getSalesSummaryTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals>;
   abstract getSalesProfitSum(query: SalesRowsQuery): Promise<number>;
-  abstract getStockSalesRows(window: DayWindow): Promise<StockSalesRow[]>;
+  abstract getStockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]>;
+  abstract getStockSalesFirst(
+    window: DayWindow,
+    limit: number,
+  ): Promise<{ rows: StockSalesRow[]; totals: StockSalesTotals }>;
   /** What was collected later on the window's unpaid bills, by the day window of the bill list. */
   abstract getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number>;
   /** Total less paid of the window's "Not Paid" bills, the window taken as given. */
@@ -135,7 +140,8 @@ export abstract class DatabaseRepository {
 
   // The single-screen reports
   abstract getDueBillRows(window: DayWindow): Promise<DueBillRow[]>;
-  abstract getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]>;
+  abstract getTaxLineRows(window: DayWindow, page?: RowsPage): Promise<TaxLineRow[]>;
+  abstract getTaxLineCount(window: DayWindow): Promise<number>;
   /** The window's outward supplies by HSN code and GST rate, returns taken off. */
   abstract getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]>;
   /** What the customer of this phone bought in the window, a row per product. */

@@ -186,3 +186,54 @@ describe("the stock sales summary's rows", () => {
     expect(await reports().getTotalStockQuantity(dayStart, dayEnd)).toBe(7);
   });
 });
+
+describe("the stock sales summary read a page at a time", () => {
+  it.each([1, 4, 19, 25])("gives the whole list in pages of %i, and totals equal to the sums of its rows", async (size) => {
+    const ids = ["A", "B", "C", "D", "E", "F"];
+    await gateway().addProductInBatch(
+      ids.map((id, i) => product(id, { title: `Item ${id}`, variantName: "", buyingPrice: i % 3 === 0 ? 0 : 3.35 * i })),
+    );
+    await gateway().addVariantInBatch(["A"], [product("AV", { title: "Item A small", buyingPrice: 1.1 })]);
+    // Bills of several lines, each product again at more than one price, and keys that tie on
+    // their newest bill and first place; a lost product and a rejected bill give no row.
+    const lineOf = (k: number) => {
+      const id = [...ids, "AV", "gone"][k % 8];
+      return line({
+        productRemoteId: id,
+        parentID: id === "AV" ? "A" : undefined,
+        offerPrice: 10 + (k % 3) * 2.5,
+        quantity: 0.5 + (k % 4),
+      });
+    };
+    await gateway().addOrderInBatch([
+      ...Array.from({ length: 12 }, (_, b) => sale(Array.from({ length: 1 + (b % 5) }, (_, i) => lineOf(b * 3 + i)))),
+      sale([lineOf(0), lineOf(1)], { status: "Rejected" }),
+    ]);
+    const whole = await reports().getStockSalesSummary(dayStart, dayEnd);
+    expect(whole).toHaveLength(19);
+    const paged = [];
+    for (let offset = 0; ; offset += size) {
+      const page = await reports().getStockSalesSummary(dayStart, dayEnd, { offset, limit: size });
+      expect(page.length).toBeLessThanOrEqual(size);
+      paged.push(...page);
+      if (page.length < size) break;
+    }
+    expect(paged).toEqual(whole);
+
+    const { rows: first, totals } = await reports().getStockSalesFirst(dayStart, dayEnd, size);
+    expect(first).toEqual(whole.slice(0, size));
+    const sum = (pick: (row: (typeof whole)[number]) => number) => whole.reduce((total, row) => total + pick(row), 0);
+    expect(totals.rows).toBe(whole.length);
+    expect(totals.quantity).toBeCloseTo(sum((row) => row.quantity), 9);
+    expect(totals.sellingPrice).toBeCloseTo(sum((row) => row.sellingPrice), 9);
+    expect(totals.profit).toBeCloseTo(sum((row) => row.profit), 9);
+    expect(totals.profit).not.toBe(0);
+  });
+
+  it("gives an empty period no rows and totals of nothing", async () => {
+    expect(await reports().getStockSalesFirst(dayStart, dayEnd, 100)).toEqual({
+      rows: [],
+      totals: { rows: 0, quantity: 0, sellingPrice: 0, profit: 0 },
+    });
+  });
+});

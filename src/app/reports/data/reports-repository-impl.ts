@@ -16,7 +16,7 @@ import type {
 import type { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import type { StaffEntity } from "../../../core/entities/settings/staff-entity";
-import type { RowsPage, SalesSummaryTotals, StockSalesRow } from "../../../core/entities/reports/report-rows";
+import type { RowsPage, SalesSummaryTotals, StockSalesRow, StockSalesTotals } from "../../../core/entities/reports/report-rows";
 import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { ParseFunctions } from "../../../utils/parse-functions";
@@ -137,8 +137,17 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     return this.database.getTotalSalesAmount(startOfDay(start), startOfDay(end), mobileNo ?? "");
   }
 
-  async getStockSalesSummary(start: Date, end: Date): Promise<StockSalesSummaryEntity[]> {
-    return (await this.database.getStockSalesRows(this.window(start, end))).map(stockEntityOf);
+  async getStockSalesSummary(start: Date, end: Date, page?: RowsPage): Promise<StockSalesSummaryEntity[]> {
+    return (await this.database.getStockSalesRows(this.window(start, end), page)).map(stockEntityOf);
+  }
+
+  async getStockSalesFirst(
+    start: Date,
+    end: Date,
+    limit: number,
+  ): Promise<{ rows: StockSalesSummaryEntity[]; totals: StockSalesTotals }> {
+    const first = await this.database.getStockSalesFirst(this.window(start, end), limit);
+    return { rows: first.rows.map(stockEntityOf), totals: first.totals };
   }
 
   getStaff(): Promise<StaffEntity[]> {
@@ -162,8 +171,12 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     return this.database.getCustomerBillRows(period && this.window(period.start, period.end));
   }
 
-  getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]> {
-    return this.database.getTaxLineRows(this.window(start, end));
+  getTaxLines(start: Date, end: Date, page?: RowsPage): Promise<TaxLineRow[]> {
+    return this.database.getTaxLineRows(this.window(start, end), page);
+  }
+
+  getTaxLineCount(start: Date, end: Date): Promise<number> {
+    return this.database.getTaxLineCount(this.window(start, end));
   }
 
   getCustomers(): Promise<CustomerEntity[]> {

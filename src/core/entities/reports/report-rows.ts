@@ -74,3 +74,11 @@ export interface StockSalesRow {
   quantity: number;
   sellingPrice: number;
 }
+
+/** The sums of a window's stock sales rows, each row's profit as the report reckons it, and how many rows there are. */
+export interface StockSalesTotals {
+  rows: number;
+  quantity: number;
+  sellingPrice: number;
+  profit: number;
+}

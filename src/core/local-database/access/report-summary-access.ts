@@ -4,7 +4,13 @@ import { PurchaseReportAccess } from "./purchase-report-access";
 import { SalesReportAccess } from "./sales-report-access";
 import { StockReportAccess } from "./stock-report-access";
 
-export type { RowsPage, SalesSummaryRow, SalesSummaryTotals, StockSalesRow } from "../../entities/reports/report-rows";
+export type {
+  RowsPage,
+  SalesSummaryRow,
+  SalesSummaryTotals,
+  StockSalesRow,
+  StockSalesTotals,
+} from "../../entities/reports/report-rows";
 export type { SalesRowsQuery } from "./sales-report-access";
 export type { ExpiryWindow, StockListing } from "./stock-report-access";
 

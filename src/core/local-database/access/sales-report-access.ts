@@ -150,22 +150,17 @@ export class SalesReportAccess {
    * What each product sold in the window at each of its lines' GST rates, at what was billed for
    * it after the bill's discounts: rejected bills left out, the goods that came back (on the bill
    * screen or at the return counter) taken off and what an exchange sold added, as GSTR-1 does.
-   * Products come in the order they were first sold, newest bill first.
+   * Products come in the order they were first sold, newest bill first. With a page, only those of its rows.
    */
-  async taxLines({ from, to }: DayWindow): Promise<TaxLineRow[]> {
-    const lines = `SELECT ${LINE_SIGN("l")} AS "sign", "b"."masterid" AS "number", "b"."source", "b"."share", "l"."position",
-        "l"."product", "l"."title", "l"."weight", "l"."gst" AS "rate", "l"."qty", "l"."mrp", "l"."price", "l"."mode"
-      FROM (${TAXED_SOURCES}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."key"`;
-    // The newest line sold names the product: the bare columns of MAX(), sales before returns.
-    const groups = `SELECT "product", "rate", MAX(("sign" > 0) * 1e15 + "number" * 1000000 - "position") AS "first",
-        "title", "weight", "mrp", SUM("sign" * "qty") AS "qty", SUM("sign" * "price" * "qty" * ${SHARE_OF(`"mode"`)}) AS "revenue"
-      FROM (${lines}) WHERE "sign" != 0 GROUP BY "product", "rate"`;
+  async taxLines({ from, to }: DayWindow, page?: RowsPage): Promise<TaxLineRow[]> {
+    // The page is picked over the groups; only its own rows are named from the catalogue.
     const rows = await this.db.all<Record<string, SqlValue>>(
-      `SELECT "g".*, COALESCE("p"."category", "v"."category") AS "category" FROM (${groups}) AS "g"
+      `WITH "g" AS MATERIALIZED (SELECT * FROM (${taxLineGroups()}) ORDER BY ${taxLineOrder("")} LIMIT ? OFFSET ?)
+      SELECT "g".*, COALESCE("p"."category", "v"."category") AS "category" FROM "g"
         LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"
         LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
-        ORDER BY "g"."first" DESC, "g"."rate"`,
-      taxedSourceParams(from, to),
+        ORDER BY ${taxLineOrder(`"g".`)}`,
+      [...taxedSourceParams(from, to), page?.limit ?? -1, page?.offset ?? 0],
     );
     return rows.map((row) => ({
       title: s(row.title),
@@ -177,6 +172,17 @@ export class SalesReportAccess {
       mrp: Number(row.mrp),
       category: row.category === null ? undefined : String(row.category),
     }));
+  }
+
+  /** How many rows `taxLines` gives of the window. */
+  async taxLineCount({ from, to }: DayWindow): Promise<number> {
+    const [row] = await this.db.all<{ rows: SqlValue }>(
+      `SELECT COUNT(*) AS "rows" FROM (${taxLineGroups()}) AS "g"
+        LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"
+        LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"`,
+      taxedSourceParams(from, to),
+    );
+    return n(row.rows);
   }
 
   /**
@@ -291,4 +297,18 @@ function salesRowOf(row: RawSalesRow): SalesSummaryRow {
     employeeCommission: n(row.employeeCommission),
     isWholeSale: n(row.isWholeSale) === 1,
   };
+}
+
+// The tax summary's order: the product first sold newest first, then the rate; the product only settles ties.
+const taxLineOrder = (from: string) => `${from}"first" DESC, ${from}"rate", ${from}"product"`;
+
+/** The tax summary's groups of a window by product and rate, its bounds in the places `taxedSourceParams` fills. */
+function taxLineGroups(): string {
+  const lines = `SELECT ${LINE_SIGN("l")} AS "sign", "b"."masterid" AS "number", "b"."source", "b"."share", "l"."position",
+      "l"."product", "l"."title", "l"."weight", "l"."gst" AS "rate", "l"."qty", "l"."mrp", "l"."price", "l"."mode"
+    FROM (${TAXED_SOURCES}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."key"`;
+  // The newest line sold names the product: the bare columns of MAX(), sales before returns.
+  return `SELECT "product", "rate", MAX(("sign" > 0) * 1e15 + "number" * 1000000 - "position") AS "first",
+      "title", "weight", "mrp", SUM("sign" * "qty") AS "qty", SUM("sign" * "price" * "qty" * ${SHARE_OF(`"mode"`)}) AS "revenue"
+    FROM (${lines}) WHERE "sign" != 0 GROUP BY "product", "rate"`;
 }

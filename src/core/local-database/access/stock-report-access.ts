@@ -12,7 +12,7 @@ import {
   pricePrimary,
   STOCK_FIGURES_TABLE,
 } from "../schema/stock-figures";
-import type { RowsPage, StockSalesRow } from "../../entities/reports/report-rows";
+import type { RowsPage, StockSalesRow, StockSalesTotals } from "../../entities/reports/report-rows";
 import { productTable } from "../tables/product-table";
 import type { CatalogueTitleRow, StockEntryRow, StockSummaryTotals } from "../../entities/reports/report-screen-rows";
 import { escapeLike, LIKE_ESCAPE } from "../database-context";
@@ -152,32 +152,50 @@ export class StockReportAccess {
    * What each product sold in the window at each selling price, over every bill but rejected
    * ones. A line is keyed by its product's remote id and its variant's parent, and found in the
    * catalogue by them; a key the catalogue no longer holds gives no row. Keys come in the order
-   * they first appear, newest bill first.
+   * they first appear, newest bill first. With a page, only those of its rows.
    */
-  async stockSalesRows(window: DayWindow): Promise<StockSalesRow[]> {
-    const bills = `SELECT "id", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1
-      AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') != 'Rejected'`;
-    // CROSS JOIN keeps the period's bills outside: each reads its own lines by the key, never the whole table.
-    const groups = `SELECT "l"."product" AS "product", "l"."parent" AS "parent", "l"."unit" AS "offer",
-        SUM("l"."qty") AS "units", SUM("l"."unit" * "l"."qty") AS "value", MAX("b"."masterid") AS "newest",
-        MIN("l"."position") AS "position"
-      FROM (${bills}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
-      GROUP BY "l"."product", "l"."parent", "l"."unit"`;
-    // One set of catalogue columns, the product's or else the variant's: every column more is a
-    // value more for each row to carry out of the database.
-    const pick = (name: string) =>
-      `CASE WHEN "p"."id" IS NOT NULL THEN "p"."${name}" ELSE "v"."${name}" END AS "${name}"`;
-    const fields = ["title", "image", "weight", "category", "hsn", "cess", "gst", "buyingprice", "suppliers"].map(pick);
-    const sql = `SELECT "g"."product", "g"."offer", "g"."units", "g"."value", ${fields.join(", ")},
-        "p"."variant_name" AS "variant_name", "p"."id" IS NULL AS "is_variant", "pp"."title" AS "parent_title"
-      FROM (${groups}) AS "g"
-      LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product" AND "g"."parent" = ''
-      LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
-      LEFT JOIN "product_table" AS "pp" ON "v"."id" IS NOT NULL AND "pp"."remoteid" = COALESCE(NULLIF("g"."parent", ''), "v"."parentid")
-      WHERE "p"."id" IS NOT NULL OR "v"."id" IS NOT NULL
-      ORDER BY "g"."newest" DESC, "g"."position"`;
-    const rows = await this.db.all<Record<string, SqlValue>>(sql, [c.date.toSql(window.from), c.date.toSql(window.to)]);
+  async stockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]> {
+    // A page is ordered and picked over the keys, so only its own rows read their names; every row
+    // is read in one pass, with no page kept aside.
+    const keys =
+      page === undefined
+        ? `(${soldKeys()})`
+        : `(SELECT * FROM (${soldKeys()}) AS "s" ORDER BY ${soldOrder("s")} LIMIT ? OFFSET ?)`;
+    const sql = `SELECT ${SOLD_COLUMNS} FROM ${keys} AS "k" ${soldNames("k")} ORDER BY ${soldOrder("k")}`;
+    const { from, to } = window;
+    const params = [c.date.toSql(from), c.date.toSql(to), ...(page === undefined ? [] : [page.limit, page.offset])];
+    const rows = await this.db.all<Record<string, SqlValue>>(sql, params);
     return rows.map(stockSalesRowOf);
+  }
+
+  /**
+   * The first `limit` rows `stockSalesRows` gives of the window and the sums over all of them, each
+   * figure as its row holds it, with their count: in one read, so the window's lines are grouped once.
+   */
+  async stockSalesFirst(
+    window: DayWindow,
+    limit: number,
+  ): Promise<{ rows: StockSalesRow[]; totals: StockSalesTotals }> {
+    const buying = `COALESCE(CASE WHEN "p"."id" IS NOT NULL THEN "p"."buyingprice" ELSE "v"."buyingprice" END, 0)`;
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `WITH "all" AS MATERIALIZED (SELECT "s".*, ${buying} AS "buying" FROM (${soldKeys()}) AS "s"
+          LEFT JOIN "product_table" AS "p" ON "p"."id" = "s"."pid" LEFT JOIN "variant_table" AS "v" ON "v"."id" = "s"."vid"),
+        "t" AS (SELECT COUNT(*) AS "total_rows", SUM("units") AS "total_quantity", SUM("value") AS "total_value",
+          SUM(CASE WHEN "buying" != 0 THEN COALESCE("value", 0) - "buying" * COALESCE("units", 0) ELSE 0 END) AS "total_profit"
+          FROM "all"),
+        "k" AS MATERIALIZED (SELECT * FROM "all" ORDER BY ${soldOrder("all")} LIMIT ?)
+      SELECT "t".*, "k"."pid" IS NOT NULL OR "k"."vid" IS NOT NULL AS "found", ${SOLD_COLUMNS}
+        FROM "t" LEFT JOIN "k" ON 1 ${soldNames("k")} ORDER BY ${soldOrder("k")}`,
+      [c.date.toSql(window.from), c.date.toSql(window.to), limit],
+    );
+    const [first] = rows;
+    const totals = {
+      rows: n(first.total_rows),
+      quantity: n(first.total_quantity),
+      sellingPrice: n(first.total_value),
+      profit: n(first.total_profit),
+    };
+    return { rows: rows.filter((row) => n(row.found) === 1).map(stockSalesRowOf), totals };
   }
 
   /** The live products (no variants), newest update first, with their suppliers as stored. */
@@ -187,6 +205,51 @@ export class StockReportAccess {
     );
     return rows.map((row) => ({ title: s(row.title), suppliers: s(row.suppliers) }));
   }
+}
+
+// The order of the stock sales rows: newest bill first, then the line's place in it; the keys
+// after those only settle ties, so that pages follow one another.
+// The shown columns of a stock sales row: one set of catalogue columns, the product's or else the
+// variant's, since every column more is a value more for each row to carry out of the database.
+const SOLD_COLUMNS = [
+  `"k"."product", "k"."offer", "k"."units", "k"."value"`,
+  ...["title", "image", "weight", "category", "hsn", "cess", "gst", "buyingprice", "suppliers"].map(
+    (name) => `CASE WHEN "p"."id" IS NOT NULL THEN "p"."${name}" ELSE "v"."${name}" END AS "${name}"`,
+  ),
+  `"p"."variant_name" AS "variant_name", "p"."id" IS NULL AS "is_variant", "pp"."title" AS "parent_title"`,
+].join(", ");
+
+/** The catalogue rows that name the keys of `from`, by the ids `soldKeys` found. */
+const soldNames = (from: string) => `LEFT JOIN "product_table" AS "p" ON "p"."id" = "${from}"."pid"
+  LEFT JOIN "variant_table" AS "v" ON "v"."id" = "${from}"."vid"
+  LEFT JOIN "product_table" AS "pp" ON "pp"."id" = "${from}"."ppid"`;
+
+function soldOrder(from: string): string {
+  const column = (name: string) => `"${from}"."${name}"`;
+  const ties = ["position", "product", "parent", "offer", "pid", "vid", "ppid"].map(column);
+  return `${column("newest")} DESC, ${ties.join(", ")}`;
+}
+
+/**
+ * Each key sold in the window (two places for its bounds) with its sums and the catalogue rows
+ * that name it: the product's, or else the variant's and its parent's. Keys the catalogue no longer
+ * holds are left out.
+ */
+function soldKeys(): string {
+  const bills = `SELECT "id", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1
+    AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') != 'Rejected'`;
+  // CROSS JOIN keeps the period's bills outside: each reads its own lines by the key, never the whole table.
+  const groups = `SELECT "l"."product" AS "product", "l"."parent" AS "parent", "l"."unit" AS "offer",
+      SUM("l"."qty") AS "units", SUM("l"."unit" * "l"."qty") AS "value", MAX("b"."masterid") AS "newest",
+      MIN("l"."position") AS "position"
+    FROM (${bills}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+    GROUP BY "l"."product", "l"."parent", "l"."unit"`;
+  return `SELECT "g".*, "p"."id" AS "pid", "v"."id" AS "vid", "pp"."id" AS "ppid"
+    FROM (${groups}) AS "g"
+    LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product" AND "g"."parent" = ''
+    LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
+    LEFT JOIN "product_table" AS "pp" ON "v"."id" IS NOT NULL AND "pp"."remoteid" = COALESCE(NULLIF("g"."parent", ''), "v"."parentid")
+    WHERE "p"."id" IS NOT NULL OR "v"."id" IS NOT NULL`;
 }
 
 /**

@@ -15,7 +15,7 @@ import type {
 import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
-import type { RowsPage, SalesSummaryTotals } from "../../../../core/entities/reports/report-rows";
+import type { RowsPage, SalesSummaryTotals, StockSalesTotals } from "../../../../core/entities/reports/report-rows";
 import type { CatalogueTitleEntity } from "../entity/catalogue-title-entity";
 import type { SalesSummaryEntity } from "../entity/sales-summary-entity";
 import type { StockSalesSummaryEntity } from "../entity/stock-sales-summary-entity";
@@ -48,7 +48,14 @@ export abstract class ReportsRepository {
   abstract getUnpaidRemainder(start: Date, end: Date): Promise<number>;
   /** The totals of the period's bills, rejected bills and returns left out. */
   abstract getTotalSales(start: Date, end: Date, mobileNo?: string): Promise<number>;
-  abstract getStockSalesSummary(start: Date, end: Date): Promise<StockSalesSummaryEntity[]>;
+  /** What each product sold in the period at each selling price; with a page, only those of its rows. */
+  abstract getStockSalesSummary(start: Date, end: Date, page?: RowsPage): Promise<StockSalesSummaryEntity[]>;
+  /** The first rows of the period's stock sales summary, and the sums over all of them with their count. */
+  abstract getStockSalesFirst(
+    start: Date,
+    end: Date,
+    limit: number,
+  ): Promise<{ rows: StockSalesSummaryEntity[]; totals: StockSalesTotals }>;
   /** The shop's staff members, as stored. */
   abstract getStaff(): Promise<StaffEntity[]>;
   /** The shop's suppliers, by name. */
@@ -60,7 +67,9 @@ export abstract class ReportsRepository {
   /** Each customer number with its bills of the period, by name; every bill of theirs without a period. */
   abstract getCustomerBills(period: { start: Date; end: Date } | undefined): Promise<CustomerBillsRow[]>;
   /** What each product sold in the period at each GST rate, at its billed prices. */
-  abstract getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]>;
+  abstract getTaxLines(start: Date, end: Date, page?: RowsPage): Promise<TaxLineRow[]>;
+  /** How many rows the period's tax summary has. */
+  abstract getTaxLineCount(start: Date, end: Date): Promise<number>;
   /** The period's outward supplies by HSN code and GST rate, less its returns. */
   abstract getGstr1(start: Date, end: Date): Promise<Gstr1Row[]>;
   /** The shop's customers, by name. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { stockSalesEntity } from "../../reports-on-device.test-support";
-import { stockSalesRow, stockSalesTotalRow } from "./stock-sales-summary-grid";
+import { stockSalesRow, stockSalesTotalRow, stockSalesTotalsOf } from "./stock-sales-summary-grid";
 
 const entity = stockSalesEntity;
 
@@ -15,10 +15,12 @@ describe("the stock sales summary's grid rows", () => {
   });
 
   it("totals units, profit and value, and adds up no unit prices", () => {
-    const total = stockSalesTotalRow([
-      entity({ buyingPrice: 10, profit: 5, quantity: 1.5 }),
-      entity({ buyingPrice: 12.5, profit: 2.25, quantity: 1 }),
-    ]);
+    const total = stockSalesTotalRow(
+      stockSalesTotalsOf([
+        entity({ buyingPrice: 10, profit: 5, quantity: 1.5 }),
+        entity({ buyingPrice: 12.5, profit: 2.25, quantity: 1 }),
+      ]),
+    );
     expect(total).toMatchObject({
       item_name: "Total",
       quantity: 2.5,

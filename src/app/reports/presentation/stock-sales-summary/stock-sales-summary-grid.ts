@@ -1,3 +1,4 @@
+import type { StockSalesTotals } from "../../../../core/entities/reports/report-rows";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { TOTAL_ROW_KEY, type ReportColumn, type ReportRow } from "../../../../widgets/report-grid/report-columns";
 import type { StockSalesSummaryEntity } from "../../domain/entity/stock-sales-summary-entity";
@@ -38,9 +39,19 @@ export function stockSalesRow(row: StockSalesSummaryEntity): ReportRow {
   };
 }
 
-/** The row after the products: units, profit and selling value summed; unit prices are not added up. */
-export function stockSalesTotalRow(rows: readonly StockSalesSummaryEntity[]): ReportRow {
+/** The sums of the rows given, as the database sums a whole period. */
+export function stockSalesTotalsOf(rows: readonly StockSalesSummaryEntity[]): StockSalesTotals {
   const sum = (pick: (row: StockSalesSummaryEntity) => number) => rows.reduce((total, row) => total + pick(row), 0);
+  return {
+    rows: rows.length,
+    quantity: sum((row) => row.quantity),
+    sellingPrice: sum((row) => row.sellingPrice),
+    profit: sum((row) => row.profit),
+  };
+}
+
+/** The row after the products: units, profit and selling value summed; unit prices are not added up. */
+export function stockSalesTotalRow(totals: StockSalesTotals): ReportRow {
   return {
     [TOTAL_ROW_KEY]: 1,
     item_name: "Total",
@@ -49,10 +60,10 @@ export function stockSalesTotalRow(rows: readonly StockSalesSummaryEntity[]): Re
     cess: "-",
     gst: "-",
     category: "-",
-    quantity: two(sum((row) => row.quantity)),
+    quantity: two(totals.quantity),
     purchase_price: "",
     sp: "",
-    profit: sum((row) => row.profit).toFixed(2),
-    sellingPrice: two(sum((row) => row.sellingPrice)),
+    profit: totals.profit.toFixed(2),
+    sellingPrice: two(totals.sellingPrice),
   };
 }

@@ -7,10 +7,24 @@ import { PERIODS_WITHOUT_ALL_TIME, type ReportPeriod } from "../../../../widgets
 import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
 import { ReportsRepository } from "../../domain/repository/reports-repository";
 import { PeriodReportController, periodFrameProps } from "../period-report-controller";
+import { FIRST_ROWS } from "../sales-summary/sales-summary-controller";
 import { TAX_SUMMARY_COLUMNS, taxSummaryRow } from "./tax-summary-grid";
 
-/** The period's sales by product and rate, split into taxable value and GST. */
-export class TaxSummaryController extends PeriodReportController<TaxLineRow[]> {
+interface TaxSummaryData {
+  /** Every row of the period, or its first rows while the rest are read. */
+  lines: TaxLineRow[];
+  /** Whether `lines` holds every row. */
+  complete: boolean;
+}
+
+// The grid sums no column of this report, so the footer of every row is an empty one.
+const NO_SUMS = {};
+
+/**
+ * The period's sales by product and rate, split into taxable value and GST: the first rows at
+ * once, then every row for the filters, the sorts and the exports.
+ */
+export class TaxSummaryController extends PeriodReportController<TaxSummaryData> {
   constructor(
     private readonly reports: ReportsRepository = sl.get(ReportsRepository),
     now: Date = new Date(),
@@ -18,8 +32,15 @@ export class TaxSummaryController extends PeriodReportController<TaxLineRow[]> {
     super("TaxSummaryController", now);
   }
 
-  protected fetch({ start, end }: ReportPeriod): Promise<TaxLineRow[]> {
-    return this.reports.getTaxLines(start, end);
+  protected async fetch({ start, end }: ReportPeriod): Promise<TaxSummaryData> {
+    const lines = await this.reports.getTaxLines(start, end, { offset: 0, limit: FIRST_ROWS });
+    const count = lines.length < FIRST_ROWS ? lines.length : await this.reports.getTaxLineCount(start, end);
+    return { lines, complete: lines.length >= count };
+  }
+
+  protected override whole({ start, end }: ReportPeriod, shown: TaxSummaryData): Promise<TaxSummaryData> | undefined {
+    if (shown.complete) return undefined;
+    return this.reports.getTaxLines(start, end).then((lines) => ({ lines, complete: true }));
   }
 }
 
@@ -29,7 +50,7 @@ export function TaxSummaryView() {
   const rows = useMemo(() => {
     if (state.kind !== "loaded") return undefined;
     const store = sl.get(SharedPreferencesService).getData("customerShopName") ?? "";
-    return state.data.map((line) => taxSummaryRow(line, state.period, store));
+    return state.data.lines.map((line) => taxSummaryRow(line, state.period, store));
   }, [state]);
   return (
     <ReportScreen
@@ -40,6 +61,7 @@ export function TaxSummaryView() {
       {...periodFrameProps(controller)}
       periodOptions={PERIODS_WITHOUT_ALL_TIME}
       rows={rows}
+      partialTotal={state.kind === "loaded" && !state.data.complete ? NO_SUMS : undefined}
     />
   );
 }

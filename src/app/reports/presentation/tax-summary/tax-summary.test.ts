@@ -69,3 +69,33 @@ describe("the tax summary", () => {
     ]);
   });
 });
+
+describe("the tax summary read a page at a time", () => {
+  it.each([1, 3, 11, 20])("gives the whole list in pages of %i, and counts its rows", async (size) => {
+    const names = ["Soap", "Tea", "Salt", "Rice", "Dal"];
+    // Products sold at two rates, returned goods, a rejected bill, and lines of one bill in turn.
+    await gateway().addOrderInBatch(
+      Array.from({ length: 9 }, (_, b) =>
+        sale(
+          Array.from({ length: 1 + (b % 3) }, (_, i) => {
+            const k = b * 2 + i;
+            const name = names[k % names.length]!;
+            return line(name.toLowerCase(), name, 10 + k, ["5", "18", ""][k % 3]!, 1 + (k % 4), k % 7 === 6);
+          }),
+          b === 8 ? { status: "Rejected" } : {},
+        ),
+      ),
+    );
+    const whole = await reports().getTaxLines(period.start, period.end);
+    expect(whole).toHaveLength(11);
+    const paged = [];
+    for (let offset = 0; ; offset += size) {
+      const page = await reports().getTaxLines(period.start, period.end, { offset, limit: size });
+      expect(page.length).toBeLessThanOrEqual(size);
+      paged.push(...page);
+      if (page.length < size) break;
+    }
+    expect(paged).toEqual(whole);
+    expect(await reports().getTaxLineCount(period.start, period.end)).toBe(whole.length);
+  });
+});
