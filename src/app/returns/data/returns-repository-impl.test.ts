@@ -11,7 +11,8 @@ import { ReturnsRepositoryImpl } from "./returns-repository-impl";
 
 let db: Database;
 let repository: ReturnsRepositoryImpl;
-const now = new Date();
+// Noon: the minutes before it are still today whenever the test runs, just after midnight too.
+const now = new Date(new Date().setHours(12, 0, 0, 0));
 const today = startOfDay(now);
 const tomorrow = addDays(today, 1);
 const minutesAgo = (m: number) => new Date(Math.floor((now.getTime() - m * 60_000) / 1000) * 1000);
