@@ -65,7 +65,10 @@ const SUPPLIER = "aud-s1";
 function shopDocs(owner: string): SeedDocument[] {
   const root = `customerInventory/${owner}`;
   const now = Date.now();
-  const hour = 3_600_000;
+  // Hours back, but never before today began: the screens that show today's entries have some
+  // however soon after midnight the audit runs.
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const hoursAgo = (hours: number) => Math.max(now - hours * 3_600_000, midnight);
   const customer = customerDoc(root, CUSTOMER, now, "9855570101");
   return [
     ...pieceProducts(root, [
@@ -75,18 +78,18 @@ function shopDocs(owner: string): SeedDocument[] {
     ]),
     { ...customer, data: { ...customer.data, name: "Lakshmi Stores" } },
     supplierDoc(root, { id: SUPPLIER, name: "Patel Traders", phone: "9855570201" }),
-    ledgerDoc(root, "aud-l1", now - 2 * hour, "CUSTOMER", CUSTOMER),
-    ledgerDoc(root, "aud-l2", now - 3 * hour, "SUPPLIER", SUPPLIER),
+    ledgerDoc(root, "aud-l1", hoursAgo(2), "CUSTOMER", CUSTOMER),
+    ledgerDoc(root, "aud-l2", hoursAgo(3), "SUPPLIER", SUPPLIER),
     bankDoc(root, { id: "aud-bank", accountNumber: "30012345678", upiId: "shop@hdfc" }),
-    expenseDoc(root, "aud-e1", now - hour),
-    billDoc(root, "aud-b1", now - 4 * hour),
-    customerBillDoc(root, "aud-b2", now - 5 * hour, {
+    expenseDoc(root, "aud-e1", hoursAgo(1)),
+    billDoc(root, "aud-b1", hoursAgo(4)),
+    customerBillDoc(root, "aud-b2", hoursAgo(5), {
       total: 330,
       phone: "9855570101",
       name: "Lakshmi Stores",
       masterId: AUDIT_BILL,
     }),
-    saleReturnDoc(root, "aud-r1", now - hour),
+    saleReturnDoc(root, "aud-r1", hoursAgo(1)),
     { path: `${root}/staff/${AUDIT_STAFF}`, data: { mobileNo: AUDIT_STAFF, name: "Asha", roles: ["STAFF"] } },
   ];
 }

@@ -9,6 +9,8 @@ const SUPPLIER_PHONE = "9711900101";
 
 const card = (page: Page, name: string) => page.locator(`[data-testid="supplier-card"][data-name="${name}"]`);
 
+const POLL = { timeout: 60_000, interval: 250 };
+
 describe("the supplier list", () => {
   const opened = devicesForSuite();
 
@@ -38,10 +40,16 @@ describe("the supplier list", () => {
     await page.getByTestId("supplier-phone-field").fill(SUPPLIER_PHONE);
     await page.getByTestId("save-supplier").click();
     await sheet.waitFor({ state: "detached" });
-    const [supplier] = await cloudCollection(token, `${root}/suppliers`);
-    expect(supplier).toMatchObject({ name: "Sharma Wholesale", phone: SUPPLIER_PHONE });
-    const opening = (await cloudCollection(token, `${root}/ledger`)).filter((row) => row.usertype === "SUPPLIER");
-    expect(opening).toMatchObject([{ amount: 1500, description: "Opening Balance", isOpeningBalance: true }]);
+    // The sheet closes once both are stored on the device; the cloud has them a moment later.
+    await expect
+      .poll(() => cloudCollection(token, `${root}/suppliers`), POLL)
+      .toMatchObject([{ name: "Sharma Wholesale", phone: SUPPLIER_PHONE }]);
+    await expect
+      .poll(
+        async () => (await cloudCollection(token, `${root}/ledger`)).filter((row) => row.usertype === "SUPPLIER"),
+        POLL,
+      )
+      .toMatchObject([{ amount: 1500, description: "Opening Balance", isOpeningBalance: true }]);
     // The opening row lands after the supplier itself; the card follows it to the balance owed.
     await expect.poll(() => card(page, "Sharma Wholesale").innerText()).toMatch(/Rs\. 1,500[\s\S]*You will give/);
 
