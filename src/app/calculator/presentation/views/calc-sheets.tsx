@@ -1,152 +1,63 @@
-import { useState, type ReactNode } from "react";
-import {
-  Box,
-  Button,
-  Checkbox,
-  Drawer,
-  FormControlLabel,
-  InputAdornment,
-  MenuItem,
-  TextField,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from "@mui/material";
+import { useMemo, useState, type ReactNode } from "react";
+import { Button } from "@mui/material";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
-import { contactPickAdornment, phoneEntry } from "../../../../widgets/contact-picker";
-import { CustomerNameDialog } from "../../../../widgets/customer-name-dialog";
+import { CustomerSheet, type CustomerFields } from "../../../../widgets/customer-sheet";
+import { NO_BANK } from "../../../../widgets/payment-choices";
+import { PaymentSheet } from "../../../../widgets/payment-sheet";
+import { TextController } from "../../../../widgets/text-controller";
 import type { CalcController, CalcCustomer } from "../calc-controller";
 
-const NO_BANK = "none";
-
-/** The payment sheet: split parts, the bank, the discount, cash collected and partial payment, and create bill. */
+/** The payment sheet: split parts, the bank, the discount, cash collected and partial payment, and create bill; no GST choice. */
 export function CalcPaymentSheet({ controller }: { controller: CalcController }): ReactNode {
-  // Its body is drawn only while the sheet shows: a pad key redraws the page, not a closed sheet.
-  return (
-    <Drawer anchor="bottom" open={controller.sheet === "payment"} onClose={controller.closeSheet}>
-      <PaymentSheetBody controller={controller} />
-    </Drawer>
-  );
-}
-
-function PaymentSheetBody({ controller }: { controller: CalcController }) {
-  const t = useTranslation();
-  const { payment } = controller;
-  const split = payment.paymentMode.includes("+");
+  const { payment, bankAccounts } = controller;
+  // The calculator's accounts come without the no-bank entry; the sheet offers it first.
+  const choices = useMemo(() => [NO_BANK, ...bankAccounts], [bankAccounts]);
   const banks = controller.bankOptionApplicable;
-  const struck = controller.totalBeforeDiscountText;
   return (
-    <>
-      <Box
-        data-testid="payment-sheet"
-        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxHeight: "80vh" }}
-      >
-        {split && (
-          <>
-            <Typography sx={{ fontWeight: 600 }}>Specify split payment amounts</Typography>
-            <Box sx={{ display: "flex", gap: 1 }}>
-              <TextField
-                label={controller.nonCashLabel}
-                size="small"
-                value={payment.nonCashPartText}
-                onChange={(e) => controller.typeNonCashPart(e.target.value)}
-                slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "split-other" } }}
-              />
-              <TextField
-                label="Cash"
-                size="small"
-                value={payment.cashPartText}
-                onChange={(e) => controller.typeCashPart(e.target.value)}
-                slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "split-cash" } }}
-              />
-            </Box>
-          </>
-        )}
-        {banks && (
-          <TextField
-            select
-            size="small"
-            label="Select Bank Account (Optional)"
-            value={payment.bank?.remoteID ?? NO_BANK}
-            onChange={(e) =>
-              controller.chooseBank(controller.bankAccounts.find((b) => b.remoteID === e.target.value) ?? null)
+    <PaymentSheet
+      open={controller.sheet === "payment"}
+      onClose={controller.closeSheet}
+      split={
+        payment.paymentMode.includes("+")
+          ? {
+              label: controller.nonCashLabel,
+              other: payment.nonCashPartText,
+              cash: payment.cashPartText,
+              onOther: controller.typeNonCashPart,
+              onCash: controller.typeCashPart,
             }
-          >
-            <MenuItem value={NO_BANK}>None (-)</MenuItem>
-            {controller.bankAccounts.map((bank) => (
-              <MenuItem key={bank.remoteID} value={bank.remoteID}>
-                {`${bank.bankName} (${bank.accountNumber})`}
-              </MenuItem>
-            ))}
-          </TextField>
-        )}
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-          <TextField
-            label={t.applyOffer}
-            size="small"
-            value={payment.discountKind === "percent" ? payment.discountPercentText : payment.discountRupeesText}
-            onChange={(e) => controller.typeDiscount(e.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: "decimal", "data-testid": "discount-entry" },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <ToggleButtonGroup
-                      size="small"
-                      exclusive
-                      value={payment.discountKind}
-                      onChange={(_e, kind: "percent" | "rupees" | null) => kind && controller.setDiscountKind(kind)}
-                    >
-                      <ToggleButton value="percent">%</ToggleButton>
-                      <ToggleButton value="rupees">₹</ToggleButton>
-                    </ToggleButtonGroup>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Box sx={{ ml: "auto", textAlign: "right" }}>
-            <Typography variant="caption">{t.totalAmount}</Typography>
-            <Typography data-testid="sheet-total" sx={{ fontWeight: 700 }}>
-              {controller.totalText}
-            </Typography>
-            {struck && (
-              <Typography sx={{ textDecoration: "line-through", color: "text.secondary" }}>{struck}</Typography>
-            )}
-          </Box>
-        </Box>
-        {!banks && (
-          <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-            <TextField
-              label={t.cashCollected}
-              size="small"
-              value={payment.cashCollectedText}
-              onChange={(e) => controller.typeCashCollected(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "cash-collected" } }}
-            />
-            <FormControlLabel
-              control={
-                <Checkbox
-                  checked={payment.isPartialPayment}
-                  onChange={(e) => controller.setPartialPayment(e.target.checked)}
-                />
-              }
-              label={`${t.isItPartialPayment}?`}
-            />
-            <Box sx={{ ml: "auto", textAlign: "right" }}>
-              <Typography variant="caption">{t.cashReturns}</Typography>
-              <Typography data-testid="cash-returns">{controller.cashReturnsText}</Typography>
-            </Box>
-          </Box>
-        )}
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={controller.closeSheet}>
-            {t.done}
-          </Button>
-          <CreateBillButton controller={controller} />
-        </Box>
-      </Box>
-    </>
+          : undefined
+      }
+      bank={
+        banks
+          ? {
+              choices,
+              chosen: choices.find((bank) => bank !== NO_BANK && bank.remoteID === payment.bank?.remoteID) ?? NO_BANK,
+              onChoose: (bank) => controller.chooseBank(bank === NO_BANK ? null : bank),
+            }
+          : undefined
+      }
+      discount={{
+        kind: payment.discountKind,
+        text: payment.discountKind === "percent" ? payment.discountPercentText : payment.discountRupeesText,
+        onKind: controller.setDiscountKind,
+        onText: controller.typeDiscount,
+      }}
+      total={controller.totalText}
+      struckTotal={controller.totalBeforeDiscountText}
+      cash={
+        banks
+          ? undefined
+          : {
+              text: payment.cashCollectedText,
+              onText: controller.typeCashCollected,
+              partial: payment.isPartialPayment,
+              onPartial: controller.setPartialPayment,
+              returns: controller.cashReturnsText,
+            }
+      }
+      createBillButton={<CreateBillButton controller={controller} />}
+    />
   );
 }
 
@@ -166,92 +77,56 @@ function CreateBillButton({ controller }: { controller: CalcController }) {
   );
 }
 
-/** The bill's customer: the phone typed or picked from the contacts, looked up once whole, and the rest. */
-export function CalcCustomerSheet({ controller }: { controller: CalcController }): ReactNode {
-  const open = controller.sheet === "customer";
-  return (
-    <Drawer anchor="bottom" open={open} onClose={controller.closeSheet}>
-      {open && <CustomerForm controller={controller} />}
-    </Drawer>
-  );
-}
+const FIELDS = ["phone", "name", "notes", "birthDate", "address", "partyDiscount"] as const;
 
-function CustomerForm({ controller }: { controller: CalcController }) {
+const fieldsOf = (customer: CalcCustomer): CustomerFields =>
+  Object.fromEntries(FIELDS.map((field) => [field, new TextController(customer[field])])) as Record<
+    (typeof FIELDS)[number],
+    TextController
+  >;
+
+const typedOf = (fields: CustomerFields): CalcCustomer =>
+  Object.fromEntries(FIELDS.map((field) => [field, fields[field].text])) as Record<(typeof FIELDS)[number], string>;
+
+/** The bill's customer, without a customer type, a balance or Clear. */
+export function CalcCustomerSheet({ controller }: { controller: CalcController }): ReactNode {
   const t = useTranslation();
-  const [typed, setTyped] = useState<CalcCustomer>(controller.customer);
-  const [searching, setSearching] = useState(false);
-  const set = (field: keyof CalcCustomer) => (value: string) => setTyped((now) => ({ ...now, [field]: value }));
+  const open = controller.sheet === "customer";
+  // Each opening starts from the bill's customer; what is typed counts only on Save.
+  const [fields, setFields] = useState(() => fieldsOf(controller.customer));
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setFields(fieldsOf(controller.customer));
+  }
+  const fill = (found: CalcCustomer) => {
+    for (const field of FIELDS) fields[field].text = found[field];
+  };
   const lookUp = async (phone: string) => {
     const found = await controller.lookUpCustomer(phone);
-    if (found) setTyped((now) => ({ ...now, ...found, phone }));
+    if (found) fill({ ...found, phone });
   };
-  const phone = phoneEntry({ setPhone: set("phone"), setName: set("name"), lookUp });
-  const field = (name: keyof CalcCustomer, label: string, more: { multiline?: boolean; decimal?: boolean } = {}) => (
-    <TextField
-      label={label}
-      size="small"
-      fullWidth
-      multiline={more.multiline}
-      value={typed[name]}
-      onChange={(e) => set(name)(e.target.value)}
-      slotProps={{ htmlInput: { "data-testid": `customer-${name}`, inputMode: more.decimal ? "decimal" : "text" } }}
-    />
-  );
   return (
-    <Box
-      role="dialog"
-      aria-label="Customer"
-      data-testid="calc-customer-sheet"
-      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxHeight: "85vh", overflowY: "auto" }}
-    >
-      <Typography variant="h6">Add Customer</Typography>
-      <TextField
-        label="Phone number"
-        size="small"
-        autoFocus
-        value={typed.phone}
-        onChange={(e) => phone.type(e.target.value)}
-        slotProps={{
-          htmlInput: { inputMode: "numeric", "data-testid": "customer-phone" },
-          input: {
-            startAdornment: <InputAdornment position="start">+91</InputAdornment>,
-            endAdornment: contactPickAdornment(() => void phone.pick()),
-          },
-        }}
-      />
-      {field("name", "Name")}
-      <Button
-        size="small"
-        data-testid="customer-search-by-name"
+    <CustomerSheet
+      open={open}
+      onClose={controller.closeSheet}
+      testId="calc-customer-sheet"
+      fields={fields}
+      lookUp={lookUp}
+      nameSearch={{
+        text: controller.customerSearch,
+        found: () => controller.customerMatches,
+        search: async (name) => {
+          await controller.searchCustomerNames(name);
+          return controller.customerMatches;
+        },
+        onPick: (picked) => fill(controller.pickNamedCustomer(picked)),
         // The dialog opens on every stored customer, so it waits for them.
-        onClick={() => void controller.openCustomerNames().then(() => setSearching(true))}
-        sx={{ alignSelf: "flex-end", textTransform: "none", mt: -1 }}
-      >
-        Search by Name
-      </Button>
-      {field("notes", "Notes", { multiline: true })}
-      {field("address", "Address", { multiline: true })}
-      {field("partyDiscount", "Party discount %", { decimal: true })}
-      {field("birthDate", "Birth date (dd/MM/yyyy)")}
-      <Button variant="contained" data-testid="customer-save" onClick={() => void controller.saveCustomer(typed)}>
-        {t.save}
-      </Button>
-      {searching && (
-        <CustomerNameDialog
-          text={controller.customerSearch}
-          found={controller.customerMatches}
-          search={async (name) => {
-            await controller.searchCustomerNames(name);
-            return controller.customerMatches;
-          }}
-          wide={controller.wide}
-          onClose={() => setSearching(false)}
-          onPick={(picked) => {
-            setTyped(controller.pickNamedCustomer(picked));
-            setSearching(false);
-          }}
-        />
-      )}
-    </Box>
+        load: controller.openCustomerNames,
+        wide: controller.wide,
+      }}
+      onSave={() => void controller.saveCustomer(typedOf(fields))}
+      saveLabel={t.save}
+    />
   );
 }
