@@ -2,22 +2,20 @@ import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
 import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { AuthService } from "../../../../core/services/auth/auth-service";
-import { Controller } from "../../../../core/state_machine/controller";
+import { BankChoicesController } from "../../../../widgets/bank-choices-controller";
 import { NO_BANK } from "../../../../widgets/payment-choices";
 import type { AddNewLedgerEntryViewParams } from "../../domain/entity/ledger-view-params";
 import { amountProblem, newLedgerEntry, paymentModeOf, type PaymentMode } from "../../domain/entity/new-ledger-entry";
 import { LedgerEntryPresenter } from "./ledger-entry-presenter";
 
 /** One money movement of a party as it is typed, or an existing entry shown read-only. */
-export class LedgerEntryController extends Controller {
+export class LedgerEntryController extends BankChoicesController {
   /** The entry shown read-only; none while a new one is typed. */
   readonly viewing: LedgerEntity | undefined;
   amount: string;
   day: Date;
   description: string;
   mode: PaymentMode;
-  /** The no-bank choice, then the shop's accounts as they are stored. */
-  banks: BankEntity[] = [NO_BANK];
   private chosenBank: BankEntity = NO_BANK;
   /** Save was pressed: an empty amount is a problem from then on. */
   private checked = false;
@@ -25,7 +23,7 @@ export class LedgerEntryController extends Controller {
 
   constructor(
     private readonly args: AddNewLedgerEntryViewParams,
-    private readonly presenter: LedgerEntryPresenter = sl.get(LedgerEntryPresenter),
+    protected readonly bankSource: LedgerEntryPresenter = sl.get(LedgerEntryPresenter),
     private readonly maker: () => string = () => sl.get(AuthService).currentUser?.phoneNumber ?? "",
     private readonly now: () => Date = () => new Date(),
   ) {
@@ -35,18 +33,6 @@ export class LedgerEntryController extends Controller {
     this.day = viewing?.updatedAt ?? viewing?.createdAt ?? now();
     this.description = viewing?.description ?? "";
     this.mode = viewing ? paymentModeOf(viewing.description) : "Cash";
-  }
-
-  override onInitState(): void {
-    this.presenter.getBankAccounts(
-      this.observe<BankEntity[]>(
-        () => undefined,
-        (list) => {
-          this.banks = [NO_BANK, ...list];
-          this.refresh();
-        },
-      ),
-    );
   }
 
   /** The account shown: the viewed entry's, found by its number among the shop's, else the one chosen. */
