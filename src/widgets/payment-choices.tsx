@@ -1,28 +1,10 @@
-import { useEffect, useState } from "react";
 import { Box, Button, MenuItem, TextField } from "@mui/material";
-import { Subscription } from "rxjs";
 import { AppColors, AppTheme } from "../config/app-theme";
 import { BankEntity } from "../core/entities/bank/bank-entity";
-import type { UseCase } from "../core/observer/use-case";
-import { UseCaseObserver } from "../core/observer/use-case-observer";
 import { ShortSheet } from "./short-sheet";
 
 /** The no-bank choice, recognised by identity. */
 export const NO_BANK = BankEntity.none;
-
-/** The live list of the shop's accounts, behind the no-bank choice. */
-export function useBankChoices(accounts: UseCase<BankEntity[]>): BankEntity[] {
-  const [banks, setBanks] = useState<BankEntity[]>([NO_BANK]);
-  useEffect(() => {
-    const scope = new Subscription();
-    accounts.execute(
-      UseCaseObserver.settle<BankEntity[]>(() => undefined, { onNext: (list) => setBanks([NO_BANK, ...list]), scope }),
-      undefined,
-    );
-    return () => scope.unsubscribe();
-  }, [accounts]);
-  return banks;
-}
 
 /** A payment's mode, one of the given ones. */
 export function PaymentModeField<M extends string>({

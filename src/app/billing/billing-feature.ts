@@ -8,7 +8,7 @@ import { BillCartRepository } from "./domain/repository/bill-cart-repository";
 import { GetSavedCartsUsecase } from "../orders/domain/usecase/get-saved-carts-usecase";
 import { CounterSalePresenter } from "./presentation/counter-sale/counter-sale-presenter";
 import { CounterSaleWiring } from "./presentation/counter-sale/counter-sale-deps";
-import { newBillDeps } from "./presentation/new-bill-deps";
+import { newBillDeps, NewBillWiring } from "./presentation/new-bill-deps";
 import { showToast } from "../../widgets/show-toast";
 
 declare module "../../core/navigation_service/route-argument-types" {
@@ -30,7 +30,11 @@ export const billingFeature: Feature = {
   register: () => {
     sl.registerLazySingleton(BillCartRepository, () => new BillCartRepositoryImpl());
     sl.registerLazySingleton(CounterSalePresenter, () => new CounterSalePresenter(sl.get(GetSavedCartsUsecase)));
-    sl.registerLazySingleton(CounterSaleWiring, () => new CounterSaleWiring({ ...newBillDeps(), toast: showToast }));
+    sl.registerLazySingleton(NewBillWiring, () => new NewBillWiring(newBillDeps()));
+    sl.registerLazySingleton(
+      CounterSaleWiring,
+      () => new CounterSaleWiring({ ...sl.get(NewBillWiring).deps, toast: showToast }),
+    );
   },
   routes: billingRoutes,
 };

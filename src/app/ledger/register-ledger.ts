@@ -44,6 +44,7 @@ import { DeleteLedgerUsecase } from "./domain/usecase/delete-ledger-usecase";
 import { GetLedgerForDurationUsecase } from "./domain/usecase/get-ledger-for-duration-usecase";
 import { GetLedgerUsecase } from "./domain/usecase/get-ledger-usecase";
 import { GetUserCreditUsecase, GetUserDebitUsecase } from "./domain/usecase/get-user-sum-usecases";
+import { LedgerEntryPresenter } from "./presentation/add-ledger-entry/ledger-entry-presenter";
 
 /** The ledger, customer and bank repositories over this shop's cloud and local database, and their use cases. */
 export function registerLedger(): void {
@@ -122,4 +123,5 @@ export function registerLedger(): void {
   sl.registerLazySingleton(DeleteBankAccountUseCase, () => new DeleteBankAccountUseCase(banks()));
   sl.registerLazySingleton(GetAllBankAccountUseCase, () => new GetAllBankAccountUseCase(banks()));
   sl.registerLazySingleton(GetBankLedgersUseCase, () => new GetBankLedgersUseCase(banks()));
+  sl.registerLazySingleton(LedgerEntryPresenter, () => new LedgerEntryPresenter(sl.get(GetAllBankAccountUseCase)));
 }

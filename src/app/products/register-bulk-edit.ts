@@ -4,6 +4,7 @@ import { BulkEditAddCategory } from "./domain/usecase/bulk-edit-add-category";
 import { CategoryManagerImages } from "./domain/usecase/category-manager-images";
 import { CategoryManagerWrites } from "./domain/usecase/category-manager-writes";
 import { SaveBulkEdit } from "./domain/usecase/save-bulk-edit";
+import { PictureSearchPresenter } from "./presentation/category-manager/picture-search-presenter";
 
 /** Registers this feature's repositories, use cases and presenters, once at start-up. */
 export function registerBulkEdit(): void {
@@ -11,4 +12,5 @@ export function registerBulkEdit(): void {
   sl.registerLazySingleton(BulkEditAddCategory, () => new BulkEditAddCategory(sl.get(ProductRepository)));
   sl.registerLazySingleton(CategoryManagerWrites, () => new CategoryManagerWrites(sl.get(ProductRepository)));
   sl.registerLazySingleton(CategoryManagerImages, () => new CategoryManagerImages(sl.get(ProductRepository)));
+  sl.registerLazySingleton(PictureSearchPresenter, () => new PictureSearchPresenter(sl.get(CategoryManagerImages)));
 }

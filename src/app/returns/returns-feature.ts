@@ -19,6 +19,7 @@ import { FillReturnCartUsecase } from "./domain/usecase/fill-return-cart-usecase
 import { FindBillForReturnUsecase } from "./domain/usecase/find-bill-for-return-usecase";
 import { SaveReturnUsecase } from "./domain/usecase/save-return-usecase";
 import { ReturnCounterPresenter } from "./presentation/counter/return-counter-presenter";
+import { returnCounterDeps, ReturnCounterDeps } from "./presentation/counter/return-counter-deps";
 import { WatchReturnsUsecase } from "./domain/usecase/watch-returns-usecase";
 import { ReturnsPresenter } from "./presentation/returns-presenter";
 import { returnsRoutes } from "./returns-routes";
@@ -43,6 +44,12 @@ function registerReturns(): void {
   );
   sl.registerLazySingleton(SaveReturnUsecase, () => new SaveReturnUsecase(sl.get(ReturnsRepository)));
   sl.registerLazySingleton(ReturnCounterPresenter, () => new ReturnCounterPresenter(sl.get(SaveReturnUsecase)));
+  // The billing counter's weight sheet and the orders' bill editor load the first time a return needs one.
+  sl.registerLazySingleton(ReturnCounterDeps, () => ({
+    ...returnCounterDeps(),
+    weigh: async (product) => (await import("../billing/presentation/views/weight-sheet")).showWeightSheet(product),
+    openBill: async (bill) => (await import("../orders/presentation/edit-bill")).openBillForEditing(bill),
+  }));
   sl.registerLazySingleton(
     ReturnsPresenter,
     () =>

@@ -6,7 +6,6 @@ import { Routes } from "../../core/navigation_service/route-names";
 import { BankEntity } from "../../core/entities/bank/bank-entity";
 import type { CartEntity } from "../../core/entities/orders/cart-entity";
 import type { CustomerEntity } from "../../core/entities/customer/customer-entity";
-import type { ProductEntity } from "../../core/entities/products/product-entity";
 import { TextController } from "../../widgets/text-controller";
 import type { TotalSheetHost } from "../billing/presentation/counter/parts/sheets/total-configuration-sheet";
 import type { ReturnsCounterController } from "./presentation/counter/returns-counter-controller";
@@ -31,13 +30,11 @@ const returnCounterView = screen(async () => {
     { ReturnsCounterView, ReturnNumberLine },
     { printBill },
     { ShareBillSheet },
-    { openBillForEditing },
     { ReturnLinesGrid },
     { openLineEditor },
     { showTotalConfigurationSheet },
     { updateCataloguePrice },
     { showBillingSettingSheet },
-    { showWeightSheet },
     { CustomerSearchBar, showSearchCustomersSheet },
     { addCustomerBottomSheet },
     { pickBillDateInSteps },
@@ -48,13 +45,11 @@ const returnCounterView = screen(async () => {
     import("./presentation/counter/returns-counter-view"),
     import("../orders/presentation/bill-documents"),
     import("../orders/presentation/share/share-bill-sheet"),
-    import("../orders/presentation/edit-bill"),
     import("./return-lines-grid"),
     import("../billing/presentation/views/edit-line-sheet"),
     import("../billing/presentation/counter/parts/sheets/total-configuration-sheet"),
     import("../billing/presentation/new-bill-deps"),
     import("../billing/presentation/counter/parts/sheets/billing-settings-sheet"),
-    import("../billing/presentation/views/weight-sheet"),
     import("../billing/presentation/counter/parts/search/customer-search"),
     import("../billing/presentation/counter/parts/sheets/add-customer-sheet"),
     import("../billing/presentation/views/bill-date-picker"),
@@ -73,7 +68,6 @@ const returnCounterView = screen(async () => {
     numbered: async (saved: OrderEntity) => saved,
   };
   const parts = {
-    openBill: (bill: OrderEntity) => openBillForEditing(bill),
     LinesGrid: ReturnLinesGrid,
     CustomerSearch: CustomerSearchBar,
     ReadyView: ({ saved, onNew, onHome }: { saved: SaleReturnEntity; onNew: () => void; onHome: () => void }) =>
@@ -132,7 +126,6 @@ const returnCounterView = screen(async () => {
         },
         line,
       ),
-    weigh: (product: ProductEntity) => showWeightSheet(product),
     pickDate: (initial: Date) => pickBillDateInSteps(initial),
     showSettings: (controller: ReturnsCounterController) =>
       showBillingSettingSheet({

@@ -3,6 +3,8 @@ import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 import type { CustomerType } from "../../../constants/enums";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { Controller } from "../../../core/state_machine/controller";
+import { sl } from "../../../core/injection_container/service-locator";
+import type { BankEntity } from "../../../core/entities/bank/bank-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { BillCustomerPart } from "./bill-customer-part";
@@ -20,6 +22,7 @@ import type { CheckoutBill } from "./checkout-state";
 import type { QuickAddHost } from "./quick-add-host";
 import { type QuickAddRequest } from "./quick-add-host";
 import { SparseController } from "./sparse-controller";
+import { NewBillWiring } from "./new-bill-deps";
 import {
   CleanDataEvent,
   CustomerNameSearchEvent,
@@ -51,6 +54,8 @@ export interface NewBillDeps extends Pick<ProductFinderDeps, "master" | "beep"> 
   readonly notify: (title: string, message: string) => void;
   /** The stored customers whose name holds the text. */
   readonly customersNamed?: (name: string) => Promise<readonly CustomerEntity[]>;
+  /** Follows the shop's bank accounts, again on every change; the returned call stops it. */
+  readonly followBanks?: (onAccounts: (accounts: BankEntity[]) => void) => () => void;
 }
 
 /** One bill being built: its lines live in the cart table and come back through its live query. */
@@ -79,7 +84,7 @@ export class NewBillController extends Controller {
   /** Each cart list waits for a read before it is shown; chaining keeps them in arrival order. */
   private publishing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: NewBillDeps) {
+  constructor(private readonly deps: NewBillDeps = sl.get(NewBillWiring).deps) {
     super();
     const parts = billLineParts(deps, {
       name: "NewBillController",
@@ -107,6 +112,10 @@ export class NewBillController extends Controller {
   get customerType(): CustomerType {
     return this.type;
   }
+
+  /** The shop's bank accounts for the payment sheet, again on every change; the returned call stops it. */
+  followBankAccounts = (onAccounts: (accounts: BankEntity[]) => void): (() => void) =>
+    this.deps.followBanks?.(onAccounts) ?? (() => undefined);
 
   /** Loads the bill once the session is known; held lines make a new counter-sale cart. */
   checkUserAuthStatus = async (cartId: string, heldLines?: readonly CartEntity[]): Promise<void> => {

@@ -39,7 +39,12 @@ export const updateCataloguePrice = (change: CataloguePriceChange): Promise<unkn
       change.wholesalePrice,
     );
 
-/** The bill's collaborators as the app registers them. */
+/** The new bill's collaborators, made once by the billing registrations; the registry's key for them. */
+export class NewBillWiring {
+  constructor(readonly deps: NewBillDeps) {}
+}
+
+/** The bill's collaborators as the billing registrations make them. */
 export function newBillDeps(): NewBillDeps {
   return {
     cart: sl.get(BillCartRepository),
@@ -70,11 +75,11 @@ export function newBillDeps(): NewBillDeps {
     mayExceedStock: () => canPerformOp("increaseCartQuantityBeyondStock"),
     notify: (title, message) => showSnackbar(title, message),
     customersNamed: (name) => sl.get(BillCustomers).named(name),
+    followBanks,
   };
 }
 
-/** The shop's bank accounts for the payment sheet, again on every change; the returned call stops it. */
-export function followBankAccounts(onAccounts: (accounts: BankEntity[]) => void): () => void {
+function followBanks(onAccounts: (accounts: BankEntity[]) => void): () => void {
   const scope = new Subscription();
   // Without accounts the sheet offers no bank choice; a failure is logged by the use case.
   sl.get(GetAllBankAccountUseCase).execute(

@@ -1,66 +1,27 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
-import { FunctionsClient } from "../../../core/cloud/functions-client";
+import type { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import type { RawMap } from "../../../core/records";
 import { CategoryEntity } from "../../../core/entities/products/category-entity";
 import { SubCategoryEntity } from "../../../core/entities/products/sub-category-entity";
 import { shopPath } from "../../../protocol/shop-path";
-import { openProductDevice } from "./product-test-device.test-support";
+import { PNG, startPictureShop, type PictureShop } from "./picture-shop.test-support";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const SHOP = "+919822205641";
 const root = shopPath(SHOP);
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
-
-// A picture host and the search that suggests its pictures, on loopback.
-let outside: Server;
+let shop: PictureShop;
 let host: string;
 let server: ShopCloudTestServer;
-const closers: (() => void)[] = [];
+const device = () => shop.device();
 
 beforeAll(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  outside = createServer((request, response) => {
-    const path = new URL(request.url ?? "/", "http://x").pathname;
-    if (path === "/images")
-      return response
-        .writeHead(200, { "Content-Type": "application/json" })
-        .end(JSON.stringify({ api_status: "success", data: [`${host}/p/dal.png`, `${host}/p/page.html`].map((u) => ({ thumbnailUrl: u })) }));
-    if (path === "/p/dal.png") return response.writeHead(200, { "Content-Type": "image/png" }).end(PNG);
-    if (path === "/p/page.html") return response.writeHead(200, { "Content-Type": "text/html" }).end("<p>no</p>");
-    response.writeHead(404).end();
-  });
-  await new Promise<void>((resolve) => outside.listen(0, "127.0.0.1", resolve));
-  host = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
-  server = await ShopCloudTestServer.start([SHOP], { TILLORA_IMAGE_SEARCH_URL: `${host}/images`, TILLORA_IMAGE_SEARCH_KEY: "k" });
+  shop = await startPictureShop(SHOP);
+  ({ host, server } = shop);
 });
 
-afterAll(async () => {
-  closers.forEach((close) => close());
-  await server?.close();
-  await new Promise((resolve) => outside.close(resolve));
-});
-
-async function device() {
-  const token = await server.tokenOf(SHOP);
-  const functions = new FunctionsClient((path, init = {}) => {
-    const headers = new Headers(init.headers);
-    headers.set("Authorization", `Bearer ${token}`);
-    return fetch(`${server.url}${path}`, { ...init, headers });
-  });
-  const opened = await openProductDevice(server, SHOP, {
-    callFunction: (name, call) => functions.call(name, call),
-    fetchFile: (name, call) => functions.file(name, call),
-  });
-  closers.push(opened.close);
-  return opened;
-}
+afterAll(() => shop?.close());
 
 /** What the picture sheet keeps of fetched bytes, as an address this test's runtime can read back. */
 const addressOf = async (picture: Blob) =>

@@ -13,7 +13,6 @@ import { billTabs, draftQuestion, MAX_BILL_TABS, type BillTab } from "../../doma
 import { newCartId } from "../../domain/cart-id";
 import { CheckoutState } from "../checkout-state";
 import { NewBillController } from "../new-bill-controller";
-import { followBankAccounts, newBillDeps } from "../new-bill-deps";
 import { NewBillInitializationState, NewBillInitializedState } from "../states/new-bill-states";
 import { CategoryBillLayout, WideCategoryLayout } from "./category-bill-layout";
 import { PhoneBillLayout } from "./phone-bill-layout";
@@ -131,7 +130,7 @@ function NewBillTab({ tab, onNewTab }: { tab: BillTab; onNewTab: () => void }) {
   const cartId = tab.cartId;
   const isEditing = cartId.includes("edit");
   const [controller] = useScreen(() => {
-    const made = new NewBillController(newBillDeps());
+    const made = new NewBillController();
     made.cartId = cartId;
     made.isSaleReturn = tab.isSaleReturn === true;
     made.startWith(tab.order);
@@ -150,12 +149,15 @@ function NewBillTab({ tab, onNewTab }: { tab: BillTab; onNewTab: () => void }) {
   // A wide view lists the banks a moment after it shows, once its lines are up.
   useEffect(() => {
     let stop: (() => void) | null = null;
-    const timer = setTimeout(() => (stop = followBankAccounts(checkout.setBankAccounts)), wide ? WIDE_BANK_LIST_MS : 0);
+    const timer = setTimeout(
+      () => (stop = controller.followBankAccounts(checkout.setBankAccounts)),
+      wide ? WIDE_BANK_LIST_MS : 0,
+    );
     return () => {
       clearTimeout(timer);
       stop?.();
     };
-  }, [checkout, wide]);
+  }, [controller, checkout, wide]);
 
   useEffect(() => {
     void controller.checkUserAuthStatus(cartId, tab.heldLines);

@@ -1,23 +1,14 @@
-import { useState } from "react";
 import { Box, Button, TextField } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
 import { TransactionStatus, UserType } from "../../../../constants/enums";
-import { sl } from "../../../../core/injection_container/service-locator";
-import { AuthService } from "../../../../core/services/auth/auth-service";
+import { useScreen } from "../../../../core/state_machine/use-screen";
 import { translation } from "../../../../gen_l10n/app-localizations";
 import { AmountField, DayField } from "../../../../widgets/amount-day-fields";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
-import { BankAccountField, NO_BANK, PaymentModeField, useBankChoices } from "../../../../widgets/payment-choices";
-import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
-import { GetAllBankAccountUseCase } from "../../../bank/domain/usecase/bank-usecases";
+import { BankAccountField, PaymentModeField } from "../../../../widgets/payment-choices";
 import type { AddNewLedgerEntryViewParams } from "../../domain/entity/ledger-view-params";
-import {
-  amountProblem,
-  newLedgerEntry,
-  PAYMENT_MODES,
-  paymentModeOf,
-  type PaymentMode,
-} from "../../domain/entity/new-ledger-entry";
+import { PAYMENT_MODES } from "../../domain/entity/new-ledger-entry";
+import { LedgerEntryController } from "./ledger-entry-controller";
 
 function titleOf({ userType, transactionStatus, ledgerEntity }: AddNewLedgerEntryViewParams): string {
   const t = translation();
@@ -33,43 +24,9 @@ function titleOf({ userType, transactionStatus, ledgerEntity }: AddNewLedgerEntr
 /** "/add-ledger-entry": one money movement of a party, or an existing entry shown read-only. */
 export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewParams }) {
   const t = translation();
-  const viewing = args.ledgerEntity;
-  const [amount, setAmount] = useState(viewing ? String(viewing.amount) : "");
-  const [day, setDay] = useState(() => viewing?.updatedAt ?? viewing?.createdAt ?? new Date());
-  const [description, setDescription] = useState(viewing?.description ?? "");
-  const [mode, setMode] = useState<PaymentMode>(viewing ? paymentModeOf(viewing.description) : "Cash");
-  const [bank, setBank] = useState<BankEntity>(NO_BANK);
-  const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const banks = useBankChoices(sl.get(GetAllBankAccountUseCase));
-  const shownBank = viewing
-    ? (banks.find((b) => b !== NO_BANK && b.accountNumber === viewing.bankAccountNumber) ?? NO_BANK)
-    : bank;
-  const problem = checked || amount !== "" ? amountProblem(amount) : null;
-
-  const save = async () => {
-    setChecked(true);
-    if (viewing) {
-      await args.onSave(viewing);
-      return;
-    }
-    if (amountProblem(amount)) return;
-    setSaving(true);
-    const entry = newLedgerEntry({
-      userId: args.userId,
-      userType: args.userType,
-      transactionStatus: args.transactionStatus,
-      amount,
-      description,
-      mode,
-      bankAccountNumber: bank === NO_BANK ? undefined : bank.accountNumber,
-      receivedAt: day,
-      createdBy: sl.get(AuthService).currentUser?.phoneNumber ?? "",
-      now: new Date(),
-    });
-    // The save action closes the form once the entry holds; after a failure the button comes back.
-    if (!(await args.onSave(entry))) setSaving(false);
-  };
+  const [controller] = useScreen(() => new LedgerEntryController(args));
+  const viewing = controller.viewing;
+  const { amount, day, description, mode, banks, bank, problem, saving, save } = controller;
 
   return (
     <Box
@@ -87,18 +44,18 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
             label={t.enterAmount}
             autoFocus={!viewing}
             value={amount}
-            onChange={setAmount}
+            onChange={controller.setAmount}
             problem={problem}
             readOnly={viewing !== undefined}
           />
-          <DayField label={t.enterDate} day={day} onChange={setDay} readOnly={viewing !== undefined} />
-          <PaymentModeField modes={PAYMENT_MODES} value={mode} onChange={(m) => !viewing && setMode(m)} />
+          <DayField label={t.enterDate} day={day} onChange={controller.setDay} readOnly={viewing !== undefined} />
+          <PaymentModeField modes={PAYMENT_MODES} value={mode} onChange={controller.setMode} />
         </Box>
         <TextField
           label={t.enterDetails}
           size="small"
           value={description}
-          onChange={(e) => setDescription(e.target.value)}
+          onChange={(e) => controller.setDescription(e.target.value)}
           multiline
           slotProps={{ htmlInput: { readOnly: viewing !== undefined } }}
         />
@@ -106,8 +63,8 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
           <BankAccountField
             title={viewing ? "Bank Account" : "Select Bank Account"}
             banks={banks}
-            value={shownBank}
-            onChange={(b) => !viewing && setBank(b)}
+            value={bank}
+            onChange={controller.setBank}
           />
         )}
         <Box sx={{ flex: 1 }} />

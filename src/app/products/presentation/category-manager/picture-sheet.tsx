@@ -1,12 +1,8 @@
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { Box, Button, CircularProgress, Drawer, IconButton, InputBase, Typography } from "@mui/material";
-import { sl } from "../../../../core/injection_container/service-locator";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import { CategoryManagerImages } from "../../domain/usecase/category-manager-images";
-import { ProductRepository } from "../../domain/repository/product-repository";
-import { logError } from "../../../../widgets/log-error";
-import { showSnackbar } from "../../../../widgets/show-snackbar";
+import { useScreen } from "../../../../core/state_machine/use-screen";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
+import { PictureSearchController } from "./picture-search-controller";
 
 interface PictureSheetProps {
   open: boolean;
@@ -14,50 +10,20 @@ interface PictureSheetProps {
   onPicked: (picture: string | null) => void;
 }
 
-// The last search's pictures stay listed when the sheet opens again.
-let lastFound: string[] = [];
-
 /** Choose a picture from the device, the camera or a picture search. */
 export function PictureSheet({ open, onPicked }: PictureSheetProps) {
   const t = useTranslation();
   const library = useRef<HTMLInputElement>(null);
   const camera = useRef<HTMLInputElement>(null);
-  const [search, setSearch] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [found, setFound] = useState<string[]>(lastFound);
-  // The text of the last search made while the sheet is open.
-  const [searched, setSearched] = useState<string | null>(null);
+  const [controller] = useScreen(() => new PictureSearchController());
+  const { search, busy, found } = controller;
 
   const onFile = (files: FileList | null) => {
     const file = files?.[0];
     onPicked(file ? URL.createObjectURL(file) : null);
   };
-  // A found picture is fetched through the shop cloud and kept like a picked file, so it is
-  // stored under the shop's own files rather than as an outside address.
-  const pickFound = (address: string) => {
-    setBusy(true);
-    sl.get(ProductRepository)
-      .fetchSuggestedPicture(address)
-      .then((picture) => onPicked(URL.createObjectURL(picture)))
-      .catch((error: unknown) => {
-        logError(`Error Occured : ${String(error)} : fetchSuggestedPicture : PictureSheet`);
-        showSnackbar("Error", "The picture could not be fetched. Please try another.", { isError: true });
-      })
-      .finally(() => setBusy(false));
-  };
-  const runSearch = () => {
-    setBusy(true);
-    setSearched(search);
-    sl.get(CategoryManagerImages).execute(
-      UseCaseObserver.settle<string[]>(() => setBusy(false), {
-        onNext: (addresses) => {
-          lastFound = addresses;
-          setFound(addresses);
-        },
-      }),
-      search,
-    );
-  };
+  const pickFound = (address: string) =>
+    void controller.pickFound(address).then((picture) => picture !== null && onPicked(picture));
 
   return (
     <Drawer
@@ -66,10 +32,7 @@ export function PictureSheet({ open, onPicked }: PictureSheetProps) {
       onClose={() => onPicked(null)}
       slotProps={{
         transition: {
-          onEnter: () => {
-            setSearch("");
-            setSearched(null);
-          },
+          onEnter: controller.opened,
         },
         paper: { sx: { height: "90vh", borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2 } },
       }}
@@ -97,9 +60,9 @@ export function PictureSheet({ open, onPicked }: PictureSheetProps) {
           fullWidth
           placeholder="Search for images here"
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          onChange={(e) => controller.setSearch(e.target.value)}
         />
-        <IconButton aria-label="Search images" onClick={runSearch}>
+        <IconButton aria-label="Search images" onClick={controller.runSearch}>
           <Box component="svg" viewBox="0 0 24 24" sx={{ width: 22, height: 22, fill: "currentColor" }}>
             <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
           </Box>
@@ -121,7 +84,7 @@ export function PictureSheet({ open, onPicked }: PictureSheetProps) {
               />
             ))}
           </Box>
-        ) : searched !== null && search !== "" ? (
+        ) : controller.notFound ? (
           <Typography>Image Not Found</Typography>
         ) : null}
       </Box>

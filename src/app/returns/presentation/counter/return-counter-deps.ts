@@ -4,57 +4,63 @@ import type { CustomerEntity } from "../../../../core/entities/customer/customer
 import { sl } from "../../../../core/injection_container/service-locator";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { categoryDiscountsOf, type CategoryDiscounts } from "../../../billing/domain/line-pricing";
+import type { CategoryDiscounts } from "../../../billing/domain/line-pricing";
 import { BillCartRepository } from "../../../billing/domain/repository/bill-cart-repository";
 import { BankRepository } from "../../../bank/domain/repository/bank-repository";
 import { CustomerRepository } from "../../../customer/domain/repository/customer-repository";
 import { ReturnsRepository } from "../../domain/repository/returns-repository";
 import { MasterCatalogueRepository } from "../../../products/domain/usecase/master-catalogue-repository";
 import { ProductRepository } from "../../../products/domain/repository/product-repository";
-import { showProductListSheet } from "../../../../widgets/choice-sheets/product-list-sheet";
-import { showPriceSheet } from "../../../../widgets/choice-sheets/price-sheet";
 import type { PriceModel } from "../../../../core/entities/products/price-model";
 import { SoundMachine } from "../../../../core/services/device/sound-machine";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 
-/** What the return counter reads and stores besides the return itself. */
-export interface ReturnCounterDeps {
-  customers(): Promise<CustomerEntity[]>;
-  banks(): Promise<BankEntity[]>;
+/**
+ * What the return counter reads and stores besides the return itself, made once by the returns
+ * registrations and the registry's key for it; a test hands its own to the controller.
+ */
+export abstract class ReturnCounterDeps {
+  abstract readonly customers: () => Promise<CustomerEntity[]>;
+  abstract readonly banks: () => Promise<BankEntity[]>;
   /** Each customer's credit and debit sums, as they stand now. */
-  customerSums(): Promise<readonly { userId: string; credit: number; debit: number }[]>;
+  abstract readonly customerSums: () => Promise<readonly { userId: string; credit: number; debit: number }[]>;
   /** Products and variants carrying exactly this code. */
-  productsByCode(code: string): Promise<ProductEntity[]>;
+  abstract readonly productsByCode: (code: string) => Promise<ProductEntity[]>;
   /** The first page of the shop's products whose name or code holds the text. */
-  productsNamed(text: string): Promise<ProductEntity[]>;
+  abstract readonly productsNamed: (text: string) => Promise<ProductEntity[]>;
   /** The discount percent of each category and sub-category, by name. */
-  categoryDiscounts(): Promise<CategoryDiscounts>;
+  abstract readonly categoryDiscounts: () => Promise<CategoryDiscounts>;
   /** The customer as stored: the shop's own of that phone, else added; fails when refused or not written. */
-  saveCustomer(customer: CustomerEntity): Promise<CustomerEntity>;
+  abstract readonly saveCustomer: (customer: CustomerEntity) => Promise<CustomerEntity>;
   /** The shop's bill of this number on this device, if any. */
-  billByNumber(number: number): Promise<OrderEntity | undefined>;
+  abstract readonly billByNumber: (number: number) => Promise<OrderEntity | undefined>;
   /** A product's variants, on this device. */
-  variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
+  abstract readonly variantsOf: (parentRemoteId: string) => Promise<ProductEntity[]>;
   /** The product a variant belongs to; none for a product that is no variant. */
-  parentOf(variantRemoteId: string): Promise<ProductEntity | undefined>;
+  abstract readonly parentOf: (variantRemoteId: string) => Promise<ProductEntity | undefined>;
   /** The master catalogue's products carrying this code, as drafts the shop does not stock yet. */
-  masterByCode(code: string): Promise<ProductEntity[]>;
+  abstract readonly masterByCode: (code: string) => Promise<ProductEntity[]>;
   /** The master catalogue's products whose name begins with the text, as drafts; a further page starts after a master document. */
-  masterNamed(text: string, startAfterDocID?: string): Promise<ProductEntity[]>;
+  abstract readonly masterNamed: (text: string, startAfterDocID?: string) => Promise<ProductEntity[]>;
   /** A product stored in the shop's catalogue, as stored. */
-  saveProduct(product: ProductEntity): Promise<ProductEntity>;
+  abstract readonly saveProduct: (product: ProductEntity) => Promise<ProductEntity>;
   /**
    * Which of several products the line is of; null when the cashier leaves the choice. With
    * `sizes`, the first is a product and the rest its variants, shown after its name.
    */
-  pickProduct(products: readonly ProductEntity[], sizes: boolean): Promise<ProductEntity | null>;
-  beep(success: boolean): void;
+  abstract readonly pickProduct: (products: readonly ProductEntity[], sizes: boolean) => Promise<ProductEntity | null>;
+  abstract readonly beep: (success: boolean) => void;
   /** Which of a product's prices the line is at; one price is no choice; null when left. */
-  pickPrice(product: ProductEntity, parent: ProductEntity | undefined): Promise<PriceModel | null>;
+  abstract readonly pickPrice: (
+    product: ProductEntity,
+    parent: ProductEntity | undefined,
+  ) => Promise<PriceModel | null>;
   /** Whether the shop runs customer loyalty. */
-  loyaltyEnabled(): boolean;
+  abstract readonly loyaltyEnabled: () => boolean;
   /** How much of a product sold by weight or measure; null when left. */
-  weigh(product: ProductEntity): Promise<number | null>;
+  abstract readonly weigh: (product: ProductEntity) => Promise<number | null>;
+  /** Opens a bill for editing; false when the role may not or it could not be opened. */
+  abstract readonly openBill: (bill: OrderEntity) => Promise<boolean>;
 }
 
 // A master product carries the master document's id: a draft is stored in the shop before it is a line.
@@ -66,7 +72,7 @@ const drafts = (products: readonly ProductEntity[]) =>
     return draft;
   });
 
-/** The return counter's collaborators as the app registers them, looked up when first used. */
+/** The return counter's collaborators of its own feature, looked up when first used. */
 export function returnCounterDeps(): ReturnCounterDeps {
   return {
     customers: () => firstValueFrom(sl.get(CustomerRepository).getCustomers()),
@@ -74,7 +80,11 @@ export function returnCounterDeps(): ReturnCounterDeps {
     customerSums: () => firstValueFrom(sl.get(CustomerRepository).watchCustomerSums()),
     productsByCode: (code) => sl.get(BillCartRepository).productsByBarcode(code),
     productsNamed: async (text) => (await sl.get(BillCartRepository).productsByTitlePage(text, { limit: 20 })).products,
-    categoryDiscounts: async () => categoryDiscountsOf(await sl.get(BillCartRepository).categories()),
+    // The pricing rules load with the counter, not with the app.
+    categoryDiscounts: async () =>
+      (await import("../../../billing/domain/line-pricing")).categoryDiscountsOf(
+        await sl.get(BillCartRepository).categories(),
+      ),
     saveCustomer: async (customer) => {
       // A stored customer is taken as it is: the return changes nothing of it but its points.
       if (customer.remoteId) return customer;
@@ -89,17 +99,22 @@ export function returnCounterDeps(): ReturnCounterDeps {
     masterNamed: async (text, startAfterDocID) =>
       drafts(await sl.get(MasterCatalogueRepository).fetchProductsFromTitle(text, startAfterDocID)),
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
-    pickProduct: (products, sizes) => showProductListSheet(products, sizes),
+    // The sheets load the first time a return asks for one, not with the app.
+    pickProduct: async (products, sizes) =>
+      (await import("../../../../widgets/choice-sheets/product-list-sheet")).showProductListSheet(products, sizes),
     beep: (success) => SoundMachine.beep(success),
     pickPrice: async (product, parent) => {
       const prices = product.price.map((price) => ({ price, product, parent }));
       if (prices.length === 0) return product.primaryPrice;
       // A bag's price is no price a return is made at: only the pairs are offered.
+      const { showPriceSheet } = await import("../../../../widgets/choice-sheets/price-sheet");
       const choice = await showPriceSheet(prices, [], product.weight);
       return choice && "price" in choice ? choice.price : null;
     },
     loyaltyEnabled: () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
-    // The screen hands in the billing counter's weight sheet; without it a loose product comes back as one.
+    // The registrations hand in the billing counter's weight sheet and the orders' bill editor;
+    // without them a loose product comes back as one and a scanned bill link opens nothing.
     weigh: async () => null,
+    openBill: async () => false,
   };
 }

@@ -17,7 +17,7 @@ import { ReturnsRepository } from "../../domain/repository/returns-repository";
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { BillCartRepositoryImpl } from "../../../billing/data/bill-cart-repository-impl";
 import { billProduct, slab } from "../../../billing/domain/bill-fixtures.test-support";
-import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
+import { returnCounterDeps, ReturnCounterDeps } from "./return-counter-deps";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { customerDoc } from "../../../home/data/sample-shop.test-support";
 import { PriceModel } from "../../../../core/entities/products/price-model";
@@ -75,6 +75,7 @@ beforeAll(async () => {
   });
   sl.registerSingleton(ReturnCounterPresenter, new ReturnCounterPresenter(new SaveReturnUsecase(returns)));
   sl.registerSingleton(ReturnsRepository, returns);
+  sl.registerLazySingleton(ReturnCounterDeps, returnCounterDeps);
   await cloud.seed({
     [`${shop}/products/p1`]: { Title: "Rice", Quantity: 20 },
     [`${shop}/products/p2`]: { Title: "Dal", Quantity: 20 },

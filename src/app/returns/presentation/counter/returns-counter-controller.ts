@@ -38,7 +38,7 @@ import { QuickAddRequests } from "../../../../widgets/quick-add/quick-add-reques
 import { TextController } from "../../../../widgets/text-controller";
 import { debugLog } from "../../../../utils/debug-log";
 import { ParseFunctions } from "../../../../utils/parse-functions";
-import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
+import { ReturnCounterDeps } from "./return-counter-deps";
 import { ReturnCounterPresenter } from "./return-counter-presenter";
 
 /** Where the money of a return goes: handed over now, or left on the customer's account. */
@@ -97,8 +97,8 @@ export class ReturnsCounterController extends Controller {
     readonly entry: SaleReturnEntity,
     bill?: OrderEntity,
     private readonly may: (operation: string) => boolean = canPerformOp,
-    private readonly deps: ReturnCounterDeps = returnCounterDeps(),
-    private readonly openBill: (bill: OrderEntity) => Promise<boolean> = async () => false,
+    private readonly deps: ReturnCounterDeps = sl.get(ReturnCounterDeps),
+    private readonly openBill: (bill: OrderEntity) => Promise<boolean> = (bill) => deps.openBill(bill),
   ) {
     super();
     this.lines = [...entry.cart];

@@ -42,8 +42,6 @@ import { format } from "date-fns";
 import { ReItemModeWidget } from "./re-item-mode-widget";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { RETURN_PAYMENT_MODES, ReturnsCounterController } from "./returns-counter-controller";
-import { returnCounterDeps } from "./return-counter-deps";
-import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 
 const WHO_PAYS: Record<ReturnPayer, string> = {
@@ -56,14 +54,10 @@ const quantityText = (quantity: number | undefined) => String(Number((quantity ?
 
 /** What the counter does through other features: a saved return's receipt and share, a scanned bill's edit. */
 export interface ReturnDocumentParts {
-  /** Opens a bill for editing; false when the role may not or it could not be opened. */
-  openBill: (bill: OrderEntity) => Promise<boolean>;
   /** The billing counter's line editor; the edited line, or null when left. */
   editLine: (line: CartEntity) => Promise<CartEntity | null>;
   /** The billing counter's total sheet over the return: its discount and round-off. */
   showTotals: (controller: ReturnsCounterController, compact: boolean) => Promise<void>;
-  /** The billing counter's weight sheet: how much of a product sold by weight or measure; null when left. */
-  weigh: (product: ProductEntity) => Promise<number | null>;
   /** The billing counter's date picker, then its time picker: the date picked, or the one given when left. */
   pickDate: (initial: Date) => Promise<Date>;
   /** The billing counter's settings sheet: cells open for typing, GST billing and the date. */
@@ -125,16 +119,7 @@ function ReturnsCounter({
   bill,
   parts,
 }: RouteArgumentTypes["/return-counter"] & { parts: ReturnDocumentParts }) {
-  const [controller] = useScreen(
-    () =>
-      new ReturnsCounterController(
-        entry,
-        bill,
-        undefined,
-        { ...returnCounterDeps(), weigh: parts.weigh },
-        parts.openBill,
-      ),
-  );
+  const [controller] = useScreen(() => new ReturnsCounterController(entry, bill));
   const layout = useLayout();
   useEffect(() => void controller.load(), [controller]);
   useWedgeScans((code) => void controller.scan(code), COUNTER_WEDGE_TIMINGS);
