@@ -119,7 +119,14 @@ export async function buildServer(
   app.decorate("documentsDatabase", db);
   app.addHook("onClose", () => db.close());
   await app.register(websocket);
-  await app.register(authPlugin, { db: sqlClientOf(db), settings: readAuthSettings(process.env, settings.dataDir) });
+  await app.register(authPlugin, {
+    db: sqlClientOf(db),
+    settings: readAuthSettings(process.env, settings.dataDir),
+    earlyReads: {
+      db: sqlClientOf({ query: (text, params) => db.queryBeforeFlush(text, params) }),
+      flushed: () => db.flushed(),
+    },
+  });
   if (accessRules) {
     // Registers the documents' routes too, behind sign-in and the access rules.
     await app.register(accessPlugin, { db, settings: readAccessSettings(process.env, settings.dataDir) });

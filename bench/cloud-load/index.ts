@@ -2,7 +2,10 @@
 // together, and 200 / 1,000 / 2,000 listeners spread over the shops. Prints the commits' p99, the
 // delivery p99 (from a commit's send to a listener hearing it), the rate achieved and the
 // server's RSS. The server runs in its own process on loopback, on embedded PGlite, or on
-// DATABASE_URL's PostgreSQL in a fresh schema.
+// DATABASE_URL's PostgreSQL in a fresh schema. In turn with it, the same writers and listeners
+// meet a floor server (floor-server.ts) that only appends each write to a log on the same disk,
+// flushes it with one fdatasync shared as the app's is, and fans it out: its delivery p99 and
+// rate print beside the app's, with the ratio.
 import { fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -52,8 +55,8 @@ interface Place {
   port: number;
 }
 
-async function forkServer(place: Place) {
-  const child = fork(join(import.meta.dirname, "server.ts"), [JSON.stringify(place)], {
+async function forkServer(place: Place, script = "server.ts") {
+  const child = fork(join(import.meta.dirname, script), [JSON.stringify(place)], {
     execArgv: [
       "--import",
       "tsx",
@@ -96,6 +99,24 @@ async function startServer(): Promise<Server> {
         await client.connect();
         await client.query(`DROP SCHEMA "${databaseSchema}" CASCADE`).finally(() => client.end());
       }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The floor server on a folder of the same disk; it asks for no sign-in. */
+async function startFloor(): Promise<Server> {
+  const dataDir = mkdtempSync(join(tmpdir(), "tillora-cloud-floor-"));
+  const { child, url } = await forkServer({ dataDir, port: 0 }, "floor-server.ts");
+  return {
+    url,
+    rssMb: () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))![1]) / 1024,
+    restart: () => Promise.reject(new Error("The floor is not restarted")),
+    close: async () => {
+      const exited = new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)));
+      child.send("close");
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+      child.kill("SIGKILL");
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -208,34 +229,51 @@ async function write(
   }
 }
 
+/** Listeners on `server`, then the writers for LOAD_MS: the commits' and deliveries' delays. */
+async function load(server: Server, tokens: string[], count: number) {
+  const workers = await startListeners(server.url, tokens, count);
+  const latencies: number[] = [];
+  const started = now();
+  await Promise.all(
+    Array.from({ length: WRITERS }, (_, w) =>
+      write(server.url, tokens[w % SHOPS], owners[w % SHOPS], w, started + LOAD_MS, latencies),
+    ),
+  );
+  const seconds = (now() - started) / 1000;
+  const rss = server.rssMb();
+  await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
+  const results = await stopListeners(workers);
+  return { latencies, delays: results.flatMap((r) => [...r.delays]), rate: latencies.length / seconds, rss, results };
+}
+
 async function run(count: number, storage: string): Promise<void> {
   const server = await startServer();
+  let app: Awaited<ReturnType<typeof load>>;
   try {
     const tokens = await Promise.all(owners.map((o) => signIn(server.url, o)));
-    const workers = await startListeners(server.url, tokens, count);
-    const latencies: number[] = [];
-    const started = now();
-    await Promise.all(
-      Array.from({ length: WRITERS }, (_, w) =>
-        write(server.url, tokens[w % SHOPS], owners[w % SHOPS], w, started + LOAD_MS, latencies),
-      ),
-    );
-    const seconds = (now() - started) / 1000;
-    const rss = server.rssMb();
-    await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
-    const results = await stopListeners(workers);
-    const delays = results.flatMap((r) => [...r.delays]);
-    const expected = latencies.length * (count / SHOPS);
-    const name = `cloud-load ${storage} ${count} listeners`;
-    console.log(`${name} commit p99: ${p99(latencies).toFixed(0)} ms`);
-    console.log(`${name} delivery p99: ${p99(delays).toFixed(0)} ms`);
-    console.log(`${name} commits achieved: ${(latencies.length / seconds).toFixed(1)} /s`);
-    console.log(`${name} deliveries heard: ${((100 * delays.length) / expected).toFixed(1)} %`);
-    console.log(`${name} listener errors: ${results.reduce((n, r) => n + r.errors, 0)} count`);
-    console.log(`${name} server RSS: ${rss.toFixed(0)} MB`);
+    app = await load(server, tokens, count);
   } finally {
     await server.close();
   }
+  const floorServer = await startFloor();
+  let floor: Awaited<ReturnType<typeof load>>;
+  try {
+    floor = await load(floorServer, owners, count);
+  } finally {
+    await floorServer.close();
+  }
+  const expected = app.latencies.length * (count / SHOPS);
+  const name = `cloud-load ${storage} ${count} listeners`;
+  const [delivery, floorDelivery] = [p99(app.delays), p99(floor.delays)];
+  console.log(`${name} commit p99: ${p99(app.latencies).toFixed(0)} ms`);
+  console.log(`${name} delivery p99: ${delivery.toFixed(0)} ms`);
+  console.log(`${name} delivery p99 floor (append, shared fdatasync, fan-out): ${floorDelivery.toFixed(0)} ms`);
+  console.log(`${name} delivery p99 ratio: ${(delivery / floorDelivery).toFixed(2)} x`);
+  console.log(`${name} commits achieved: ${app.rate.toFixed(1)} /s`);
+  console.log(`${name} commits achieved by the floor: ${floor.rate.toFixed(1)} /s`);
+  console.log(`${name} deliveries heard: ${((100 * app.delays.length) / expected).toFixed(1)} %`);
+  console.log(`${name} listener errors: ${app.results.reduce((n, r) => n + r.errors, 0)} count`);
+  console.log(`${name} server RSS: ${app.rss.toFixed(0)} MB`);
 }
 
 /** How long every listener of a storm may take to connect. */

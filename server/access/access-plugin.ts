@@ -51,20 +51,40 @@ function probeReply(): { reply: FastifyReply; refused: () => boolean } {
 
 async function access(app: FastifyInstance, options: AccessPluginOptions): Promise<void> {
   if (!app.hasDecorator("requireSignIn")) throw new Error("Register sign-in before the access rules");
-  const membership = new ShopMembership(options.db);
+  // Read on most requests, so it does not wait for the disk: each answer it lets through waits
+  // there anyway (a commit for itself, a read for what it saw), and each refusal below.
+  const membership = new ShopMembership({
+    query: (text, params) => options.db.queryBeforeFlush(text, params),
+  });
+  const flushedFirst = async <T>(check: Promise<T>): Promise<T> => {
+    try {
+      return await check;
+    } catch (error) {
+      await options.db.flushed();
+      throw error;
+    }
+  };
   options.db.onNotify((payload) => membership.hear(payload));
   const signOuts = new ShopSignOuts(options.db, (notice) => {
     options.db.notify(noticePayload(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
   });
   await signOuts.migrate();
   const rules = new DocumentAccess(options.db, membership, options.settings, signOuts);
+  // The other areas' files and functions answer without a database commit: they wait here.
+  const settled = async <T>(check: Promise<T>): Promise<T> => {
+    try {
+      return await check;
+    } finally {
+      await options.db.flushed();
+    }
+  };
   app.decorate("checkAccess", (caller: Caller | null, path: string, operation: AccessOperation, session?: string) =>
-    rules.checkAccess(caller, path, operation, session),
+    settled(rules.checkAccess(caller, path, operation, session)),
   );
   app.decorate(
     "checkShopOperation",
     (caller: Caller | null, owner: string, operation: OperationName, session?: string) =>
-      rules.checkShopOperation(caller, owner, operation, session),
+      settled(rules.checkShopOperation(caller, owner, operation, session)),
   );
   app.decorate("signOutOfShop", (owner: string, phones: readonly string[], at: number) =>
     signOuts.record(owner, phones, at),
@@ -77,7 +97,7 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
       if (probe.refused()) return { code: SIGNED_OUT_CLOSE, reason: "Please sign in again" };
       for (const scope of scopes) {
         try {
-          await rules.checkAccess(request.caller, scope, { kind: "read" }, sessionOf(request));
+          await flushedFirst(rules.checkAccess(request.caller, scope, { kind: "read" }, sessionOf(request)));
         } catch (error) {
           if (error instanceof DocumentsError) return { code: REFUSED_CLOSE, reason: error.message };
           throw error;
@@ -132,7 +152,7 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
     await documents.register(documentsPlugin, {
       db: options.db,
       authorize: async (request, paths, mode) => {
-        await rules.authorizeDocuments(request, paths, mode);
+        await flushedFirst(rules.authorizeDocuments(request, paths, mode));
         if (request.ws) {
           guard.grant(request, paths);
           await hiding.learn(request, paths);

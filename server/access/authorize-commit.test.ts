@@ -68,17 +68,19 @@ describe("the stored documents a commit's check reads", () => {
   it("are found by their shop's key, not by a pass over every shop's documents", async () => {
     const db = cloud.db;
     const reads: [string, unknown[]][] = [];
-    const query = db.query.bind(db);
-    const spy = vi.spyOn(db, "query").mockImplementation((text: string, params?: unknown[]) => {
-      if (/FROM documents/.test(text)) reads.push([text, params ?? []]);
-      return query(text, params);
+    const spies = (["query", "queryBeforeFlush"] as const).map((name) => {
+      const query = db[name].bind(db);
+      return vi.spyOn(db, name).mockImplementation((text: string, params?: unknown[]) => {
+        if (/FROM documents/.test(text)) reads.push([text, params ?? []]);
+        return query(text, params);
+      });
     });
     try {
       expect((await post(owner, "commits", { commits: [makeBill("keyed-1", 4), makeBill("keyed-2", 6)] })).status).toBe(
         200,
       );
     } finally {
-      spy.mockRestore();
+      for (const spy of spies) spy.mockRestore();
     }
     expect(reads.length).toBeGreaterThan(0);
     for (const [text, params] of reads) {

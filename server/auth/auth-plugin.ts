@@ -42,6 +42,11 @@ export interface AuthPluginOptions {
   gateway?: SmsGateway;
   /** Test numbers from remote configuration, beside those of the settings. */
   remoteTestNumbers?: () => Promise<ReadonlyMap<string, string>>;
+  /**
+   * Where every request's session check reads without waiting for the disk, and how a refusal
+   * waits for it: what the check lets through waits for the disk where it answers anyway.
+   */
+  earlyReads?: { db: SqlClient; flushed: () => Promise<void> };
 }
 
 export const AUTH_PREFIX = "/api/v1/auth";
@@ -111,8 +116,10 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
     const token = header.startsWith("Bearer ") ? header.slice("Bearer ".length).trim() : "";
     const claims = token ? await tokens.verify(token).catch(() => null) : null;
     // A revoked session ends its access tokens at once, not when they expire.
-    const holder = claims ? await sessions.activeFamily(claims.sid) : null;
+    const holder = claims ? await sessions.activeFamily(claims.sid, options.earlyReads?.db) : null;
     if (!claims || !holder || holder.phone !== claims.phone || holder.uid !== claims.uid) {
+      // The revoke it found may not be on the disk yet.
+      if (claims) await options.earlyReads?.flushed();
       return reply.code(401).send(NOT_SIGNED_IN);
     }
     request.caller = { uid: claims.uid, phone: claims.phone, session: claims.sid };

@@ -131,9 +131,9 @@ export class RefreshSessions {
     ]);
   }
 
-  /** The family's holder while it is not revoked. */
-  async activeFamily(familyId: string): Promise<{ uid: string; phone: string } | null> {
-    const { rows } = await this.db.query<{ uid: string; phone: string }>(
+  /** The family's holder while it is not revoked, read in `db` (the sessions' own by default). */
+  async activeFamily(familyId: string, db: SqlClient = this.db): Promise<{ uid: string; phone: string } | null> {
+    const { rows } = await db.query<{ uid: string; phone: string }>(
       "SELECT uid, phone FROM auth_families WHERE id = $1 AND revoked_at IS NULL",
       [familyId],
     );

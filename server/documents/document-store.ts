@@ -170,12 +170,14 @@ export class DocumentStore {
 
   /**
    * The rows a commit names and where their sequences stand, for its access check and then for
-   * the commit itself, which reads them again only if a sequence moved meanwhile.
+   * the commit itself, which reads them again only if a sequence moved meanwhile. They may show
+   * commits not yet on the disk: the commit waits for the disk before it is answered, and so
+   * must a refusal the caller bases on them (`db.flushed`).
    */
   async readForCommit(request: CommitRequest): Promise<CommitRead> {
     const paths = pathsOfCommit(request);
     const keys = keysOfCommit(request);
-    const found = await this.db.query<DocumentRow & { head_of: string | null }>(
+    const found = await this.db.queryBeforeFlush<DocumentRow & { head_of: string | null }>(
       `SELECT path, data, seq, created_seq, commit_id, NULL AS head_of FROM documents
        WHERE shop_key = ANY($2::text[]) AND path = ANY($1::text[])
        UNION ALL

@@ -97,6 +97,8 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
       // it as the first time.
       const first = error instanceof DocumentsError ? await store.firstAnswer(commit) : null;
       if (first) return first;
+      // The refusal rests on rows that may not be on the disk yet.
+      await options.db.flushed();
       throw error;
     }
     const response = await store.commit(

@@ -15,6 +15,13 @@ export interface SqlRunner {
 export interface SqlDatabase extends SqlRunner {
   readonly kind: "pglite" | "postgresql";
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
+  /**
+   * `query`, for rows nobody is told of before a later wait for the disk (a commit's, or
+   * `flushed`): on the embedded database it does not wait for the commits it may see to be flushed.
+   */
+  queryBeforeFlush<T>(text: string, params?: unknown[]): Promise<T[]>;
+  /** Resolves once every commit made so far is on the disk. */
+  flushed(): Promise<void>;
   /** Tells every server on this database (this one too) that a commit landed. */
   notify(payload: string): Promise<void>;
   /**
@@ -108,9 +115,20 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
   // One process owns the folder, so commits travel in-process.
   const events = new EventEmitter();
   events.setMaxListeners(0);
-  const run = async <T>(text: string, params?: unknown[]) =>
-    durable((await (await open()).query<T>(text, params)).rows);
+  const runUnflushed = async <T>(text: string, params?: unknown[]) =>
+    (await (await open()).query<T>(text, params)).rows;
+  const run = async <T>(text: string, params?: unknown[]) => durable(await runUnflushed<T>(text, params));
   const runner: SqlRunner = { query: run };
+  const repairing =
+    <T>(work: (text: string, params?: unknown[]) => Promise<T[]>) =>
+    async (text: string, params?: unknown[]) => {
+      try {
+        return await work(text, params);
+      } catch (error) {
+        await repaired();
+        throw error;
+      }
+    };
 
   // PGlite can come out of a statement that failed inside a transaction (a plan too deep for its
   // stack) with its answers one behind: each later statement gets the one before's error or rows,
@@ -137,14 +155,9 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
 
   return {
     kind: "pglite",
-    async query<T>(text: string, params?: unknown[]) {
-      try {
-        return await run<T>(text, params);
-      } catch (error) {
-        await repaired();
-        throw error;
-      }
-    },
+    query: <T>(text: string, params?: unknown[]) => repairing(run<T>)(text, params),
+    queryBeforeFlush: <T>(text: string, params?: unknown[]) => repairing(runUnflushed<T>)(text, params),
+    flushed: () => durable(undefined),
     async transaction<T>(work: (tx: SqlRunner) => Promise<T>) {
       try {
         const value = await (
@@ -329,6 +342,9 @@ export async function openPostgres(
   return {
     kind: "postgresql",
     query,
+    // The server flushes each commit before any other session sees it.
+    queryBeforeFlush: query,
+    flushed: async () => undefined,
     transaction: (work) => whileAway(() => transaction(work), noteAway),
     async notify(payload) {
       await query("SELECT pg_notify($1, $2)", [channel, payload]);
