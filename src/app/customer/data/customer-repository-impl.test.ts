@@ -6,6 +6,7 @@ import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-su
 import { BalanceEntity } from "../domain/entity/balance-entity";
 import { CustomerEntity, type CustomerData } from "../../../core/entities/customer/customer-entity";
 import { CustomerRepositoryImpl } from "./customer-repository-impl";
+import { BillCustomers } from "../domain/bill-customer";
 import { openingAmount, openingBalanceId } from "./opening-balance";
 import { shopPath } from "../../../protocol/shop-path";
 
@@ -101,5 +102,21 @@ describe("CustomerRepositoryImpl on the real cloud", () => {
     expect((await repository.getCustomerBasedOnName("ram")).map((c) => c.remoteId).sort()).toEqual(expect.arrayContaining(["s1", "s2"]));
     expect((await repository.getCustomerBasedOnName("ram")).map((c) => c.remoteId)).not.toContain("s3");
     expect(await repository.getCustomerBasedOnPhoneNumber("9800000312")).toEqual([]);
+  });
+});
+
+describe("a bill's customer saved twice at once", () => {
+  it("is stored once: the sheet's Save and the bill made straight after both add it", async () => {
+    let made = 0;
+    const ids = new CustomerRepositoryImpl({ cloud: () => cloud.documents(), owner: () => OWNER, database: () => database, now: () => NOW, newId: () => `twice-${++made}` });
+    const customers = new BillCustomers(ids);
+    const typed = customer({ phone: "9800000377", name: "Meena" });
+    expect(await Promise.all([customers.save(typed, "", NOW), customers.save(typed, "", NOW)])).toEqual([null, null]);
+    expect(made).toBe(1);
+    expect(await cloud.serverData(`${shop}/customers/twice-1`)).toMatchObject({ name: "Meena", phone: "9800000377" });
+    // A change typed after is an edit of that one.
+    await customers.save(customer({ phone: "9800000377", name: "Meena Stores" }), "", NOW);
+    expect(made).toBe(1);
+    expect(await cloud.serverData(`${shop}/customers/twice-1`)).toMatchObject({ name: "Meena Stores" });
   });
 });

@@ -114,6 +114,14 @@ function changes(
 }
 
 /**
+ * Saves of one phone run in turn, and a customer just added is known by its phone until the local
+ * table has it: a sheet's Save and the bill made straight after it would both find no customer
+ * and add the same one twice.
+ */
+const savesByPhone = new Map<string, Promise<unknown>>();
+const addedByPhone = new Map<string, CustomerEntity>();
+
+/**
  * The customer part of every bill screen: looking the customer up by phone or name, the balance
  * line, and saving the customer before the bill, so the bill finds the customer it books its
  * ledger entries and points to.
@@ -145,6 +153,15 @@ export class BillCustomers {
   async save(customer: CustomerEntity, birthDate: string, now: Date): Promise<unknown> {
     if (isPartPhone(customer.phone)) throw new PartPhoneRefused();
     if (customer.phone.length !== PHONE_DIGITS) return null;
+    const phone = customer.phone;
+    const saved = (savesByPhone.get(phone) ?? Promise.resolve()).then(() => this.saveNow(customer, birthDate, now));
+    const settled = saved.catch(() => undefined);
+    savesByPhone.set(phone, settled);
+    void settled.then(() => savesByPhone.get(phone) === settled && savesByPhone.delete(phone));
+    return saved;
+  }
+
+  private async saveNow(customer: CustomerEntity, birthDate: string, now: Date): Promise<unknown> {
     const fields = {
       name: customer.name,
       phone: customer.phone,
@@ -155,15 +172,22 @@ export class BillCustomers {
       birthDate: birthDate === "" ? undefined : ParseFunctions.parseStringToDateTime(birthDate),
       updatedAt: now,
     };
-    const stored = await this.withPhone(customer.phone);
+    const found = await this.withPhone(customer.phone);
+    if (found) addedByPhone.delete(customer.phone);
+    const stored = found ?? addedByPhone.get(customer.phone) ?? null;
     // A customer billed as stored is not written again: only a change needs "editCustomer".
     if (stored && !changes(stored, fields)) return null;
     try {
-      if (stored) await this.customers.updateCustomer(stored.copyWith(fields));
-      else
-        await this.customers.insertCustomer(
+      if (stored) {
+        const updated = stored.copyWith(fields);
+        await this.customers.updateCustomer(updated);
+        if (!found) addedByPhone.set(customer.phone, updated);
+      } else {
+        const added = await this.customers.insertCustomer(
           new CustomerEntity({ ...fields, credit: 0, debit: 0, loyaltyPoints: 0, date: now }),
         );
+        addedByPhone.set(customer.phone, added);
+      }
       return null;
     } catch (error) {
       return error;
