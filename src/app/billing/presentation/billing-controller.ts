@@ -81,7 +81,10 @@ export interface BillingDeps {
     byRemoteId(remoteId: string): Promise<ProductEntity[]>;
     variantByRemoteId(remoteId: string): Promise<ProductEntity[]>;
     variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
-    /** The parent of a variant; none for a product. */
+    /**
+     * The parent of a variant; none for a product. With `byBarcode`, a scan's look-up: it may go
+     * before writes still waiting for the database, so it sees only the writes awaited before it.
+     */
     parentOf(remoteId: string): Promise<ProductEntity | undefined>;
     byBarcode(code: string): Promise<ProductEntity[]>;
     /** The first page of the shop's products whose name or code holds the text. */
@@ -143,6 +146,8 @@ export class BillingController extends Controller implements CounterHost {
    */
   readonly createdOrders = new Map<string, OrderEntity>();
   private loading: Promise<void> | null = null;
+  /** This page's own writes of products, which a scan's look-up waits for. */
+  private productWrites: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: BillingDeps) {
     super();
@@ -171,7 +176,7 @@ export class BillingController extends Controller implements CounterHost {
   /** "Update in inventory" of a counter's edit-line sheet; a failure is told, the line stays edited. */
   updateProductPrice = async (change: CataloguePriceChange): Promise<void> => {
     try {
-      await this.deps.updateProductPrice(change);
+      await this.writingProduct(this.deps.updateProductPrice(change));
     } catch (error) {
       this.deps.reportError(
         `Error Occured : ${error instanceof Error ? error.message : String(error)} : updatProductPrice`,
@@ -230,7 +235,7 @@ export class BillingController extends Controller implements CounterHost {
   };
 
   silentlySaveProductInInventory = (product: ProductEntity): void => {
-    void this.deps.saveProduct(product).catch(() =>
+    void this.writingProduct(this.deps.saveProduct(product)).catch(() =>
       this.deps.notify({
         title: `Unable to save product: ${product.title}`,
         message: "An error has occurred",
@@ -268,6 +273,8 @@ export class BillingController extends Controller implements CounterHost {
       this.deps.openBill(bill);
       return;
     }
+    // A product just made or repriced here is found as it now is.
+    await this.productWrites;
     const found = (await this.deps.products.byBarcode(code)).filter((p) => p.status !== "deleted");
     if (found.length === 0) return this.fromMasterCatalogue(code, counter, add);
     this.deps.beep(true);
@@ -297,6 +304,12 @@ export class BillingController extends Controller implements CounterHost {
     if (!this.deps.mayPerform("quickAddProduct")) return;
     await counter.openScanQuickAdd(code, (product, addToInventory) => add(product, false, addToInventory));
   };
+
+  private writingProduct<T>(write: Promise<T>): Promise<T> {
+    const settled = write.catch(() => undefined);
+    this.productWrites = Promise.all([this.productWrites, settled]);
+    return write;
+  }
 
   /** Loads what the tabs share, once per page. */
   promiseDependencies = (): Promise<void> => {

@@ -214,6 +214,27 @@ export const driverContract: DriverCheck[] = [
       expectEqual(seen, ["outside", "outer", "released"], "after the commit");
     },
   },
+  {
+    name: "lets a read asked first go before the calls waiting, never into a transaction under way",
+    async check(driver: SqlDriver) {
+      await freshTable(driver);
+      let open!: () => void;
+      const held = new Promise<void>((resolve) => (open = resolve));
+      const order: string[] = [];
+      const writing = driver.transaction(async (tx) => {
+        await tx.run(insert("in the transaction").sql, insert("in the transaction").params);
+        await held;
+      });
+      const waiting = driver.run(insert("waiting").sql, insert("waiting").params).then(() => order.push("write"));
+      const first = driver
+        .all<{ name: string }>(`SELECT "name" FROM t ORDER BY "id"`, [], { first: true })
+        .then((rows) => order.push(`read ${rows.map((row) => row.name).join(", ")}`));
+      open();
+      await Promise.all([writing, waiting, first]);
+      expectEqual(order, ["read in the transaction", "write"], "the order");
+      expectEqual(await names(driver), ["in the transaction", "waiting"], "the rows");
+    },
+  },
 ];
 
 function expectEqual(actual: unknown, expected: unknown, what: string): void {
