@@ -215,7 +215,7 @@ export const driverContract: DriverCheck[] = [
     },
   },
   {
-    name: "lets a read asked first go before the calls waiting, never into a transaction under way",
+    name: "lets reads asked first go before the calls waiting, never into a transaction under way",
     async check(driver: SqlDriver) {
       await freshTable(driver);
       let open!: () => void;
@@ -226,12 +226,15 @@ export const driverContract: DriverCheck[] = [
         await held;
       });
       const waiting = driver.run(insert("waiting").sql, insert("waiting").params).then(() => order.push("write"));
-      const first = driver
-        .all<{ name: string }>(`SELECT "name" FROM t ORDER BY "id"`, [], { first: true })
-        .then((rows) => order.push(`read ${rows.map((row) => row.name).join(", ")}`));
+      const read = (what: string) =>
+        driver
+          .all<{ name: string }>(`SELECT "name" FROM t ORDER BY "id"`, [], { first: true })
+          .then((rows) => order.push(`${what} ${rows.map((row) => row.name).join(", ")}`));
+      // A read that follows a first one, as a scan's look-ups do, goes before the waiting write too.
+      const first = read("read").then(() => read("then"));
       open();
       await Promise.all([writing, waiting, first]);
-      expectEqual(order, ["read in the transaction", "write"], "the order");
+      expectEqual(order, ["read in the transaction", "then in the transaction", "write"], "the order");
       expectEqual(await names(driver), ["in the transaction", "waiting"], "the rows");
     },
   },
