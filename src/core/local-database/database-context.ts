@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { SqlDriver, SqlValue } from "./driver/sql-driver";
+import type { ReadOptions, SqlDriver, SqlValue } from "./driver/sql-driver";
 import type { RowKey, RowKeys, TableChangeNotifier } from "./live/table-change-notifier";
 import { watchQuery, type WatchOptions } from "./live/watch-query";
 import type { RowData, SelectQuery, TableShape, WriteOptions } from "./tables/engine";
@@ -61,8 +61,12 @@ export class DatabaseContext {
    * A hand-written SELECT with its values bound in order to plain "?" marks (the Node driver
    * refuses numbered "?1" marks), read as plain rows.
    */
-  all<R = Record<string, SqlValue>>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
-    return this.driver.all<R>(sql, params);
+  all<R = Record<string, SqlValue>>(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    options?: ReadOptions,
+  ): Promise<R[]> {
+    return this.driver.all<R>(sql, params, options);
   }
 
   /** A live query over `tables`: emits now, then after every committed change that alters it. */

@@ -1,3 +1,4 @@
+import type { ReadOptions } from "./driver/sql-driver";
 import type { Observable } from "rxjs";
 import type { OrganizationEntity } from "../entities/auth/organization-entity";
 import type { CustomerEntity } from "../entities/customer/customer-entity";
@@ -96,8 +97,8 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.products.getProductsFromMasterID(masterId);
   }
 
-  getProductsFromBarcode(code: string, _unused?: boolean): Promise<ProductEntity[]> {
-    return this.db.products.getProductsFromBarcode(code);
+  getProductsFromBarcode(code: string, options?: ReadOptions): Promise<ProductEntity[]> {
+    return this.db.products.getProductsFromBarcode(code, options);
   }
 
   getVariantsFromRemoteId(remoteId: string): Promise<ProductEntity[]> {
@@ -124,8 +125,8 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.products.getParentIDOfVariant(variantRemoteId);
   }
 
-  getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined> {
-    return this.db.products.getParentOfVariantID(variantRemoteId);
+  getParentOfVariantID(variantRemoteId: string, options?: ReadOptions): Promise<ProductEntity | undefined> {
+    return this.db.products.getParentOfVariantID(variantRemoteId, options);
   }
 
   checkProductExist(remoteId: string): Promise<boolean> {

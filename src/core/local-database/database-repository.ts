@@ -1,3 +1,4 @@
+import type { ReadOptions } from "./driver/sql-driver";
 import type { Observable } from "rxjs";
 import type { OrganizationEntity } from "../entities/auth/organization-entity";
 import type { CustomerEntity } from "../entities/customer/customer-entity";
@@ -63,7 +64,7 @@ export abstract class DatabaseRepository {
   abstract getProductsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]>;
   abstract getProductsFromRemoteID(remoteId: string): Promise<ProductEntity[]>;
   abstract getProductsFromMasterID(masterId: string): Promise<ProductEntity[]>;
-  abstract getProductsFromBarcode(code: string, unused?: boolean): Promise<ProductEntity[]>;
+  abstract getProductsFromBarcode(code: string, options?: ReadOptions): Promise<ProductEntity[]>;
   abstract getVariantsFromRemoteId(remoteId: string): Promise<ProductEntity[]>;
   abstract getVariantsFromParentID(parentId: string): Promise<ProductEntity[]>;
   /** The summed stock of each parent's live variants (parents without any are left out). */
@@ -73,7 +74,7 @@ export abstract class DatabaseRepository {
   abstract getVariantParentsOf(remoteIds: readonly string[]): Promise<Map<string, string>>;
   abstract getVariantStockOf(parentIds: readonly string[]): Promise<Map<string, number>>;
   abstract getParentIDOfVariant(variantRemoteId: string): Promise<string>;
-  abstract getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined>;
+  abstract getParentOfVariantID(variantRemoteId: string, options?: ReadOptions): Promise<ProductEntity | undefined>;
   abstract checkProductExist(remoteId: string): Promise<boolean>;
   abstract checkVariantExist(remoteId: string): Promise<boolean>;
   abstract addProduct(product: ProductEntity): Promise<void>;

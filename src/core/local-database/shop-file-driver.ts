@@ -1,4 +1,4 @@
-import type { RunResult, SqlDriver, SqlStatement, SqlValue } from "./driver/sql-driver";
+import type { ReadOptions, RunResult, SqlDriver, SqlStatement, SqlValue } from "./driver/sql-driver";
 import { debugLog } from "../../utils/debug-log";
 
 /** The file of a shop that is not known yet (before sign-in). */
@@ -47,8 +47,8 @@ export class ShopFileDriver implements SqlDriver {
     return this.ready().then((driver) => driver.exec(sql));
   }
 
-  all<R = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
-    return this.ready().then((driver) => driver.all<R>(sql, params));
+  all<R = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[], options?: ReadOptions): Promise<R[]> {
+    return this.ready().then((driver) => driver.all<R>(sql, params, options));
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {

@@ -1,3 +1,4 @@
+import type { ReadOptions } from "../../../core/local-database/driver/sql-driver";
 import type { Observable } from "rxjs";
 import { sl } from "../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
@@ -45,8 +46,8 @@ export class BillCartRepositoryImpl extends BillCartRepository {
     return this.gateway().getProductsFromRemoteID(remoteId);
   }
 
-  productsByBarcode(code: string): Promise<ProductEntity[]> {
-    return this.gateway().getProductsFromBarcode(code, true);
+  productsByBarcode(code: string, options?: ReadOptions): Promise<ProductEntity[]> {
+    return this.gateway().getProductsFromBarcode(code, options);
   }
 
   productsByTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage> {
@@ -73,8 +74,8 @@ export class BillCartRepositoryImpl extends BillCartRepository {
     return this.gateway().getVariantStockOf(parentRemoteIds);
   }
 
-  parentOfVariant(variantRemoteId: string): Promise<ProductEntity | undefined> {
-    return this.gateway().getParentOfVariantID(variantRemoteId);
+  parentOfVariant(variantRemoteId: string, options?: ReadOptions): Promise<ProductEntity | undefined> {
+    return this.gateway().getParentOfVariantID(variantRemoteId, options);
   }
 
   categories(): Promise<CategoryEntity[]> {

@@ -35,6 +35,15 @@ import * as counterFigures from "../domain/counter/counter-figures";
 /** The empty bank: no account chosen. Compared by identity. */
 export { emptyBankEntity };
 
+/**
+ * A tab's changed lines are kept once the counter has been this still. Every write ends in a flush
+ * of the file, which on a busy disk takes hundreds of milliseconds, and the next scan's look-up
+ * waits behind it: while the cashier scans, the lines are kept in the pauses.
+ */
+export const KEEP_WHEN_STILL_MS = 1_200;
+/** However long the scanning goes on, the lines are kept at least this often. */
+export const KEEP_AT_LEAST_EVERY_MS = 15_000;
+
 /** The local cart table, where a tab's lines are kept as they change and drafts are read back. */
 export interface BillingCarts {
   getCart(cartId: string): Observable<CartEntity[]>;
@@ -72,7 +81,10 @@ export interface BillingDeps {
     byRemoteId(remoteId: string): Promise<ProductEntity[]>;
     variantByRemoteId(remoteId: string): Promise<ProductEntity[]>;
     variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
-    /** The parent of a variant; none for a product. */
+    /**
+     * The parent of a variant; none for a product. With `byBarcode`, a scan's look-up: it may go
+     * before writes still waiting for the database, so it sees only the writes awaited before it.
+     */
     parentOf(remoteId: string): Promise<ProductEntity | undefined>;
     byBarcode(code: string): Promise<ProductEntity[]>;
     /** The first page of the shop's products whose name or code holds the text. */
@@ -118,6 +130,11 @@ export class BillingController extends Controller implements CounterHost {
   private readonly cartWrites = new WeakMap<BillingData, Promise<void>>();
   /** What each tab's cart now holds as this page last wrote it, by line; none until its first write. */
   private readonly keptRows = new WeakMap<BillingData, Map<string, { line: CartEntity; stored: string }>>();
+  /** Each tab's lines waiting for the counter to be still, and since when the first of them waited. */
+  private readonly unkept = new Map<
+    BillingData,
+    { lines: readonly CartEntity[]; since: number; timer: ReturnType<typeof setTimeout> }
+  >();
   dependenciesLoaded = false;
   categories: CategoryEntity[] = [];
   readonly categoryDiscounts = new Map<string, number>();
@@ -129,6 +146,8 @@ export class BillingController extends Controller implements CounterHost {
    */
   readonly createdOrders = new Map<string, OrderEntity>();
   private loading: Promise<void> | null = null;
+  /** This page's own writes of products, which a scan's look-up waits for. */
+  private productWrites: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: BillingDeps) {
     super();
@@ -157,7 +176,7 @@ export class BillingController extends Controller implements CounterHost {
   /** "Update in inventory" of a counter's edit-line sheet; a failure is told, the line stays edited. */
   updateProductPrice = async (change: CataloguePriceChange): Promise<void> => {
     try {
-      await this.deps.updateProductPrice(change);
+      await this.writingProduct(this.deps.updateProductPrice(change));
     } catch (error) {
       this.deps.reportError(
         `Error Occured : ${error instanceof Error ? error.message : String(error)} : updatProductPrice`,
@@ -216,7 +235,7 @@ export class BillingController extends Controller implements CounterHost {
   };
 
   silentlySaveProductInInventory = (product: ProductEntity): void => {
-    void this.deps.saveProduct(product).catch(() =>
+    void this.writingProduct(this.deps.saveProduct(product)).catch(() =>
       this.deps.notify({
         title: `Unable to save product: ${product.title}`,
         message: "An error has occurred",
@@ -254,6 +273,8 @@ export class BillingController extends Controller implements CounterHost {
       this.deps.openBill(bill);
       return;
     }
+    // A product just made or repriced here is found as it now is.
+    await this.productWrites;
     const found = (await this.deps.products.byBarcode(code)).filter((p) => p.status !== "deleted");
     if (found.length === 0) return this.fromMasterCatalogue(code, counter, add);
     this.deps.beep(true);
@@ -283,6 +304,12 @@ export class BillingController extends Controller implements CounterHost {
     if (!this.deps.mayPerform("quickAddProduct")) return;
     await counter.openScanQuickAdd(code, (product, addToInventory) => add(product, false, addToInventory));
   };
+
+  private writingProduct<T>(write: Promise<T>): Promise<T> {
+    const settled = write.catch(() => undefined);
+    this.productWrites = Promise.all([this.productWrites, settled]);
+    return write;
+  }
 
   /** Loads what the tabs share, once per page. */
   promiseDependencies = (): Promise<void> => {
@@ -365,6 +392,50 @@ export class BillingController extends Controller implements CounterHost {
   };
 
   /**
+   * The tab's lines as they now stand, kept once the counter is still (`KEEP_WHEN_STILL_MS`), and
+   * at least every `KEEP_AT_LEAST_EVERY_MS` while changes go on; a bill made, a tab closed and the
+   * page left keep them at once.
+   */
+  keepLinesSoon = (tab: BillingData, lines: readonly CartEntity[]): void => {
+    const waiting = this.unkept.get(tab);
+    if (waiting) clearTimeout(waiting.timer);
+    const since = waiting?.since ?? Date.now();
+    const wait = Math.max(0, Math.min(KEEP_WHEN_STILL_MS, since + KEEP_AT_LEAST_EVERY_MS - Date.now()));
+    const timer = setTimeout(() => void this.keepWaitingLines(tab), wait);
+    this.unkept.set(tab, { lines: [...lines], since, timer });
+  };
+
+  /** Writes the tab's waiting lines now; resolves once its last write, waiting or not, is done. */
+  keepWaitingLines = (tab: BillingData): Promise<void> => {
+    const waiting = this.unkept.get(tab);
+    if (!waiting) return this.cartWrites.get(tab) ?? Promise.resolve();
+    clearTimeout(waiting.timer);
+    this.unkept.delete(tab);
+    return this.keepLines(tab, waiting.lines);
+  };
+
+  /** Leaving the page, or the browser put behind another app, keeps every tab's waiting lines. */
+  private readonly keepAllWaiting = (): void => {
+    for (const tab of [...this.unkept.keys()]) void this.keepWaitingLines(tab);
+  };
+
+  private readonly onHidden = (): void => {
+    if (globalThis.document?.visibilityState === "hidden") this.keepAllWaiting();
+  };
+
+  override onInitState(): void {
+    globalThis.addEventListener?.("pagehide", this.keepAllWaiting);
+    globalThis.document?.addEventListener("visibilitychange", this.onHidden);
+  }
+
+  override onDisposed(): void {
+    globalThis.removeEventListener?.("pagehide", this.keepAllWaiting);
+    globalThis.document?.removeEventListener("visibilitychange", this.onHidden);
+    this.keepAllWaiting();
+    super.onDisposed();
+  }
+
+  /**
    * Closes a tab: its bill stays a draft when the shop keeps drafts and the cashier agrees (or the
    * page is left); otherwise its cart is emptied. An edit's lines are never a draft.
    */
@@ -377,7 +448,7 @@ export class BillingController extends Controller implements CounterHost {
     const tab = counterTab as BillingData;
     const keeps = lines.length > 0 && !isEditing && this.settings?.showIncompleteOrders === true;
     try {
-      await this.cartWrites.get(tab);
+      await this.keepWaitingLines(tab);
       this.keptRows.delete(tab);
       const answer =
         keeps && (silent || (await this.deps.ask("Save Bill As Draft", "Do you want to save this bill as draft?")));
@@ -421,7 +492,7 @@ export class BillingController extends Controller implements CounterHost {
     let stored: OrderEntity;
     try {
       // The bill empties the cart: a write of its lines still running must not fill it again after.
-      await this.cartWrites.get(tab.billingData);
+      await this.keepWaitingLines(tab.billingData);
       this.keptRows.delete(tab.billingData);
       const args = counterBillArgs(tab);
       const customer = await this.deps.customers.save(tab.selectedCustomer, billPhone(tab));

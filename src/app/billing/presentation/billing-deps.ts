@@ -57,8 +57,9 @@ export function billingDeps(): BillingDeps {
       byRemoteId: (id) => cart.productsByRemoteId(id),
       variantByRemoteId: (id) => cart.variantsByRemoteId(id),
       variantsOf: (id) => cart.variantsOfParent(id),
-      parentOf: (id) => cart.parentOfVariant(id),
-      byBarcode: (code) => cart.productsByBarcode(code),
+      // A scan's reads go before the background writes waiting for the database.
+      parentOf: (id) => cart.parentOfVariant(id, { first: true }),
+      byBarcode: (code) => cart.productsByBarcode(code, { first: true }),
       byTitle: async (text) => (await cart.productsByTitlePage(text, { limit: 50 })).products,
     },
     // Read when a code or name is asked for, so a page that never needs it does not.

@@ -342,7 +342,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
   readonly getVariantsOfParents = this.fromDatabase("getVariantsOfParents");
   readonly getVariantParentsOf = this.fromDatabase("getVariantParentsOf");
   getProductFromBarcode(barcode: string): Promise<ProductEntity[]> {
-    return this.gateway.getProductsFromBarcode(barcode, true);
+    return this.gateway.getProductsFromBarcode(barcode);
   }
 
   addCategory(category: CategoryEntity): Promise<void> {

@@ -5,7 +5,7 @@ import type { DatabaseContext } from "../database-context";
 import { escapeLike } from "../database-context";
 import { keyedList } from "../live/keyed-list";
 import { BARCODE_INDEX_TABLE, catalogueIndexesInOnePass } from "../database-indexes";
-import type { SqlValue } from "../driver/sql-driver";
+import type { ReadOptions, SqlValue } from "../driver/sql-driver";
 import { SEARCH_INDEX, searchIndexQuery } from "../schema/catalogue-search-index";
 import { eq, insertAll, insertRow, updateRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";
@@ -134,12 +134,12 @@ export class ProductAccess {
   }
 
   /** Every live product, then variant, carrying exactly `code` among its barcodes (ASCII case aside). */
-  async getProductsFromBarcode(code: string): Promise<ProductEntity[]> {
+  async getProductsFromBarcode(code: string, options?: ReadOptions): Promise<ProductEntity[]> {
     // An exact match in the barcode index: "%" or "_" in a code are characters, not wildcards.
     const byCode = (table: string) =>
       `SELECT * FROM ${table} WHERE "id" IN (SELECT "row_id" FROM ${BARCODE_INDEX_TABLE} WHERE "code" = ? AND "owner" = '${table}') AND ${LIVE} ${NEWEST}`;
-    const products = await this.products(byCode(PRODUCTS), [code]);
-    return [...products, ...(await this.variants(byCode(VARIANTS), [code]))];
+    const products = await this.products(byCode(PRODUCTS), [code], options);
+    return [...products, ...(await this.variants(byCode(VARIANTS), [code], options))];
   }
 
   getVariantsFromParentID(parentId: string): Promise<ProductEntity[]> {
@@ -147,10 +147,14 @@ export class ProductAccess {
     return this.variants(`SELECT * FROM ${VARIANTS} WHERE ${LIVE} AND "parentid" = ? ${NEWEST}`, [parentId]);
   }
 
-  async getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined> {
-    const parentId = await this.parentIdOf(variantRemoteId);
+  async getParentOfVariantID(variantRemoteId: string, options?: ReadOptions): Promise<ProductEntity | undefined> {
+    const parentId = await this.parentIdOf(variantRemoteId, options);
     if (parentId === undefined) return undefined;
-    const [parent] = await this.getProductsFromRemoteId(parentId);
+    const [parent] = await this.products(
+      `SELECT * FROM ${PRODUCTS} WHERE "remoteid" = ? ${NEWEST}`,
+      [parentId],
+      options,
+    );
     if (!parent) debugLog.log("Parent: " + parentId);
     return parent;
   }
@@ -429,12 +433,13 @@ export class ProductAccess {
     return this.searchRows(table, "ean", [text], LIKE_CODE, [`%${escapeLike(text)}%`], map, page);
   }
 
-  private async parentIdOf(variantRemoteId: string): Promise<string | undefined> {
+  private async parentIdOf(variantRemoteId: string, options?: ReadOptions): Promise<string | undefined> {
     debugLog.log("Finding Parent for variant: " + variantRemoteId);
     if (variantRemoteId === "") return undefined;
     const rows = await this.context.all<{ parentid: string }>(
       `SELECT "parentid" FROM ${VARIANTS} WHERE "remoteid" = ? AND ${LIVE} ${NEWEST}`,
       [variantRemoteId],
+      options,
     );
     return rows[0]?.parentid;
   }
@@ -511,12 +516,12 @@ export class ProductAccess {
     return named.length >= BROAD_MATCH;
   }
 
-  private products(sql: string, params: readonly SqlValue[]): Promise<ProductEntity[]> {
-    return this.read(sql, params, (row) => productRowToEntity(productTable.map(row)));
+  private products(sql: string, params: readonly SqlValue[], options?: ReadOptions): Promise<ProductEntity[]> {
+    return this.read(sql, params, (row) => productRowToEntity(productTable.map(row)), false, options);
   }
 
-  private variants(sql: string, params: readonly SqlValue[]): Promise<ProductEntity[]> {
-    return this.read(sql, params, (row) => variantRowToEntity(variantTable.map(row)));
+  private variants(sql: string, params: readonly SqlValue[], options?: ReadOptions): Promise<ProductEntity[]> {
+    return this.read(sql, params, (row) => variantRowToEntity(variantTable.map(row)), false, options);
   }
 
   /** A row that cannot be read is logged and left out; the rest of the list still loads. */
@@ -525,8 +530,9 @@ export class ProductAccess {
     params: readonly SqlValue[],
     map: (row: Row) => ProductEntity,
     keepDeleted = false,
+    options?: ReadOptions,
   ): Promise<ProductEntity[]> {
-    const rows = await this.context.all(sql, params);
+    const rows = await this.context.all(sql, params, options);
     const entities = this.context.mapReadable(rows, map, "product");
     return keepDeleted ? entities : entities.filter(notDeleted);
   }

@@ -214,6 +214,30 @@ export const driverContract: DriverCheck[] = [
       expectEqual(seen, ["outside", "outer", "released"], "after the commit");
     },
   },
+  {
+    name: "lets reads asked first go before the calls waiting, never into a transaction under way",
+    async check(driver: SqlDriver) {
+      await freshTable(driver);
+      let open!: () => void;
+      const held = new Promise<void>((resolve) => (open = resolve));
+      const order: string[] = [];
+      const writing = driver.transaction(async (tx) => {
+        await tx.run(insert("in the transaction").sql, insert("in the transaction").params);
+        await held;
+      });
+      const waiting = driver.run(insert("waiting").sql, insert("waiting").params).then(() => order.push("write"));
+      const read = (what: string) =>
+        driver
+          .all<{ name: string }>(`SELECT "name" FROM t ORDER BY "id"`, [], { first: true })
+          .then((rows) => order.push(`${what} ${rows.map((row) => row.name).join(", ")}`));
+      // A read that follows a first one, as a scan's look-ups do, goes before the waiting write too.
+      const first = read("read").then(() => read("then"));
+      open();
+      await Promise.all([writing, waiting, first]);
+      expectEqual(order, ["read in the transaction", "then in the transaction", "write"], "the order");
+      expectEqual(await names(driver), ["in the transaction", "waiting"], "the rows");
+    },
+  },
 ];
 
 function expectEqual(actual: unknown, expected: unknown, what: string): void {

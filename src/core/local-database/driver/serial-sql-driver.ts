@@ -1,7 +1,7 @@
 import { CommitHooks, trackTransaction } from "./after-commit";
 import { SerialMutex } from "./serial-mutex";
 import type { SqlConnection } from "./sql-connection";
-import type { RunResult, SqlDriver, SqlStatement, SqlValue } from "./sql-driver";
+import type { ReadOptions, RunResult, SqlDriver, SqlStatement, SqlValue } from "./sql-driver";
 
 /**
  * The `SqlDriver` both platforms share: calls run one at a time on one connection, and a
@@ -18,8 +18,12 @@ export class SerialSqlDriver implements SqlDriver {
     return this.guard(() => this.connection.exec(sql));
   }
 
-  all<R = Record<string, SqlValue>>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
-    return this.guard(() => this.connection.all<R>(sql, params));
+  all<R = Record<string, SqlValue>>(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    options: ReadOptions = {},
+  ): Promise<R[]> {
+    return this.guard(() => this.connection.all<R>(sql, params), options.first);
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
@@ -42,11 +46,14 @@ export class SerialSqlDriver implements SqlDriver {
     });
   }
 
-  private guard<T>(task: () => Promise<T>): Promise<T> {
-    return this.lock.run(() => {
-      if (this.closed) throw new Error("The local database is closed");
-      return task();
-    });
+  private guard<T>(task: () => Promise<T>, first = false): Promise<T> {
+    return this.lock.run(
+      () => {
+        if (this.closed) throw new Error("The local database is closed");
+        return task();
+      },
+      { first },
+    );
   }
 }
 

@@ -13,6 +13,15 @@ export interface SqlStatement {
   params?: readonly SqlValue[];
 }
 
+/** How a read takes its turn on the connection. */
+export interface ReadOptions {
+  /**
+   * Before the calls still waiting for the connection, though after the one running (a whole
+   * transaction): a look-up the cashier waits on, which need not see a write it did not await.
+   */
+  first?: boolean;
+}
+
 /**
  * The one way the app reaches its local database, in the browser (wa-sqlite in a worker)
  * and in Node (better-sqlite3). Values are always bound, never spliced into the text.
@@ -20,7 +29,7 @@ export interface SqlStatement {
 export interface SqlDriver {
   /** DDL or several statements; no parameters. */
   exec(sql: string): Promise<void>;
-  all<R = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  all<R = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[], options?: ReadOptions): Promise<R[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs the statements in one transaction: all or nothing. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;

@@ -20,7 +20,8 @@ export abstract class BillCartRepository {
   abstract updateLines(cartId: string, lines: readonly CartEntity[]): Promise<void>;
   abstract productsByRemoteId(remoteId: string): Promise<ProductEntity[]>;
   /** Products and variants carrying exactly this code. */
-  abstract productsByBarcode(code: string): Promise<ProductEntity[]>;
+  /** `first`: a scan's look-up, before the writes still waiting for the database. */
+  abstract productsByBarcode(code: string, options?: { first?: boolean }): Promise<ProductEntity[]>;
   /** The shop's name or code search, a page at a time: hand `next` back as `after` for the following one. */
   abstract productsByTitlePage(
     text: string,
@@ -34,7 +35,7 @@ export abstract class BillCartRepository {
   abstract variantsOfParent(parentRemoteId: string): Promise<ProductEntity[]>;
   /** The summed stock of each parent's live variants, in one go. */
   abstract variantStockOf(parentRemoteIds: readonly string[]): Promise<Map<string, number>>;
-  abstract parentOfVariant(variantRemoteId: string): Promise<ProductEntity | undefined>;
+  abstract parentOfVariant(variantRemoteId: string, options?: { first?: boolean }): Promise<ProductEntity | undefined>;
   abstract categories(): Promise<CategoryEntity[]>;
   /** The invoice setting that lets products without stock be billed; null when it cannot be read. */
   abstract billsZeroStock(): Promise<boolean | null>;
