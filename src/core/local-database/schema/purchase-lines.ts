@@ -109,14 +109,22 @@ function keepable(figures: PurchaseLineFigures): boolean {
   );
 }
 
-/** A value as JSON text would give it back: what the stored lines decode from. */
+/** Whether JSON text gives the value back as it is (-0, NaN, undefined or a class instance it may not). */
+function survivesJson(value: unknown): boolean {
+  if (typeof value === "string" || typeof value === "boolean" || value === null) return true;
+  if (typeof value === "number") return Number.isFinite(value) && !Object.is(value, -0);
+  if (Array.isArray(value)) return value.every(survivesJson);
+  if (typeof value !== "object" || Object.getPrototypeOf(value) !== Object.prototype) return false;
+  return Object.values(value).every(survivesJson);
+}
+
+/** A line's map as JSON text would give it back: what the stored lines decode from. */
 function asParsed(map: RawMap): RawMap {
+  if (Object.values(map).every(survivesJson)) return map;
   const parsed: RawMap = {};
   for (const [key, value] of Object.entries(map)) {
     if (value === undefined) continue;
-    if (typeof value === "number") parsed[key] = Number.isFinite(value) ? value + 0 : null;
-    else if (typeof value === "object" && value !== null) parsed[key] = JSON.parse(JSON.stringify(value)) as unknown;
-    else parsed[key] = value;
+    parsed[key] = survivesJson(value) ? value : (JSON.parse(JSON.stringify(value) ?? "null") as unknown);
   }
   return parsed;
 }
