@@ -3,17 +3,12 @@ import { TransactionStatus } from "../../../../constants/enums";
 import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
 import { PriceModel } from "../../../../core/entities/products/price-model";
 import { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
-import { PurchaseProductModel } from "../../../../core/entities/supplier/purchase-product-model";
 import { bought, purchaseLine, purchasesOf } from "../purchase-rows.test-support";
 import { at } from "../../../../core/local-database/access/entity-fixtures.test-support";
 import { openTestDatabase, type Database } from "../../../../core/local-database/access/test-database.test-support";
 import { createIndexes } from "../../../../core/local-database/database-indexes";
-import {
-  PURCHASE_KEPT_TABLE,
-  PURCHASE_LINE_TABLE,
-  purchaseLineFigures,
-  SUMMARY_FIELDS,
-} from "../../../../core/local-database/schema/purchase-lines";
+import { PURCHASE_KEPT_TABLE, PURCHASE_LINE_TABLE } from "../../../../core/local-database/schema/purchase-lines";
+import { expectKeptAsStored, keptAndStored } from "../../../../core/local-database/schema/purchase-lines.test-support";
 
 const OWNER = "+919712100590";
 const window = { from: at(2026, 12, 1), to: at(2026, 12, 31) };
@@ -47,51 +42,6 @@ const lines = () => [
     0.333,
   ),
 ];
-
-/** Every stored entry's kept rows, and the lines its stored products decode to (for the entries that count). */
-async function keptAndStored() {
-  const entries = await db.context.all<{
-    id: number;
-    remoteid: string;
-    products: string | null;
-    transactionstatus: string;
-    paymenttype: string | null;
-  }>(
-    `SELECT "id", "remoteid", "products", "transactionstatus", "paymenttype" FROM "supplier_ledger_table" ORDER BY "remoteid"`,
-  );
-  const kept = await db.context.all<Record<string, unknown>>(
-    `SELECT * FROM "${PURCHASE_LINE_TABLE}" ORDER BY "entry", "position"`,
-  );
-  const marked = await db.context.all<{ entry: number }>(`SELECT "entry" FROM "${PURCHASE_KEPT_TABLE}"`);
-  const counted = entries.filter((entry) => entry.transactionstatus === "DEBIT" || entry.paymenttype === "Not Paid");
-  const byEntry = (id: number) =>
-    kept
-      .filter((row) => row.entry === id)
-      .map(({ entry: _entry, position: _position, purchase_price: purchasePrice, ...row }) => ({
-        ...row,
-        purchasePrice,
-      }));
-  return {
-    kept: Object.fromEntries(counted.map((entry) => [entry.remoteid, byEntry(entry.id)])),
-    stored: Object.fromEntries(
-      counted.map((entry) => [
-        entry.remoteid,
-        PurchaseProductModel.jsonDecodeReportedLines(entry.products, SUMMARY_FIELDS).map(purchaseLineFigures),
-      ]),
-    ),
-    marked: marked.map((row) => row.entry).sort(),
-    counted: counted.map((entry) => entry.id).sort(),
-    // Rows of a payment or of an entry gone.
-    strays: kept.filter((row) => !counted.some((entry) => entry.id === row.entry)).length,
-  };
-}
-
-async function expectKeptAsStored() {
-  const { kept, stored, marked, counted, strays } = await keptAndStored();
-  expect(kept).toEqual(stored);
-  expect(marked).toEqual(counted);
-  expect(strays).toBe(0);
-}
 
 /** The summary from the kept rows, and from every entry's stored lines (the rows set aside meanwhile). */
 async function summaryBothWays() {
@@ -135,23 +85,23 @@ describe("the purchases' kept line rows", () => {
       purchase([]),
     ];
     await db.supplierLedgers.addSupplierLedgerInBatch(made.flat());
-    await expectKeptAsStored();
+    await expectKeptAsStored(db.context.driver);
     expect((await summaryBothWays()).length).toBe(4 + 3 + 1);
     await step(made);
-    await expectKeptAsStored();
+    await expectKeptAsStored(db.context.driver);
     await summaryBothWays();
   });
 
   it("are written from the stored entries for a file from before them", async () => {
     await db.supplierLedgers.addSupplierLedgerInBatch([...purchase(lines()), ...purchase(lines().slice(3))]);
-    const before = await keptAndStored();
+    const before = await keptAndStored(db.context.driver);
     const driver = db.context.driver;
     await driver.exec(`DROP TRIGGER "supplier_ledger_table_purchase_lines_delete"`);
     await driver.exec(`DROP TABLE "${PURCHASE_LINE_TABLE}"`);
     await driver.exec(`DROP TABLE "${PURCHASE_KEPT_TABLE}"`);
     await createIndexes(driver);
-    await expectKeptAsStored();
-    expect((await keptAndStored()).kept).toEqual(before.kept);
+    await expectKeptAsStored(db.context.driver);
+    expect((await keptAndStored(db.context.driver)).kept).toEqual(before.kept);
   });
 
   it("leave an entry changed by another statement to its stored lines, which read and fail as before", async () => {
@@ -160,7 +110,7 @@ describe("the purchases' kept line rows", () => {
     const [stored] = await db.context.all<{ products: string }>(`SELECT "products" FROM "supplier_ledger_table"`);
     const changed = (JSON.parse(stored!.products) as Record<string, unknown>[]).slice(1);
     await db.context.driver.run(`UPDATE "supplier_ledger_table" SET "products" = ?`, [JSON.stringify(changed)]);
-    expect((await keptAndStored()).marked).toEqual([]);
+    expect((await keptAndStored(db.context.driver)).marked).toEqual([]);
     expect((await db.reports.purchases.purchaseLines(window)).map((row) => row.quantity)).toEqual([4, 10, 0.333]);
     // A quantity stored as text fails the line, and the summary with it.
     await db.context.driver.run(`UPDATE "supplier_ledger_table" SET "products" = ?`, [
@@ -169,6 +119,6 @@ describe("the purchases' kept line rows", () => {
     await expect(db.reports.purchases.purchaseLines(window)).rejects.toThrow();
     // Written again by its own write, its rows are kept again.
     await db.supplierLedgers.updateSupplierLedger(entry!);
-    await expectKeptAsStored();
+    await expectKeptAsStored(db.context.driver);
   });
 });
