@@ -20,6 +20,7 @@ import { BILL_DAY_TAX_TABLE } from "../../src/core/local-database/schema/bill-da
 import { splitByDays } from "../_shared/day-floor";
 import { STOCK_FIGURES_TABLE } from "../../src/core/local-database/schema/stock-figures";
 import { seedBills, type SeedBill } from "../_shared/bill-seed";
+import { floorRows, LINE_TABLE_FLOOR } from "../purchase-summary/purchase-summary-floor";
 
 export const OWNER = "+919713500290";
 /** The bills of the browser run. */
@@ -271,11 +272,6 @@ const RAW = {
       SUM(CASE WHEN "p"."buyingprice" != 0 THEN "g"."value" - "p"."buyingprice" * "g"."qty" ELSE 0 END)
     FROM (${SOLD_GROUPS}) AS "g"
     JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`,
-  purchaseSummary: `SELECT "l"."createdat", "l"."invoice", "l"."amount", "l"."products", "s"."name"
-    FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
-    WHERE "l"."ledger_status" = 'active' AND "l"."createdat" >= ? AND "l"."createdat" <= ?
-      AND ("l"."transactionstatus" = 'DEBIT' OR "l"."paymenttype" = 'Not Paid')
-    ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
   purchases: `SELECT "l"."createdat", "l"."updatedat", "l"."products", "s"."name" FROM "supplier_ledger_table" AS "l"
     LEFT JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
     WHERE "l"."ledger_status" = 'active' AND "l"."userid" = 's7' AND ("l"."transactionstatus" = 'DEBIT' OR "l"."paymenttype" = 'Not Paid')
@@ -356,41 +352,9 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
     stockSalesRaw: () => Promise.all([raw(RAW.stockSalesPage, month)(), raw(RAW.stockSalesTotals, month)()]),
     stockSalesAllRaw: raw(RAW.stockSales, month),
     purchaseSummary: () => reports.getPurchaseLines(twoYears, now),
-    // The purchases of two years, each line parsed from its entry (its prices too) and the shown fields picked.
-    purchaseSummaryRaw: async () => {
-      const entries = await driver.all<{
-        createdat: number;
-        invoice: string | null;
-        amount: number;
-        products: string;
-        name: string;
-      }>(RAW.purchaseSummary, [seconds(twoYears), seconds(now) + 86_400]);
-      return entries.flatMap((entry) =>
-        (JSON.parse(entry.products) as Record<string, unknown>[]).map((line) => {
-          // The stored form: a JSON text of a list of JSON texts.
-          const prices = (JSON.parse(line.Price as string) as string[]).map(
-            (price) => JSON.parse(price) as { MRP: number; Offerprice: number; isPrimary?: boolean },
-          );
-          const primary = prices.find((price) => price.isPrimary) ?? prices[0];
-          return {
-            createdAt: new Date(entry.createdat * 1000),
-            invoice: entry.invoice ?? "",
-            supplier: entry.name,
-            productName: line.VariantName ? `${line.Title as string} ${line.VariantName as string}` : line.Title,
-            hsn: line.HSN ?? "",
-            gst: line.s_gst ?? 0,
-            category: line.Category1 ?? "",
-            weight: line.Weight,
-            quantity: line.s_quantity,
-            mrp: primary?.MRP ?? 0,
-            sellingPrice: primary?.Offerprice ?? 0,
-            purchasePrice: line.s_purchasePrice,
-            amount: entry.amount,
-            expiry: line.ExpiryDate == null ? undefined : new Date(line.ExpiryDate as number),
-          };
-        }),
-      );
-    },
+    // The purchases of two years: each line's kept row joined to its entry, supplier and parent.
+    purchaseSummaryRaw: async () =>
+      floorRows(await driver.all(LINE_TABLE_FLOOR.sql, [seconds(twoYears), seconds(now) + 86_400])),
     purchases: () => reports.getSupplierPurchaseLines(["s7"]),
     // Each purchase's lines parsed from its entry, the fields the screen shows picked from them.
     purchasesRaw: async () => {

@@ -3,6 +3,7 @@ import { createCatalogueSearchIndex, searchIndexInOnePass } from "./schema/catal
 import { billLinesInOnePass, keepBillLines } from "./schema/bill-lines";
 import { keepBillsReadable, readableInOnePass } from "./schema/readable-bills";
 import { keepStockFigures, stockFiguresInOnePass } from "./schema/stock-figures";
+import { keepPurchaseLines } from "./schema/purchase-lines";
 
 /** Every barcode of every product and variant row, kept by triggers, so a scan is one index probe. */
 export const BARCODE_INDEX_TABLE = "product_barcode_index";
@@ -155,5 +156,6 @@ export async function createIndexes(driver: SqlDriver): Promise<void> {
     await keepStockFigures(tx);
     await keepBillsReadable(tx);
     await keepBillLines(tx);
+    await keepPurchaseLines(tx);
   });
 }

@@ -134,10 +134,18 @@ export class PurchaseProductModel {
     json: string | null | undefined,
     fields: Fields<Pick<ProductEntity, K>>,
   ): ReportedPurchaseLine<K>[] {
-    return ParseFunctions.jsonDecodeMapList(json, (map) => ({
+    return ParseFunctions.jsonDecodeMapList(json, (map) => PurchaseProductModel.reportedLineOf(map, fields));
+  }
+
+  /** One line of a local products column, already parsed, as `jsonDecodeReportedLines` reads it. */
+  static reportedLineOf<K extends keyof typeof productJsonFields & keyof ProductEntity>(
+    map: RawMap,
+    fields: Fields<Pick<ProductEntity, K>>,
+  ): ReportedPurchaseLine<K> {
+    return {
       ...readRecord("PurchaseProductModel", map, localFields),
       product: readRecord("ProductEntity", map, fields),
-    }));
+    };
   }
 
   /** The fields of a line's product a report shows, read as `jsonDecodeProducts` reads them. */

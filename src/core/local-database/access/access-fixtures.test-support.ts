@@ -1,3 +1,4 @@
+import { keepPurchaseLines } from "../schema/purchase-lines";
 import { ALL_TABLES } from "../all-tables";
 import { DatabaseContext } from "../database-context";
 import { openNodeDriver } from "../driver/node-sql-driver";
@@ -12,8 +13,10 @@ export { at, bill, cartLine, ledgerEntry } from "./entity-fixtures.test-support"
 export async function openTestContext(): Promise<DatabaseContext> {
   const driver = await openNodeDriver(":memory:");
   for (const table of ALL_TABLES) await createTable(driver, table);
-  // The bills' readable flag and line rows belong to the bill tables as the tally and a batch write use them.
+  // The bills' readable flag and line rows belong to the bill tables as the tally and a batch write use
+  // them; the purchases' line rows to the supplier ledger, whose writes keep them.
   await keepBillsReadable(driver);
   await keepBillLines(driver);
+  await keepPurchaseLines(driver);
   return new DatabaseContext(driver, new TableChangeNotifier());
 }

@@ -4,22 +4,32 @@ import type { DayWindow } from "./bill-read-window";
 import type { PurchaseLineRow, SupplierPurchaseLineRow } from "../../entities/reports/report-screen-rows";
 import { supplierLedgerTable } from "../tables/supplier-ledger-table";
 import { PurchaseProductModel } from "../../entities/supplier/purchase-product-model";
-import { primaryPriceOf } from "../../entities/products/product-entity";
+import {
+  PURCHASE_KEPT_TABLE,
+  PURCHASE_LINE_TABLE,
+  purchaseLineFigures,
+  SUMMARY_FIELDS,
+  type PurchaseLineFigures,
+} from "../schema/purchase-lines";
 import { s } from "./report-sql";
 
-// What the purchase reports show of a line's product (its whole product is most of a line's cost).
-const SUMMARY_FIELDS = PurchaseProductModel.reportedFields([
-  "title",
-  "variantName",
-  "hsn",
-  "category",
-  "weight",
-  "price",
-  "expiry",
-]);
 const SUPPLIER_LINE_FIELDS = PurchaseProductModel.reportedFields(["title", "quantity"]);
 /** `isPurchaseEntry` in SQL: a paid purchase's payment row carries the same lines and is left to the database. */
 const PURCHASE_ENTRY = `("l"."transactionstatus" = 'DEBIT' OR "l"."paymenttype" = 'Not Paid')`;
+
+const LINE_COLUMNS = `"p"."position", "p"."parent", "p"."title", "p"."variant", "p"."hsn", "p"."gst", "p"."category",
+  "p"."weight", "p"."quantity", "p"."mrp", "p"."selling", "p"."purchase_price" AS "purchasePrice", "p"."expiry"`;
+
+/** An entry of the window with one of its kept lines, or with none when it has none or they are not kept. */
+interface KeptLineRow extends PurchaseLineFigures {
+  id: number;
+  createdat: number;
+  invoice: SqlValue;
+  amount: number | null;
+  supplier: SqlValue;
+  kept: number;
+  position: number | null;
+}
 
 /** The purchase reports: the lines of the purchases entered in a window, or of some suppliers' purchases. */
 export class PurchaseReportAccess {
@@ -28,58 +38,76 @@ export class PurchaseReportAccess {
   /**
    * A row per line of each purchase entered in the window, from a supplier still listed, newest
    * entry first and its lines in order; payments and a paid purchase's payment row give none.
-   * A variant line is named after its parent when the catalogue holds it.
+   * A variant line is named after its parent when the catalogue holds it. The lines come from the
+   * kept line rows; an entry without them, from its stored lines.
    */
   async purchaseLines({ from, to }: DayWindow): Promise<PurchaseLineRow[]> {
     const created = supplierLedgerTable.c.createdat;
-    const entries = await this.db.all<Record<string, SqlValue>>(
-      `SELECT "l"."createdat", "l"."invoice", "l"."amount", "l"."products",
-          "s"."name" AS "supplier"
-        FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
+    const rows = await this.db.all<KeptLineRow>(
+      `SELECT "l"."id", "l"."createdat", "l"."invoice", "l"."amount", "s"."name" AS "supplier",
+          "k"."entry" IS NOT NULL AS "kept", ${LINE_COLUMNS}
+        FROM "supplier_ledger_table" AS "l"
+        JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
+        LEFT JOIN "${PURCHASE_KEPT_TABLE}" AS "k" ON "k"."entry" = "l"."id"
+        LEFT JOIN "${PURCHASE_LINE_TABLE}" AS "p" ON "p"."entry" = "k"."entry"
         WHERE "l"."ledger_status" = 'active' AND "l"."createdat" >= ? AND "l"."createdat" <= ?
           AND ${PURCHASE_ENTRY}
-        ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
+        ORDER BY "l"."createdat" DESC, "l"."id" DESC, "p"."position"`,
       [created.toSql(from), created.toSql(to)],
     );
-    const purchases = entries.map((entry) => ({
-      entry,
-      lines: PurchaseProductModel.jsonDecodeReportedLines(entry.products as string | null, SUMMARY_FIELDS),
-    }));
-    const parents = [...new Set(purchases.flatMap(({ lines }) => lines.flatMap((line) => line.parentID || [])))];
+    const unkept = rows.filter((row) => !row.kept).map((row) => row.id);
+    const stored = new Map(
+      unkept.length === 0
+        ? []
+        : (
+            await this.db.all<{ id: number; products: string | null }>(
+              `SELECT "id", "products" FROM "supplier_ledger_table" WHERE "id" IN (SELECT "value" FROM json_each(?))`,
+              [JSON.stringify(unkept)],
+            )
+          ).map((entry) => [
+            entry.id,
+            PurchaseProductModel.jsonDecodeReportedLines(entry.products, SUMMARY_FIELDS).map(purchaseLineFigures),
+          ]),
+    );
+    const parents = new Set<string>();
+    for (const row of rows) if (row.kept && row.parent) parents.add(row.parent);
+    for (const lines of stored.values()) for (const line of lines) if (line.parent) parents.add(line.parent);
     const titles = new Map(
-      parents.length === 0
+      parents.size === 0
         ? []
         : (
             await this.db.all<{ remoteid: string; title: string }>(
               `SELECT "remoteid", "title" FROM "product_table" WHERE "remoteid" IN (SELECT "value" FROM json_each(?)) ORDER BY "id" DESC`,
-              [JSON.stringify(parents)],
+              [JSON.stringify([...parents])],
             )
           ).map((row) => [row.remoteid, row.title]),
     );
-    return purchases.flatMap(({ entry, lines }) =>
-      lines.map((line) => {
-        const { product } = line;
-        const price = primaryPriceOf(product.price);
-        const parent = line.parentID ? titles.get(line.parentID) : undefined;
-        const own = product.variantName ? `${product.title} ${product.variantName}` : product.title;
-        return {
-          createdAt: new Date(Number(entry.createdat) * 1000),
-          invoice: s(entry.invoice),
-          supplier: s(entry.supplier),
-          productName: parent === undefined ? own : `${parent} ${product.title}`,
-          hsn: product.hsn ?? "",
-          gst: line.gst ?? 0,
-          category: product.category ?? "",
-          weight: product.weight,
-          quantity: line.quantity,
-          mrp: price.mrp,
-          sellingPrice: price.offerPrice,
-          purchasePrice: line.purchasePrice,
-          amount: Number(entry.amount ?? 0),
-          expiry: product.expiry ?? undefined,
-        };
-      }),
-    );
+    const shown = (entry: KeptLineRow, line: PurchaseLineFigures): PurchaseLineRow => {
+      const parent = line.parent ? titles.get(line.parent) : undefined;
+      const own = line.variant ? `${line.title} ${line.variant}` : line.title;
+      return {
+        createdAt: new Date(Number(entry.createdat) * 1000),
+        invoice: s(entry.invoice),
+        supplier: s(entry.supplier),
+        productName: parent === undefined ? own : `${parent} ${line.title}`,
+        hsn: line.hsn,
+        gst: line.gst,
+        category: line.category,
+        weight: line.weight,
+        quantity: line.quantity,
+        mrp: line.mrp,
+        sellingPrice: line.selling,
+        purchasePrice: line.purchasePrice,
+        amount: Number(entry.amount ?? 0),
+        expiry: line.expiry === null ? undefined : new Date(line.expiry),
+      };
+    };
+    const lines: PurchaseLineRow[] = [];
+    for (const row of rows) {
+      if (!row.kept) for (const line of stored.get(row.id)!) lines.push(shown(row, line));
+      else if (row.position !== null) lines.push(shown(row, row));
+    }
+    return lines;
   }
 
   /**

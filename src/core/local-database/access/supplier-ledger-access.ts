@@ -12,13 +12,27 @@ import {
 import { SupplierAccess } from "./supplier-access";
 import { sharedLedgerFields, sharedLedgerValues } from "./ledger-rows";
 import { debugLog } from "../../../utils/debug-log";
+import type { RawMap } from "../../records/field";
+import type { SqlValue } from "../driver/sql-driver";
+import {
+  countsAsPurchase,
+  droppedLineStatements,
+  keptLineStatements,
+  purchaseLineRows,
+  type PurchaseLineFigures,
+} from "../schema/purchase-lines";
 
 const c = supplierLedgerTable.c;
 const active = eq(c.ledgerStatus, "active");
 const newestFirst = [desc(c.createdat)];
 
-const encodeProducts = (entry: SupplierLedgerEntity) =>
-  JSON.stringify(entry.products.map((line) => line.toMapForJsonEncoding()));
+const lineMaps = (entry: SupplierLedgerEntity) => entry.products.map((line) => line.toMapForJsonEncoding());
+
+/** The rows the purchase summary keeps of a stored entry's lines; undefined for none kept. */
+function keptRows(stored: Map<string, SqlValue>, maps: RawMap[]): PurchaseLineFigures[] | undefined {
+  if (!countsAsPurchase(stored.get("transactionstatus"), stored.get("paymenttype"))) return undefined;
+  return purchaseLineRows(maps);
+}
 
 /** Purchases from and payments to suppliers, with their lines and bill photos. */
 export class SupplierLedgerAccess {
@@ -30,28 +44,50 @@ export class SupplierLedgerAccess {
 
   /** Lines that cannot be encoded are logged and the entry is stored without them. */
   async addSupplierLedgerInBatch(entries: readonly SupplierLedgerEntity[]): Promise<void> {
+    // The last of a remote id stays, as its insert replaces the ones before.
+    const kept = new Map<SqlValue, PurchaseLineFigures[]>();
     const rows = entries.map((entry) => {
       let products: string | null = null;
+      let maps: RawMap[] | undefined;
       try {
-        products = encodeProducts(entry);
+        maps = lineMaps(entry);
+        products = JSON.stringify(maps);
       } catch {
         debugLog.log(`Encoding: ${entry.remoteId}, false`);
       }
       const extra = entry.extra !== undefined && Number.isFinite(entry.extra) ? entry.extra : 0;
-      return supplierLedgerValues(entry, { products, extra, isOpeningBalance: entry.isOpeningBalance ?? null });
+      const values = supplierLedgerValues(entry, { products, extra, isOpeningBalance: entry.isOpeningBalance ?? null });
+      const stored = values.toColumns();
+      const lines = products === null ? undefined : keptRows(stored, maps!);
+      const key = stored.get("remoteid") ?? null;
+      if (lines) kept.set(key, lines);
+      else kept.delete(key);
+      return values;
     });
-    await insertAll(this.db.driver, supplierLedgerTable, rows, this.db.changed);
+    const around = { before: [], after: keptLineStatements("remoteid", kept) };
+    await insertAll(this.db.driver, supplierLedgerTable, rows, { ...this.db.changed, around });
   }
 
   /** The number of rows changed; lines that cannot be encoded fail the update. */
   async updateSupplierLedger(entry: SupplierLedgerEntity): Promise<number> {
+    const maps = lineMaps(entry);
     const values = supplierLedgerValues(entry, {
-      products: encodeProducts(entry),
+      products: JSON.stringify(maps),
       extra: entry.extra ?? null,
       isOpeningBalance: entry.isOpeningBalance ?? false,
     });
-    const where = eq(c.remoteid, entry.remoteId as string);
-    return (await updateRows(this.db.driver, supplierLedgerTable, values, where, this.db.changed)).changes;
+    const remoteId = entry.remoteId as string;
+    const lines = keptRows(values.toColumns(), maps);
+    const around = {
+      before: [],
+      after: [
+        ...droppedLineStatements(remoteId),
+        ...keptLineStatements("remoteid", new Map(lines ? [[remoteId, lines]] : [])),
+      ],
+    };
+    const where = eq(c.remoteid, remoteId);
+    return (await updateRows(this.db.driver, supplierLedgerTable, values, where, { ...this.db.changed, around }))
+      .changes;
   }
 
   async deleteSupplierLedger(remoteId: string): Promise<number> {

@@ -32,7 +32,7 @@ export interface WriteOptions {
 }
 
 export interface InsertAllOptions extends WriteOptions {
-  /** Statements run in the batch's transaction before and after the rows' inserts. */
+  /** Statements run in the write's transaction before and after its rows' statements. */
   around?: { before: readonly SqlStatement[]; after: readonly SqlStatement[] };
 }
 
@@ -171,11 +171,14 @@ export async function updateRows<R extends RowData>(
   table: TableShape<R>,
   values: Values<R>,
   where: Where,
-  options: WriteOptions = {},
+  options: InsertAllOptions = {},
 ): Promise<WriteResult> {
   const statement = updateStatement(table, values, where);
   if (!statement) return { changes: 0, lastInsertRowid: 0, tables: [table.tableName] };
-  const result = await driver.run(statement.sql, statement.params);
+  if (options.around === undefined)
+    return reported(driver, table, await driver.run(statement.sql, statement.params), options);
+  const { before, after } = options.around;
+  const result = (await driver.batch([...before, statement, ...after]))[before.length];
   return reported(driver, table, result, options);
 }
 

@@ -1,0 +1,103 @@
+// The purchase summary's floors, written apart from the app: the same rows by hand over the tables.
+
+/** Entries of the window that count as purchases, newest first, as the screen orders them. */
+const PURCHASES = `"l"."ledger_status" = 'active' AND "l"."createdat" >= ? AND "l"."createdat" <= ?
+      AND ("l"."transactionstatus" = 'DEBIT' OR "l"."paymenttype" = 'Not Paid')`;
+
+/** The stored lines of each purchase, to be parsed. */
+export const STORED_FLOOR = `SELECT "l"."createdat", "l"."invoice", "l"."amount", "l"."products", "s"."name"
+    FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
+    WHERE ${PURCHASES} ORDER BY "l"."createdat" DESC, "l"."id" DESC`;
+
+interface StoredEntry {
+  createdat: number;
+  invoice: string | null;
+  amount: number;
+  products: string;
+  name: string;
+}
+
+/** Each line parsed from its entry (its prices too) and the shown fields picked. */
+export function storedFloorRows(entries: StoredEntry[]) {
+  return entries.flatMap((entry) =>
+    (JSON.parse(entry.products) as Record<string, unknown>[]).map((line) => {
+      // The stored form: a JSON text of a list of JSON texts.
+      const prices = (JSON.parse(line.Price as string) as string[]).map(
+        (price) => JSON.parse(price) as { MRP: number; Offerprice: number; isPrimary?: boolean },
+      );
+      const primary = prices.find((price) => price.isPrimary) ?? prices[0];
+      return {
+        createdAt: new Date(entry.createdat * 1000),
+        invoice: entry.invoice ?? "",
+        supplier: entry.name,
+        productName: line.VariantName ? `${line.Title as string} ${line.VariantName as string}` : line.Title,
+        hsn: line.HSN ?? "",
+        gst: line.s_gst ?? 0,
+        category: line.Category1 ?? "",
+        weight: line.Weight,
+        quantity: line.s_quantity,
+        mrp: primary?.MRP ?? 0,
+        sellingPrice: primary?.Offerprice ?? 0,
+        purchasePrice: line.s_purchasePrice,
+        amount: entry.amount,
+        expiry: line.ExpiryDate == null ? undefined : new Date(line.ExpiryDate as number),
+      };
+    }),
+  );
+}
+
+/**
+ * The kept line rows of each purchase joined to its entry and supplier, a variant line named after
+ * its parent by a join to the catalogue.
+ */
+export const LINE_TABLE_FLOOR = {
+  table: "purchase_line_index",
+  sql: `SELECT "l"."createdat", "l"."invoice", "l"."amount", "s"."name", "p".*, "c"."title" AS "parent_title"
+    FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
+    JOIN "purchase_line_index" AS "p" ON "p"."entry" = "l"."id"
+    LEFT JOIN "product_table" AS "c" ON "p"."parent" != '' AND "c"."remoteid" = "p"."parent"
+    WHERE ${PURCHASES} ORDER BY "l"."createdat" DESC, "l"."id" DESC, "p"."position"`,
+};
+
+interface LineRow {
+  createdat: number;
+  invoice: string | null;
+  amount: number;
+  name: string;
+  title: string;
+  variant: string;
+  parent_title: string | null;
+  hsn: string;
+  gst: number;
+  category: string;
+  weight: string;
+  quantity: number;
+  mrp: number;
+  selling: number;
+  purchase_price: number;
+  expiry: number | null;
+}
+
+export function floorRows(rows: LineRow[]) {
+  return rows.map((row) => ({
+    createdAt: new Date(row.createdat * 1000),
+    invoice: row.invoice ?? "",
+    supplier: row.name,
+    productName:
+      row.parent_title !== null
+        ? `${row.parent_title} ${row.title}`
+        : row.variant
+          ? `${row.title} ${row.variant}`
+          : row.title,
+    hsn: row.hsn,
+    gst: row.gst,
+    category: row.category,
+    weight: row.weight,
+    quantity: row.quantity,
+    mrp: row.mrp,
+    sellingPrice: row.selling,
+    purchasePrice: row.purchase_price,
+    amount: row.amount,
+    expiry: row.expiry === null ? undefined : new Date(row.expiry),
+  }));
+}
