@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { pageForSuite } from "./app-session.ts";
 import { billInCloud, billLine, makeBill, pickBillOption, POLL } from "./past-bill.ts";
-import { cloudDocument, openStockedShop } from "./shop-seed.ts";
+import { cloudDocument, earlierToday, openStockedShop } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822203011";
@@ -14,9 +14,7 @@ describe("editing a past bill", () => {
     const item = { id: "be1", title: "Moong Dal 500 g", quantity: 40, mrp: 90, offerPrice: 80, ean: ["8901000009301"] };
     const token = await openStockedShop(page, OWNER, [item], { role: "admin" });
     // Made some minutes before it is edited, on the same day, so it stays in today's list.
-    const midnight = new Date();
-    midnight.setHours(0, 0, 1, 0);
-    const date = new Date(Math.max(midnight.getTime(), Date.now() - 10 * 60_000));
+    const date = new Date(earlierToday(10 * 60_000));
     const made = await makeBill(page, {
       total: 80,
       paid: 80,

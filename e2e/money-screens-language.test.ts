@@ -5,7 +5,7 @@ import { LedgerEntity } from "../src/core/entities/ledger/ledger-entity.ts";
 import { lookupAppLocalizations, type AppLocalizations } from "../src/gen_l10n/app-localizations.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
 import { navigate, openApp, openHome, openSignedIn, pageForSuite, sessionToken, setPreference } from "./app-session.ts";
-import { seedDocuments } from "./shop-seed.ts";
+import { earlierToday, seedDocuments } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919855537012";
@@ -59,7 +59,8 @@ describe("the money screens speak the shop's language", () => {
     const customer = customerDoc(root, "lang-cust", now, "9855530101");
     await seedDocuments(await sessionToken(page), [
       { ...customer, data: { ...customer.data, name: CUSTOMER } },
-      advance("lang-cust", now - 60_000),
+      // The records open on this month, which a minute ago may not be.
+      advance("lang-cust", earlierToday(60_000, now)),
     ]);
   });
 

@@ -5,6 +5,7 @@ import { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { purchaseCommit } from "../src/app/supplier/domain/purchase-commits.ts";
 import type { SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
 import { purchaseLine } from "../src/app/reports/presentation/purchase-rows.test-support.ts";
+import { earlierToday } from "./shop-seed.ts";
 
 /** A purchase of one line at 50 plus 18 % GST: what it is, what it bought and when. */
 export interface SeededPurchase {
@@ -14,7 +15,7 @@ export interface SeededPurchase {
   title: string;
   quantity: number;
   paymentType: string;
-  /** How long ago it was entered. */
+  /** How long ago it was entered (within today, for the reports that open on today). */
   minutes: number;
   /** The supplier's remote id; "s1" unless given. */
   supplier?: string;
@@ -25,7 +26,7 @@ export interface SeededPurchase {
 /** The shop cloud's writes of a purchase entered on one of the shop's devices. */
 export function purchaseWrites(purchase: SeededPurchase): SeedDocument[] {
   const { owner, id, title, quantity, paymentType } = purchase;
-  const now = new Date(Date.now() - purchase.minutes * 60_000);
+  const now = new Date(earlierToday(purchase.minutes * 60_000));
   const item = new ProductEntity({
     ...ProductEntity.emptyProductEntity,
     id: `${id}-item`,

@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, customerBillDoc, pieceProducts, seedDocuments } from "./shop-seed.ts";
+import { cloudCollection, customerBillDoc, earlierToday, pieceProducts, seedDocuments } from "./shop-seed.ts";
 import { pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
 
 // Numbers of their own: a second code to a number so soon is held back by the rate limit.
@@ -155,12 +155,12 @@ describe("a period of more bills than the screen shows first", () => {
     const longRoot = `customerInventory/${LONG_SHOP}`;
     const count = 130;
     await openSignedIn(page, LONG_SHOP, { role: "admin" });
-    // Bills of the last minutes, selling 1, 2, 3… each, the newest the highest number.
-    const started = Date.now() - count * 1000;
+    // Bills of today's last minutes, selling 1, 2, 3… each, the newest the highest number.
+    const now = Date.now();
     await seedDocuments(
       await sessionToken(page),
       Array.from({ length: count }, (_, i) =>
-        customerBillDoc(longRoot, `long${i + 1}`, started + i * 1000, {
+        customerBillDoc(longRoot, `long${i + 1}`, earlierToday((count - i) * 1000, now), {
           total: i + 1,
           phone: "+919713407034",
           name: "Ravi",

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { navigate, pageForSuite } from "./app-session.ts";
-import { customerBillDoc, openStockedShop } from "./shop-seed.ts";
+import { customerBillDoc, earlierToday, openStockedShop } from "./shop-seed.ts";
 import { returnDocument } from "../src/core/entities/returns/sample-return-document.test-support.ts";
 
 // Numbers of its own: a second code to a number so soon is held back by the rate limit.
@@ -60,7 +60,7 @@ describe("the returns list", () => {
       counterReturn(
         "rl-b",
         7102,
-        now - 60_000,
+        earlierToday(60_000, now),
         [returned("Hing 50 g", 20.2), { ...returned("Soap", 5), mode: "exchanged" }],
         15.2,
       ),

@@ -12,7 +12,7 @@ import { openApp, openHome, openSignedIn, sessionToken, type AppHooks } from "./
 import { launchBrowser, openPage } from "./browser.ts";
 import { STATE_WAIT_MS } from "./waits.ts";
 import { axeFindings } from "./page-checks.ts";
-import { bankDoc, customerBillDoc, pieceProducts, seedDocuments, supplierDoc } from "./shop-seed.ts";
+import { bankDoc, customerBillDoc, earlierToday, pieceProducts, seedDocuments, supplierDoc } from "./shop-seed.ts";
 
 /** The three window sizes every route is checked at: a phone, a tablet and a desktop. */
 export const AUDIT_SIZES = {
@@ -65,10 +65,7 @@ const SUPPLIER = "aud-s1";
 function shopDocs(owner: string): SeedDocument[] {
   const root = `customerInventory/${owner}`;
   const now = Date.now();
-  // Hours back, but never before today began: the screens that show today's entries have some
-  // however soon after midnight the audit runs.
-  const midnight = new Date(now).setHours(0, 0, 0, 0);
-  const hoursAgo = (hours: number) => Math.max(now - hours * 3_600_000, midnight);
+  const hoursAgo = (hours: number) => earlierToday(hours * 3_600_000, now);
   const customer = customerDoc(root, CUSTOMER, now, "9855570101");
   return [
     ...pieceProducts(root, [

@@ -11,6 +11,20 @@ import { bill, cartLine } from "../src/core/local-database/access/entity-fixture
 import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
 import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 
+/**
+ * The moment `ms` before `now`, kept within `now`'s day: where it would fall before midnight it is
+ * drawn towards midnight instead, the longer `ms` the nearer. The screens that open on today's or
+ * this month's entries show seeded ones however soon after midnight a test runs, in their order.
+ */
+export function earlierToday(ms: number, now = Date.now()): number {
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const today = now - midnight;
+  const half = today / 2;
+  // Further back than half the day so far, a curve that leaves the straight line smoothly there and
+  // slows as `ms` grows, so seeds a day or two back still land apart from a second after midnight.
+  return ms <= half ? now - ms : midnight + Math.floor(half / (1 + Math.log(ms / half)));
+}
+
 /** A product of a seeded shop; what is left out keeps the sample product's value. */
 export interface ShopItem {
   id: string;

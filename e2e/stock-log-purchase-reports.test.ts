@@ -7,7 +7,7 @@ import { shopPath } from "../src/protocol/shop-path.ts";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
 import { purchaseWrites } from "./purchase-seed.ts";
 import { cells, fromMenu } from "./report-pages.ts";
-import { asPiece, cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
+import { asPiece, cloudCollection, earlierToday, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 const LOG_OWNER = "+919713500201";
 const PURCHASE_OWNER = "+919713500202";
@@ -33,7 +33,7 @@ describe("the stock log reports and the stock sale summary by customer", () => {
       LOG_OWNER,
       item,
       { amount: 2.4, after: 27.6, title: "Damaged :" },
-      new Date(Date.now() - 60_000),
+      new Date(earlierToday(60_000)),
     );
     await seedDocuments(await sessionToken(page), [
       asPiece(dal!),

@@ -4,7 +4,7 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
 import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
@@ -32,7 +32,7 @@ import { purchaseCommit } from "../src/app/supplier/domain/purchase-commits.ts";
 import { stockLogEntry } from "../src/app/products/domain/stock-moves.ts";
 import { encodeFields } from "../src/protocol/write-codec.ts";
 import { sessionToken } from "../e2e/app-session.ts";
-import { seed } from "../src/app/home/data/sample-shop.test-support.ts";
+import { seed, type SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
 
 /** A brand page once its pictures are in and each review video shows its first frame. */
 async function brandPageDrawn(page: Page): Promise<void> {
@@ -44,24 +44,41 @@ async function brandPageDrawn(page: Page): Promise<void> {
 }
 
 interface Shot {
+  /** The file it is saved as, before its size. */
   name: string;
   /** Opened through the app's navigation once start-up has routed; none: the start page. */
   route?: string;
-  ready: string;
+  /** What the route is opened with. */
+  args?: unknown;
+  /** Shown once the screen is ready; none: `then` waits for it. */
+  ready?: string;
   language?: string;
-  /** Signed in as the owner of a shop whose profile exists. */
+  /** Signed in as the owner of a shop whose profile exists (`SHOP`). */
   signedIn?: boolean;
-  /** Signed in as the owner of a shop with no product yet (implies signedIn). */
+  /** Signed in as the owner of a shop with no product yet (`EMPTY_SHOP`). */
   emptyShop?: boolean;
-  /** Steps after the screen is ready (a tap to the next page). */
-  then?: (page: Page, device: string) => Promise<void>;
+  /** Signed in to a shop of its own, set up as it opens, which the shots naming it share. */
+  shop?: Shop;
+  /** Taken on a test page of its own instead of the app. */
+  testPage?: { name: Parameters<typeof startPage>[0]; publicFiles?: boolean };
+  /** Steps after the screen is ready (a tap to the next page); `shoot` saves a shot on the way. */
+  then?: (page: Page, device: Device, shoot: (name: string) => Promise<void>) => Promise<void>;
   /** The sizes it is taken at: a phone and a tablet unless named. */
   devices?: readonly Device[];
 }
 
+/** A shop a shot is signed in to: at each size its own owner's, signed in once and kept for every shot naming it. */
+interface Shop {
+  /** Its owner at each size it is taken at: a number signs in once a minute. */
+  owners: Partial<Record<Device, string>>;
+  /** What its other devices have stored by the time it signs in. */
+  docs?: (owner: string) => SeedDocument[];
+  /** Steps once it is signed in, before its first shot opens (bills made, purchases sent). */
+  opened?: (page: Page, owner: string) => Promise<void>;
+}
+
 // One owner per device: a number signs in once a minute.
 const OWNERS = { phone: "+919876500001", tablet: "+919876500011", desktop: "+919713500311" };
-const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031", desktop: "+919713500321" };
 type Device = "phone" | "tablet" | "desktop";
 const VIEWPORTS: Record<Device, { width: number; height: number }> = {
   phone: PHONE,
@@ -70,11 +87,7 @@ const VIEWPORTS: Record<Device, { width: number; height: number }> = {
 };
 /** The report screens of the seeded shop, their period sheet and what only the wide layouts add are taken on a desktop too. */
 const WITH_DESKTOP: readonly Device[] = ["phone", "tablet", "desktop"];
-const WIDE_OWNER = "+919876500041";
-const WIDE_BILL_OWNER = "+919876500051";
-const WIDE_CATEGORY_OWNER = "+919710300051";
-const WIDE_SALE_OWNER = "+919710400051";
-const WIDE_RETURN_OWNER = "+919711200051";
+const DESKTOP: readonly Device[] = ["desktop"];
 const CODE = "135790";
 // Keeps the catalogue every shop reads: the greeting templates and the short videos.
 const CATALOGUE_ADMIN = "+919713900011";
@@ -102,7 +115,7 @@ function productData(id: string, changes: Partial<ProductEntity>): Record<string
   return plain(map) as Record<string, unknown>;
 }
 
-function storedProducts(owner: string): { path: string; data: Record<string, unknown> }[] {
+function storedProducts(owner: string): SeedDocument[] {
   const root = `customerInventory/${owner}/products`;
   // The sample document's quantity slab (0 to 5 at 44) would bill one packet of either at 44.
   const own = { qtyDiscount: [] };
@@ -214,6 +227,81 @@ async function calcLines(page: Page): Promise<void> {
   for (const key of ["2", "5", "+", "3", "0", "Enter", "1", "2", "0", "Enter"])
     await page.getByTestId(`dial-${key}`).click();
   await page.getByTestId("calc-line-2").waitFor();
+}
+
+/** Goes to the shop's home once signed in and waits for it to be drawn, then runs `then` there. */
+const fromHome =
+  (then?: (page: Page, owner: string) => Promise<void>) =>
+  async (page: Page, owner: string): Promise<void> => {
+    await go(page, "/home");
+    await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 90_000 });
+    await then?.(page, owner);
+  };
+
+// Most signed-in shots share a shop holding the stored products; a few an empty one.
+const SHOP: Shop = { owners: OWNERS, docs: storedProducts };
+const EMPTY_SHOP: Shop = { owners: { phone: "+919876500021", tablet: "+919876500031", desktop: "+919713500321" } };
+
+/** A desktop's shop of its own holding the stored products, for the wide screens walked a long way. */
+const wideShop = (owner: string): Shop => ({ owners: { desktop: owner }, docs: storedProducts, opened: fromHome() });
+const WIDE_SHOP = wideShop("+919876500041");
+const WIDE_BILL_SHOP = wideShop("+919876500051");
+const WIDE_CATEGORY_SHOP = wideShop("+919710300051");
+const WIDE_SALE_SHOP = wideShop("+919710400051");
+const WIDE_RETURN_SHOP = wideShop("+919711200051");
+
+// The staff, returns and by-supplier summaries, each size on a shop of its own with three bills by its staff member.
+const REPORT_STAFF = "+919711500029";
+const REPORT_SHOP: Shop = {
+  owners: { phone: "+919711500021", tablet: "+919711500022", desktop: "+919711500023" },
+  docs: reportShopDocs,
+  opened: fromHome((page) => makeBills(page, reportBills(), { createdBy: REPORT_STAFF })),
+};
+
+// The GSTR-1 and purchase summaries, each size on a shop of its own with two purchases and two bills.
+const TAX_PURCHASE_SHOP: Shop = {
+  owners: { phone: "+919712100021", tablet: "+919712100022", desktop: "+919712100023" },
+  docs: (owner) => purchaseDocs(owner).docs,
+  opened: fromHome(async (page, owner) => {
+    await sendPurchases(page, purchaseDocs(owner).commits);
+    await makeBills(page, taxBills(), {});
+    await localRowsReach(page, { supplier_ledger_table: 3, supplier_table: 1 });
+  }),
+};
+
+// The loss and restock reports, the purchase summaries by product and by supplier and the stock
+// sale summary by customer, each size on a shop of its own.
+const STOCK_LOG_SHOP: Shop = {
+  owners: { phone: "+919713500301", tablet: "+919713500302", desktop: "+919713500303" },
+  docs: stockLogDocs,
+  opened: fromHome(async (page, owner) => {
+    await sendPurchases(page, purchaseDocs(owner).commits);
+    await makeBills(page, stockLogBills(), { phone: "9876543210" });
+    await localRowsReach(page, { supplier_ledger_table: 3 });
+  }),
+};
+
+/** What a report's screen shows once its grid has a row. */
+const gridRow = (name: string) => `[data-testid="${name}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`;
+
+/** A report of a shop of its own, at every size, opened at `/name` unless `extra` says else. */
+const report = (shop: Shop, name: string, extra: Partial<Shot> = {}): Shot => ({
+  name,
+  shop,
+  route: `/${name}`,
+  // The grid draws its rows in more than one container, not all of them shown.
+  ready: `${gridRow(name)} >> visible=true`,
+  devices: WITH_DESKTOP,
+  ...extra,
+});
+
+/** On a desktop's shop of its own. */
+const onDesktop = (shop: Shop) => ({ shop, devices: DESKTOP });
+
+/** The label designer's preview, through home, whose listener brings the shop's label settings onto the device. */
+async function labelPreview(page: Page): Promise<void> {
+  await go(page, "/custom-barcode");
+  await page.getByRole("img", { name: "Label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
 }
 
 const shots: Shot[] = [
@@ -1304,9 +1392,7 @@ const shots: Shot[] = [
     signedIn: true,
     then: async (page) => {
       await suppliersShown(page);
-      const owner = await page.evaluate(
-        () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
-      );
+      const owner = await ownerOf(page);
       const gupta = [new SupplierDropdownEntity("shot-s1", "Gupta Traders")];
       const docs = [
         ["shot-ro1", "Sunflower Oil 1 L", 3, 140, "Ltr"],
@@ -1322,11 +1408,7 @@ const shots: Shot[] = [
           suppliers: gupta,
         }),
       }));
-      await page.evaluate(async (list) => {
-        const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-        for (const { path, data } of list) await documents.doc(path).set(data);
-        await documents.waitForPendingWrites();
-      }, docs);
+      await storeDocs(page, docs);
       await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
       await page.getByRole("button", { name: "Reorder" }).click();
       const oil = page.locator('[data-testid="reorder-card"][data-title="Sunflower Oil 1 L"]');
@@ -1423,26 +1505,13 @@ const shots: Shot[] = [
     ready: '[data-testid="print-settings-main-page"]',
     signedIn: true,
   },
-  {
-    name: "label-designer",
-    // Through home, whose listener brings the shop's label settings onto the device.
-    ...FROM_HOME,
-    then: async (page) => {
-      await page.evaluate(() =>
-        (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate(
-          "/custom-barcode",
-        ),
-      );
-      await page.getByRole("img", { name: "Label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
-    },
-  },
+  { name: "label-designer", ...FROM_HOME, then: labelPreview },
   {
     name: "label-designer-custom",
     devices: WITH_DESKTOP,
     ...FROM_HOME,
     then: async (page) => {
-      await go(page, "/custom-barcode");
-      await page.getByRole("img", { name: "Label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
+      await labelPreview(page);
       await page
         .getByRole("group", { name: "Select Barcode Roll Type" })
         .getByRole("button", { name: "Custom" })
@@ -1451,8 +1520,8 @@ const shots: Shot[] = [
       await page.getByLabel("Updating preview").waitFor({ state: "detached", timeout: 30_000 });
     },
   },
-  { name: "bulk-labels", ...FROM_HOME, then: (page) => bulkLabels(page) },
-  { name: "offer-labels", ...FROM_HOME, then: (page) => offerLabels(page) },
+  { name: "bulk-labels", ...FROM_HOME, then: bulkLabels },
+  { name: "offer-labels", ...FROM_HOME, then: offerLabels },
   {
     name: "custom-invoice",
     // Through home, whose listener brings the shop's invoice settings onto the device.
@@ -1519,18 +1588,18 @@ const shots: Shot[] = [
   {
     name: "new-bill-category",
     ...FROM_HOME,
-    then: (page, device) => categoryBill(page, device as "phone" | "tablet"),
+    then: categoryBill,
   },
   {
     name: "billing-counter-category",
     ...FROM_HOME,
-    then: (page, device) => categoryCounter(page, device as "phone" | "tablet"),
+    then: categoryCounter,
   },
   {
     name: "billing-counter-cart-sheet",
     ...FROM_HOME,
-    then: async (page, device) => {
-      await categoryCounter(page, device as "phone" | "tablet");
+    then: async (page) => {
+      await categoryCounter(page);
       await page.getByRole("button", { name: "Cart Items" }).click();
       await page.getByTestId("cart-sheet").getByTestId("phone-bill-line").first().waitFor();
     },
@@ -1538,12 +1607,12 @@ const shots: Shot[] = [
   {
     name: "new-bill-camera-strip",
     ...FROM_HOME,
-    then: (page, device) => cameraStripBill(page, device as "phone" | "tablet"),
+    then: cameraStripBill,
   },
   {
     name: "billing-counter-camera-strip",
     ...FROM_HOME,
-    then: (page, device) => cameraStripCounter(page, device as "phone" | "tablet"),
+    then: cameraStripCounter,
   },
   {
     name: "new-bill-customer-name-dialog",
@@ -1594,9 +1663,7 @@ const shots: Shot[] = [
     name: "weight-sheet",
     ...FROM_HOME,
     then: async (page) => {
-      const owner = await page.evaluate(
-        () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
-      );
+      const owner = await ownerOf(page);
       const sugar = productData("shot-ws1", {
         title: "Loose Sugar",
         quantity: 50,
@@ -1637,6 +1704,231 @@ const shots: Shot[] = [
       await picker.getByLabel("Latitude").and(page.locator('[value="21.17"]')).waitFor();
     },
   },
+  // The product search dialogs on their own test page, with a small stock of its own.
+  {
+    name: "search-dialog",
+    testPage: { name: "product-search", publicFiles: true },
+    then: async (page, device) => {
+      const [kind, text] = device === "phone" ? (["phone", "dal"] as const) : (["wide", "rice"] as const);
+      await page.evaluate(
+        async ([stock, masters, which]) => {
+          await window.productSearchPage.addProducts(stock);
+          window.productSearchPage.setMasterProducts(masters);
+          window.productSearchPage.open(which);
+        },
+        [SEARCH_STOCK, SEARCH_MASTERS, kind] as const,
+      );
+      await page.getByTestId("search-field").fill(text);
+      await page.locator('[data-testid="search-result"]').first().waitFor();
+    },
+  },
+  // The billing counter's total and add-customer sheets, on their own page over a stand-in counter.
+  {
+    name: "counter-total-sheet",
+    testPage: { name: "counter-sheets" },
+    then: async (page, device) => {
+      await page.evaluate(() => window.counterSheetsPage.setRole("admin"));
+      await page.evaluate(
+        (compact) =>
+          window.counterSheetsPage.openTotalSheet(
+            { paymentMode: "UPI + Cash", linesTotal: 1240, banks: ["State Bank of India"] },
+            compact,
+          ),
+        device === "phone",
+      );
+      const sheet = page.getByTestId("total-configuration-sheet");
+      await sheet.getByTestId("split-first").fill("500");
+      await sheet.getByTestId("sheet-discount").fill("40");
+    },
+  },
+  {
+    name: "counter-add-customer-sheet",
+    testPage: { name: "counter-sheets" },
+    then: async (page) => {
+      await page.evaluate(() => {
+        window.counterSheetsPage.setRole("admin");
+        window.counterSheetsPage.setCustomers([
+          { remoteId: "c1", name: "Ravi Kumar", phone: "9876543210", address: "12 MG Road, Pune" },
+        ]);
+        window.counterSheetsPage.openAddCustomer(null, "9876543210");
+      });
+      await page.getByTestId("add-customer-sheet").getByLabel("Name").fill("Ravi Kumar");
+    },
+  },
+  // The wide billing counter on its own test page, in grid mode and then by category.
+  {
+    name: "wide-counter-category",
+    devices: DESKTOP,
+    testPage: { name: "counter", publicFiles: true },
+    then: async (page, _device, shoot) => {
+      await openWideCounter(page, "grid");
+      await shoot("wide-counter-grid");
+      await openWideCounter(page, "category");
+    },
+  },
+  report(REPORT_SHOP, "staff-picker", { route: "/sales-summary-select-staff", ready: '[data-testid="staff-row"]' }),
+  report(REPORT_SHOP, "sales-summary-by-staff", {
+    args: { mobileNo: REPORT_STAFF },
+    ready: '[data-testid="card-total-sales"]',
+  }),
+  report(REPORT_SHOP, "returns-summary", { route: "/sales-summary", args: [true] }),
+  report(REPORT_SHOP, "stock-sales-by-supplier", { route: "/stock-sales-summary-by-supplier" }),
+  report(TAX_PURCHASE_SHOP, "gstr1-summary"),
+  report(TAX_PURCHASE_SHOP, "purchase-summary"),
+  report(TAX_PURCHASE_SHOP, "stock-balance-summary"),
+  report(STOCK_LOG_SHOP, "loss-summary"),
+  report(STOCK_LOG_SHOP, "restock-summary"),
+  report(STOCK_LOG_SHOP, "purchase-summary-by-product"),
+  report(STOCK_LOG_SHOP, "purchase-summary-by-supplier"),
+  report(STOCK_LOG_SHOP, "stock-sale-summary-by-customer", {
+    ready: '[data-testid="stock-sale-summary-by-customer"]',
+    then: async (page) => {
+      const sales = page.getByTestId("stock-sale-summary-by-customer").last();
+      await sales.getByLabel("Product").fill("toor");
+      await page.getByRole("option", { name: "Toor Dal 1 kg" }).click();
+      await go(page, "/stock-sale-summary-by-customer");
+      await page.locator(gridRow("stock-sale-summary-by-customer")).last().waitFor({ timeout: 30_000 });
+      await page.getByRole("option").first().waitFor({ state: "detached" });
+    },
+  }),
+  // The billing page itself on a desktop: the wide counter, a line added through its search, then
+  // the same page for a shop that bills by category: its tiles, two products tapped onto the bill.
+  {
+    name: "billing-counter-wide-category",
+    ...onDesktop(WIDE_SHOP),
+    route: "/billing",
+    ready: '[data-testid="wide-counter"]',
+    then: async (page, _device, shoot) => {
+      const search = page.getByLabel("Search products");
+      await search.click();
+      await search.fill("Kashmiri");
+      await page.locator(`[data-testid="counter-search-result"][data-title="${STORED}"]`).click();
+      const named = page.locator('[data-testid="grid-cell"][data-column="Name"]').filter({ hasText: STORED });
+      // A product with sizes asks which, its own first.
+      const sizes = page.getByTestId("product-list-sheet");
+      await named.or(sizes).first().waitFor();
+      if (await sizes.isVisible()) await sizes.getByRole("option").first().click();
+      await named.waitFor();
+      await page.getByTestId("bill-grid").focus();
+      await shoot("billing-counter-wide");
+      await billSwitches(page, true);
+      // The page reads the switch as it opens: opened afresh, its first tab keeps the line on the grid
+      // and a new tab opens on the tiles.
+      await page.reload();
+      await appStarted(page);
+      await go(page, "/billing");
+      await page.getByTestId("wide-counter").waitFor();
+      await page.getByRole("button", { name: "New bill tab" }).click();
+      // The search takes the focus on opening and its options cover the tiles: a press beside them closes it.
+      const options = page.getByText("Include Products from TL Inventory").filter({ visible: true });
+      await options.waitFor();
+      await page.mouse.click(800, 900);
+      await options.waitFor({ state: "hidden" });
+      await page.getByTestId("counter-category").filter({ hasText: "FOODGRAINS", visible: true }).click();
+      const tile = (title: string) =>
+        page.locator(`[data-testid="product-tile"][data-title="${title}"]`).filter({ visible: true });
+      for (const title of ["Toor Dal 1 kg", "Sunflower Oil 1 L"]) {
+        await tile(title).click();
+        await tile(title).getByTestId("tile-quantity").waitFor();
+      }
+    },
+  },
+  { name: "bulk-labels", ...FROM_HOME, ...onDesktop(WIDE_SHOP), then: bulkLabels },
+  { name: "offer-labels", ...FROM_HOME, ...onDesktop(WIDE_SHOP), then: offerLabels },
+  { name: "label-designer", ...FROM_HOME, ...onDesktop(WIDE_SHOP), then: labelPreview },
+  // The new bill on a desktop: two tabs, the grid with a line from its search, a customer in its
+  // footer, then its customer sheet, its total and discount sheet and the first line's edit sheet.
+  {
+    name: "new-bill-wide-edit-line",
+    ...onDesktop(WIDE_BILL_SHOP),
+    route: "/new-bill",
+    ready: '[data-testid="new-bill"][data-layout="wide"]',
+    then: async (page, _device, shoot) => {
+      const search = page.getByLabel("Search product by name or code");
+      await search.fill("Kashmiri");
+      await page.getByRole("list", { name: "Search results" }).getByText(STORED, { exact: true }).click();
+      const row = page.locator('[data-testid="grid-cell"][data-column="Item"]').filter({ hasText: STORED });
+      await pickedOnGrid(page, row);
+      await page.getByLabel("Add customer phone (Shift+Z)").fill("9876543210");
+      await page.getByRole("button", { name: "New bill tab" }).click();
+      await page.getByRole("tab", { name: "Bill 2" }).waitFor();
+      await page.getByTestId("bill-grid").focus();
+      await shoot("new-bill-wide");
+      await page.keyboard.press("Shift+C");
+      const sheet = page.getByTestId("add-customer-sheet");
+      await sheet.waitFor();
+      await sheet.getByLabel("Name").fill("Asha Kirana");
+      await shoot("new-bill-wide-customer-sheet");
+      await sheet.getByRole("button", { name: "Save" }).click();
+      await sheet.waitFor({ state: "detached" });
+      await page.getByTestId("bill-grid").focus();
+      await page.keyboard.press("Shift+D");
+      await page.getByTestId("total-configuration-sheet").waitFor();
+      await shoot("new-bill-wide-dialog");
+      await page.keyboard.press("Escape");
+      await page.getByTestId("total-configuration-sheet").waitFor({ state: "detached" });
+      // The first tab's line on the edit-line sheet, its discount the whole line's.
+      await page.getByRole("tab", { name: "Bill 1" }).click();
+      await row.waitFor();
+      await page.getByTestId("bill-grid").focus();
+      await page.keyboard.press("Shift+E");
+      await page.getByTestId("edit-line-sheet").getByLabel("Quantity", { exact: true }).fill("3");
+    },
+  },
+  // The new bill of a shop that bills by category on a desktop: the strip, the tiles beside it and
+  // two products on the bill, one raised to 2.
+  {
+    name: "new-bill-wide-category",
+    ...onDesktop(WIDE_CATEGORY_SHOP),
+    then: async (page) => {
+      await billSwitches(page, true);
+      await go(page, "/new-bill");
+      await page.getByTestId("category-view").waitFor();
+      await twoCategoryProducts(page);
+      await page.getByLabel("Add customer phone (Shift+Z)").fill("9710300052");
+    },
+  },
+  // The counter sale on a desktop: its search dialog with a product found, its grid with that line,
+  // then the saved entries' dialog over it.
+  {
+    name: "counter-sale-wide-entries",
+    ...onDesktop(WIDE_SALE_SHOP),
+    route: "/counter-sale",
+    ready: '[data-testid="counter-sale"][data-layout="wide"]',
+    then: async (page, _device, shoot) => {
+      const dialog = page.getByTestId("search-dialog");
+      await dialog.getByTestId("search-field").fill("Kashmiri");
+      const found = dialog.locator(`[data-testid="search-result"][data-title="${STORED}"]`);
+      await found.waitFor();
+      await shoot("counter-sale-wide-search");
+      await found.getByRole("button", { name: "Add" }).click();
+      await pickedOnGrid(
+        page,
+        page.locator('[data-testid="grid-cell"][data-column="Item"]').filter({ hasText: STORED }),
+      );
+      await page.getByTestId("bill-grid").focus();
+      await shoot("counter-sale-wide");
+      await page.getByTestId("counter-sale-entries").click();
+      const entries = page.getByRole("dialog", { name: "Saved entries" });
+      await entries.getByText("Entry 1").click();
+      await entries.getByTestId("counter-entry-line").first().waitFor();
+    },
+  },
+  // The return counter on a desktop: a bill's lines in the billing counter's grid, two rice back
+  // and the tea given out in exchange.
+  {
+    name: "return-counter-wide",
+    ...onDesktop(WIDE_RETURN_SHOP),
+    then: async (page) => {
+      const sold = await openReturnCounterOfBill(page);
+      const row = (title: string) => page.getByRole("grid").getByRole("row").filter({ hasText: title });
+      await row(sold[0].title).getByRole("button", { name: "More" }).click();
+      await row(sold[0].title).getByRole("button", { name: "More" }).click();
+      await row(sold[2].title).getByRole("button", { name: "More" }).click();
+      await row(sold[2].title).getByRole("button", { name: "Return", exact: true }).click();
+      await row(sold[2].title).getByRole("button", { name: "Exchange", exact: true }).waitFor();
+    },
+  },
 ];
 
 const CATEGORY_ITEMS: Array<[string, string, number, number, string]> = [
@@ -1651,8 +1943,8 @@ const CATEGORY_ITEMS: Array<[string, string, number, number, string]> = [
 const CATEGORY_DAL_CODE = "8901000004710";
 
 /** Stores products in a few categories and the bill switches, then waits for the device's copy of the switches. */
-async function billSwitches(page: Page, owner: string, categoryMode: boolean): Promise<void> {
-  const root = `customerInventory/${owner}`;
+async function billSwitches(page: Page, categoryMode: boolean): Promise<void> {
+  const root = `customerInventory/${await ownerOf(page)}`;
   const docs = CATEGORY_ITEMS.map(([id, title, mrp, offerPrice, category]) => ({
     path: `${root}/products/${id}`,
     data: {
@@ -1673,16 +1965,10 @@ async function billSwitches(page: Page, owner: string, categoryMode: boolean): P
     categoryModeBilling: categoryMode,
     showInAppBarcodeScanner: true,
   };
-  const store = (list: Array<{ path: string; data: Record<string, unknown> }>) =>
-    page.evaluate(async (writes) => {
-      const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-      for (const { path, data } of writes) await documents.doc(path).set(data);
-      await documents.waitForPendingWrites();
-    }, list);
-  await store(docs);
+  await storeDocs(page, docs);
   // A write that meets the first download's own settings write is lost to it: again until the copy shows it.
   for (let attempt = 0; ; attempt += 1) {
-    await store([{ path: `${root}/setting/INVOICE_SETTING`, data: { ...settings, UpdatedAt: Date.now() } }]);
+    await storeDocs(page, [{ path: `${root}/setting/INVOICE_SETTING`, data: { ...settings, UpdatedAt: Date.now() } }]);
     const taken = await page
       .waitForFunction(
         async (on) => {
@@ -1702,8 +1988,8 @@ async function billSwitches(page: Page, owner: string, categoryMode: boolean): P
 }
 
 /** The category bill with two products on it, one raised to 2. */
-async function categoryBill(page: Page, device: "phone" | "tablet"): Promise<void> {
-  await billSwitches(page, OWNERS[device], true);
+async function categoryBill(page: Page): Promise<void> {
+  await billSwitches(page, true);
   await go(page, "/new-bill");
   await page.getByTestId("category-strip").waitFor();
   await twoCategoryProducts(page);
@@ -1722,8 +2008,8 @@ async function twoCategoryProducts(page: Page): Promise<void> {
 }
 
 /** The billing counter of a shop that bills by category, two of its products tapped onto the bill. */
-async function categoryCounter(page: Page, device: "phone" | "tablet"): Promise<void> {
-  await billSwitches(page, OWNERS[device], true);
+async function categoryCounter(page: Page): Promise<void> {
+  await billSwitches(page, true);
   await go(page, "/billing");
   await page.getByTestId("counter-category").filter({ hasText: "FOODGRAINS" }).click();
   const tile = (title: string) => page.locator(`[data-testid="product-tile"][data-title="${title}"]`);
@@ -1734,8 +2020,8 @@ async function categoryCounter(page: Page, device: "phone" | "tablet"): Promise<
 }
 
 /** The list of lines under the camera strip, whose camera shows an EAN-13 that it has read. */
-async function cameraStripBill(page: Page, device: "phone" | "tablet"): Promise<void> {
-  await billSwitches(page, OWNERS[device], false);
+async function cameraStripBill(page: Page): Promise<void> {
+  await billSwitches(page, false);
   // tsx names the inner functions of what it compiles through a helper the page lacks.
   await page.evaluate("globalThis.__name = (f) => f");
   await page.evaluate(fakeCamera, await ean13Picture(CATEGORY_DAL_CODE));
@@ -1746,8 +2032,8 @@ async function cameraStripBill(page: Page, device: "phone" | "tablet"): Promise<
 }
 
 /** The billing counter's camera strip over the line of the EAN-13 its camera has read. */
-async function cameraStripCounter(page: Page, device: "phone" | "tablet"): Promise<void> {
-  await billSwitches(page, OWNERS[device], false);
+async function cameraStripCounter(page: Page): Promise<void> {
+  await billSwitches(page, false);
   // tsx names the inner functions of what it compiles through a helper the page lacks.
   await page.evaluate("globalThis.__name = (f) => f");
   await page.evaluate(fakeCamera, await ean13Picture(CATEGORY_DAL_CODE));
@@ -1898,9 +2184,7 @@ async function returnCounterOfBill(page: Page, device = "phone"): Promise<void> 
 
 /** A bill of three lines, and the return counter opened on it by its number. */
 async function openReturnCounterOfBill(page: Page): Promise<{ title: string }[]> {
-  const owner = await page.evaluate(
-    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
-  );
+  const owner = await ownerOf(page);
   const sold = [
     { id: "shot-r1", title: "Sona Masoori Rice 1 kg", price: 68, quantity: 3 },
     { id: "shot-r2", title: "Toor Dal 500 g", price: 84, quantity: 2 },
@@ -1941,26 +2225,9 @@ async function openReturnCounterOfBill(page: Page): Promise<{ title: string }[]>
   return sold;
 }
 
-// The return counter at 1920 x 1080: a bill's lines in the billing counter's grid, two rice back
-// and the tea given out in exchange.
-async function wideReturnCounterShot(): Promise<void> {
-  const { context, page } = await desktopHome(WIDE_RETURN_OWNER);
-  const sold = await openReturnCounterOfBill(page);
-  const row = (title: string) => page.getByRole("grid").getByRole("row").filter({ hasText: title });
-  await row(sold[0].title).getByRole("button", { name: "More" }).click();
-  await row(sold[0].title).getByRole("button", { name: "More" }).click();
-  await row(sold[2].title).getByRole("button", { name: "More" }).click();
-  await row(sold[2].title).getByRole("button", { name: "Return", exact: true }).click();
-  await row(sold[2].title).getByRole("button", { name: "Exchange", exact: true }).waitFor();
-  await settledShot(page, "docs/screens/return-counter-wide-desktop.png");
-  await context.close();
-}
-
 /** Two teas under one code, and the bill's scan of it offering both. */
 async function sameCodeOffered(page: Page): Promise<void> {
-  const owner = await page.evaluate(
-    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
-  );
+  const owner = await ownerOf(page);
   const code = "8906007005559";
   const tea = (id: string, title: string, mrp: number, offerPrice: number, quantity: number) => ({
     path: `customerInventory/${owner}/products/${id}`,
@@ -1974,14 +2241,10 @@ async function sameCodeOffered(page: Page): Promise<void> {
       price: [new PriceModel({ mrp, offerPrice, isPrimary: true })],
     }),
   });
-  await page.evaluate(
-    async (list) => {
-      const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-      for (const { path, data } of list) await documents.doc(path).set(data);
-      await documents.waitForPendingWrites();
-    },
-    [tea("shot-t1", "Assam Tea Leaf 250 g", 140, 130, 24), tea("shot-t2", "Masala Chai Leaf 250 g", 160, 149, 3.5)],
-  );
+  await storeDocs(page, [
+    tea("shot-t1", "Assam Tea Leaf 250 g", 140, 130, 24),
+    tea("shot-t2", "Masala Chai Leaf 250 g", 160, 149, 3.5),
+  ]);
   await billWithLines(page);
   // Both are in the local stock once the name search finds them.
   const search = page.getByLabel("Search product by name or code");
@@ -2017,9 +2280,7 @@ async function expenseShown(page: Page): Promise<void> {
 
 /** A few customers with ledger entries and a bank account with its book, written as other devices would (set by id, so again is the same). */
 async function ledgerShop(page: Page): Promise<void> {
-  const owner = await page.evaluate(
-    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
-  );
+  const owner = await ownerOf(page);
   const root = `customerInventory/${owner}`;
   const now = Date.now();
   const day = (daysBack: number) => new Date(now - daysBack * 86_400_000);
@@ -2090,11 +2351,7 @@ async function ledgerShop(page: Page): Promise<void> {
     entry("shot-b1", "30012345678", "BANK", 300, "CREDIT", "CUSTOMER Transaction via Bank", 4),
     entry("shot-b2", "30012345678", "BANK", 4200, "DEBIT", "", 1),
   ];
-  await page.evaluate(async (list) => {
-    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-    for (const { path, data } of list) await documents.doc(path).set(data);
-    await documents.waitForPendingWrites();
-  }, docs);
+  await storeDocs(page, docs);
 }
 
 /** The home shell runs the listeners that bring the documents in; the screen opens from it. */
@@ -2105,9 +2362,7 @@ async function openFromHome(page: Page, route: string): Promise<void> {
 
 /** Two suppliers, one owed for an opening balance, a purchase not paid and a part payment. */
 async function suppliersShown(page: Page): Promise<void> {
-  const owner = await page.evaluate(
-    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
-  );
+  const owner = await ownerOf(page);
   const root = `customerInventory/${owner}`;
   const now = Date.now();
   const day = (daysBack: number) => new Date(now - daysBack * 86_400_000);
@@ -2159,11 +2414,7 @@ async function suppliersShown(page: Page): Promise<void> {
     entry("shot-sp1", 240, "CREDIT", "\nPayment via Cash", 5, { paymentType: "Cash" }),
     entry("shot-sp2", 1000, "CREDIT", "\nPayment via UPI", 1, { paymentType: "", accountNumber: "30012345678" }),
   ];
-  await page.evaluate(async (list) => {
-    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-    for (const { path, data } of list) await documents.doc(path).set(data);
-    await documents.waitForPendingWrites();
-  }, docs);
+  await storeDocs(page, docs);
   await go(page, "/my-suppliers");
   await page
     .locator('[data-testid="supplier-card"][data-name="Gupta Traders"]')
@@ -2174,9 +2425,7 @@ async function suppliersShown(page: Page): Promise<void> {
 /** The suppliers of the ledger shots, two products in stock, and a purchase page with both as lines. */
 /** Rice sold loose at two prices and in two packs, its variants: the purchase page's price sheet asks which. */
 async function pricedRiceStocked(page: Page): Promise<void> {
-  const owner = await page.evaluate(
-    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
-  );
+  const owner = await ownerOf(page);
   const root = `customerInventory/${owner}/products`;
   const pair = (mrp: number, offerPrice: number, isPrimary: boolean) => new PriceModel({ mrp, offerPrice, isPrimary });
   const docs = [
@@ -2196,11 +2445,7 @@ async function pricedRiceStocked(page: Page): Promise<void> {
       data: productData(id, { title, quantity, price: [price] }),
     })),
   ];
-  await page.evaluate(async (list) => {
-    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-    for (const { path, data } of list) await documents.doc(path).set(data);
-    await documents.waitForPendingWrites();
-  }, docs);
+  await storeDocs(page, docs);
 }
 
 /** The purchase page of a stored purchase: opened from its row, or from its details' Edit. */
@@ -2224,9 +2469,7 @@ async function purchaseSaved(page: Page, details = ""): Promise<void> {
 
 async function purchaseEntered(page: Page): Promise<void> {
   await suppliersShown(page);
-  const owner = await page.evaluate(
-    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
-  );
+  const owner = await ownerOf(page);
   const root = `customerInventory/${owner}/products`;
   const docs = [
     {
@@ -2266,11 +2509,7 @@ async function purchaseEntered(page: Page): Promise<void> {
       },
     },
   ];
-  await page.evaluate(async (list) => {
-    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-    for (const { path, data } of list) await documents.doc(path).set(data);
-    await documents.waitForPendingWrites();
-  }, docs);
+  await storeDocs(page, docs);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/purchase", {}));
   const purchase = page.getByTestId("purchase-page");
   for (const [text, title, quantity] of [
@@ -2325,9 +2564,7 @@ async function customerLedger(page: Page): Promise<void> {
 
 /** The cash book with a dozen entries of three lines each, more out than in. */
 async function cashBookShown(page: Page): Promise<void> {
-  const owner = await page.evaluate(
-    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
-  );
+  const owner = await ownerOf(page);
   const now = Date.now();
   const docs = Array.from({ length: 12 }, (_, i) => ({
     path: `customerInventory/${owner}/ledger/shot-cash-${i}`,
@@ -2350,11 +2587,7 @@ async function cashBookShown(page: Page): Promise<void> {
       updatedAt: new Date(now),
     },
   }));
-  await page.evaluate(async (list) => {
-    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-    for (const { path, data } of list) await documents.doc(path).set(data);
-    await documents.waitForPendingWrites();
-  }, docs);
+  await storeDocs(page, docs);
   await page.getByRole("button", { name: "Cash book" }).click();
   await page.getByTestId("ledger-card").nth(11).waitFor({ timeout: 15_000 });
 }
@@ -2537,6 +2770,34 @@ function go(page: Page, route: string, args?: unknown): Promise<void> {
   ] as const);
 }
 
+/** The signed-in shop's owner. */
+function ownerOf(page: Page): Promise<string> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
+  );
+}
+
+/** Waits for the start routing to move a fresh start on: a screen opened before that would be replaced. */
+async function routedOn(page: Page): Promise<void> {
+  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
+    timeout: 15_000,
+  });
+}
+
+/** Waits for the app, opened afresh, to be signed in and routed on. */
+async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await routedOn(page);
+}
+
+/** Waits for a picked product's grid row, taking the price offered first where it asks which. */
+async function pickedOnGrid(page: Page, row: Locator): Promise<void> {
+  const prices = page.getByTestId("price-sheet");
+  await row.or(prices).first().waitFor();
+  if (await prices.isVisible()) await page.keyboard.press("Enter");
+  await row.waitFor();
+}
+
 /** Lets the screen's last motion settle, then saves it. */
 async function settledShot(page: Page, path: string): Promise<void> {
   await page.waitForTimeout(600);
@@ -2544,7 +2805,7 @@ async function settledShot(page: Page, path: string): Promise<void> {
 }
 
 /** Sends the purchase commits straight to the shop cloud, as the purchase screen of another device sends them. */
-async function sendPurchases(page: Page, commits: readonly { path: string; data: Record<string, unknown> }[][]) {
+async function sendPurchases(page: Page, commits: readonly SeedDocument[][]) {
   const token = await sessionToken(page);
   for (const writes of commits) {
     const answer = await fetch(`${base}/api/documents/commit`, {
@@ -2566,7 +2827,17 @@ function setPreference(page: Page, key: string, value: string) {
   );
 }
 
-async function signIn(page: Page, owner: string, withProducts = true) {
+/** Writes documents through the page's own client, as the shop's other devices would have stored them. */
+async function storeDocs(page: Page, docs: readonly SeedDocument[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    for (const { path, data } of list) await documents.doc(path).set(data);
+    await documents.waitForPendingWrites();
+  }, docs);
+}
+
+/** Signs the owner in with a shop profile, the shop holding `docs`. */
+async function signIn(page: Page, owner: string, docs: readonly SeedDocument[]) {
   await page.evaluate(
     async ([phone, code]) => {
       const hooks = (window as unknown as Hooks).tilloraTest;
@@ -2588,18 +2859,10 @@ async function signIn(page: Page, owner: string, withProducts = true) {
   );
   await setPreference(page, "parentPhoneNumber", owner);
   await setPreference(page, "role", "admin");
-  // Through the page's own client, as the shop's other devices would have stored them.
-  await page.evaluate(
-    async (docs) => {
-      const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-      for (const { path, data } of docs) await documents.doc(path).set(data);
-      await documents.waitForPendingWrites();
-    },
-    withProducts ? storedProducts(owner) : [],
-  );
+  await storeDocs(page, docs);
 }
 
-// The product search dialogs are shown on their own test page, with a small stock of its own.
+// The product search dialogs' test page holds a small stock of its own.
 const SEARCH_STOCK: TestProduct[] = [
   { title: "Basmati Rice 1 kg", ean: "8901000000011", quantity: 12, mrp: 140, category: "FOODGRAINS| OIL & MASALA" },
   {
@@ -2613,92 +2876,7 @@ const SEARCH_STOCK: TestProduct[] = [
 ];
 const SEARCH_MASTERS: TestProduct[] = [{ title: "Rice Bran Oil 1 L", ean: "8901000000059", quantity: 0, mrp: 180 }];
 
-async function searchDialogShots(): Promise<void> {
-  const server = await startPage("product-search", { appPublicFiles: true });
-  try {
-    for (const [device, viewport, kind, text] of [
-      ["phone", PHONE, "phone", "dal"],
-      ["tablet", TABLET, "wide", "rice"],
-    ] as const) {
-      const context = await browser.newContext({ viewport });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.waitForSelector("body[data-ready]", { state: "attached" });
-      await page.evaluate(
-        async ([stock, masters, which]) => {
-          await window.productSearchPage.addProducts(stock);
-          window.productSearchPage.setMasterProducts(masters);
-          window.productSearchPage.open(which);
-        },
-        [SEARCH_STOCK, SEARCH_MASTERS, kind] as const,
-      );
-      await page.getByTestId("search-field").fill(text);
-      await page.locator('[data-testid="search-result"]').first().waitFor();
-      await settledShot(page, `docs/screens/search-dialog-${device}.png`);
-      await context.close();
-    }
-  } finally {
-    await server.close();
-  }
-}
-
-const COUNTER_SHEET_SHOTS = ["counter-total-sheet", "counter-add-customer-sheet"];
-
-/** The billing counter's total and add-customer sheets, on their own page over a stand-in counter. */
-async function counterSheetShots(only: readonly string[] | undefined): Promise<void> {
-  const wanted = COUNTER_SHEET_SHOTS.filter((name) => !only || only.includes(name));
-  if (wanted.length === 0) return;
-  const server = await startPage("counter-sheets");
-  try {
-    for (const [device, viewport] of [
-      ["phone", PHONE],
-      ["tablet", TABLET],
-    ] as const) {
-      for (const name of wanted) {
-        const context = await browser.newContext({ viewport });
-        const page = await context.newPage();
-        await page.goto(server.url);
-        await page.waitForSelector("body[data-ready]", { state: "attached" });
-        await page.evaluate(() => window.counterSheetsPage.setRole("admin"));
-        if (name === "counter-total-sheet") {
-          await page.evaluate(
-            (compact) =>
-              window.counterSheetsPage.openTotalSheet(
-                { paymentMode: "UPI + Cash", linesTotal: 1240, banks: ["State Bank of India"] },
-                compact,
-              ),
-            device === "phone",
-          );
-          const sheet = page.getByTestId("total-configuration-sheet");
-          await sheet.getByTestId("split-first").fill("500");
-          await sheet.getByTestId("sheet-discount").fill("40");
-        } else {
-          await page.evaluate(() => {
-            window.counterSheetsPage.setCustomers([
-              { remoteId: "c1", name: "Ravi Kumar", phone: "9876543210", address: "12 MG Road, Pune" },
-            ]);
-            window.counterSheetsPage.openAddCustomer(null, "9876543210");
-          });
-          await page.getByTestId("add-customer-sheet").getByLabel("Name").fill("Ravi Kumar");
-        }
-        await settledShot(page, `docs/screens/${name}-${device}.png`);
-        await context.close();
-      }
-    }
-  } finally {
-    await server.close();
-  }
-}
-
-// The staff, returns and by-supplier summaries, each on a shop of its own per size (a number signs in once a minute).
-const REPORT_SHOPS = [
-  ["phone", PHONE, "+919711500021"],
-  ["tablet", TABLET, "+919711500022"],
-  ["desktop", { width: 1920, height: 1080 }, "+919711500023"],
-] as const;
-const REPORT_STAFF = "+919711500029";
-
-function reportShopDocs(owner: string): { path: string; data: Record<string, unknown> }[] {
+function reportShopDocs(owner: string): SeedDocument[] {
   const root = `customerInventory/${owner}`;
   const supplier = (id: string, name: string) => ({
     path: `${root}/suppliers/${id}`,
@@ -2731,99 +2909,55 @@ function reportShopDocs(owner: string): { path: string; data: Record<string, unk
   ];
 }
 
-/** A shop of its own signed in at the viewport, its documents written to the shop cloud, on its home screen. */
-async function reportShop(
-  viewport: { width: number; height: number },
-  owner: string,
-  docs: { path: string; data: Record<string, unknown> }[],
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
-    timeout: 15_000,
-  });
-  await signIn(page, owner, false);
-  await page.evaluate(async (list) => {
-    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-    for (const { path, data } of list) await documents.doc(path).set(data);
-    await documents.waitForPendingWrites();
-  }, docs);
-  await go(page, "/home");
-  await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 30_000 });
-  return { context, page };
-}
-
-/**
- * Opens a report through the app's navigation, waits for `ready` (by default the last row of the
- * screen's grid), runs `then` and takes it.
- */
-async function reportShot(
-  page: Page,
-  device: string,
-  name: string,
-  route: string,
-  options: { args?: unknown; ready?: string; then?: () => Promise<void> } = {},
-): Promise<void> {
-  await go(page, route, options.args);
-  const ready = options.ready ?? `[data-testid="${name}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`;
-  await page.locator(ready).last().waitFor({ timeout: 30_000 });
-  await options.then?.();
-  await settledShot(page, `docs/screens/${name}-${device}.png`);
-}
-
 /** A bill line of a report shot's shop, its MRP 5 above its price. */
 const reportLine = (id: string, title: string, price: number, quantity: number) =>
   CartEntity.blank()
     .copyWith({ title, productRemoteId: id, offerPrice: price, originalOfferPrice: price, mrp: price + 5, quantity })
     .toMap();
 
-async function reportShots(): Promise<void> {
-  for (const [device, viewport, owner] of REPORT_SHOPS) {
-    const { context, page } = await reportShop(viewport, owner, reportShopDocs(owner));
-    const bills = [
-      {
-        total: 480,
-        cart: [reportLine("rp1", "Toor Dal 1 kg", 150, 2), reportLine("rp2", "Sunflower Oil 1 L", 180, 1)],
-      },
-      {
-        total: 440,
-        cart: [reportLine("rp2", "Sunflower Oil 1 L", 180, 1), reportLine("rp3", "Basmati Rice 1 kg", 130, 2)],
-      },
-      { total: 300, cart: [reportLine("rp1", "Toor Dal 1 kg", 150, 2)], status: "UPI" },
-    ];
-    await page.evaluate(
-      async ([list, staff]) => {
-        const make = (window as unknown as BillHooks).tilloraTest.orders.createOrder;
-        for (const bill of list) await make({ status: "Cash", name: "Ramesh Patel", createdBy: staff, ...bill });
-      },
-      [bills, REPORT_STAFF] as const,
-    );
-
-    await reportShot(page, device, "staff-picker", "/sales-summary-select-staff", {
-      ready: '[data-testid="staff-row"]',
-    });
-    await reportShot(page, device, "sales-summary-by-staff", "/sales-summary-by-staff", {
-      args: { mobileNo: REPORT_STAFF },
-      ready: '[data-testid="card-total-sales"]',
-    });
-    await reportShot(page, device, "returns-summary", "/sales-summary", { args: [true] });
-    await reportShot(page, device, "stock-sales-by-supplier", "/stock-sales-summary-by-supplier");
-    await context.close();
-  }
+/** The report shop's bills, the staff member's. */
+function reportBills(): Record<string, unknown>[] {
+  return [
+    {
+      total: 480,
+      cart: [reportLine("rp1", "Toor Dal 1 kg", 150, 2), reportLine("rp2", "Sunflower Oil 1 L", 180, 1)],
+    },
+    {
+      total: 440,
+      cart: [reportLine("rp2", "Sunflower Oil 1 L", 180, 1), reportLine("rp3", "Basmati Rice 1 kg", 130, 2)],
+    },
+    { total: 300, cart: [reportLine("rp1", "Toor Dal 1 kg", 150, 2)], status: "UPI" },
+  ];
 }
 
-// The GSTR-1 and purchase summaries, each size on a shop of its own.
-const TAX_PURCHASE_SHOPS = [
-  ["phone", PHONE, "+919712100021"],
-  ["tablet", TABLET, "+919712100022"],
-  ["desktop", { width: 1920, height: 1080 }, "+919712100023"],
-] as const;
+/** Makes the bills on the device, as its counter does, each in cash to Ramesh Patel unless it says else. */
+async function makeBills(page: Page, bills: Record<string, unknown>[], fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ([list, common]) => {
+      const make = (window as unknown as BillHooks).tilloraTest.orders.createOrder;
+      for (const bill of list) await make({ status: "Cash", name: "Ramesh Patel", ...common, ...bill });
+    },
+    [bills, fields] as const,
+  );
+}
+
+/** Waits for the device's own tables to hold so many rows. */
+async function localRowsReach(page: Page, counts: Record<string, number>): Promise<void> {
+  await page.waitForFunction(
+    async (wanted) => {
+      const test = (window as unknown as Hooks).tilloraTest;
+      for (const [table, count] of Object.entries(wanted))
+        if ((await test.localRows(table, 10)).length !== count) return false;
+      return true;
+    },
+    counts,
+    { timeout: 30_000, polling: 250 },
+  );
+}
 
 function purchaseDocs(owner: string): {
-  docs: { path: string; data: Record<string, unknown> }[];
-  commits: { path: string; data: Record<string, unknown> }[][];
+  docs: SeedDocument[];
+  commits: SeedDocument[][];
 } {
   const supplier = new SupplierEntity({ ...SupplierEntity.emptyInstance(), remoteId: "sup-a", name: "Alpha Traders" });
   const bought = (id: string, title: string, mrp: number, offerPrice: number, hsn: string) =>
@@ -2897,131 +3031,79 @@ function purchaseDocs(owner: string): {
   };
 }
 
-async function taxPurchaseShots(): Promise<void> {
-  for (const [device, viewport, owner] of TAX_PURCHASE_SHOPS) {
-    const { docs, commits } = purchaseDocs(owner);
-    const { context, page } = await reportShop(viewport, owner, docs);
-    await sendPurchases(page, commits);
-    const line = (id: string, title: string, price: number, quantity: number, gst: string, hsn: string) => ({
-      ...reportLine(id, title, price, quantity),
-      GST: gst,
-      HSN: hsn,
-    });
-    const bills = [
-      {
-        total: 510,
-        cart: [line("tp1", "Toor Dal 1 kg", 150, 2, "5", "0713"), line("tp2", "Lux Soap 100 g", 42, 5, "18", "3401")],
-      },
-      {
-        total: 399,
-        cart: [
-          line("tp3", "Tata Salt 1 kg", 28, 3, "0", "2501"),
-          line("tp1", "Toor Dal 1 kg", 150, 2, "5", "0713"),
-          line("tp4", "Bourbon 150 g", 15, 1, "18", "1905"),
-        ],
-      },
-    ];
-    await page.evaluate(async (list) => {
-      const make = (window as unknown as BillHooks).tilloraTest.orders.createOrder;
-      for (const bill of list) await make({ status: "Cash", name: "Ramesh Patel", ...bill });
-    }, bills);
-    await page.waitForFunction(
-      async () => {
-        const test = (window as unknown as Hooks).tilloraTest;
-        const [ledger, suppliers] = [
-          await test.localRows("supplier_ledger_table", 10),
-          await test.localRows("supplier_table", 10),
-        ];
-        return ledger.length === 3 && suppliers.length === 1;
-      },
-      undefined,
-      { timeout: 30_000, polling: 250 },
-    );
-    for (const name of ["gstr1-summary", "purchase-summary", "stock-balance-summary"]) {
-      await reportShot(page, device, name, `/${name}`);
-    }
-    await context.close();
-  }
+/** The tax shop's bills, their lines taxed. */
+function taxBills(): Record<string, unknown>[] {
+  const line = (id: string, title: string, price: number, quantity: number, gst: string, hsn: string) => ({
+    ...reportLine(id, title, price, quantity),
+    GST: gst,
+    HSN: hsn,
+  });
+  return [
+    {
+      total: 510,
+      cart: [line("tp1", "Toor Dal 1 kg", 150, 2, "5", "0713"), line("tp2", "Lux Soap 100 g", 42, 5, "18", "3401")],
+    },
+    {
+      total: 399,
+      cart: [
+        line("tp3", "Tata Salt 1 kg", 28, 3, "0", "2501"),
+        line("tp1", "Toor Dal 1 kg", 150, 2, "5", "0713"),
+        line("tp4", "Bourbon 150 g", 15, 1, "18", "1905"),
+      ],
+    },
+  ];
 }
 
-// The loss and restock reports, the purchase summaries by product and by supplier and the stock
-// sale summary by customer, each size on a shop of its own.
-const STOCK_LOG_SHOPS = [
-  ["phone", PHONE, "+919713500301"],
-  ["tablet", TABLET, "+919713500302"],
-  ["desktop", { width: 1920, height: 1080 }, "+919713500303"],
-] as const;
-
-async function stockLogPurchaseShots(): Promise<void> {
-  for (const [device, viewport, owner] of STOCK_LOG_SHOPS) {
-    const { docs, commits } = purchaseDocs(owner);
-    const now = Date.now();
-    const logged = (product: string, title: string, amount: number, after: number, minutes: number) => {
-      const write = stockLogEntry(
-        owner,
-        { itemId: product, title: product, ean: "", image: "", weight: "Kg" },
-        { amount, after, title },
-        new Date(now - minutes * 60_000),
-      );
-      return { path: write.path, data: (write as { data: Record<string, unknown> }).data };
-    };
-    const { context, page } = await reportShop(viewport, owner, [
-      ...docs,
-      // The rice bought from Alpha Traders, in the catalogue with its supplier, changed last.
-      {
-        path: shopPath(owner, "products", "pp1"),
-        data: productData("pp1", {
-          title: "Sona Masoori Rice 25 kg",
-          qtyDiscount: [],
-          quantity: 6.5,
-          updatedDate: new Date(now + 60_000),
-          price: [new PriceModel({ mrp: 1450, offerPrice: 1380, isPrimary: true })],
-          suppliers: [new SupplierDropdownEntity("sup-a", "Alpha Traders")],
-        }),
-      },
-      {
-        path: shopPath(owner, "customers", "cu1"),
-        data: {
-          ...{ name: "Ramesh Patel", phone: "9876543210", notes: "", address: "Station Road, Surat", discount: 0 },
-          ...{ customerType: "Retailer", date: "Dec 1, 2026", updatedAt: now, loyaltyPoints: 0 },
-        },
-      },
-      logged("Sona Masoori Rice 25 kg", "Opening Stock :", 0, 2.5, 50),
-      logged("Sona Masoori Rice 25 kg", "Restock :", 4, 6.5, 40),
-      logged("Sunflower Oil 15 L", "Damaged :", 1, 1, 30),
-      logged("Toor Dal 1 kg", "Missing :", 0.5, 49.5, 20),
-      logged("Lux Soap 100 g", "Gifted :", 2, 48, 10),
-    ]);
-    await sendPurchases(page, commits);
-    const bills = [
-      { total: 510, cart: [reportLine("tp1", "Toor Dal 1 kg", 150, 2), reportLine("tp2", "Lux Soap 100 g", 42, 5)] },
-      { total: 384, cart: [reportLine("tp1", "Toor Dal 1 kg", 150, 2), reportLine("tp3", "Tata Salt 1 kg", 28, 3)] },
-    ];
-    await page.evaluate(async (list) => {
-      const make = (window as unknown as BillHooks).tilloraTest.orders.createOrder;
-      for (const bill of list) await make({ status: "Cash", name: "Ramesh Patel", phone: "9876543210", ...bill });
-    }, bills);
-    await page.waitForFunction(
-      async () => (await (window as unknown as Hooks).tilloraTest.localRows("supplier_ledger_table", 10)).length === 3,
-      undefined,
-      { timeout: 30_000, polling: 250 },
+/** The stock log shop: the purchase shop's documents, the rice with its supplier, a customer and five stock changes. */
+function stockLogDocs(owner: string): SeedDocument[] {
+  const now = Date.now();
+  const logged = (product: string, title: string, amount: number, after: number, minutes: number) => {
+    const write = stockLogEntry(
+      owner,
+      { itemId: product, title: product, ean: "", image: "", weight: "Kg" },
+      { amount, after, title },
+      new Date(now - minutes * 60_000),
     );
-    await reportShot(page, device, "loss-summary", "/loss-summary");
-    await reportShot(page, device, "restock-summary", "/restock-summary");
-    await reportShot(page, device, "purchase-summary-by-product", "/purchase-summary-by-product");
-    await reportShot(page, device, "purchase-summary-by-supplier", "/purchase-summary-by-supplier");
-    await go(page, "/stock-sale-summary-by-customer");
-    const sales = page.getByTestId("stock-sale-summary-by-customer").last();
-    await sales.getByLabel("Product").fill("toor");
-    await page.getByRole("option", { name: "Toor Dal 1 kg" }).click();
-    await reportShot(page, device, "stock-sale-summary-by-customer", "/stock-sale-summary-by-customer", {
-      then: () => page.getByRole("option").first().waitFor({ state: "detached" }),
-    });
-    await context.close();
-  }
+    return { path: write.path, data: (write as { data: Record<string, unknown> }).data };
+  };
+  return [
+    ...purchaseDocs(owner).docs,
+    // The rice bought from Alpha Traders, in the catalogue with its supplier, changed last.
+    {
+      path: shopPath(owner, "products", "pp1"),
+      data: productData("pp1", {
+        title: "Sona Masoori Rice 25 kg",
+        qtyDiscount: [],
+        quantity: 6.5,
+        updatedDate: new Date(now + 60_000),
+        price: [new PriceModel({ mrp: 1450, offerPrice: 1380, isPrimary: true })],
+        suppliers: [new SupplierDropdownEntity("sup-a", "Alpha Traders")],
+      }),
+    },
+    {
+      path: shopPath(owner, "customers", "cu1"),
+      data: {
+        ...{ name: "Ramesh Patel", phone: "9876543210", notes: "", address: "Station Road, Surat", discount: 0 },
+        ...{ customerType: "Retailer", date: "Dec 1, 2026", updatedAt: now, loyaltyPoints: 0 },
+      },
+    },
+    logged("Sona Masoori Rice 25 kg", "Opening Stock :", 0, 2.5, 50),
+    logged("Sona Masoori Rice 25 kg", "Restock :", 4, 6.5, 40),
+    logged("Sunflower Oil 15 L", "Damaged :", 1, 1, 30),
+    logged("Toor Dal 1 kg", "Missing :", 0.5, 49.5, 20),
+    logged("Lux Soap 100 g", "Gifted :", 2, 48, 10),
+  ];
 }
 
-// The wide billing counter on its own test page, at a desktop's 1920 x 1080.
+/** The stock log shop's bills, to the customer. */
+function stockLogBills(): Record<string, unknown>[] {
+  return [
+    { total: 510, cart: [reportLine("tp1", "Toor Dal 1 kg", 150, 2), reportLine("tp2", "Lux Soap 100 g", 42, 5)] },
+    { total: 384, cart: [reportLine("tp1", "Toor Dal 1 kg", 150, 2), reportLine("tp3", "Tata Salt 1 kg", 28, 3)] },
+  ];
+}
+
+// The wide billing counter's test page holds six products in five categories.
 const COUNTER_STOCK: CounterProduct[] = [
   { title: "Toor Dal 1 kg", ean: "8901000000011", quantity: 20, mrp: 160, price: 150, category: "Dal" },
   { title: "Moong Dal 500 g", ean: "8901000000028", quantity: 20, mrp: 50, price: 45, category: "Dal" },
@@ -3031,31 +3113,19 @@ const COUNTER_STOCK: CounterProduct[] = [
   { title: "Sugar 1 kg", ean: "8901000000066", quantity: 20, mrp: 48, price: 48, category: "Sugar" },
 ];
 
-async function wideCounterShots(): Promise<void> {
-  const server = await startPage("counter", { appPublicFiles: true });
-  try {
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForSelector("body[data-ready]", { state: "attached" });
-    for (const mode of ["grid", "category"] as const) {
-      await page.evaluate(
-        ([products, shown]) =>
-          window.counterPage.openCounter({
-            products,
-            mode: shown,
-            categoryDiscounts: { Dal: 10 },
-            lines: ["Toor Dal 1 kg", "Tata Tea Gold 250 g", "Moong Dal 500 g", "Sugar 1 kg"],
-          }),
-        [COUNTER_STOCK, mode] as const,
-      );
-      await page.getByTestId(mode === "grid" ? "bill-grid" : "category-products").waitFor();
-      await settledShot(page, `docs/screens/wide-counter-${mode}-desktop.png`);
-    }
-    await context.close();
-  } finally {
-    await server.close();
-  }
+/** Opens the wide counter's test page with four lines on it, in grid mode or by category. */
+async function openWideCounter(page: Page, mode: "grid" | "category"): Promise<void> {
+  await page.evaluate(
+    ([products, shown]) =>
+      window.counterPage.openCounter({
+        products,
+        mode: shown,
+        categoryDiscounts: { Dal: 10 },
+        lines: ["Toor Dal 1 kg", "Tata Tea Gold 250 g", "Moong Dal 500 g", "Sugar 1 kg"],
+      }),
+    [COUNTER_STOCK, mode] as const,
+  );
+  await page.getByTestId(mode === "grid" ? "bill-grid" : "category-products").waitFor();
 }
 
 /** Bulk labels with the stored product and its variant listed, the search closed. */
@@ -3130,165 +3200,6 @@ async function cataloguePageShot(): Promise<void> {
   await writeFile("docs/screens/catalogue-page.png", await renderPdfPage(bytes, 1, 1.5));
 }
 
-/** The label screens at 1920 x 1080. */
-async function labelDesktopShots(): Promise<void> {
-  const { context, page } = await desktopHome(WIDE_OWNER);
-  await bulkLabels(page);
-  await settledShot(page, "docs/screens/bulk-labels-desktop.png");
-  await offerLabels(page);
-  await settledShot(page, "docs/screens/offer-labels-desktop.png");
-  await page.evaluate(() =>
-    (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate("/custom-barcode"),
-  );
-  await page.getByRole("img", { name: "Label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
-  await page.screenshot({ path: "docs/screens/label-designer-desktop.png" });
-  await context.close();
-}
-
-// A desktop's 1920 x 1080 page signed in as the owner, on its home screen.
-async function desktopHome(owner: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
-    timeout: 15_000,
-  });
-  await signIn(page, owner);
-  await go(page, "/home");
-  await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
-  return { context, page };
-}
-
-// The billing page itself on a desktop's 1920 x 1080: the wide counter, a line added through its search,
-// then in category mode.
-async function wiredCounterShot(): Promise<void> {
-  const { context, page } = await desktopHome(WIDE_OWNER);
-  await go(page, "/billing");
-  await page.getByTestId("wide-counter").waitFor();
-  const search = page.getByLabel("Search products");
-  await search.click();
-  await search.fill("Kashmiri");
-  await page.locator(`[data-testid="counter-search-result"][data-title="${STORED}"]`).click();
-  const named = page.locator('[data-testid="grid-cell"][data-column="Name"]').filter({ hasText: STORED });
-  // A product with sizes asks which, its own first.
-  const sizes = page.getByTestId("product-list-sheet");
-  await named.or(sizes).first().waitFor();
-  if (await sizes.isVisible()) await sizes.getByRole("option").first().click();
-  await named.waitFor();
-  await page.getByTestId("bill-grid").focus();
-  await settledShot(page, "docs/screens/billing-counter-wide-desktop.png");
-  // The same page for a shop that bills by category: its tiles, two products tapped onto the bill.
-  await billSwitches(page, WIDE_OWNER, true);
-  // The page reads the switch as it opens: opened afresh, its first tab keeps the line on the grid
-  // and a new tab opens on the tiles.
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
-    timeout: 15_000,
-  });
-  await go(page, "/billing");
-  await page.getByTestId("wide-counter").waitFor();
-  await page.getByRole("button", { name: "New bill tab" }).click();
-  // The search takes the focus on opening and its options cover the tiles: a press beside them closes it.
-  const options = page.getByText("Include Products from TL Inventory").filter({ visible: true });
-  await options.waitFor();
-  await page.mouse.click(800, 900);
-  await options.waitFor({ state: "hidden" });
-  await page.getByTestId("counter-category").filter({ hasText: "FOODGRAINS", visible: true }).click();
-  const tile = (title: string) =>
-    page.locator(`[data-testid="product-tile"][data-title="${title}"]`).filter({ visible: true });
-  for (const title of ["Toor Dal 1 kg", "Sunflower Oil 1 L"]) {
-    await tile(title).click();
-    await tile(title).getByTestId("tile-quantity").waitFor();
-  }
-  await settledShot(page, "docs/screens/billing-counter-wide-category-desktop.png");
-  await context.close();
-}
-
-// The new bill at 1920 x 1080: two tabs, the grid with a line from its search, a customer in its
-// footer, then its customer sheet and its total and discount sheet.
-async function wideNewBillShots(): Promise<void> {
-  const { context, page } = await desktopHome(WIDE_BILL_OWNER);
-  await go(page, "/new-bill");
-  await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
-  const search = page.getByLabel("Search product by name or code");
-  await search.fill("Kashmiri");
-  await page.getByRole("list", { name: "Search results" }).getByText(STORED, { exact: true }).click();
-  const row = page.locator('[data-testid="grid-cell"][data-column="Item"]').filter({ hasText: STORED });
-  const prices = page.getByTestId("price-sheet");
-  await row.or(prices).first().waitFor();
-  if (await prices.isVisible()) await page.keyboard.press("Enter");
-  await row.waitFor();
-  await page.getByLabel("Add customer phone (Shift+Z)").fill("9876543210");
-  await page.getByRole("button", { name: "New bill tab" }).click();
-  await page.getByRole("tab", { name: "Bill 2" }).waitFor();
-  await page.getByTestId("bill-grid").focus();
-  await settledShot(page, "docs/screens/new-bill-wide-desktop.png");
-  await page.keyboard.press("Shift+C");
-  const sheet = page.getByTestId("add-customer-sheet");
-  await sheet.waitFor();
-  await sheet.getByLabel("Name").fill("Asha Kirana");
-  await settledShot(page, "docs/screens/new-bill-wide-customer-sheet-desktop.png");
-  await sheet.getByRole("button", { name: "Save" }).click();
-  await sheet.waitFor({ state: "detached" });
-  await page.getByTestId("bill-grid").focus();
-  await page.keyboard.press("Shift+D");
-  await page.getByTestId("total-configuration-sheet").waitFor();
-  await settledShot(page, "docs/screens/new-bill-wide-dialog-desktop.png");
-  await page.keyboard.press("Escape");
-  await page.getByTestId("total-configuration-sheet").waitFor({ state: "detached" });
-  // The first tab's line on the edit-line sheet, its discount the whole line's.
-  await page.getByRole("tab", { name: "Bill 1" }).click();
-  await row.waitFor();
-  await page.getByTestId("bill-grid").focus();
-  await page.keyboard.press("Shift+E");
-  const edit = page.getByTestId("edit-line-sheet");
-  await edit.getByLabel("Quantity", { exact: true }).fill("3");
-  await settledShot(page, "docs/screens/new-bill-wide-edit-line-desktop.png");
-  await context.close();
-}
-
-// The new bill of a shop that bills by category at 1920 x 1080: the strip, the tiles beside it and
-// two products on the bill, one raised to 2.
-async function wideCategoryBillShot(): Promise<void> {
-  const { context, page } = await desktopHome(WIDE_CATEGORY_OWNER);
-  await billSwitches(page, WIDE_CATEGORY_OWNER, true);
-  await go(page, "/new-bill");
-  await page.getByTestId("category-view").waitFor();
-  await twoCategoryProducts(page);
-  await page.getByLabel("Add customer phone (Shift+Z)").fill("9710300052");
-  await settledShot(page, "docs/screens/new-bill-wide-category-desktop.png");
-  await context.close();
-}
-
-// The counter sale at 1920 x 1080: its search dialog with a product found, its grid with that line, then the
-// saved entries' dialog over it.
-async function wideCounterSaleShots(): Promise<void> {
-  const { context, page } = await desktopHome(WIDE_SALE_OWNER);
-  await go(page, "/counter-sale");
-  await page.locator('[data-testid="counter-sale"][data-layout="wide"]').waitFor();
-  const dialog = page.getByTestId("search-dialog");
-  await dialog.getByTestId("search-field").fill("Kashmiri");
-  const found = dialog.locator(`[data-testid="search-result"][data-title="${STORED}"]`);
-  await found.waitFor();
-  await settledShot(page, "docs/screens/counter-sale-wide-search-desktop.png");
-  await found.getByRole("button", { name: "Add" }).click();
-  const row = page.locator('[data-testid="grid-cell"][data-column="Item"]').filter({ hasText: STORED });
-  const prices = page.getByTestId("price-sheet");
-  await row.or(prices).first().waitFor();
-  if (await prices.isVisible()) await page.keyboard.press("Enter");
-  await row.waitFor();
-  await page.getByTestId("bill-grid").focus();
-  await settledShot(page, "docs/screens/counter-sale-wide-desktop.png");
-  await page.getByTestId("counter-sale-entries").click();
-  const entries = page.getByRole("dialog", { name: "Saved entries" });
-  await entries.getByText("Entry 1").click();
-  await entries.getByTestId("counter-entry-line").first().waitFor();
-  await settledShot(page, "docs/screens/counter-sale-wide-entries-desktop.png");
-  await context.close();
-}
-
 /** The greeting template and the short videos the greeting-card and reels shots show. */
 async function seedCatalogue(origin: string): Promise<void> {
   const post = async (path: string, body: unknown, token?: string) => {
@@ -3338,21 +3249,11 @@ async function seedCatalogue(origin: string): Promise<void> {
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
 process.env.TILLORA_CATALOGUE_ADMINS = CATALOGUE_ADMIN;
-process.env.TILLORA_TEST_NUMBERS = [
-  ...Object.values(OWNERS),
-  ...Object.values(EMPTY_OWNERS),
-  WIDE_OWNER,
-  WIDE_BILL_OWNER,
-  WIDE_CATEGORY_OWNER,
-  WIDE_SALE_OWNER,
-  ...REPORT_SHOPS.map(([, , owner]) => owner),
-  ...TAX_PURCHASE_SHOPS.map(([, , owner]) => owner),
-  ...STOCK_LOG_SHOPS.map(([, , owner]) => owner),
-  WIDE_RETURN_OWNER,
-  CATALOGUE_ADMIN,
-]
-  .map((owner) => `${owner}:${CODE}`)
-  .join(",");
+/** The shop a shot is signed in to, if any. */
+const shopOf = (shot: Shot): Shop | undefined =>
+  shot.shop ?? (shot.emptyShop ? EMPTY_SHOP : shot.signedIn ? SHOP : undefined);
+const owners = new Set(shots.flatMap((shot) => Object.values(shopOf(shot)?.owners ?? {})));
+process.env.TILLORA_TEST_NUMBERS = [...owners, CATALOGUE_ADMIN].map((owner) => `${owner}:${CODE}`).join(",");
 const app = await buildServer(
   {
     ...readSettings({}),
@@ -3364,72 +3265,59 @@ const app = await buildServer(
 const base = await app.listen({ port: 0, host: "127.0.0.1" });
 await seedCatalogue(base);
 const browser = await launchBrowser();
-// TILLORA_SCREENS_ONLY=name,name takes only those shots (or scenes) again.
+// TILLORA_SCREENS_ONLY=name,name takes only those shots again.
 const only = process.env.TILLORA_SCREENS_ONLY?.split(",");
-/** Shots taken together on a shop or test page of their own, each scene under one name. */
-const SCENES: [string, () => Promise<void>][] = [
-  ["search-dialog", searchDialogShots],
-  ["wide-counter", wideCounterShots],
-  ["report-summaries", reportShots],
-  ["gstr1-purchase", taxPurchaseShots],
-  ["stock-log-purchase", stockLogPurchaseShots],
-  ["billing-counter-wide", wiredCounterShot],
-  ["new-bill-wide", wideNewBillShots],
-  ["new-bill-wide-category", wideCategoryBillShot],
-  ["labels-desktop", labelDesktopShots],
-  ["catalogue-page", cataloguePageShot],
-  ["counter-sale-wide", wideCounterSaleShots],
-  ["return-counter-wide", wideReturnCounterShot],
-];
+const testPages = new Map<string, ReturnType<typeof startPage>>();
+/** The test page's address, its server started the first time it is asked for. */
+async function testPageUrl({ name, publicFiles }: NonNullable<Shot["testPage"]>): Promise<string> {
+  if (!testPages.has(name)) testPages.set(name, startPage(name, publicFiles ? { appPublicFiles: true } : undefined));
+  return (await testPages.get(name)!).url;
+}
 try {
   for (const [device, viewport] of Object.entries(VIEWPORTS) as [Device, (typeof VIEWPORTS)[Device]][]) {
-    // Signed-in screens share one context per device: a test number signs in once a minute.
-    const signedInContext = await browser.newContext({ viewport });
-    const emptyShopContext = await browser.newContext({ viewport });
-    let signedInYet = false;
-    let emptyShopYet = false;
+    // A shop's shots share one context per device: a test number signs in once a minute.
+    const signedIn = new Map<Shop, BrowserContext>();
     const taken = shots.filter(
       (s) => (!only || only.includes(s.name)) && (s.devices ?? ["phone", "tablet"]).includes(device),
     );
     for (const shot of taken) {
-      const kept = shot.emptyShop ? emptyShopContext : shot.signedIn ? signedInContext : undefined;
-      const context = kept ?? (await browser.newContext({ viewport }));
+      const shop = shopOf(shot);
+      const kept = shop && signedIn.get(shop);
+      const context = kept || (await browser.newContext({ viewport }));
+      if (shop) signedIn.set(shop, context);
       const page = await context.newPage();
-      await page.goto(base);
-      await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-      if (shot.language) {
-        await setPreference(page, "language", shot.language);
-        await page.reload();
+      if (shot.testPage) {
+        await page.goto(await testPageUrl(shot.testPage));
+        await page.waitForSelector("body[data-ready]", { state: "attached" });
+      } else {
+        await page.goto(base);
+        await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+        if (shot.language) {
+          await setPreference(page, "language", shot.language);
+          await page.reload();
+        }
+        if (shot.name !== "splash" && shot.name !== "splash-hindi") await routedOn(page);
       }
-      if (shot.name !== "splash" && shot.name !== "splash-hindi") {
-        // The start routing moves a fresh start on; a screen opened before that would be replaced.
-        await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
-          timeout: 15_000,
-        });
+      if (shop && !kept) {
+        const owner = shop.owners[device]!;
+        await signIn(page, owner, shop.docs?.(owner) ?? []);
+        await shop.opened?.(page, owner);
       }
-      if (shot.signedIn && !signedInYet) {
-        await signIn(page, OWNERS[device]);
-        signedInYet = true;
-      }
-      if (shot.emptyShop && !emptyShopYet) {
-        await signIn(page, EMPTY_OWNERS[device], false);
-        emptyShopYet = true;
-      }
-      if (shot.route) await go(page, shot.route);
-      await page.waitForSelector(shot.ready, { timeout: 15_000 });
-      await shot.then?.(page, device);
-      await settledShot(page, `docs/screens/${shot.name}-${device}.png`);
-      // The signed-in context is shared: the next shot starts in English again.
-      if (shot.language && kept) await setPreference(page, "language", "en");
+      if (shot.route) await go(page, shot.route, shot.args);
+      if (shot.ready) await page.waitForSelector(shot.ready, { timeout: 90_000 });
+      const shoot = (name: string) => settledShot(page, `docs/screens/${name}-${device}.png`);
+      await shot.then?.(page, device, shoot);
+      await shoot(shot.name);
+      // A shop's context is shared: the next shot starts in English again.
+      if (shot.language && shop) await setPreference(page, "language", "en");
       await page.close();
-      if (!kept) await context.close();
+      if (!shop) await context.close();
     }
-    await signedInContext.close();
-    await emptyShopContext.close();
+    for (const context of signedIn.values()) await context.close();
   }
-  await counterSheetShots(only);
-  for (const [name, take] of SCENES) if (!only || only.includes(name)) await take();
+  if (!only || only.includes("catalogue-page")) await cataloguePageShot();
 } finally {
+  for (const server of testPages.values()) await (await server).close();
   await browser.close();
   await app.close();
 }
