@@ -6,7 +6,6 @@ import { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/cus
 import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
-import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { shopPath } from "../../../protocol/shop-path";
 import { registerLedger } from "../../ledger/register-ledger";
 import { registerOrders } from "../../orders/register-orders";
@@ -25,6 +24,7 @@ import { billingDeps } from "./billing-deps";
 import { BillingCounterState } from "./counter/billing-counter-state";
 import type { CounterSheets } from "./counter/counter-state-api";
 import * as counterFigures from "../domain/counter/counter-figures";
+import { customerRecord } from "../../../core/local-database/access/entity-fixtures.test-support";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -77,20 +77,10 @@ const TEA = product("TEA", "Tea", 197.1, "8901000000907");
 const products = [MAGGI, SOAP, OIL, RICE, GHEE, DAL, SALT, TEA];
 
 /** Ravi buys at a 10 % party discount and holds 40 points. */
-const RAVI = new CustomerEntity({
-  remoteId: "c-ravi",
-  name: "Ravi",
-  phone: "9811105402",
-  notes: "",
-  address: "",
-  date: new Date(0),
-  updatedAt: new Date(0),
-  credit: 0,
-  debit: 0,
-  discount: 10,
-  type: "Retailer",
-  loyaltyPoints: 40,
-});
+const RAVI = customerRecord(
+  { remoteId: "c-ravi", name: "Ravi", phone: "9811105402", credit: 0, debit: 0, discount: 10, loyaltyPoints: 40 },
+  new Date(0),
+);
 
 beforeAll(async () => {
   cloud = await AccountTestCloud.start(OWNER);
