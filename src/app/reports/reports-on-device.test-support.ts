@@ -32,7 +32,7 @@ export function reportsOnDevice(owner: string): {
     });
     gateway = new DatabaseRepositoryImpl(shared);
     reports = new ReportsRepositoryImplementation(
-      gateway,
+      () => shared.database,
       () => owner,
       () => at(2026, 12, 28, 12),
     );

@@ -94,7 +94,7 @@ function counterReturn(orderID: number, lines: CartEntity[]): SaleReturnEntity {
 
 const reports = () =>
   new ReportsRepositoryImplementation(
-    new DatabaseRepositoryImpl(f.cloud.sharedDb),
+    () => f.cloud.sharedDb.database,
     () => OWNER,
     () => NOW,
   );
