@@ -3,7 +3,6 @@ import type { OrganizationEntity } from "../entities/auth/organization-entity";
 import type { CustomerEntity } from "../entities/customer/customer-entity";
 import type { LedgerEntity } from "../entities/ledger/ledger-entity";
 import type { SupplierLedgerEntity } from "../entities/ledger/supplier-ledger-entity";
-import type { BannerEntity } from "../entities/offers/banner-entity";
 import type { CategoryEntity } from "../entities/products/category-entity";
 import type { CartEntity } from "../entities/orders/cart-entity";
 import type { OrderEntity } from "../entities/orders/order-entity";
@@ -434,18 +433,6 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getOrganizations(): Promise<OrganizationEntity[]> {
     return this.db.organizations.getOrganizationData();
-  }
-
-  addOrUpdateBanner(banner: BannerEntity): Promise<number> {
-    return this.db.banners.addOrUpdateBanner(banner);
-  }
-
-  deleteBanner(banner: BannerEntity): Promise<number> {
-    return this.db.banners.deleteBanner(banner);
-  }
-
-  getBannerFromCategory(category: CategoryEntity): Promise<BannerEntity | undefined> {
-    return this.db.banners.getBannerFromCategory(category);
   }
 }
 

@@ -3,7 +3,6 @@ import type { OrganizationEntity } from "../entities/auth/organization-entity";
 import type { CustomerEntity } from "../entities/customer/customer-entity";
 import type { LedgerEntity } from "../entities/ledger/ledger-entity";
 import type { SupplierLedgerEntity } from "../entities/ledger/supplier-ledger-entity";
-import type { BannerEntity } from "../entities/offers/banner-entity";
 import type { CategoryEntity } from "../entities/products/category-entity";
 import type { CartEntity } from "../entities/orders/cart-entity";
 import type { OrderEntity } from "../entities/orders/order-entity";
@@ -147,7 +146,4 @@ export abstract class DatabaseRepository {
   abstract addOrganization(organization: OrganizationEntity): Promise<void>;
   abstract deleteOrganization(organizationId: string): Promise<void>;
   abstract getOrganizations(): Promise<OrganizationEntity[]>;
-  abstract addOrUpdateBanner(banner: BannerEntity): Promise<number>;
-  abstract deleteBanner(banner: BannerEntity): Promise<number>;
-  abstract getBannerFromCategory(category: CategoryEntity): Promise<BannerEntity | undefined>;
 }
