@@ -297,7 +297,7 @@ export const SCREENS = [
 export function screenReads(database: Database, now: Date): Record<string, () => Promise<unknown>> {
   const driver = database.context.driver;
   const reports = new ReportsRepositoryImplementation(
-    gatewayOf(database),
+    () => database,
     () => OWNER,
     () => now,
   );

@@ -5,7 +5,6 @@
 import { startOfDay, subMonths, subYears } from "date-fns";
 import { ReportsRepositoryImplementation } from "../../src/app/reports/data/reports-repository-impl";
 import { product } from "../../src/core/local-database/access/product-fixtures.test-support";
-import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl";
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
@@ -189,7 +188,7 @@ export function reportReads(database: Database, now: Date): Record<string, () =>
   const driver = database.context.driver;
   const shared = new SharedDb({ owner: () => OWNER, open: async () => driver });
   const reports = new ReportsRepositoryImplementation(
-    new DatabaseRepositoryImpl(shared),
+    () => shared.database,
     () => OWNER,
     () => now,
   );

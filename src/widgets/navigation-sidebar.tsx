@@ -14,3 +14,13 @@ export const framePageSx = {
   bgcolor: AppColors.cream,
   position: "relative",
 } as const;
+
+/** The column of a form or list page: no wider than a phone held sideways, centred on a tablet. */
+export const pageColumnSx = {
+  display: "flex",
+  flexDirection: "column",
+  maxWidth: 720,
+  width: "100%",
+  mx: "auto",
+  boxSizing: "border-box",
+} as const;

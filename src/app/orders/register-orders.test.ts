@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sl } from "../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../core/local-database/database-repository";
 import { DatabaseRepositoryImpl } from "../../core/local-database/database-repository-impl";
-import { CustomerEntity } from "../../core/entities/customer/customer-entity";
 import { CartEntity } from "../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../core/entities/orders/order-entity";
 import { activityIconKind } from "../activity/domain/activity-row-text";
@@ -26,6 +25,7 @@ import { OrderRepository } from "./domain/repository/order-repository";
 import { registerOrders } from "./register-orders";
 import { withLines } from "../../core/entities/orders/bill-lines.test-support";
 import { shopPath } from "../../protocol/shop-path";
+import { customerRecord } from "../../core/local-database/access/entity-fixtures.test-support";
 
 const OWNER = "+919811100131";
 const shop = shopPath(OWNER);
@@ -58,18 +58,7 @@ beforeAll(async () => {
     [`${shop}/customers/k1`]: { name: "Asha", phone: "9800001311", loyaltyPoints: 50 },
   });
   await cloud.sharedDb.database.customers.addCustomer(
-    new CustomerEntity({
-      remoteId: "k1",
-      name: "Asha",
-      phone: "9800001311",
-      notes: "",
-      address: "",
-      date: NOW,
-      updatedAt: NOW,
-      discount: 0,
-      type: "Member",
-      loyaltyPoints: 50,
-    }),
+    customerRecord({ remoteId: "k1", name: "Asha", phone: "9800001311", type: "Member", loyaltyPoints: 50 }, NOW),
   );
 }, 60_000);
 afterAll(() => cloud.stop());
@@ -242,18 +231,7 @@ const entryOf = (usertype: UserType) =>
     createdBy: OWNER,
     ledgerStatus: LedgerStatus.active,
   });
-const newCustomer = () =>
-  new CustomerEntity({
-    name: "Ravi",
-    phone: "9800001319",
-    notes: "",
-    address: "",
-    date: NOW,
-    updatedAt: NOW,
-    discount: 50,
-    type: "Member",
-    loyaltyPoints: 0,
-  });
+const newCustomer = () => customerRecord({ name: "Ravi", phone: "9800001319", discount: 50, type: "Member" }, NOW);
 
 describe("a write the signed-in role may not make", () => {
   // prettier-ignore

@@ -1,7 +1,7 @@
 import type { Feature } from "../../core/injection_container/feature";
 import { ShopCloud } from "../../core/cloud/shop-cloud";
 import { sl } from "../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../core/local-database/database-repository";
+import { SharedDb } from "../../core/local-database/shared-db";
 import { getParentPhoneNumber } from "../../utils/owner-identity";
 import { CloudActivityLog } from "../activity/data/cloud-activity-log";
 import { ActivityLog } from "../activity/domain/repository/activity-log";
@@ -22,7 +22,7 @@ declare module "../../core/navigation_service/route-argument-types" {
 function registerReports(): void {
   sl.registerLazySingleton(
     ReportsRepository,
-    () => new ReportsRepositoryImplementation(sl.get(DatabaseRepository), getParentPhoneNumber),
+    () => new ReportsRepositoryImplementation(() => sl.get(SharedDb).database, getParentPhoneNumber),
   );
   // The loss and restock reports read the stock log where it lives, in the shop cloud.
   sl.registerLazySingleton(

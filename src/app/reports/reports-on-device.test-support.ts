@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from "vitest";
-import { CustomerEntity } from "../../core/entities/customer/customer-entity";
+import type { CustomerEntity } from "../../core/entities/customer/customer-entity";
 import { at } from "../../core/local-database/access/access-fixtures.test-support";
 import { DatabaseRepositoryImpl } from "../../core/local-database/database-repository-impl";
 import { openNodeDriver } from "../../core/local-database/driver/node-sql-driver";
@@ -7,6 +7,7 @@ import type { SqlDriver } from "../../core/local-database/driver/sql-driver";
 import { SharedDb } from "../../core/local-database/shared-db";
 import { ReportsRepositoryImplementation } from "./data/reports-repository-impl";
 import type { StockSalesSummaryEntity } from "./domain/entity/stock-sales-summary-entity";
+import { customerRecord } from "../../core/local-database/access/entity-fixtures.test-support";
 
 /**
  * A fresh device database per test, for the owner's shop, with the report repository over it; its
@@ -31,7 +32,7 @@ export function reportsOnDevice(owner: string): {
     });
     gateway = new DatabaseRepositoryImpl(shared);
     reports = new ReportsRepositoryImplementation(
-      gateway,
+      () => shared.database,
       () => owner,
       () => at(2026, 12, 28, 12),
     );
@@ -63,16 +64,4 @@ export const stockSalesEntity = (changes: Partial<StockSalesSummaryEntity> = {})
 
 /** A retail customer of the shop since 1 January 2024. */
 export const reportCustomer = (remoteId: string, name: string, phone: string, birthDate?: Date): CustomerEntity =>
-  new CustomerEntity({
-    remoteId,
-    name,
-    phone,
-    notes: "",
-    address: "",
-    date: at(2024, 1, 1),
-    discount: 0,
-    updatedAt: at(2024, 1, 1),
-    type: "Retailer",
-    loyaltyPoints: 0,
-    birthDate,
-  });
+  customerRecord({ remoteId, name, phone, birthDate }, at(2024, 1, 1));

@@ -52,9 +52,9 @@ export function drained(client: CloudClient): Promise<void> {
 }
 
 /** Polls until `check` holds. */
-export async function waitFor(check: () => boolean, timeoutMs = 4000): Promise<void> {
+export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error("timed out waiting");
     await new Promise((r) => setTimeout(r, 10));
   }

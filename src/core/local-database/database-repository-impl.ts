@@ -4,7 +4,6 @@ import type { OrganizationEntity } from "../entities/auth/organization-entity";
 import type { CustomerEntity } from "../entities/customer/customer-entity";
 import type { LedgerEntity } from "../entities/ledger/ledger-entity";
 import type { SupplierLedgerEntity } from "../entities/ledger/supplier-ledger-entity";
-import type { BannerEntity } from "../entities/offers/banner-entity";
 import type { CategoryEntity } from "../entities/products/category-entity";
 import type { CartEntity } from "../entities/orders/cart-entity";
 import type { OrderEntity } from "../entities/orders/order-entity";
@@ -18,29 +17,6 @@ import type { UserType } from "../../constants/enums";
 import { sl } from "../injection_container/service-locator";
 import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
-import type {
-  RowsPage,
-  SalesRowsQuery,
-  SalesSummaryRow,
-  SalesSummaryTotals,
-  StockSalesRow,
-  StockSalesTotals,
-} from "./access/report-summary-access";
-import type { DayWindow } from "./access/bill-read-window";
-import type { StockListing } from "./access/report-summary-access";
-import type {
-  CustomerBillsRow,
-  DueBillRow,
-  CustomerStockRow,
-  Gstr1Row,
-  PurchaseLineRow,
-  SupplierPurchaseLineRow,
-  ProductSaleLineRow,
-  CatalogueTitleRow,
-  StockEntryRow,
-  StockSummaryTotals,
-  TaxLineRow,
-} from "../entities/reports/report-screen-rows";
 import type { Database } from "./database";
 import { DatabaseRepository } from "./database-repository";
 import { SharedDb } from "./shared-db";
@@ -271,11 +247,6 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.orders.getTotalOrderAmountOnStatus(status, start, end);
   }
 
-  /** An empty staff text totals the whole shop. */
-  getTotalSalesAmount(start: Date, end: Date, staff: string): Promise<number> {
-    return this.db.orders.getTotalSalesAmount(start, end, staff);
-  }
-
   addSaleReturnsInBulk(returns: readonly SaleReturnEntity[]): Promise<void> {
     return this.db.saleReturns.addSaleReturnsInBulk(returns);
   }
@@ -284,109 +255,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.saleReturns.updateSaleReturns(entry);
   }
 
-  getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]> {
-    return this.db.saleReturns.getSaleReturnsAsList(end, start);
-  }
-
-  // Report summaries, summed in the database
-
-  getSalesSummaryRows(query: SalesRowsQuery, page?: RowsPage): Promise<SalesSummaryRow[]> {
-    return this.db.reports.sales.salesRows(query, page);
-  }
-
-  getSalesSummaryTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals> {
-    return this.db.reports.sales.salesTotals(query);
-  }
-
-  getSalesProfitSum(query: SalesRowsQuery): Promise<number> {
-    return this.db.reports.sales.profitSum(query);
-  }
-
-  getStockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]> {
-    return this.db.reports.stock.stockSalesRows(window, page);
-  }
-
-  getStockSalesFirst(window: DayWindow, limit: number): Promise<{ rows: StockSalesRow[]; totals: StockSalesTotals }> {
-    return this.db.reports.stock.stockSalesFirst(window, limit);
-  }
-
-  getDueBillRows(window: DayWindow): Promise<DueBillRow[]> {
-    return this.db.reports.sales.dueBills(window);
-  }
-
-  getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]> {
-    return this.db.reports.customers.customerBills(window);
-  }
-
-  getTaxLineRows(window: DayWindow, page?: RowsPage): Promise<TaxLineRow[]> {
-    return this.db.reports.sales.taxLines(window, page);
-  }
-
-  getTaxLineCount(window: DayWindow): Promise<number> {
-    return this.db.reports.sales.taxLineCount(window);
-  }
-
-  getCustomerStockRows(phone: string, window: DayWindow): Promise<CustomerStockRow[]> {
-    return this.db.reports.customers.customerStockSales(phone, window);
-  }
-
-  getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]> {
-    return this.db.reports.sales.gstr1Rows(window);
-  }
-
-  getPurchaseLineRows(window: DayWindow): Promise<PurchaseLineRow[]> {
-    return this.db.reports.purchases.purchaseLines(window);
-  }
-
-  getSupplierPurchaseLineRows(supplierIds: readonly string[], title?: string): Promise<SupplierPurchaseLineRow[]> {
-    return this.db.reports.purchases.supplierPurchaseLines(supplierIds, title);
-  }
-
-  getProductSaleLineRows(name: string, window: DayWindow): Promise<ProductSaleLineRow[]> {
-    return this.db.reports.customers.productSaleLines(name, window);
-  }
-
-  getCatalogueTitleRows(): Promise<CatalogueTitleRow[]> {
-    return this.db.reports.stock.catalogueTitles();
-  }
-
-  getStockEntries(search: string, listing?: StockListing, page?: RowsPage): Promise<StockEntryRow[]> {
-    return this.db.reports.stock.stockEntries(search, listing, page);
-  }
-
-  getStockTotals(search: string): Promise<StockSummaryTotals> {
-    return this.db.reports.stock.stockTotals(search);
-  }
-
-  getOrderByNumber(masterId: number): Promise<OrderEntity | undefined> {
-    return this.db.orders.getOrderByNumber(masterId);
-  }
-
-  getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number> {
-    return this.db.orders.getPastCollectionAmount(start, end, createdBy);
-  }
-
-  getToCollectAmount(from: Date, to: Date, createdBy?: string): Promise<number> {
-    return this.db.orders.getToCollectAmount(from, to, createdBy);
-  }
-
-  getCollectedElsewhenAmount(
-    window: DayWindow,
-    period: { start: Date; end: Date },
-    today: DayWindow,
-    createdBy?: string,
-  ): Promise<number> {
-    return this.db.orders.getCollectedElsewhenAmount(window, period, today, createdBy);
-  }
-
   // Customers and their ledgers
 
   getCustomers(): Observable<CustomerEntity[]> {
     return this.db.customers.getCustomers();
-  }
-
-  getCustomersAsList(): Promise<CustomerEntity[]> {
-    return this.db.customers.getCustomersAsList();
   }
 
   getCustomer(remoteId: string): Promise<CustomerEntity | undefined> {
@@ -458,10 +330,6 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getSuppliers(end: Date, start: Date): Observable<SupplierEntity[]> {
     return this.db.suppliers.getSuppliers(end, start);
-  }
-
-  getSuppliersList(): Promise<SupplierEntity[]> {
-    return this.db.suppliers.getSuppliersList();
   }
 
   checkSupplierExist(remoteId: string): Promise<boolean> {
@@ -566,18 +434,6 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getOrganizations(): Promise<OrganizationEntity[]> {
     return this.db.organizations.getOrganizationData();
-  }
-
-  addOrUpdateBanner(banner: BannerEntity): Promise<number> {
-    return this.db.banners.addOrUpdateBanner(banner);
-  }
-
-  deleteBanner(banner: BannerEntity): Promise<number> {
-    return this.db.banners.deleteBanner(banner);
-  }
-
-  getBannerFromCategory(category: CategoryEntity): Promise<BannerEntity | undefined> {
-    return this.db.banners.getBannerFromCategory(category);
   }
 }
 

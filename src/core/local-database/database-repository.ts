@@ -4,7 +4,6 @@ import type { OrganizationEntity } from "../entities/auth/organization-entity";
 import type { CustomerEntity } from "../entities/customer/customer-entity";
 import type { LedgerEntity } from "../entities/ledger/ledger-entity";
 import type { SupplierLedgerEntity } from "../entities/ledger/supplier-ledger-entity";
-import type { BannerEntity } from "../entities/offers/banner-entity";
 import type { CategoryEntity } from "../entities/products/category-entity";
 import type { CartEntity } from "../entities/orders/cart-entity";
 import type { OrderEntity } from "../entities/orders/order-entity";
@@ -17,29 +16,6 @@ import type { SupplierEntity } from "../entities/supplier/supplier-entity";
 import type { UserType } from "../../constants/enums";
 import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
-import type {
-  RowsPage,
-  SalesRowsQuery,
-  SalesSummaryRow,
-  SalesSummaryTotals,
-  StockSalesRow,
-  StockSalesTotals,
-} from "./access/report-summary-access";
-import type { DayWindow } from "./access/bill-read-window";
-import type { StockListing } from "./access/report-summary-access";
-import type {
-  CustomerBillsRow,
-  DueBillRow,
-  CustomerStockRow,
-  Gstr1Row,
-  PurchaseLineRow,
-  SupplierPurchaseLineRow,
-  ProductSaleLineRow,
-  CatalogueTitleRow,
-  StockEntryRow,
-  StockSummaryTotals,
-  TaxLineRow,
-} from "../entities/reports/report-screen-rows";
 
 /**
  * What feature repositories may ask of the local database: the registry key of the gateway.
@@ -113,63 +89,11 @@ export abstract class DatabaseRepository {
   abstract getOrdersFromPhoneNumber(phone: string): Promise<OrderEntity[]>;
   abstract getCustomerOrder(phone: string, period?: { endDate?: Date; startDate?: Date }): Promise<OrderEntity[]>;
   abstract getTotalOrderAmountOnStatus(status: string, start: Date, end: Date): Promise<number>;
-  abstract getTotalSalesAmount(start: Date, end: Date, staff: string): Promise<number>;
   abstract addSaleReturnsInBulk(returns: readonly SaleReturnEntity[]): Promise<void>;
   abstract updateSaleReturns(entry: SaleReturnEntity): Promise<void>;
-  abstract getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]>;
-
-  // Report summaries, summed in the database
-  abstract getSalesSummaryRows(query: SalesRowsQuery, page?: RowsPage): Promise<SalesSummaryRow[]>;
-  abstract getSalesSummaryTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals>;
-  abstract getSalesProfitSum(query: SalesRowsQuery): Promise<number>;
-  abstract getStockSalesRows(window: DayWindow, page?: RowsPage): Promise<StockSalesRow[]>;
-  abstract getStockSalesFirst(
-    window: DayWindow,
-    limit: number,
-  ): Promise<{ rows: StockSalesRow[]; totals: StockSalesTotals }>;
-  /** What was collected later on the window's unpaid bills, by the day window of the bill list. */
-  abstract getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number>;
-  /** Total less paid of the window's "Not Paid" bills, the window taken as given. */
-  abstract getToCollectAmount(from: Date, to: Date, createdBy?: string): Promise<number>;
-  /** The totals of the window's bills collected outside the period, on a day other than today. */
-  abstract getCollectedElsewhenAmount(
-    window: DayWindow,
-    period: { start: Date; end: Date },
-    today: DayWindow,
-    createdBy?: string,
-  ): Promise<number>;
-
-  // The single-screen reports
-  abstract getDueBillRows(window: DayWindow): Promise<DueBillRow[]>;
-  abstract getTaxLineRows(window: DayWindow, page?: RowsPage): Promise<TaxLineRow[]>;
-  abstract getTaxLineCount(window: DayWindow): Promise<number>;
-  /** The window's outward supplies by HSN code and GST rate, returns taken off. */
-  abstract getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]>;
-  /** What the customer of this phone bought in the window, a row per product. */
-  abstract getCustomerStockRows(phone: string, window: DayWindow): Promise<CustomerStockRow[]>;
-  /** The lines of the purchases entered in the window, newest first. */
-  abstract getPurchaseLineRows(window: DayWindow): Promise<PurchaseLineRow[]>;
-  /** The purchase lines of these suppliers, supplier by supplier, newest first; of one title when given. */
-  abstract getSupplierPurchaseLineRows(
-    supplierIds: readonly string[],
-    title?: string,
-  ): Promise<SupplierPurchaseLineRow[]>;
-  /** The window's bill lines whose titles hold `name`, highest bill number first. */
-  abstract getProductSaleLineRows(name: string, window: DayWindow): Promise<ProductSaleLineRow[]>;
-  /** The live products' titles and suppliers, newest update first. */
-  abstract getCatalogueTitleRows(): Promise<CatalogueTitleRow[]>;
-  /** Each customer number with its bills of the window, or of every date without one. */
-  abstract getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]>;
-  /** The live catalogue whose titles hold `search`, a row per price. */
-  abstract getStockEntries(search: string, listing?: StockListing, page?: RowsPage): Promise<StockEntryRow[]>;
-  /** The sums of the stock summary's figures over every row of the search, without reading the rows. */
-  abstract getStockTotals(search: string): Promise<StockSummaryTotals>;
-  /** The bill or bill-screen return stored under this number, if the device holds it. */
-  abstract getOrderByNumber(masterId: number): Promise<OrderEntity | undefined>;
 
   // Customers and their ledgers
   abstract getCustomers(): Observable<CustomerEntity[]>;
-  abstract getCustomersAsList(): Promise<CustomerEntity[]>;
   abstract getCustomer(remoteId: string): Promise<CustomerEntity | undefined>;
   abstract getCustomersFromPhoneNumber(phone: string): Promise<CustomerEntity[]>;
   abstract getCustomersFromName(name: string): Promise<CustomerEntity[]>;
@@ -194,8 +118,6 @@ export abstract class DatabaseRepository {
 
   // Suppliers and their ledgers
   abstract getSuppliers(end: Date, start: Date): Observable<SupplierEntity[]>;
-  /** Every supplier, by name. */
-  abstract getSuppliersList(): Promise<SupplierEntity[]>;
   abstract checkSupplierExist(remoteId: string): Promise<boolean>;
   abstract addSupplierInBatch(suppliers: readonly SupplierEntity[]): Promise<void>;
   abstract updateSupplier(supplier: SupplierEntity): Promise<void>;
@@ -225,7 +147,4 @@ export abstract class DatabaseRepository {
   abstract addOrganization(organization: OrganizationEntity): Promise<void>;
   abstract deleteOrganization(organizationId: string): Promise<void>;
   abstract getOrganizations(): Promise<OrganizationEntity[]>;
-  abstract addOrUpdateBanner(banner: BannerEntity): Promise<number>;
-  abstract deleteBanner(banner: BannerEntity): Promise<number>;
-  abstract getBannerFromCategory(category: CategoryEntity): Promise<BannerEntity | undefined>;
 }

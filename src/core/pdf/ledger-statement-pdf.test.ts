@@ -1,22 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { LedgerStatus, TransactionStatus, UserType } from "../../constants/enums";
-import { CustomerEntity } from "../entities/customer/customer-entity";
 import { LedgerEntity } from "../entities/ledger/ledger-entity";
 import { nodePdfService, pdfText } from "./invoice-fixtures.test-support";
+import { customerRecord } from "../local-database/access/entity-fixtures.test-support";
 
 const service = nodePdfService();
 const today = new Date(2024, 3, 2);
-const customer = new CustomerEntity({
-  name: "Ram & Sons",
-  phone: "9800000301",
-  notes: "",
-  address: "",
-  date: today,
-  discount: 0,
-  updatedAt: today,
-  type: "Retailer",
-  loyaltyPoints: 0,
-});
+const customer = customerRecord({ name: "Ram & Sons", phone: "9800000301" }, today);
 
 const entry = (amount: number, status: TransactionStatus, createdAt: Date) =>
   new LedgerEntity({

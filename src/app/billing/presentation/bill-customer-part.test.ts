@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sl } from "../../../core/injection_container/service-locator";
-import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { switchLocale } from "../../../gen_l10n/app-localizations";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
@@ -12,6 +11,7 @@ import { Roles } from "../../../protocol/roles";
 import { BillHandOver } from "../../orders/domain/bill-hand-over";
 import { OrderRepository } from "../../orders/domain/repository/order-repository";
 import { handOverFixture } from "../../orders/hand-over-fixture.test-support";
+import { customerRecord } from "../../../core/local-database/access/entity-fixtures.test-support";
 
 const OWNER = "+919811100062";
 const NOW = new Date(2026, 11, 27, 11, 30);
@@ -53,19 +53,20 @@ describe("the bill screen's customer part and hand-over", () => {
   it("fills the fields from a stored customer and greets a birthday beside the notes, never in them", async () => {
     const { controller } = controllerWith();
     await f.cloud.sharedDb.database.customers.addCustomer(
-      new CustomerEntity({
-        remoteId: "k-b",
-        name: "Ravi",
-        phone: "9800000612",
-        notes: "GSTIN 29BBBBB1111B1Z5",
-        address: "MG Road",
-        date: NOW,
-        updatedAt: NOW,
-        discount: 5,
-        type: "Wholesaler",
-        loyaltyPoints: 12,
-        birthDate: new Date(1990, 11, 27),
-      }),
+      customerRecord(
+        {
+          remoteId: "k-b",
+          name: "Ravi",
+          phone: "9800000612",
+          notes: "GSTIN 29BBBBB1111B1Z5",
+          address: "MG Road",
+          discount: 5,
+          type: "Wholesaler",
+          loyaltyPoints: 12,
+          birthDate: new Date(1990, 11, 27),
+        },
+        NOW,
+      ),
     );
     const found = await controller.getCustomer("9800000612");
     expect(found?.remoteId).toBe("k-b");
@@ -122,20 +123,7 @@ describe("the bill screen's customer part and hand-over", () => {
 
   describe("the balance line in the language the app shows", () => {
     const owing = (remoteId: string, phone: string, credit: number, debit: number) => async () => {
-      await f.cloud.sharedDb.database.customers.addCustomer(
-        new CustomerEntity({
-          remoteId,
-          name: "Owes",
-          phone,
-          notes: "",
-          address: "",
-          date: NOW,
-          updatedAt: NOW,
-          discount: 0,
-          type: "Retailer",
-          loyaltyPoints: 0,
-        }),
-      );
+      await f.cloud.sharedDb.database.customers.addCustomer(customerRecord({ remoteId, name: "Owes", phone }, NOW));
       const entry = (id: string, status: "CREDIT" | "DEBIT", amount: number) =>
         new LedgerEntity({
           remoteId: id,
@@ -316,18 +304,7 @@ describe("the bill screen's customer part and hand-over", () => {
   it("keeps a return's money not handed back in cash on its customer's account, and books nothing for one without a customer", async () => {
     const { controller, errors } = controllerWith();
     await f.cloud.sharedDb.database.customers.addCustomer(
-      new CustomerEntity({
-        remoteId: "k-r",
-        name: "Latha",
-        phone: "9800000615",
-        notes: "",
-        address: "",
-        date: NOW,
-        updatedAt: NOW,
-        discount: 0,
-        type: "Retailer",
-        loyaltyPoints: 0,
-      }),
+      customerRecord({ remoteId: "k-r", name: "Latha", phone: "9800000615" }, NOW),
     );
     controller.phoneController.text = "9800000615";
     const bill = await controller.confirmOrder(handOver(await cartOf("bill-for-credit", [line(2)]), "bill-for-credit"));
@@ -397,18 +374,7 @@ describe("the bill screen's customer part and hand-over", () => {
       "Sunil",
     ],
   ])("lets a role that may not edit customers bill a stored one %s", async (_case, name, shown, onCloud) => {
-    const sunil = new CustomerEntity({
-      remoteId: "k-s",
-      name: "Sunil",
-      phone: "9800000641",
-      notes: "",
-      address: "",
-      date: NOW,
-      updatedAt: NOW,
-      discount: 0,
-      type: "Retailer",
-      loyaltyPoints: 0,
-    });
+    const sunil = customerRecord({ remoteId: "k-s", name: "Sunil", phone: "9800000641" }, NOW);
     await f.cloud.sharedDb.database.customers.addCustomer(sunil);
     await f.cloud.seed({ [`${shop}/customers/k-s`]: sunil.toMap() });
     const { controller, opened, errors, refusals } = controllerWith();

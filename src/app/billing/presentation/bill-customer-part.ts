@@ -6,7 +6,6 @@ import { sl } from "../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../core/navigation_service/route-names";
 import { translation } from "../../../gen_l10n/app-localizations";
-import { OperationRefused } from "../../../protocol/write-operations";
 import { logError } from "../../../widgets/log-error";
 import { hideLoader } from "../../../widgets/show-loader";
 import { showSnackbar } from "../../../widgets/show-snackbar";
@@ -17,7 +16,8 @@ import {
   customerOf,
   fieldsOf,
   NO_BILL_CUSTOMER,
-  PartPhoneRefused,
+  reportCustomerSave,
+  reportHandOverFailure,
 } from "../../customer/domain/bill-customer";
 import { EditedBillMissing } from "../../orders/domain/bill-hand-over";
 import type { ReturnRefund } from "../../orders/domain/repository/order-repository";
@@ -169,8 +169,7 @@ export class BillCustomerPart {
     } catch (error) {
       failed = error;
     }
-    if (failed instanceof OperationRefused) this.deps.showRefusal(failed.message);
-    else if (failed) this.deps.reportError(`Error Occured while saving customer : ${String(failed)} : getCustomer`);
+    reportCustomerSave(failed, "getCustomer", this.deps);
   };
 
   private write(fields: typeof NO_BILL_CUSTOMER): void {
@@ -210,9 +209,7 @@ export class BillCustomerPart {
       // Without the bill being edited there is nothing to store the lines under, nor a customer to save.
       if (args.isEditing && !args.order) throw new EditedBillMissing();
       const failed = await this.deps.customers.save(customer, this.birthDateController.text, this.deps.now());
-      // The bill goes on without the customer's change; a role's refusal is shown as it stands.
-      if (failed instanceof OperationRefused) this.deps.showRefusal(failed.message);
-      else if (failed) this.deps.reportError(`Error Occured while saving customer : ${String(failed)} : ${step}`);
+      reportCustomerSave(failed, step, this.deps);
       return this.deps.confirmation.handOver(args, customer);
     });
     // Printed once stored, so the receipt carries the bill's number; the bill does not wait for it.
@@ -247,11 +244,7 @@ export class BillCustomerPart {
       stored = await work();
     } catch (error) {
       hideLoader();
-      // A refusal is shown as it stands; nothing of the bill was queued.
-      if (error instanceof PartPhoneRefused) this.deps.showRefusal(error.message, error.title);
-      else if (error instanceof OperationRefused) this.deps.showRefusal(error.message);
-      else
-        this.deps.reportError(`Error Occurred : ${error instanceof Error ? error.message : String(error)} : ${step}`);
+      reportHandOverFailure(error, step, this.deps);
       return null;
     }
     hideLoader();

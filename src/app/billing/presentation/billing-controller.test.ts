@@ -1,23 +1,13 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sl } from "../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
 import { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
-import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
 import { CategoryEntity } from "../../../core/entities/products/category-entity";
-import { PriceModel } from "../../../core/entities/products/price-model";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { shopPath } from "../../../protocol/shop-path";
-import { registerLedger } from "../../ledger/register-ledger";
 import { OrderRepository } from "../../orders/domain/repository/order-repository";
-import { registerOrders } from "../../orders/register-orders";
-import { registerProductRepository } from "../../products/register-product-repository";
-import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { registerAccount } from "../../settings/register-account";
-import { registerSettings } from "../../settings/register-settings";
-import { billingFeature } from "../billing-feature";
-import { billProduct } from "../domain/bill-fixtures.test-support";
+import type { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
 import { bill, cartLine } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { BillingController, KEEP_AT_LEAST_EVERY_MS, KEEP_WHEN_STILL_MS, type BillingDeps } from "./billing-controller";
 import type { BillingData } from "./billing-data";
@@ -25,6 +15,7 @@ import { billingDeps } from "./billing-deps";
 import { BillingCounterState } from "./counter/billing-counter-state";
 import type { CounterSheets } from "./counter/counter-state-api";
 import { toasts } from "../../../widgets/show-toast";
+import { billingShop, counterProduct } from "./checkout-fixtures.test-support";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -43,32 +34,15 @@ const sheets: CounterSheets = {
 };
 
 const product = (remoteId: string, price: number, ean: string): ProductEntity =>
-  billProduct({
-    remoteId,
-    id: `m-${remoteId}`,
-    title: remoteId,
-    quantity: 10,
-    ean: [ean],
-    price: [new PriceModel({ mrp: price, offerPrice: price, isPrimary: true })],
-  });
+  counterProduct(remoteId, remoteId, price, ean, 10);
 
 beforeAll(async () => {
-  cloud = await AccountTestCloud.start(OWNER);
-  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
-  registerAccount();
-  registerSettings();
-  registerProductRepository();
-  registerLedger();
-  registerOrders();
-  billingFeature.register!();
+  cloud = await billingShop(OWNER);
   const products = [product("P", 50, "8900000000011"), product("Q", 100, "8900000000028")];
   await cloud.seed(
     Object.fromEntries(products.map((p) => [`${shop}/products/${p.remoteId}`, { Title: p.title, Quantity: 10 }])),
   );
   for (const p of products) await cloud.sharedDb.database.products.addProduct(p);
-  await cloud.sharedDb.database.settings.addInvoiceSettings(
-    CustomInvoiceSettingsEntity.fromMap(newShopInvoiceSettings()),
-  );
 });
 afterAll(() => cloud.stop());
 

@@ -1,21 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { sl } from "../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
-import { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
-import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
-import { PriceModel } from "../../../core/entities/products/price-model";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
-import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { shopPath } from "../../../protocol/shop-path";
-import { registerLedger } from "../../ledger/register-ledger";
-import { registerOrders } from "../../orders/register-orders";
-import { registerProductRepository } from "../../products/register-product-repository";
-import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { registerAccount } from "../../settings/register-account";
-import { registerSettings } from "../../settings/register-settings";
-import { billingFeature } from "../billing-feature";
-import { billProduct, slab } from "../domain/bill-fixtures.test-support";
+import type { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { slab } from "../domain/bill-fixtures.test-support";
 import { handleQuantityUpdate } from "../domain/counter/item-change-handler";
 import { totalSheetHost } from "./counter/billing-page-parts";
 import { sheetCashReturns, typeSheetDiscount } from "./counter/parts/sheets/total-configuration-sheet";
@@ -25,6 +12,8 @@ import { billingDeps } from "./billing-deps";
 import { BillingCounterState } from "./counter/billing-counter-state";
 import type { CounterSheets } from "./counter/counter-state-api";
 import * as counterFigures from "../domain/counter/counter-figures";
+import { customerRecord } from "../../../core/local-database/access/entity-fixtures.test-support";
+import { billingShop, counterProduct } from "./checkout-fixtures.test-support";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -49,15 +38,7 @@ const sheets: CounterSheets = {
 };
 
 const product = (remoteId: string, title: string, price: number, ean: string, changes: Partial<ProductEntity> = {}) =>
-  billProduct({
-    remoteId,
-    id: `m-${remoteId}`,
-    title,
-    quantity: 50,
-    ean: [ean],
-    price: [new PriceModel({ mrp: price, offerPrice: price, isPrimary: true })],
-    ...changes,
-  });
+  counterProduct(remoteId, title, price, ean, 50, changes);
 
 const MAGGI = product("MAGGI", "Maggi Noodles", 14, "8901058000070", { variantName: "70 g" });
 const MAGGI_280 = product("MAGGI-280", "280 g", 52, "8901058000280");
@@ -77,30 +58,13 @@ const TEA = product("TEA", "Tea", 197.1, "8901000000907");
 const products = [MAGGI, SOAP, OIL, RICE, GHEE, DAL, SALT, TEA];
 
 /** Ravi buys at a 10 % party discount and holds 40 points. */
-const RAVI = new CustomerEntity({
-  remoteId: "c-ravi",
-  name: "Ravi",
-  phone: "9811105402",
-  notes: "",
-  address: "",
-  date: new Date(0),
-  updatedAt: new Date(0),
-  credit: 0,
-  debit: 0,
-  discount: 10,
-  type: "Retailer",
-  loyaltyPoints: 40,
-});
+const RAVI = customerRecord(
+  { remoteId: "c-ravi", name: "Ravi", phone: "9811105402", credit: 0, debit: 0, discount: 10, loyaltyPoints: 40 },
+  new Date(0),
+);
 
 beforeAll(async () => {
-  cloud = await AccountTestCloud.start(OWNER);
-  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
-  registerAccount();
-  registerSettings();
-  registerProductRepository();
-  registerLedger();
-  registerOrders();
-  billingFeature.register!();
+  cloud = await billingShop(OWNER);
   await cloud.seed({
     ...Object.fromEntries(products.map((p) => [`${shop}/products/${p.remoteId}`, { Title: p.title, Quantity: 50 }])),
     [`${shop}/products/MAGGI/variants/MAGGI-280`]: { Title: "280 g", Quantity: 50 },
@@ -109,9 +73,6 @@ beforeAll(async () => {
   await cloud.seed({ [`${shop}/customers/c-ravi`]: RAVI.toMap() });
   await cloud.sharedDb.database.customers.addCustomer(RAVI);
   await cloud.sharedDb.database.products.addVariant("MAGGI", MAGGI_280);
-  await cloud.sharedDb.database.settings.addInvoiceSettings(
-    CustomInvoiceSettingsEntity.fromMap(newShopInvoiceSettings()),
-  );
 });
 afterAll(() => cloud.stop());
 

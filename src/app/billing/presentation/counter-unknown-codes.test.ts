@@ -1,28 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sl } from "../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
-import { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
-import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { CATALOGUE_PRODUCT_FIELDS } from "../../../protocol/catalogue-fields";
 import { shopPath } from "../../../protocol/shop-path";
-import { registerLedger } from "../../ledger/register-ledger";
-import { registerOrders } from "../../orders/register-orders";
 import { MASTER_LOOKUP_LIMIT, MasterCatalogue } from "../../products/data/master-catalogue";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
-import { registerProductRepository } from "../../products/register-product-repository";
-import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { registerAccount } from "../../settings/register-account";
-import { registerSettings } from "../../settings/register-settings";
-import { billingFeature } from "../billing-feature";
-import { billProduct } from "../domain/bill-fixtures.test-support";
+import type { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { BillingController } from "./billing-controller";
 import { billingDeps } from "./billing-deps";
 import { BillingCounterState } from "./counter/billing-counter-state";
 import type { CounterSheets } from "./counter/counter-state-api";
 import { COUNTER_WEDGE_TIMINGS, WedgeScanBuffer } from "../../../widgets/scanning/keyboard-wedge";
+import { billingShop, counterProduct } from "./checkout-fixtures.test-support";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -43,14 +33,7 @@ const sheets: CounterSheets = {
 };
 
 const product = (remoteId: string, title: string, price: number, ean: string) =>
-  billProduct({
-    remoteId,
-    id: `m-${remoteId}`,
-    title,
-    quantity: 20,
-    ean: [ean],
-    price: [new PriceModel({ mrp: price, offerPrice: price, isPrimary: true })],
-  });
+  counterProduct(remoteId, title, price, ean, 20);
 
 /** Two of the shop's products sharing one code, as a supplier's relabelled stock can. */
 const PEN_BLUE = product("PEN-B", "Pen Blue", 10, "8901000005400");
@@ -67,14 +50,7 @@ const masterMap = (p: ProductEntity) =>
   Object.fromEntries(Object.entries(p.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key)));
 
 beforeAll(async () => {
-  cloud = await AccountTestCloud.start(OWNER, { TILLORA_CATALOGUE_ADMINS: OWNER });
-  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
-  registerAccount();
-  registerSettings();
-  registerProductRepository();
-  registerLedger();
-  registerOrders();
-  billingFeature.register!();
+  cloud = await billingShop(OWNER, { TILLORA_CATALOGUE_ADMINS: OWNER });
   await cloud.seed({
     [`${shop}/products/PEN-B`]: { Title: "Pen Blue", Quantity: 20 },
     [`${shop}/products/PEN-R`]: { Title: "Pen Red", Quantity: 20 },
@@ -87,9 +63,6 @@ beforeAll(async () => {
     [`privateProducts/m-PEN-B`]: masterMap(PEN_BLUE),
   });
   for (const p of [PEN_BLUE, PEN_RED]) await cloud.sharedDb.database.products.addProduct(p);
-  await cloud.sharedDb.database.settings.addInvoiceSettings(
-    CustomInvoiceSettingsEntity.fromMap(newShopInvoiceSettings()),
-  );
 });
 afterAll(() => cloud.stop());
 

@@ -1,7 +1,6 @@
 import { filter, firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { sl } from "../../../core/injection_container/service-locator";
-import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { handOverFixture } from "../../orders/hand-over-fixture.test-support";
@@ -14,23 +13,24 @@ import { BillCustomerPart } from "./bill-customer-part";
 import { CheckoutState } from "./checkout-state";
 import { NewBillController } from "./new-bill-controller";
 import { NewBillInitializedState } from "./states/new-bill-states";
+import { customerRecord } from "../../../core/local-database/access/entity-fixtures.test-support";
 
 const OWNER = "+919811105403";
 const f = handOverFixture(OWNER, { id: "p54", title: "Basmati", stock: 40, price: 100 });
 
 /** Asha buys at a 5 % party discount, with her GST number and 60 points. */
-const ASHA = new CustomerEntity({
-  remoteId: "c-asha",
-  name: "Asha",
-  phone: "9811105404",
-  notes: "GSTIN 29AAAAA0000A1Z5",
-  address: "MG Road",
-  date: new Date(0),
-  updatedAt: new Date(0),
-  discount: 5,
-  type: "Retailer",
-  loyaltyPoints: 60,
-});
+const ASHA = customerRecord(
+  {
+    remoteId: "c-asha",
+    name: "Asha",
+    phone: "9811105404",
+    notes: "GSTIN 29AAAAA0000A1Z5",
+    address: "MG Road",
+    discount: 5,
+    loyaltyPoints: 60,
+  },
+  new Date(0),
+);
 
 let bills = 0;
 

@@ -1,25 +1,27 @@
 import { describe, expect, it } from "vitest";
 import { CustomerType } from "../../../constants/enums";
-import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { translation } from "../../../gen_l10n/app-localizations";
 import { balanceLine, birthdayGreeting, customerOf, fieldsOf, isPartPhone, NO_BILL_CUSTOMER } from "./bill-customer";
+import { customerRecord } from "../../../core/local-database/access/entity-fixtures.test-support";
 
 const NOW = new Date(2026, 11, 27, 11, 30);
 
 const customer = (changes: Partial<ConstructorParameters<typeof CustomerEntity>[0]> = {}) =>
-  new CustomerEntity({
-    remoteId: "k1",
-    name: "Ravi",
-    phone: "9800000612",
-    notes: "GSTIN 29BBBBB1111B1Z5",
-    address: "MG Road",
-    date: NOW,
-    updatedAt: NOW,
-    discount: 5,
-    type: CustomerType.Wholesaler,
-    loyaltyPoints: 12,
-    ...changes,
-  });
+  customerRecord(
+    {
+      remoteId: "k1",
+      name: "Ravi",
+      phone: "9800000612",
+      notes: "GSTIN 29BBBBB1111B1Z5",
+      address: "MG Road",
+      discount: 5,
+      type: CustomerType.Wholesaler,
+      loyaltyPoints: 12,
+      ...changes,
+    },
+    NOW,
+  );
 
 describe("the customer part of a bill", () => {
   it.each([

@@ -3,6 +3,7 @@ import { firstValueFrom } from "rxjs";
 import { CustomerType } from "../../../constants/enums";
 import { CustomerEntity, type CustomerData } from "../../../core/entities/customer/customer-entity";
 import { currentLanguageCode, type translation } from "../../../gen_l10n/app-localizations";
+import { OperationRefused } from "../../../protocol/write-operations";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import { balanceSentence } from "../../ledger/domain/entity/ledger-balance";
 import type { PartySums } from "./entity/customer-balances";
@@ -87,6 +88,25 @@ export class PartPhoneRefused extends Error {
   constructor() {
     super("Please enter customer phone number.");
   }
+}
+
+/** Where a bill's screen shows a role's refusal, and reports any other failure. */
+export interface BillFaults {
+  showRefusal: (text: string, title?: string) => void;
+  reportError: (text: string) => void;
+}
+
+/** What a customer's save resolved with: the bill goes on without the change, a refusal shown as it stands. */
+export function reportCustomerSave(failed: unknown, step: string, faults: BillFaults): void {
+  if (failed instanceof OperationRefused) faults.showRefusal(failed.message);
+  else if (failed) faults.reportError(`Error Occured while saving customer : ${String(failed)} : ${step}`);
+}
+
+/** A bill's hand-over that failed, nothing of it queued: a refusal shown as it stands, anything else reported. */
+export function reportHandOverFailure(error: unknown, step: string, faults: BillFaults): void {
+  if (error instanceof PartPhoneRefused) faults.showRefusal(error.message, error.title);
+  else if (error instanceof OperationRefused) faults.showRefusal(error.message);
+  else faults.reportError(`Error Occurred : ${error instanceof Error ? error.message : String(error)} : ${step}`);
 }
 
 type Texts = ReturnType<typeof translation>;

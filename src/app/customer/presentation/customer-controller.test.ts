@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { at, ledgerEntry } from "../../../core/local-database/access/entity-fixtures.test-support";
+import { at, ledgerEntry, customerRecord } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";
 import { sl } from "../../../core/injection_container/service-locator";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { registerLedger } from "../../ledger/register-ledger";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { BalanceEntity } from "../domain/entity/balance-entity";
-import { CustomerEntity, type CustomerData } from "../../../core/entities/customer/customer-entity";
+import { type CustomerData } from "../../../core/entities/customer/customer-entity";
 import { openingBalanceId } from "../data/opening-balance";
 import { CustomerController } from "./customer-controller";
 import { CustomerInitializedState } from "./customer-state-machine";
@@ -25,18 +25,7 @@ beforeAll(async () => {
 afterAll(() => cloud.stop());
 
 const customer = (changes: Partial<CustomerData>) =>
-  new CustomerEntity({
-    name: "A",
-    phone: "9800000501",
-    notes: "",
-    address: "",
-    date: NOW,
-    discount: 0,
-    updatedAt: NOW,
-    type: "Retailer",
-    loyaltyPoints: 0,
-    ...changes,
-  });
+  customerRecord({ name: "A", phone: "9800000501", ...changes }, NOW);
 
 async function stateWhere(
   controller: CustomerController,

@@ -1,23 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { at } from "../../../core/local-database/access/entity-fixtures.test-support";
+import { at, customerRecord } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { customerBalances } from "../domain/entity/customer-balances";
-import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { nextVisibleCount, shownCustomers, type BalanceFilter } from "./customer-list-paging";
 
 const NOW = at(2026, 12, 20);
-const customer = (remoteId: string, name: string, phone: string) =>
-  new CustomerEntity({
-    remoteId,
-    name,
-    phone,
-    notes: "",
-    address: "",
-    date: NOW,
-    discount: 0,
-    updatedAt: NOW,
-    type: "Retailer",
-    loyaltyPoints: 0,
-  });
+const customer = (remoteId: string, name: string, phone: string) => customerRecord({ remoteId, name, phone }, NOW);
 
 describe("the customer list", () => {
   const customers = [

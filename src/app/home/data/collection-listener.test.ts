@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
+import { describe, expect, it } from "vitest";
 import { defaultTransport, type CloudTransport } from "../../../core/cloud/cloud-transport";
 import { FieldValue } from "../../../protocol/field-value";
 import type { QuerySnapshot } from "../../../core/cloud/snapshots";
 import { productDoc, seed } from "./sample-shop.test-support";
-import { openTestDevice, type DeviceStorage } from "./test-device.test-support";
+import { cloudForFile, openTestDevice, type DeviceStorage } from "./test-device.test-support";
 import { shopPath } from "../../../protocol/shop-path";
+import { waitFor } from "../../../core/cloud/cloud-test-server.test-support";
 
 const SHOP = "+919812400011";
 const root = shopPath(SHOP);
 
-let server: ShopCloudTestServer;
-const closers: (() => unknown)[] = [];
+const file = cloudForFile([SHOP]);
+const { closers } = file;
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  server = await ShopCloudTestServer.start([SHOP]);
-});
-
-afterAll(async () => {
-  closers.forEach((close) => close());
-  await server.close();
-});
-
-/** A network that, while `losing`, loses every commit's answer after the server applied it. */
+/** A network that, while `losing`, loses every commit's answer after the file.server applied it. */
 function losingAnswers() {
   const base = defaultTransport();
   const state = { losing: true };
@@ -39,17 +29,9 @@ function losingAnswers() {
 }
 
 async function device(transport?: CloudTransport, storage?: DeviceStorage) {
-  const opened = await openTestDevice(server, SHOP, {}, { transport, storage });
+  const opened = await openTestDevice(file.server, SHOP, {}, { transport, storage });
   closers.push(opened.close);
   return opened;
-}
-
-async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error("timed out waiting");
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 type Device = Awaited<ReturnType<typeof device>>;
@@ -70,7 +52,7 @@ function watchStock(d: Device, id: string): number[] {
 
 describe("the collection listener", () => {
   it("shows an increment whose answer was lost once, on the device and in its table, also after restarts", async () => {
-    await seed((writes) => server.commit(SHOP, writes), [{ path: `${root}/products/p`, data: { ...productDoc(root, "p").data, Quantity: 100 } }]);
+    await seed((writes) => file.server.commit(SHOP, writes), [{ path: `${root}/products/p`, data: { ...productDoc(root, "p").data, Quantity: 100 } }]);
     const net = losingAnswers();
     const first = await device(net.transport);
     await first.repo.listenInventory();
@@ -78,8 +60,8 @@ describe("the collection listener", () => {
     const shown = watchStock(first, "p");
 
     await first.client.doc(`${root}/products/p`).update({ Quantity: FieldValue.increment(5) });
-    // The server applied it; its answer (and every resend's) is lost, while the listener hears it.
-    await waitFor(async () => (await server.read(SHOP, `${root}/products/p`)).data?.Quantity === 105);
+    // The file.server applied it; its answer (and every resend's) is lost, while the listener hears it.
+    await waitFor(async () => (await file.server.read(SHOP, `${root}/products/p`)).data?.Quantity === 105);
     await waitFor(async () => (await stockOf(first, "p")) === 105 && shown.at(-1) === 105);
     await first.repo.listenersSettled();
     expect(first.client.outbox.pending$.value).toHaveLength(1);
@@ -105,11 +87,11 @@ describe("the collection listener", () => {
     await third.repo.listenersSettled();
     expect((await third.client.doc(`${root}/products/p`).get()).get("Quantity")).toBe(105);
     expect(await stockOf(third, "p")).toBe(105);
-    expect((await server.read(SHOP, `${root}/products/p`)).data?.Quantity).toBe(105);
+    expect((await file.server.read(SHOP, `${root}/products/p`)).data?.Quantity).toBe(105);
   }, 30_000);
 
   it("lays a merge queued before a restart on the stored document, never writing a partial row", async () => {
-    await seed((writes) => server.commit(SHOP, writes), [productDoc(root, "q", "Basmati 5 kg")]);
+    await seed((writes) => file.server.commit(SHOP, writes), [productDoc(root, "q", "Basmati 5 kg")]);
     const online = { on: true };
     const base = defaultTransport();
     const transport: CloudTransport = {

@@ -1,38 +1,29 @@
 import { filter, firstValueFrom } from "rxjs";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { encodeFields } from "../../../protocol/write-codec";
 import { UserLedgerTotalObject } from "../../../core/local-database/access/user-ledger-total-object";
 import { operationalRestrictions, resetRestrictions, restrictionsToDocument } from "../../../protocol/roles";
 import { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { BankRepositoryImpl } from "../../bank/data/bank-repository-impl";
 import { customerDoc, ledgerDoc, productDoc, seed, variantDoc, type SeedDocument } from "./sample-shop.test-support";
-import { openTestDevice, type TestDeviceOptions } from "./test-device.test-support";
+import { cloudForFile, openTestDevice, type TestDeviceOptions } from "./test-device.test-support";
 import { shopPath } from "../../../protocol/shop-path";
+import { waitFor } from "../../../core/cloud/cloud-test-server.test-support";
 
 const SHOP = "+919812400001";
 const STAFF = "+919812400002";
 const root = shopPath(SHOP);
 const NOW = Date.now();
 
-let server: ShopCloudTestServer;
-const closers: (() => unknown)[] = [];
+const file = cloudForFile([SHOP, STAFF]);
+const { closers } = file;
 
-const write = (docs: SeedDocument[]) => seed((writes) => server.commit(SHOP, writes), docs);
+const write = (docs: SeedDocument[]) => seed((writes) => file.server.commit(SHOP, writes), docs);
 
 async function device(options: TestDeviceOptions = {}) {
-  const opened = await openTestDevice(server, SHOP, {}, options);
+  const opened = await openTestDevice(file.server, SHOP, {}, options);
   closers.push(opened.close);
   return opened;
-}
-
-/** Polls until `check` holds. */
-async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error("timed out waiting");
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 const pointOf = async (d: Awaited<ReturnType<typeof device>>, name: string) =>
@@ -42,14 +33,7 @@ const titleOf = async (d: Awaited<ReturnType<typeof device>>, id: string) =>
   (await d.shared.database.context.all<{ title: string }>("SELECT title FROM product_table WHERE remoteid = ?", [id]))[0]?.title;
 
 beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  server = await ShopCloudTestServer.start([SHOP, STAFF]);
   await write([productDoc(root, "p1"), customerDoc(root, "k1", NOW)]);
-});
-
-afterAll(async () => {
-  closers.forEach((close) => close());
-  await server.close();
 });
 
 describe("live listeners", () => {
@@ -68,7 +52,7 @@ describe("live listeners", () => {
 
     // A document that cannot be read is left out and named; the rest of its report is stored.
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    await server.commit(SHOP, [
+    await file.server.commit(SHOP, [
       { op: "set", path: `${root}/products/p-bad`, data: { Title: 5 } },
       { op: "set", path: `${root}/products/p-good`, data: encodeFields(productDoc(root, "p-good").data) },
     ]);
@@ -88,7 +72,7 @@ describe("live listeners", () => {
     b.close();
 
     await write([productDoc(root, "off-1", "Off one"), productDoc(root, "off-2", "Off two")]);
-    await server.commit(SHOP, [{ op: "set", path: `${root}/products/p1`, data: encodeFields(productDoc(root, "p1", "Renamed offline").data) }]);
+    await file.server.commit(SHOP, [{ op: "set", path: `${root}/products/p1`, data: encodeFields(productDoc(root, "p1", "Renamed offline").data) }]);
 
     const again = await device({ storage: b.storage });
     await again.repo.listenInventory();
@@ -106,11 +90,11 @@ describe("live listeners", () => {
     await totals.addUserLedgerTotalInBatch([new UserLedgerTotalObject("c1", 200, 0, "CUSTOMER")]);
     await b.repo.listenLedgerData();
 
-    await server.commit(SHOP, [{ op: "delete", path: `${root}/ledger/l2` }]);
+    await file.server.commit(SHOP, [{ op: "delete", path: `${root}/ledger/l2` }]);
     await waitFor(async () => (await totals.getUserLedgerTotal("c1"))?.credit === 100);
     expect(await b.ids("ledger_table")).toEqual(["l1"]);
 
-    await server.commit(SHOP, [{ op: "update", path: `${root}/ledger/l1`, data: { amount: 120 } }]);
+    await file.server.commit(SHOP, [{ op: "update", path: `${root}/ledger/l1`, data: { amount: 120 } }]);
     await waitFor(async () => (await totals.getUserLedgerTotal("c1"))?.credit === 120);
   });
 
@@ -141,12 +125,12 @@ describe("live listeners", () => {
     await waitFor(async () => (await b.ids("variant_table")).includes("v-live"));
     await waitFor(async () => (await b.shared.database.banks.getAllBankAccountsAsList()).length === 1);
 
-    await server.commit(SHOP, [
+    await file.server.commit(SHOP, [
       { op: "delete", path: `${root}/banks/bank-1` },
       { op: "set", path: `${root}/restrictions/rules`, data: { ...restrictionsToDocument(), myStock: ["admin"] } },
     ]);
     // Only the cloud's block step moves the counter.
-    const reserved = await server.call(SHOP, "POST", "/api/v1/functions/invoice/v1/reserveInvoiceBlock", { requestId: "live-listener-block", deviceId: "d" });
+    const reserved = await file.server.call(SHOP, "POST", "/api/v1/functions/invoice/v1/reserveInvoiceBlock", { requestId: "live-listener-block", deviceId: "d" });
     const { last } = reserved.json.block as { last: number };
     await waitFor(async () => (await b.shared.database.banks.getAllBankAccountsAsList()).length === 0);
     await waitFor(async () => (await b.gateway.getInvoiceNumber()) === last);
@@ -170,13 +154,13 @@ describe("live listeners", () => {
     const online: boolean[] = [];
     b.repo.checkOnlineStoreExist().subscribe((value) => online.push(value));
     await waitFor(() => online.length > 0);
-    await server.commit(SHOP, [{ op: "set", path: `${root}/setting/ONLINE_SETTING`, data: { hasOnlineStore: true } }]);
+    await file.server.commit(SHOP, [{ op: "set", path: `${root}/setting/ONLINE_SETTING`, data: { hasOnlineStore: true } }]);
     await waitFor(() => online.at(-1) === true);
     expect(online[0]).toBe(false);
     await b.repo.listenCustomers();
     await b.repo.cancelAllStreamSubscriptions();
     await write([customerDoc(root, "k-after", NOW)]);
-    await server.commit(SHOP, [{ op: "set", path: `${root}/setting/ONLINE_SETTING`, data: { hasOnlineStore: false } }]);
+    await file.server.commit(SHOP, [{ op: "set", path: `${root}/setting/ONLINE_SETTING`, data: { hasOnlineStore: false } }]);
     await b.repo.listenCustomers();
     await waitFor(async () => (await b.ids("customer_table")).includes("k-after"));
     // The online-store flag of a reset shop feeds no one any more.
@@ -187,21 +171,21 @@ describe("live listeners", () => {
 describe("a staff member logged out by the owner", () => {
   it("removes only the logout entries from the profile", async () => {
     const profile = `customers/${STAFF}`;
-    await server.commit(STAFF, [
+    await file.server.commit(STAFF, [
       { op: "set", path: profile, data: encodeFields({ mobile: STAFF, accountActivity: [{ activity: "LOGGED_OUT" }, { activity: "OTHER" }] }) },
     ]);
     const signOut = vi.fn(async () => undefined);
     const staff = await device({ user: STAFF, account: { signOut } });
     await staff.repo.getStaffLogoutStatus();
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect((await server.read(STAFF, profile)).data).toMatchObject({ accountActivity: [{ activity: "OTHER" }] });
+    expect((await file.server.read(STAFF, profile)).data).toMatchObject({ accountActivity: [{ activity: "OTHER" }] });
   });
 
   it("is signed out on their device and sent to the sign-in page", async () => {
-    await server.commit(SHOP, [{ op: "set", path: `${root}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Ravi", roles: ["STAFF"] } }]);
-    await server.commit(STAFF, [{ op: "set", path: `customers/${STAFF}`, data: encodeFields({ mobile: STAFF, accountActivity: [] }) }]);
+    await file.server.commit(SHOP, [{ op: "set", path: `${root}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Ravi", roles: ["STAFF"] } }]);
+    await file.server.commit(STAFF, [{ op: "set", path: `customers/${STAFF}`, data: encodeFields({ mobile: STAFF, accountActivity: [] }) }]);
     // Signed in, the member's app opens the shop: only then does the shop's sign-out reach it.
-    expect((await server.call(STAFF, "POST", "/api/documents/get", { paths: [root] })).status).toBe(200);
+    expect((await file.server.call(STAFF, "POST", "/api/documents/get", { paths: [root] })).status).toBe(200);
 
     const signOut = vi.fn(async () => undefined);
     const popUntil = vi.fn();
@@ -209,10 +193,10 @@ describe("a staff member logged out by the owner", () => {
     const staff = await device({ user: STAFF, account: { signOut, popUntil, sendWaitMs: 300 } });
     await staff.repo.checkStaffLogoutStatus();
     expect(signOut).not.toHaveBeenCalled();
-    // The listener is in place on the server once a later one on the same connection has its answer.
+    // The listener is in place on the file.server once a later one on the same connection has its answer.
     await firstValueFrom(staff.client.doc(`customers/${STAFF}`).snapshots().pipe(filter((snapshot) => !snapshot.metadata.fromCache)));
 
-    const answer = await server.call(SHOP, "POST", "/api/v1/functions/organization/v1/signOutStaffMembers", { staffPhoneNumbers: [STAFF] });
+    const answer = await file.server.call(SHOP, "POST", "/api/v1/functions/organization/v1/signOutStaffMembers", { staffPhoneNumbers: [STAFF] });
     expect(answer.status).toBe(200);
     await waitFor(() => popUntil.mock.calls.length > 0);
     expect(signOut).toHaveBeenCalledTimes(1);

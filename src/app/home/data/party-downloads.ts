@@ -67,7 +67,7 @@ export function downloadBanners(ctx: DownloadContext): Promise<void> {
     "setting/BANNER_SETTING/banners",
     (doc) => BannerEntity.fromMap(dataOf(doc)),
     (banner) => banner.category,
-    (banner) => ctx.gateway.addOrUpdateBanner(banner),
+    (banner) => ctx.database().banners.addOrUpdateBanner(banner),
   );
 }
 

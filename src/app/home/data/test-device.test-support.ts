@@ -1,5 +1,6 @@
 // One device of a shop for the download tests: its own cloud client, local database and preferences.
-import type { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
+import { afterAll, beforeAll, vi } from "vitest";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import type { CloudTransport } from "../../../core/cloud/cloud-transport";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
@@ -64,4 +65,28 @@ export async function openTestDevice(
     client.close();
   };
   return { repo, client, gateway, preferences, shared, storage, ids, close };
+}
+
+/**
+ * A shop cloud for one test file with these phones' shops, started before its tests; after them it
+ * closes, with every device whose close was pushed on `closers`.
+ */
+export function cloudForFile(phones: string[]): { readonly server: ShopCloudTestServer; closers: (() => unknown)[] } {
+  let server: ShopCloudTestServer | undefined;
+  const closers: (() => unknown)[] = [];
+  beforeAll(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    server = await ShopCloudTestServer.start(phones);
+  });
+  afterAll(async () => {
+    closers.forEach((close) => close());
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error("the shop cloud starts before the tests");
+      return server;
+    },
+    closers,
+  };
 }

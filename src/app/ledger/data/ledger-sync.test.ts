@@ -1,38 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
+import { describe, expect, it } from "vitest";
 import { at, bill, ledgerEntry } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { encodeFields } from "../../../protocol/write-codec";
 import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
-import { openTestDevice } from "../../home/data/test-device.test-support";
+import { cloudForFile, openTestDevice } from "../../home/data/test-device.test-support";
 import { UserLedgerTotalObject } from "../../../core/local-database/access/user-ledger-total-object";
 import { defaultTransport, type CloudTransport } from "../../../core/cloud/cloud-transport";
 import { LedgerRepositoryImpl } from "./ledger-repository-impl";
 import { settlementsSettled } from "../../home/data/bill-resettlement";
 import { shopPath } from "../../../protocol/shop-path";
+import { waitFor } from "../../../core/cloud/cloud-test-server.test-support";
 
 const OWNER = "+919811100043";
 const root = shopPath(OWNER);
 const NOW = at(2026, 12, 20, 12);
 
-let server: ShopCloudTestServer;
-const closers: (() => unknown)[] = [];
-
-async function waitFor(check: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error("timed out waiting");
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  server = await ShopCloudTestServer.start([OWNER]);
-});
-afterAll(async () => {
-  closers.forEach((close) => close());
-  await server.close();
-});
+const file = cloudForFile([OWNER]);
+const { closers } = file;
 
 describe("a payment reaching another device", () => {
   it("brings the entry and its copies, with every party's totals recomputed, and the bills paid", async () => {
@@ -40,13 +23,13 @@ describe("a payment reaching another device", () => {
     const bills = [bill({ remoteId: "b300", masterId: 1, phone: ravi.phone, total: 300, status: "Not Paid", orderStatus: "PENDING", paid: 0, date: at(2026, 12, 1) }),
       bill({ remoteId: "b100", masterId: 2, phone: ravi.phone, total: 100, status: "Not Paid", orderStatus: "PENDING", paid: 0, date: at(2026, 12, 2) })];
     const posting = ledgerEntry("bill-1", { userId: ravi.remoteId, amount: 400, transactionStatus: "DEBIT", invoice: 1 });
-    await server.commit(OWNER, [
+    await file.server.commit(OWNER, [
       ...bills.map((b) => ({ op: "set" as const, path: `${root}/orders/${b.remoteId}`, data: encodeFields(b.toMap()) })),
       { op: "set" as const, path: `${root}/ledger/bill-1`, data: encodeFields(posting.toMap()) },
     ]);
 
-    const counter = await openTestDevice(server, OWNER);
-    const other = await openTestDevice(server, OWNER);
+    const counter = await openTestDevice(file.server, OWNER);
+    const other = await openTestDevice(file.server, OWNER);
     closers.push(counter.close, other.close);
     for (const device of [counter, other]) {
       await device.shared.database.customers.addCustomer(ravi);
@@ -102,7 +85,7 @@ describe("payments taken at once on two devices", () => {
     const bills = ["m1", "m2"].map((id, i) =>
       bill({ remoteId: id, masterId: 10 + i, phone: meena.phone, total: 300, status: "Not Paid", orderStatus: "PENDING", paid: 0, date: at(2026, 12, 1 + i) }));
     const postings = bills.map((b, i) => ledgerEntry(`post-${b.remoteId}`, { userId: meena.remoteId, amount: 300, transactionStatus: "DEBIT", invoice: 10 + i }));
-    await server.commit(OWNER, [
+    await file.server.commit(OWNER, [
       ...bills.map((b) => ({ op: "set" as const, path: `${root}/orders/${b.remoteId}`, data: encodeFields(b.toMap()) })),
       ...postings.map((p) => ({ op: "set" as const, path: `${root}/ledger/${p.remoteId}`, data: encodeFields(p.toMap()) })),
     ]);
@@ -110,7 +93,7 @@ describe("payments taken at once on two devices", () => {
     const devices: { device: Awaited<ReturnType<typeof openTestDevice>>; network: ReturnType<typeof switchableNetwork>; repository: LedgerRepositoryImpl }[] = [];
     for (const name of ["counter", "phone"]) {
       const network = switchableNetwork();
-      const device = await openTestDevice(server, OWNER, {}, { transport: network.transport });
+      const device = await openTestDevice(file.server, OWNER, {}, { transport: network.transport });
       closers.push(device.close);
       await device.shared.database.customers.addCustomer(meena);
       await device.shared.database.partyTotals.addUserLedgerTotalInBatch([new UserLedgerTotalObject(meena.remoteId!, 0, 0, "CUSTOMER")]);
@@ -146,7 +129,7 @@ describe("payments taken at once on two devices", () => {
     }
     await settlementsSettled();
     for (const id of ["m1", "m2"]) {
-      const stored = await server.read(OWNER, `${root}/orders/${id}`);
+      const stored = await file.server.read(OWNER, `${root}/orders/${id}`);
       expect(stored.exists && stored.data).toMatchObject({ status: "Cash", paid: 300 });
     }
   });
@@ -155,18 +138,18 @@ describe("payments taken at once on two devices", () => {
     const lata = new CustomerEntity({ remoteId: "c-lata", name: "Lata", phone: "9800000403", notes: "", address: "", date: NOW, discount: 0, updatedAt: NOW, type: "Retailer", loyaltyPoints: 0 });
     const twice = bill({ remoteId: "l1", masterId: 21, phone: lata.phone, total: 300, status: "Cash", orderStatus: "PENDING", paid: 300, date: at(2026, 12, 1) });
     const next = bill({ remoteId: "l2", masterId: 22, phone: lata.phone, total: 500, status: "Not Paid", orderStatus: "PENDING", paid: 0, date: at(2026, 12, 2) });
-    const devices = [await openTestDevice(server, OWNER), await openTestDevice(server, OWNER)];
+    const devices = [await openTestDevice(file.server, OWNER), await openTestDevice(file.server, OWNER)];
     for (const device of devices) {
       closers.push(device.close);
       await device.shared.database.customers.addCustomer(lata);
       await device.shared.database.orders.addOrderInBatch([next]);
       await device.repo.listenOrders();
     }
-    await server.commit(OWNER, [twice, next].map((b) => ({ op: "set" as const, path: `${root}/orders/${b.remoteId}`, data: encodeFields(b.toMap()) })));
+    await file.server.commit(OWNER, [twice, next].map((b) => ({ op: "set" as const, path: `${root}/orders/${b.remoteId}`, data: encodeFields(b.toMap()) })));
     // The second device's payment of the same bill adds to what the first paid.
-    await server.commit(OWNER, [{ op: "update", path: `${root}/orders/l1`, data: { paid: { __op: "increment", by: 300 } } }]);
+    await file.server.commit(OWNER, [{ op: "update", path: `${root}/orders/l1`, data: { paid: { __op: "increment", by: 300 } } }]);
     const stored = async (id: string) => {
-      const doc = await server.read(OWNER, `${root}/orders/${id}`);
+      const doc = await file.server.read(OWNER, `${root}/orders/${id}`);
       return doc.exists && doc.data ? [doc.data.status, doc.data.paid] : null;
     };
     await waitFor(async () => JSON.stringify(await stored("l1")) === JSON.stringify(["Cash", 300]));

@@ -3,7 +3,9 @@ import { notRefused } from "../../../core/cloud/commit-answer";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { FilesClient } from "../../../core/cloud/files-client";
 import type { BannerEntity } from "../../../core/entities/offers/banner-entity";
-import { DatabaseRepository } from "../../../core/local-database/database-repository";
+import type { BannerAccess } from "../../../core/local-database/access/banner-access";
+import type { CategoryAccess } from "../../../core/local-database/access/category-access";
+import { SharedDb } from "../../../core/local-database/shared-db";
 import { debugLog } from "../../../utils/debug-log";
 import { bannerCategories, bannerFilePath } from "../domain/banner-figures";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
@@ -25,9 +27,9 @@ export interface OffersCloud {
   now(): number;
   files(): FilesClient;
   /** The local banner rows. */
-  banners(): Pick<DatabaseRepository, "addOrUpdateBanner" | "deleteBanner" | "getBannerFromCategory">;
+  banners(): Pick<BannerAccess, "addOrUpdateBanner" | "deleteBanner" | "getBannerFromCategory">;
   /** The local categories, the built-in ones among them. */
-  categories(): Pick<DatabaseRepository, "getCategories">;
+  categories(): Pick<CategoryAccess, "getCategories">;
   newId(): string;
   /** How long a save waits for the cloud's answer before it counts as queued; the usual wait when none. */
   answerWaitMs?: number;
@@ -39,8 +41,8 @@ const shopCloud: OffersCloud = {
   products: (remoteIds) => sl.get(ProductRepository).getProductsWithRemoteIds(remoteIds),
   now: () => Date.now(),
   files: () => sl.get(ShopCloud).files,
-  banners: () => sl.get(DatabaseRepository),
-  categories: () => sl.get(DatabaseRepository),
+  banners: () => sl.get(SharedDb).database.banners,
+  categories: () => sl.get(SharedDb).database.categories,
   newId: () => crypto.randomUUID(),
 };
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { sl } from "../../../core/injection_container/service-locator";
-import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../core/entities/orders/order-entity";
 import type { BillHandOverArgs } from "../../billing/domain/bill-confirmation";
 import { BillHandOver, EditedBillMissing, OnlineOrderChangeRefused } from "./bill-hand-over";
 import { OrderRepository } from "./repository/order-repository";
 import { handOverFixture } from "../hand-over-fixture.test-support";
+import { customerRecord } from "../../../core/local-database/access/entity-fixtures.test-support";
 
 const OWNER = "+919811100071";
 const CASHIER = "+919811100072";
@@ -22,18 +22,7 @@ const service = (mayEditBills = true) =>
     now: () => NOW,
     mayEditBills: () => mayEditBills,
   });
-const typed = (phone = "", name = "") =>
-  new CustomerEntity({
-    name,
-    phone,
-    notes: "",
-    address: "",
-    date: NOW,
-    updatedAt: NOW,
-    discount: 0,
-    type: "Retailer",
-    loyaltyPoints: 0,
-  });
+const typed = (phone = "", name = "") => customerRecord({ name, phone }, NOW);
 const args = (cart: CartEntity[], cartId: string, changes: Partial<BillHandOverArgs> = {}) =>
   f.handOver(cart, cartId, 100, changes);
 const stored = (bill: OrderEntity) => f.cloud.serverData(`${shop}/orders/${bill.remoteId}`);

@@ -5,7 +5,6 @@ import { orderArgsOf } from "../../../core/entities/orders/order-entity";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { openDatabase, type Database } from "../../../core/local-database/database";
-import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import type { SqlDriver, SqlValue } from "../../../core/local-database/driver/sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
@@ -36,7 +35,7 @@ beforeEach(async () => {
   });
   const shared = new SharedDb({ owner: () => OWNER, open: async () => watched });
   reports = new ReportsRepositoryImplementation(
-    new DatabaseRepositoryImpl(shared),
+    () => shared.database,
     () => OWNER,
     () => at(2026, 12, 28, 12),
   );

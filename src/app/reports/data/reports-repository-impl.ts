@@ -18,7 +18,7 @@ import type { SupplierEntity } from "../../../core/entities/supplier/supplier-en
 import type { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import type { RowsPage, SalesSummaryTotals, StockSalesRow, StockSalesTotals } from "../../../core/entities/reports/report-rows";
 import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
-import type { DatabaseRepository } from "../../../core/local-database/database-repository";
+import type { Database } from "../../../core/local-database/database";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { CatalogueTitleEntity } from "../domain/entity/catalogue-title-entity";
 import type { SalesSummaryEntity } from "../domain/entity/sales-summary-entity";
@@ -76,7 +76,8 @@ function stockEntityOf(row: StockSalesRow): StockSalesSummaryEntity {
 /** The report figures, each summed by the local database; the app gets the rows it shows. */
 export class ReportsRepositoryImplementation extends ReportsRepository {
   constructor(
-    private readonly database: DatabaseRepository,
+    /** The open local database, read at each call. */
+    private readonly database: () => Database,
     /** The shop owner's mobile number. */
     private readonly owner: () => string,
     private readonly now: () => Date = () => new Date(),
@@ -86,8 +87,8 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
 
   async getSalesSummary(start: Date, end: Date, mobileNo?: string, page?: RowsPage): Promise<SalesSummaryEntity[]> {
     const query = { window: this.window(start, end), createdBy: mobileNo };
-    const rows = await this.database.getSalesSummaryRows(query, page);
-    const staff = rows.some((row) => row.createdBy !== "") ? await this.database.getStaffAsList() : [];
+    const rows = await this.database().reports.sales.salesRows(query, page);
+    const staff = rows.some((row) => row.createdBy !== "") ? await this.database().staff.getStaffAsList() : [];
     const owner = this.owner();
     // A year's rows are made by a few people: each one's text once, and the rows gain it in place
     // rather than each being copied into a row more.
@@ -103,42 +104,42 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
   }
 
   getSalesSummaryTotals(start: Date, end: Date, mobileNo?: string): Promise<SalesSummaryTotals> {
-    return this.database.getSalesSummaryTotals({ window: this.window(start, end), createdBy: mobileNo });
+    return this.database().reports.sales.salesTotals({ window: this.window(start, end), createdBy: mobileNo });
   }
 
   /** The period's returns that took goods back, or took nothing back and sold nothing; a pure exchange is a sale. */
   async getSalesReturnSummary(start: Date, end: Date): Promise<SaleReturnEntity[]> {
-    const returns = await this.database.getSaleReturnsAsList(end, start);
+    const returns = await this.database().saleReturns.getSaleReturnsAsList(end, start);
     return returns.filter((entry) => !(entry.saleAmount > 0 && entry.returnAmount === 0));
   }
 
   getNetProfit(start: Date, end: Date, mobileNo?: string): Promise<number> {
-    return this.database.getSalesProfitSum({ window: this.window(start, end), createdBy: mobileNo, collectedToo: true });
+    return this.database().reports.sales.profitSum({ window: this.window(start, end), createdBy: mobileNo, collectedToo: true });
   }
 
   getTotalCollected(start: Date, end: Date, mobileNo?: string): Promise<number> {
-    return this.database.getPastCollectionAmount(start, end, mobileNo);
+    return this.database().orders.getPastCollectionAmount(start, end, mobileNo);
   }
 
   async getToCollect(start: Date, end: Date, mobileNo?: string): Promise<number> {
     const window = this.window(start, end);
     const now = this.now();
     const today = { from: startOfDay(now), to: endOfDay(now) };
-    const owed = await this.database.getToCollectAmount(window.from, window.to, mobileNo);
-    return owed + (await this.database.getCollectedElsewhenAmount(window, { start, end }, today, mobileNo));
+    const owed = await this.database().orders.getToCollectAmount(window.from, window.to, mobileNo);
+    return owed + (await this.database().orders.getCollectedElsewhenAmount(window, { start, end }, today, mobileNo));
   }
 
   getUnpaidRemainder(start: Date, end: Date): Promise<number> {
     const { from, to } = this.window(start, end);
-    return this.database.getToCollectAmount(from, to);
+    return this.database().orders.getToCollectAmount(from, to);
   }
 
   getTotalSales(start: Date, end: Date, mobileNo?: string): Promise<number> {
-    return this.database.getTotalSalesAmount(startOfDay(start), startOfDay(end), mobileNo ?? "");
+    return this.database().orders.getTotalSalesAmount(startOfDay(start), startOfDay(end), mobileNo ?? "");
   }
 
   async getStockSalesSummary(start: Date, end: Date, page?: RowsPage): Promise<StockSalesSummaryEntity[]> {
-    return (await this.database.getStockSalesRows(this.window(start, end), page)).map(stockEntityOf);
+    return (await this.database().reports.stock.stockSalesRows(this.window(start, end), page)).map(stockEntityOf);
   }
 
   async getStockSalesFirst(
@@ -146,16 +147,16 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     end: Date,
     limit: number,
   ): Promise<{ rows: StockSalesSummaryEntity[]; totals: StockSalesTotals }> {
-    const first = await this.database.getStockSalesFirst(this.window(start, end), limit);
+    const first = await this.database().reports.stock.stockSalesFirst(this.window(start, end), limit);
     return { rows: first.rows.map(stockEntityOf), totals: first.totals };
   }
 
   getStaff(): Promise<StaffEntity[]> {
-    return this.database.getStaffAsList();
+    return this.database().staff.getStaffAsList();
   }
 
   getSuppliers(): Promise<SupplierEntity[]> {
-    return this.database.getSuppliersList();
+    return this.database().suppliers.getSuppliersList();
   }
 
   async getTotalStockQuantity(start: Date, end: Date): Promise<number> {
@@ -164,74 +165,74 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
   }
 
   getDueBills(start: Date, end: Date): Promise<DueBillRow[]> {
-    return this.database.getDueBillRows(this.window(start, end));
+    return this.database().reports.sales.dueBills(this.window(start, end));
   }
 
   getCustomerBills(period: { start: Date; end: Date } | undefined): Promise<CustomerBillsRow[]> {
-    return this.database.getCustomerBillRows(period && this.window(period.start, period.end));
+    return this.database().reports.customers.customerBills(period && this.window(period.start, period.end));
   }
 
   getTaxLines(start: Date, end: Date, page?: RowsPage): Promise<TaxLineRow[]> {
-    return this.database.getTaxLineRows(this.window(start, end), page);
+    return this.database().reports.sales.taxLines(this.window(start, end), page);
   }
 
   getTaxLineCount(start: Date, end: Date): Promise<number> {
-    return this.database.getTaxLineCount(this.window(start, end));
+    return this.database().reports.sales.taxLineCount(this.window(start, end));
   }
 
   getCustomers(): Promise<CustomerEntity[]> {
-    return this.database.getCustomersAsList();
+    return this.database().customers.getCustomersAsList();
   }
 
   getCustomerStockSales(phone: string, start: Date, end: Date): Promise<CustomerStockRow[]> {
-    return this.database.getCustomerStockRows(phone, this.window(start, end));
+    return this.database().reports.customers.customerStockSales(phone, this.window(start, end));
   }
 
   getGstr1(start: Date, end: Date): Promise<Gstr1Row[]> {
-    return this.database.getGstr1Rows(this.window(start, end));
+    return this.database().reports.sales.gstr1Rows(this.window(start, end));
   }
 
   getPurchaseLines(start: Date, end: Date): Promise<PurchaseLineRow[]> {
-    return this.database.getPurchaseLineRows(this.window(start, end));
+    return this.database().reports.purchases.purchaseLines(this.window(start, end));
   }
 
   getStockEntries(search: string, page?: RowsPage): Promise<StockEntryRow[]> {
-    return this.database.getStockEntries(search.trim(), "all", page);
+    return this.database().reports.stock.stockEntries(search.trim(), "all", page);
   }
 
   getStockTotals(search: string): Promise<StockSummaryTotals> {
-    return this.database.getStockTotals(search.trim());
+    return this.database().reports.stock.stockTotals(search.trim());
   }
 
   getStockBalanceEntries(search: string): Promise<StockEntryRow[]> {
-    return this.database.getStockEntries(search.trim(), "inStock");
+    return this.database().reports.stock.stockEntries(search.trim(), "inStock");
   }
 
   getExpiringEntries(search: string, window: { after?: Date; before: Date }): Promise<StockEntryRow[]> {
-    return this.database.getStockEntries(search.trim(), window);
+    return this.database().reports.stock.stockEntries(search.trim(), window);
   }
 
   getRestockEntries(search: string, listing: "lowStock" | "outOfStock"): Promise<StockEntryRow[]> {
-    return this.database.getStockEntries(search.trim(), listing);
+    return this.database().reports.stock.stockEntries(search.trim(), listing);
   }
 
   getSupplierPurchaseLines(supplierIds: readonly string[], title?: string): Promise<SupplierPurchaseLineRow[]> {
-    return this.database.getSupplierPurchaseLineRows(supplierIds, title);
+    return this.database().reports.purchases.supplierPurchaseLines(supplierIds, title);
   }
 
   getProductSaleLines(name: string, start: Date, end: Date): Promise<ProductSaleLineRow[]> {
-    return this.database.getProductSaleLineRows(name, this.window(start, end));
+    return this.database().reports.customers.productSaleLines(name, this.window(start, end));
   }
 
   async getCatalogueTitles(): Promise<CatalogueTitleEntity[]> {
-    return (await this.database.getCatalogueTitleRows()).map((row) => ({
+    return (await this.database().reports.stock.catalogueTitles()).map((row) => ({
       title: row.title,
       supplierIds: supplierIdsOf(row.suppliers),
     }));
   }
 
   getBill(invoiceNumber: number): Promise<OrderEntity | undefined> {
-    return this.database.getOrderByNumber(invoiceNumber);
+    return this.database().orders.getOrderByNumber(invoiceNumber);
   }
 
   private window(start: Date, end: Date) {

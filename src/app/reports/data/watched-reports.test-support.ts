@@ -1,5 +1,4 @@
 import { openDatabase, type Database } from "../../../core/local-database/database";
-import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import type { SqlDriver, SqlValue } from "../../../core/local-database/driver/sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
@@ -27,8 +26,9 @@ export async function openWatchedReports(owner: string, now: Date): Promise<Watc
       return all<T>(sql, params);
     },
   });
+  const shared = new SharedDb({ owner: () => owner, open: async () => watched });
   const reports = new ReportsRepositoryImplementation(
-    new DatabaseRepositoryImpl(new SharedDb({ owner: () => owner, open: async () => watched })),
+    () => shared.database,
     () => owner,
     () => now,
   );

@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { sl } from "../../../core/injection_container/service-locator";
-import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
 import { calcHandOver, freshPayment } from "../../calculator/domain/calc-bill";
@@ -17,6 +16,7 @@ import { HomeRepositoryImpl } from "../../home/data/home-repository-impl";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { returnTill } from "../../returns/data/return-till.test-support";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
+import { customerRecord } from "../../../core/local-database/access/entity-fixtures.test-support";
 
 const OWNER = "+919811155001";
 const NOW = new Date(2026, 11, 28, 10, 0);
@@ -31,17 +31,7 @@ const tills = () =>
     now: () => NOW,
     mayEditBills: () => true,
   });
-const walkIn = new CustomerEntity({
-  name: "",
-  phone: "",
-  notes: "",
-  address: "",
-  date: NOW,
-  updatedAt: NOW,
-  discount: 0,
-  type: "Retailer",
-  loyaltyPoints: 0,
-});
+const walkIn = customerRecord({}, NOW);
 const line = (id: string, title: string, price: number, quantity: number, gst: string, hsn: string) =>
   CartEntity.blank().copyWith({
     productRemoteId: id,
@@ -104,7 +94,7 @@ function counterReturn(orderID: number, lines: CartEntity[]): SaleReturnEntity {
 
 const reports = () =>
   new ReportsRepositoryImplementation(
-    new DatabaseRepositoryImpl(f.cloud.sharedDb),
+    () => f.cloud.sharedDb.database,
     () => OWNER,
     () => NOW,
   );

@@ -6,6 +6,7 @@ import { settingsOnTestCloud } from "./account-test-cloud.test-support";
 import { onlineSettingPath, profileDocumentPath } from "../domain/entity/settings-document-paths";
 import { SettingsRepositoryImplementation } from "./settings-repository-impl";
 import { shopPath } from "../../../protocol/shop-path";
+import { newShopBarcodeSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
 
 const OWNER = "+919811100001";
 const PROFILE = profileDocumentPath(OWNER);
@@ -146,17 +147,7 @@ describe("SettingsRepositoryImplementation: invoice and barcode settings, store-
   it("the barcode settings are merged into their document, keeping keys this version does not write", async () => {
     const path = shopPath(OWNER, "setting", "BARCODE_SETTING");
     await live.cloud.seed({ [path]: { keptKey: "kept" } });
-    const settings = BarcodeSettingsEntity.fromMap({
-      barcodeRollType: "2 Up",
-      heightInmm: 38,
-      widthInmm: 50,
-      printShopName: true,
-      printShopPhoneNumber: true,
-      printExpiryDate: true,
-      printPackagingDate: true,
-      printFSSAINumber: true,
-      UpdatedAt: 1710000000000,
-    });
+    const settings = BarcodeSettingsEntity.fromMap(newShopBarcodeSettings());
     await live.repository.setBarcodeSettings(settings);
     expect(await live.cloud.serverData(path)).toMatchObject({ keptKey: "kept", heightInmm: 38, UpdatedAt: 1710000000000 });
   });

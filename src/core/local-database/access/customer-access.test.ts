@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CustomerEntity, type CustomerData } from "../../entities/customer/customer-entity";
+import type { CustomerEntity } from "../../entities/customer/customer-entity";
+import { type CustomerData } from "../../entities/customer/customer-entity";
 import type { DatabaseContext } from "../database-context";
 import { customerTable } from "../tables/customer-table";
 import { selectRows } from "../tables/engine";
 import { at, openTestContext } from "./access-fixtures.test-support";
 import { CustomerAccess } from "./customer-access";
+import { customerRecord } from "./entity-fixtures.test-support";
 
 let db: DatabaseContext;
 let customers: CustomerAccess;
@@ -16,15 +18,12 @@ beforeEach(async () => {
 afterEach(() => db.driver.close());
 
 const customer = (remoteId: string, changes: Partial<CustomerData> = {}) =>
-  new CustomerEntity({
+  customerRecord({
     remoteId,
     name: remoteId,
     phone: "9800000001",
-    notes: "",
-    address: "",
     date: at(2026, 1, 1),
     updatedAt: at(2026, 1, 2),
-    discount: 0,
     type: "Member",
     loyaltyPoints: 5,
     ...changes,

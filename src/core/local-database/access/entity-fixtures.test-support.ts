@@ -1,4 +1,5 @@
 import { CartEntity, type CartArgs } from "../../entities/orders/cart-entity";
+import { CustomerEntity, type CustomerData } from "../../entities/customer/customer-entity";
 import { LedgerEntity, type LedgerData } from "../../entities/ledger/ledger-entity";
 import { OrderEntity, orderArgsOf, type OrderArgs } from "../../entities/orders/order-entity";
 
@@ -109,6 +110,22 @@ export function ledgerEntry(remoteId: string, changes: Partial<LedgerData> = {})
     transactionStatus: "CREDIT",
     createdBy: "",
     ledgerStatus: "active",
+    ...changes,
+  });
+}
+
+/** A retail customer with no notes, address, discount or points, added and last changed at `now`; `changes` override it. */
+export function customerRecord(changes: Partial<CustomerData> = {}, now: Date = at(2026, 12, 1, 9)): CustomerEntity {
+  return new CustomerEntity({
+    name: "",
+    phone: "",
+    notes: "",
+    address: "",
+    date: now,
+    updatedAt: now,
+    discount: 0,
+    type: "Retailer",
+    loyaltyPoints: 0,
     ...changes,
   });
 }

@@ -1,6 +1,5 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CustomerEntity } from "../../entities/customer/customer-entity";
 import type { DatabaseContext } from "../database-context";
 import { at, ledgerEntry, openTestContext } from "./access-fixtures.test-support";
 import { CustomerAccess } from "./customer-access";
@@ -8,6 +7,7 @@ import { LedgerAccess } from "./ledger-access";
 import { PartyTotalsAccess } from "./party-totals-access";
 import { UserLedgerTotalObject } from "./user-ledger-total-object";
 import { openTestDatabase, type Database } from "./test-database.test-support";
+import { customerRecord } from "./entity-fixtures.test-support";
 
 let db: DatabaseContext;
 let ledger: LedgerAccess;
@@ -45,20 +45,7 @@ describe("ledger rows", () => {
   });
 
   it("include both end seconds of a period, and attach the customer or none", async () => {
-    await new CustomerAccess(db).addCustomer(
-      new CustomerEntity({
-        remoteId: "c1",
-        name: "Ravi",
-        phone: "",
-        notes: "",
-        address: "",
-        date: at(2026, 1, 1),
-        updatedAt: at(2026, 1, 1),
-        discount: 0,
-        type: "Retailer",
-        loyaltyPoints: 0,
-      }),
-    );
+    await new CustomerAccess(db).addCustomer(customerRecord({ remoteId: "c1", name: "Ravi" }, at(2026, 1, 1)));
     await ledger.addUserLedgersInBatch([
       ledgerEntry("start", { amountReceivedAt: at(2026, 12, 1), createdAt: at(2026, 12, 1, 3) }),
       ledgerEntry("end", { amountReceivedAt: at(2026, 12, 1, 23, 59, 59), createdAt: at(2026, 12, 1, 4) }),

@@ -1,20 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { billLine } from "../bill-fixtures.test-support";
 import { counterBillArgs, counterBillRefusal, type CounterBillSource } from "./counter-bill";
+import { customerRecord } from "../../../../core/local-database/access/entity-fixtures.test-support";
 
-const asha = new CustomerEntity({
-  remoteId: "k1",
-  name: "Asha",
-  phone: "9800001311",
-  notes: "",
-  address: "",
-  date: new Date(0),
-  updatedAt: new Date(0),
-  discount: 0,
-  type: "Retailer",
-  loyaltyPoints: 0,
-});
+const asha = customerRecord({ remoteId: "k1", name: "Asha", phone: "9800001311" }, new Date(0));
 
 const source = (changes: Partial<CounterBillSource> = {}): CounterBillSource => ({
   creatingBill: false,

@@ -2,26 +2,28 @@ import { describe, expect, it } from "vitest";
 import { CustomerType } from "../../../../constants/enums";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { matchingCustomers, openingForm, phoneFromQuery, savedCustomer, type CustomerForm } from "./customer-form";
+import { customerRecord } from "../../../../core/local-database/access/entity-fixtures.test-support";
 
 const NOW = new Date(2026, 11, 28, 9, 0);
 
 const customer = (changes: Partial<CustomerEntity> = {}) =>
-  new CustomerEntity({
-    remoteId: "c1",
-    name: "Ravi Kumar",
-    phone: "9876543210",
-    notes: "27AAAAA0000A1Z5",
-    address: "MG Road",
-    date: new Date(2025, 0, 2),
-    credit: 120,
-    debit: 40,
-    discount: 5,
-    type: CustomerType.Wholesaler,
-    birthDate: new Date(1990, 2, 5),
-    updatedAt: new Date(2025, 0, 2),
-    loyaltyPoints: 30,
-    ...changes,
-  });
+  customerRecord(
+    {
+      remoteId: "c1",
+      name: "Ravi Kumar",
+      phone: "9876543210",
+      notes: "27AAAAA0000A1Z5",
+      address: "MG Road",
+      credit: 120,
+      debit: 40,
+      discount: 5,
+      type: CustomerType.Wholesaler,
+      birthDate: new Date(1990, 2, 5),
+      loyaltyPoints: 30,
+      ...changes,
+    },
+    new Date(2025, 0, 2),
+  );
 
 const everything = () => true;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { PriceModel } from "../../../../core/entities/products/price-model";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { bill } from "../../../../core/local-database/access/entity-fixtures.test-support";
+import { bill, customerRecord } from "../../../../core/local-database/access/entity-fixtures.test-support";
 import { payableFigures } from "../../../../protocol/bill-figures";
 import { billLine, billProduct, slab } from "../../domain/bill-fixtures.test-support";
 import { beyondStockNotice } from "../../domain/counter/item-change-handler";
@@ -27,19 +27,7 @@ const P = product("P", 50);
 const Q = product("Q", 100);
 
 const customer = (changes: Partial<CustomerEntity> = {}) =>
-  new CustomerEntity({
-    remoteId: "c-asha",
-    name: "Asha",
-    phone: "9800000777",
-    notes: "",
-    address: "",
-    date: new Date(0),
-    discount: 0,
-    updatedAt: new Date(0),
-    type: "Retailer",
-    loyaltyPoints: 0,
-    ...changes,
-  });
+  customerRecord({ remoteId: "c-asha", name: "Asha", phone: "9800000777", ...changes }, new Date(0));
 
 let bench: CounterBench;
 let counter: BillingCounterState;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { at, ledgerEntry } from "../../../../core/local-database/access/entity-fixtures.test-support";
-import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import { at, ledgerEntry, customerRecord } from "../../../../core/local-database/access/entity-fixtures.test-support";
 import {
   UserLedgerGetUserEvent,
   UserLedgerInitializationState,
@@ -10,18 +9,7 @@ import {
 } from "./user-ledger-state-machine";
 
 const NOW = at(2026, 12, 20);
-const ram = new CustomerEntity({
-  remoteId: "c1",
-  name: "Ram",
-  phone: "9800000301",
-  notes: "",
-  address: "",
-  date: NOW,
-  discount: 0,
-  updatedAt: NOW,
-  type: "Retailer",
-  loyaltyPoints: 0,
-});
+const ram = customerRecord({ remoteId: "c1", name: "Ram", phone: "9800000301" }, NOW);
 
 describe("UserLedgerStateMachine", () => {
   it("waits for the entries, then keeps the customer across new entry lists", () => {

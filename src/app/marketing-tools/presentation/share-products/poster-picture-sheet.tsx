@@ -9,6 +9,7 @@ import { showToast } from "../../../../widgets/show-toast";
 import { useSubject } from "../../../../widgets/use-subject";
 import { posterPictureName } from "../../domain/poster-figures";
 import type { ShareProductsController } from "./share-products-controller";
+import { pageColumnSx } from "../../../../widgets/navigation-sidebar";
 
 /** The picture a poster draws in place of the product's own, kept under a name made from the product. */
 export interface ChosenPicture {
@@ -93,13 +94,8 @@ function PosterPictureSheet({
         data-testid="poster-picture-sheet"
         sx={{
           p: 2,
-          display: "flex",
-          flexDirection: "column",
           gap: 2,
-          maxWidth: 720,
-          width: "100%",
-          mx: "auto",
-          boxSizing: "border-box",
+          ...pageColumnSx,
         }}
       >
         <Box sx={{ display: "flex", gap: 2 }}>

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { Roles } from "../../../../protocol/roles";
-import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { ConfirmOrderController, type ConfirmOrderArgs } from "./confirm-order-controller";
 import { ConfirmOrderInitializedState } from "./states/confirm-order-states";
 import { handOverFixture } from "../../hand-over-fixture.test-support";
+import { customerRecord } from "../../../../core/local-database/access/entity-fixtures.test-support";
 
 const OWNER = "+919811100061";
 const NOW = new Date(2026, 11, 27, 11, 30);
@@ -92,19 +92,20 @@ describe("ConfirmOrderController", () => {
 
   it("fills the fields from a stored customer and bills it with the type and discount it has", async () => {
     const { controller } = controllerWith();
-    const ravi = new CustomerEntity({
-      remoteId: "k-b",
-      name: "Ravi",
-      phone: "9800000612",
-      notes: "GSTIN 29BBBBB1111B1Z5",
-      address: "MG Road",
-      date: NOW,
-      updatedAt: NOW,
-      discount: 5,
-      type: "Wholesaler",
-      loyaltyPoints: 12,
-      birthDate: new Date(1990, 11, 27),
-    });
+    const ravi = customerRecord(
+      {
+        remoteId: "k-b",
+        name: "Ravi",
+        phone: "9800000612",
+        notes: "GSTIN 29BBBBB1111B1Z5",
+        address: "MG Road",
+        discount: 5,
+        type: "Wholesaler",
+        loyaltyPoints: 12,
+        birthDate: new Date(1990, 11, 27),
+      },
+      NOW,
+    );
     await f.cloud.sharedDb.database.customers.addCustomer(ravi);
     await f.cloud.seed({ [`${shop}/customers/k-b`]: ravi.toMap() });
     controller.getCart("bill-lookup");

@@ -13,14 +13,14 @@ import {
   customerOf,
   fieldsOf,
   NO_BILL_CUSTOMER,
-  PartPhoneRefused,
+  reportCustomerSave,
+  reportHandOverFailure,
   type BillCustomerFields,
 } from "../../../customer/domain/bill-customer";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { BillHandOver } from "../../domain/bill-hand-over";
-import { OperationRefused } from "../../../../protocol/write-operations";
 import { OrderRepository } from "../../domain/repository/order-repository";
 import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
@@ -156,17 +156,11 @@ export class ConfirmOrderController extends Controller {
     let stored: OrderEntity;
     try {
       const failed = await this.deps.customers.save(customer, this.found.birthDate, now);
-      // The bill goes on without the customer's change; a role's refusal is shown as it stands.
-      if (failed instanceof OperationRefused) this.deps.showRefusal(failed.message);
-      else if (failed) this.deps.reportError(`Error Occured while saving customer : ${String(failed)} : ${step}`);
+      reportCustomerSave(failed, step, this.deps);
       stored = await this.deps.handOver.handOver(args, customer);
     } catch (error) {
       hideLoader();
-      // A refusal is shown as it stands; nothing of the bill was queued.
-      if (error instanceof PartPhoneRefused) this.deps.showRefusal(error.message, error.title);
-      else if (error instanceof OperationRefused) this.deps.showRefusal(error.message);
-      else
-        this.deps.reportError(`Error Occurred : ${error instanceof Error ? error.message : String(error)} : ${step}`);
+      reportHandOverFailure(error, step, this.deps);
       return null;
     }
     hideLoader();

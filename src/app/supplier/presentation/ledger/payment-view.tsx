@@ -8,6 +8,7 @@ import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { BankAccountField, PaymentModeField } from "../../../../widgets/payment-choices";
 import { PAYMENT_MODES } from "../../../ledger/domain/entity/new-ledger-entry";
 import { SupplierPaymentController } from "./supplier-payment-controller";
+import { pageColumnSx } from "../../../../widgets/navigation-sidebar";
 
 /** "/payment": money paid to a supplier, in cash or from one of the shop's accounts. */
 export function PaymentView({ args: supplier }: { args: SupplierEntity }) {
@@ -27,13 +28,8 @@ export function PaymentView({ args: supplier }: { args: SupplierEntity }) {
         sx={{
           flex: 1,
           p: 2,
-          display: "flex",
-          flexDirection: "column",
           gap: 2,
-          maxWidth: 720,
-          width: "100%",
-          mx: "auto",
-          boxSizing: "border-box",
+          ...pageColumnSx,
         }}
       >
         <Box sx={{ display: "flex", gap: 1 }}>

@@ -20,6 +20,7 @@ import {
 } from "./shop-detail-form";
 import { ShopLogoCircle } from "./shop-logo-circle";
 import { debugLog } from "../../../../../utils/debug-log";
+import { pageColumnSx } from "../../../../../widgets/navigation-sidebar";
 
 type TextKey = Exclude<keyof ShopDetailForm, "counterSale">;
 
@@ -116,13 +117,8 @@ export function AccountInitializedStateView({ controller, shopDetail }: AccountI
           flex: 1,
           overflowY: "auto",
           p: 2,
-          display: "flex",
-          flexDirection: "column",
           gap: 2,
-          maxWidth: 720,
-          width: "100%",
-          mx: "auto",
-          boxSizing: "border-box",
+          ...pageColumnSx,
         }}
       >
         <ShopLogoCircle source={logo?.url ?? shopDetail.shopLogo} onEdit={() => setPicking(true)} />

@@ -29,6 +29,7 @@ import { PhotoStrip } from "../../../../../../widgets/photo-strip";
 import { FigureField } from "./figure-field";
 import { PurchaseController, type PurchaseArgs } from "./purchase-controller";
 import { PurchaseLineCard } from "./purchase-line-card";
+import { pageColumnSx } from "../../../../../../widgets/navigation-sidebar";
 
 const rs = (value: number) => `Rs. ${figureText(value)}`;
 
@@ -278,13 +279,8 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
           flex: 1,
           overflowY: "auto",
           p: 1.5,
-          display: "flex",
-          flexDirection: "column",
           gap: 1.5,
-          maxWidth: 720,
-          width: "100%",
-          mx: "auto",
-          boxSizing: "border-box",
+          ...pageColumnSx,
         }}
       >
         {documented && <DocumentPreview entry={documented} supplier={supplier} />}
