@@ -16,7 +16,6 @@ import type { SupplierLedgerEntity } from "../../src/core/entities/ledger/suppli
 import { SupplierEntity } from "../../src/core/entities/supplier/supplier-entity.ts";
 import { product } from "../../src/core/local-database/access/product-fixtures.test-support.ts";
 import { openDatabase } from "../../src/core/local-database/database.ts";
-import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import type { SqlDriver } from "../../src/core/local-database/driver/sql-driver.ts";
 import { SharedDb } from "../../src/core/local-database/shared-db.ts";
@@ -81,8 +80,9 @@ try {
   const rows = purchases(PURCHASES, now, 11);
   for (let from = 0; from < rows.length; from += PAGE)
     await database.supplierLedgers.addSupplierLedgerInBatch(rows.slice(from, from + PAGE));
+  const shared = new SharedDb({ owner: () => OWNER, open: async () => driver });
   const reports = new ReportsRepositoryImplementation(
-    new DatabaseRepositoryImpl(new SharedDb({ owner: () => OWNER, open: async () => driver })),
+    () => shared.database,
     () => OWNER,
     () => now,
   );
