@@ -9,7 +9,7 @@ import { OrderRepository } from "../../orders/domain/repository/order-repository
 import type { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
 import { bill, cartLine } from "../../../core/local-database/access/entity-fixtures.test-support";
-import { BillingController, KEEP_AT_LEAST_EVERY_MS, KEEP_WHEN_STILL_MS, type BillingDeps } from "./billing-controller";
+import { BillingController, type BillingDeps } from "./billing-controller";
 import type { BillingData } from "./billing-data";
 import { billingDeps } from "./billing-deps";
 import { BillingCounterState } from "./counter/billing-counter-state";
@@ -338,74 +338,6 @@ describe("the billing page's tabs", () => {
       await step();
       expect([name, await kept(), writes]).toEqual([name, stored, written]);
     }
-  });
-
-  describe("while the cashier scans", () => {
-    const stored = async (cartId: string) => (await linesOf(cartId)).map((l) => `${l.productRemoteId} ${l.quantity}`);
-    const scanned = async (state: BillingCounterState, controller: BillingController, code: string) => {
-      await state.scanProduct(code);
-      controller.keepLinesSoon(state.tab as BillingData, state.selectedCartItems);
-    };
-
-    it("keeps the lines once the counter is still, and at least every so often while the scans go on", async () => {
-      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-      try {
-        const orders = sl.get(OrderRepository);
-        let writes = 0;
-        const controller = page({
-          carts: {
-            getCart: (id) => orders.getCart(id),
-            removeAllFromCart: (id) => orders.removeAllFromCart(id),
-            removeFromCart: (id, line) => orders.removeFromCart(id, line),
-            updateCartInBulk: (id, lines) => (writes++, orders.updateCartInBulk(id, lines)),
-          },
-        });
-        const state = await counter(controller);
-        const tab = state.tab as BillingData;
-        await scanned(state, controller, "8900000000011");
-        await vi.advanceTimersByTimeAsync(KEEP_WHEN_STILL_MS - 100);
-        await scanned(state, controller, "8900000000028");
-        await vi.advanceTimersByTimeAsync(KEEP_WHEN_STILL_MS - 100);
-        // No scan's look-up waited behind a write yet.
-        expect([writes, await stored(tab.cartId)]).toEqual([0, []]);
-        await vi.advanceTimersByTimeAsync(100);
-        await controller.keepWaitingLines(tab);
-        expect([writes, await stored(tab.cartId)]).toEqual([1, ["P 1", "Q 1"]]);
-
-        // Scans closer together than the pause are kept by the longest wait.
-        const scans = Math.ceil(KEEP_AT_LEAST_EVERY_MS / (KEEP_WHEN_STILL_MS / 2)) + 2;
-        for (let i = 0; i < scans; i++) {
-          await scanned(state, controller, "8900000000011");
-          await vi.advanceTimersByTimeAsync(KEEP_WHEN_STILL_MS / 2);
-        }
-        expect(writes).toBe(2);
-        await controller.keepWaitingLines(tab);
-        expect(await stored(tab.cartId)).toEqual([`P ${scans + 1}`, "Q 1"]);
-      } finally {
-        vi.useRealTimers();
-      }
-    });
-
-    // prettier-ignore
-    it.each([
-      ["the page is left", async (controller: BillingController) => controller.onDisposed(), ["P 1"]],
-      ["the bill is made, which empties its cart", async (controller: BillingController, state: BillingCounterState) => {
-        const made = madeBill(state);
-        await controller.createBill(state);
-        await made;
-      }, []],
-    ] as const)("keeps the waiting lines at once when %s", async (_name, step, kept) => {
-      const controller = page();
-      const state = await counter(controller);
-      const tab = state.tab as BillingData;
-      await scanned(state, controller, "8900000000011");
-      await step(controller, state);
-      await controller.keepWaitingLines(tab);
-      expect(await stored(tab.cartId)).toEqual(kept);
-      // Nothing is written after: a bill's emptied cart stays empty.
-      await new Promise((resolve) => setTimeout(resolve, KEEP_WHEN_STILL_MS + 50));
-      expect(await stored(tab.cartId)).toEqual(kept);
-    });
   });
 
   // prettier-ignore

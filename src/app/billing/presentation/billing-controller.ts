@@ -35,15 +35,6 @@ import * as counterFigures from "../domain/counter/counter-figures";
 /** The empty bank: no account chosen. Compared by identity. */
 export { emptyBankEntity };
 
-/**
- * A tab's changed lines are kept once the counter has been this still. Every write ends in a flush
- * of the file, which on a busy disk takes hundreds of milliseconds, and the next scan's look-up
- * waits behind it: while the cashier scans, the lines are kept in the pauses.
- */
-export const KEEP_WHEN_STILL_MS = 1_200;
-/** However long the scanning goes on, the lines are kept at least this often. */
-export const KEEP_AT_LEAST_EVERY_MS = 15_000;
-
 /** The local cart table, where a tab's lines are kept as they change and drafts are read back. */
 export interface BillingCarts {
   getCart(cartId: string): Observable<CartEntity[]>;
@@ -130,11 +121,6 @@ export class BillingController extends Controller implements CounterHost {
   private readonly cartWrites = new WeakMap<BillingData, Promise<void>>();
   /** What each tab's cart now holds as this page last wrote it, by line; none until its first write. */
   private readonly keptRows = new WeakMap<BillingData, Map<string, { line: CartEntity; stored: string }>>();
-  /** Each tab's lines waiting for the counter to be still, and since when the first of them waited. */
-  private readonly unkept = new Map<
-    BillingData,
-    { lines: readonly CartEntity[]; since: number; timer: ReturnType<typeof setTimeout> }
-  >();
   dependenciesLoaded = false;
   categories: CategoryEntity[] = [];
   readonly categoryDiscounts = new Map<string, number>();
@@ -392,50 +378,6 @@ export class BillingController extends Controller implements CounterHost {
   };
 
   /**
-   * The tab's lines as they now stand, kept once the counter is still (`KEEP_WHEN_STILL_MS`), and
-   * at least every `KEEP_AT_LEAST_EVERY_MS` while changes go on; a bill made, a tab closed and the
-   * page left keep them at once.
-   */
-  keepLinesSoon = (tab: BillingData, lines: readonly CartEntity[]): void => {
-    const waiting = this.unkept.get(tab);
-    if (waiting) clearTimeout(waiting.timer);
-    const since = waiting?.since ?? Date.now();
-    const wait = Math.max(0, Math.min(KEEP_WHEN_STILL_MS, since + KEEP_AT_LEAST_EVERY_MS - Date.now()));
-    const timer = setTimeout(() => void this.keepWaitingLines(tab), wait);
-    this.unkept.set(tab, { lines: [...lines], since, timer });
-  };
-
-  /** Writes the tab's waiting lines now; resolves once its last write, waiting or not, is done. */
-  keepWaitingLines = (tab: BillingData): Promise<void> => {
-    const waiting = this.unkept.get(tab);
-    if (!waiting) return this.cartWrites.get(tab) ?? Promise.resolve();
-    clearTimeout(waiting.timer);
-    this.unkept.delete(tab);
-    return this.keepLines(tab, waiting.lines);
-  };
-
-  /** Leaving the page, or the browser put behind another app, keeps every tab's waiting lines. */
-  private readonly keepAllWaiting = (): void => {
-    for (const tab of [...this.unkept.keys()]) void this.keepWaitingLines(tab);
-  };
-
-  private readonly onHidden = (): void => {
-    if (globalThis.document?.visibilityState === "hidden") this.keepAllWaiting();
-  };
-
-  override onInitState(): void {
-    globalThis.addEventListener?.("pagehide", this.keepAllWaiting);
-    globalThis.document?.addEventListener("visibilitychange", this.onHidden);
-  }
-
-  override onDisposed(): void {
-    globalThis.removeEventListener?.("pagehide", this.keepAllWaiting);
-    globalThis.document?.removeEventListener("visibilitychange", this.onHidden);
-    this.keepAllWaiting();
-    super.onDisposed();
-  }
-
-  /**
    * Closes a tab: its bill stays a draft when the shop keeps drafts and the cashier agrees (or the
    * page is left); otherwise its cart is emptied. An edit's lines are never a draft.
    */
@@ -448,7 +390,7 @@ export class BillingController extends Controller implements CounterHost {
     const tab = counterTab as BillingData;
     const keeps = lines.length > 0 && !isEditing && this.settings?.showIncompleteOrders === true;
     try {
-      await this.keepWaitingLines(tab);
+      await this.cartWrites.get(tab);
       this.keptRows.delete(tab);
       const answer =
         keeps && (silent || (await this.deps.ask("Save Bill As Draft", "Do you want to save this bill as draft?")));
@@ -492,7 +434,7 @@ export class BillingController extends Controller implements CounterHost {
     let stored: OrderEntity;
     try {
       // The bill empties the cart: a write of its lines still running must not fill it again after.
-      await this.keepWaitingLines(tab.billingData);
+      await this.cartWrites.get(tab.billingData);
       this.keptRows.delete(tab.billingData);
       const args = counterBillArgs(tab);
       const customer = await this.deps.customers.save(tab.selectedCustomer, billPhone(tab));

@@ -41,15 +41,12 @@ export function totalSheetHost(state: BillingCounterState, controller: BillingCo
   });
 }
 
-/**
- * Keeps the tab's lines in its cart as they change, once the counter is still, so a reload finds
- * them; a bill made or being made keeps none.
- */
+/** Keeps the tab's lines in its cart as they change, so a reload finds them; a bill made or being made keeps none. */
 export function useKeptLines(state: BillingCounterState, controller: BillingController, tab: BillingData): void {
   const lines = state.selectedCartItems;
   const linesKey = lines.map((line) => `${line.localId}:${line.quantity}:${line.offerPrice}`).join("|");
   useEffect(() => {
     if (state.createdOrder || state.creatingBill) return;
-    controller.keepLinesSoon(tab, state.selectedCartItems);
+    void controller.keepLines(tab, state.selectedCartItems);
   }, [linesKey, state, controller, tab]);
 }
