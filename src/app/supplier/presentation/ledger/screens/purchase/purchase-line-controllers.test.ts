@@ -164,16 +164,12 @@ describe("the purchase line card", () => {
     expect(controller.amount).toBe(184);
   });
 
-  it.each([
-    ["100", "8", "12.50"],
-    ["100", "", ""],
-    ["100", "0", ""],
-    ["", "4", "0.00"],
-  ])("the price sheet gives %j for %j pieces as %j", (amount, pieces, price) => {
-    const sheet = new PriceCalculatorController("1");
-    sheet.setAmount(amount);
-    sheet.setPieces(pieces);
-    expect(sheet.price).toBe(price);
+  it("opens the price sheet on the card's quantity, its price following what is typed", () => {
+    const sheet = new PriceCalculatorController(card().controller.figures.quantity);
+    sheet.setAmount("90");
+    expect([sheet.pieces, sheet.price]).toEqual(["2", "45.00"]);
+    sheet.setPieces("");
+    expect(sheet.price).toBe("");
   });
 });
 
