@@ -1,14 +1,14 @@
 import { useState } from "react";
 import { Box, Button, Checkbox, FormControlLabel, IconButton, MenuItem, Select, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../../config/app-theme";
-import { ProductEntity } from "../../../../../../core/entities/products/product-entity";
 import type { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
-import { percentDiscount } from "../../../../../../protocol/purchase-totals";
+import { useScreen } from "../../../../../../core/state_machine/use-screen";
 import { DefaultProductImage } from "../../../../../../widgets/default-product-image";
 import { overlays } from "../../../../../../widgets/overlay-store";
 import { QuantityChangeSheet } from "../../../../../../widgets/quantity-change-sheet";
-import { figureText, numberOf, priceFromAmount, withPrimaryPrice } from "../../../../domain/purchase-lines";
+import { figureText } from "../../../../domain/purchase-lines";
 import { FigureField } from "./figure-field";
+import { PriceCalculatorController, PurchaseLineController, type DiscountMode } from "./purchase-line-controller";
 import { openPurchaseLineEditor } from "./purchase-line-editor";
 import { useTranslation } from "../../../../../../gen_l10n/use-translation";
 
@@ -29,7 +29,7 @@ function openPriceCalculator(pieces: string, onPrice: (price: string, pieces: st
 }
 
 function PriceCalculator({
-  pieces: initialPieces,
+  pieces,
   onPrice,
   close,
 }: {
@@ -37,23 +37,22 @@ function PriceCalculator({
   onPrice: (price: string, pieces: string) => void;
   close: () => void;
 }) {
-  const [amount, setAmount] = useState("");
-  const [pieces, setPieces] = useState(initialPieces);
-  const price = priceFromAmount(amount, pieces);
+  const [controller] = useScreen(() => new PriceCalculatorController(pieces));
+  const { price } = controller;
   return (
     <Box data-testid="price-calculator" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, minWidth: 300 }}>
       <Box sx={AppTheme.fontStyleRegularAndBold}>Calculate Purchase Price</Box>
       <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-        <FigureField label="Amount" value={amount} onChange={setAmount} />
+        <FigureField label="Amount" value={controller.amount} onChange={controller.setAmount} />
         <span>/</span>
-        <FigureField label="Pieces" value={pieces} onChange={setPieces} />
+        <FigureField label="Pieces" value={controller.pieces} onChange={controller.setPieces} />
         <span>=</span>
         <FigureField label="Price" value={price} readOnly />
       </Box>
       <Button
         variant="contained"
         onClick={() => {
-          if (price !== "") onPrice(price, pieces);
+          if (price !== "") onPrice(price, controller.pieces);
           close();
         }}
         sx={{ bgcolor: AppColors.confirm }}
@@ -65,72 +64,23 @@ function PriceCalculator({
 }
 
 /** One purchase line: its product, its stock before the purchase, and its terms, edited in place. */
-/** A pack size as the card shows it: "1.00" for 1, "1.0" for a product that names none. */
-const packText = (weightage: number | null | undefined) =>
-  weightage === null || weightage === undefined ? "1.0" : weightage.toFixed(2);
-
 export function PurchaseLineCard({ line, onChanged, onRemove, editing }: PurchaseLineCardProps) {
   const t = useTranslation();
-  const [texts, setTexts] = useState(() => ({
-    price: figureText(line.purchasePrice),
-    quantity: figureText(line.quantity),
-    discount: figureText(line.discount),
-    gst: figureText(line.gst ?? 0),
-    wholesale: figureText(line.wholeSalePrice),
-    mrp: figureText(line.product.mrp),
-    retail: figureText(line.product.offerPrice),
-  }));
-  const [discountMode, setDiscountMode] = useState<"Rs" | "%">("Rs");
+  const [controller] = useScreen(() => new PurchaseLineController(line, onChanged));
+  const { figures } = controller;
   const [quantitySheet, setQuantitySheet] = useState(false);
-  const [, redraw] = useState(0);
-  const changed = () => {
-    redraw((n) => n + 1);
-    onChanged();
-  };
-  const edit = (key: keyof typeof texts, text: string, apply: (value: number | undefined) => void) => {
-    setTexts((t) => ({ ...t, [key]: text }));
-    apply(numberOf(text));
-    changed();
-  };
-  // The line's other figures: each typed text sets one term of the line or one price of its product.
-  const termFields: {
-    key: "wholesale" | "gst" | "mrp" | "retail";
-    label: string;
-    prefix?: string;
-    warn?: boolean;
-    apply: (value: number | undefined) => void;
-  }[] = [
-    { key: "wholesale", label: t.wholesale, prefix: "Rs.", apply: (v) => (line.wholeSalePrice = v ?? 0) },
-    { key: "gst", label: t.gst, prefix: "%", warn: true, apply: (v) => (line.gst = v ?? 0) },
-    {
-      key: "mrp",
-      label: t.mrp,
-      prefix: "Rs.",
-      apply: (v) => (line.product = withPrimaryPrice(line.product, { mrp: v })),
-    },
-    {
-      key: "retail",
-      label: t.retail,
-      apply: (v) => (line.product = withPrimaryPrice(line.product, { offerPrice: v })),
-    },
+  // The line's other figures, in the order the card shows them.
+  const termFields: { key: "wholesale" | "gst" | "mrp" | "retail"; label: string; prefix?: string }[] = [
+    { key: "wholesale", label: t.wholesale, prefix: "Rs." },
+    { key: "gst", label: t.gst, prefix: "%" },
+    { key: "mrp", label: t.mrp, prefix: "Rs." },
+    { key: "retail", label: t.retail },
   ];
-  const product = line.product;
-  const amount = line.purchasePrice * line.quantity - line.discount;
+  const product = controller.line.product;
 
   const openEditor = async () => {
-    const result = await openPurchaseLineEditor(line);
-    if (!result) return;
-    line.product = result.product;
-    line.purchasePrice = result.purchasePrice;
-    line.quantity = result.quantity;
-    line.wholeSalePrice = result.wholeSalePrice;
-    setTexts((t) => ({
-      ...t,
-      price: figureText(result.purchasePrice),
-      quantity: figureText(result.quantity),
-      wholesale: figureText(result.wholeSalePrice),
-    }));
-    changed();
+    const result = await openPurchaseLineEditor(controller.line);
+    if (result) controller.edited(result);
   };
 
   return (
@@ -153,58 +103,52 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
             {`Current quantity: ${figureText(product.quantity)}`}
           </Box>
         </Box>
-        <Box data-testid="line-amount" sx={AppTheme.fontStyleRegularAndBold}>{`Rs. ${figureText(amount)}`}</Box>
+        <Box
+          data-testid="line-amount"
+          sx={AppTheme.fontStyleRegularAndBold}
+        >{`Rs. ${figureText(controller.amount)}`}</Box>
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
         <FigureField
           label={t.purchasePrice}
           prefix="Rs."
-          value={texts.price}
-          warn={(numberOf(texts.price) ?? 0) === 0}
-          onChange={(text) => edit("price", text, (v) => (line.purchasePrice = v ?? 0))}
+          value={figures.price}
+          warn={controller.warns("price")}
+          onChange={(text) => controller.type("price", text)}
           suffix={
             <IconButton
               size="small"
               aria-label="Calculate purchase price"
-              onClick={() =>
-                void openPriceCalculator(texts.quantity, (price, pieces) => {
-                  line.purchasePrice = numberOf(price) ?? 0;
-                  line.quantity = numberOf(pieces) ?? 0;
-                  setTexts((t) => ({ ...t, price, quantity: pieces }));
-                  changed();
-                })
-              }
+              onClick={() => void openPriceCalculator(figures.quantity, controller.priceCalculated)}
             >
               =
             </IconButton>
           }
         />
-        <FigureField label={t.quantity} value={texts.quantity} readOnly onClick={() => setQuantitySheet(true)} />
+        <FigureField label={t.quantity} value={figures.quantity} readOnly onClick={() => setQuantitySheet(true)} />
       </Box>
       {quantitySheet && (
         <QuantityChangeSheet
           title={product.title}
           stock={product.quantity}
           unit={product.weight}
-          quantity={line.quantity}
+          quantity={controller.line.quantity}
           onClose={() => setQuantitySheet(false)}
           onSave={(quantity) => {
             setQuantitySheet(false);
-            line.quantity = quantity;
-            setTexts((t) => ({ ...t, quantity: figureText(quantity) }));
-            changed();
+            controller.quantitySaved(quantity);
           }}
         />
       )}
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
-        {termFields.map(({ key, label, prefix, warn, apply }) => (
+        {termFields.map(({ key, label, prefix }) => (
           <FigureField
             key={key}
             label={label}
             prefix={prefix}
-            value={texts[key]}
-            warn={warn && (numberOf(texts[key]) ?? 0) === 0}
-            onChange={(text) => edit(key, text, apply)}
+            value={figures[key]}
+            warn={key === "gst" && controller.warns("gst")}
+            onChange={(text) => controller.type(key, text)}
           />
         ))}
       </Box>
@@ -212,20 +156,15 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
         <FigureField
           label={t.discount}
           prefix="Rs."
-          value={texts.discount}
-          onChange={(text) =>
-            edit("discount", text, (v) => {
-              // A per-cent discount is of this line's own amount.
-              line.discount = discountMode === "%" ? percentDiscount(line, v ?? 0) : (v ?? 0);
-            })
-          }
+          value={figures.discount}
+          onChange={(text) => controller.type("discount", text)}
           suffix={
             <Select
               variant="standard"
               disableUnderline
-              value={discountMode}
+              value={controller.discountMode}
               inputProps={{ "aria-label": "Discount in" }}
-              onChange={(e) => setDiscountMode(e.target.value as "Rs" | "%")}
+              onChange={(e) => controller.setDiscountMode(e.target.value as DiscountMode)}
             >
               <MenuItem value="%">%</MenuItem>
               <MenuItem value="Rs">Rs</MenuItem>
@@ -235,10 +174,8 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
         <TextField
           label="HSN"
           size="small"
-          defaultValue={product.hsn ?? ""}
-          onChange={(e) => {
-            line.product = ProductEntity.clone(line.product, { hsn: e.target.value });
-          }}
+          value={controller.hsn}
+          onChange={(e) => controller.setHsn(e.target.value)}
           sx={{ flex: 1 }}
         />
       </Box>
@@ -246,24 +183,16 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
         <TextField
           label="Batch"
           size="small"
-          defaultValue={product.batchNumber ?? ""}
-          onChange={(e) => {
-            line.product = ProductEntity.clone(line.product, { batchNumber: e.target.value });
-          }}
+          value={controller.batch}
+          onChange={(e) => controller.setBatch(e.target.value)}
           sx={{ flex: 1 }}
         />
         <TextField
           label="Pack of"
           size="small"
-          defaultValue={packText(product.weightage)}
+          value={controller.pack}
           slotProps={{ htmlInput: { inputMode: "decimal" } }}
-          onChange={(e) => {
-            // A pack of none or 0 is a pack of one.
-            const pack = Number(e.target.value);
-            line.product = ProductEntity.clone(line.product, {
-              weightage: e.target.value.trim() !== "" && Number.isFinite(pack) && pack !== 0 ? pack : 1,
-            });
-          }}
+          onChange={(e) => controller.setPack(e.target.value)}
           sx={{ flex: 1 }}
         />
       </Box>
@@ -272,8 +201,8 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
           label="Including GST"
           control={
             <Checkbox
-              checked={line.purchasePriceIncludingGST ?? false}
-              onChange={(e) => ((line.purchasePriceIncludingGST = e.target.checked), changed())}
+              checked={controller.line.purchasePriceIncludingGST ?? false}
+              onChange={(e) => controller.setIncludingGst(e.target.checked)}
             />
           }
         />
@@ -283,8 +212,8 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
               label="Discount Without GST"
               control={
                 <Checkbox
-                  checked={line.discountWithoutGST ?? false}
-                  onChange={(e) => ((line.discountWithoutGST = e.target.checked), changed())}
+                  checked={controller.line.discountWithoutGST ?? false}
+                  onChange={(e) => controller.setDiscountWithoutGst(e.target.checked)}
                 />
               }
             />
@@ -292,8 +221,8 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
               label="Update this product's quantity"
               control={
                 <Checkbox
-                  checked={line.edited ?? false}
-                  onChange={(e) => ((line.edited = e.target.checked), changed())}
+                  checked={controller.line.edited ?? false}
+                  onChange={(e) => controller.setMovesStock(e.target.checked)}
                 />
               }
             />

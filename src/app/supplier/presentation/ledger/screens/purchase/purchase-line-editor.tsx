@@ -1,36 +1,16 @@
-import { useEffect, useReducer, useState } from "react";
+import { useState } from "react";
 import { Box, Button, MenuItem, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../../config/app-theme";
-import { ProductEntity } from "../../../../../../core/entities/products/product-entity";
-import { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
-import { SoundMachine } from "../../../../../../core/services/device/sound-machine";
-import type { CategoryEntity } from "../../../../../../core/entities/products/category-entity";
-import { sl } from "../../../../../../core/injection_container/service-locator";
-import { debugLog } from "../../../../../../utils/debug-log";
-import {
-  BarcodeActionsSheet,
-  BarcodeChipRow,
-  confirmBarcodeDelete,
-  copyToClipboardWithToast,
-  type BarcodeAction,
-} from "../../../../../../widgets/barcode-chip-actions";
-import { ProductRepository } from "../../../../../products/domain/repository/product-repository";
+import type { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
+import { useScreen } from "../../../../../../core/state_machine/use-screen";
+import { BarcodeActionsSheet, BarcodeChipRow } from "../../../../../../widgets/barcode-chip-actions";
 import { overlays } from "../../../../../../widgets/overlay-store";
-import { scanBarcode, SCAN_CANCELLED } from "../../../../../../widgets/scanning/scan-barcode";
-import { showToast } from "../../../../../../widgets/show-toast";
-import { ADD_NEW_CATEGORY, openCategoryManager } from "../../../../../../widgets/category-manager-opener";
-import { addExtraPrice, MultiPriceWidget, priceRowKey } from "../../../../../../widgets/multi-price/multi-price-widget";
-import {
-  figureText,
-  generatedEan,
-  lineCategoryChoice,
-  marginText,
-  numberOf,
-  priceFromMargin,
-} from "../../../../domain/purchase-lines";
+import { ADD_NEW_CATEGORY } from "../../../../../../widgets/category-manager-opener";
+import { MultiPriceWidget, priceRowKey } from "../../../../../../widgets/multi-price/multi-price-widget";
+import { figureText, type LineCategoryChoice } from "../../../../domain/purchase-lines";
 import { FigureField } from "./figure-field";
 import { useTranslation } from "../../../../../../gen_l10n/use-translation";
-import { TextController, useTextController } from "../../../../../../widgets/text-controller";
+import { PurchaseLineEditorController } from "./purchase-line-editor-controller";
 
 /**
  * The whole line with its product in a sheet; resolves with the changed line on Save, or none.
@@ -51,49 +31,21 @@ export async function openPurchaseLineEditor(line: PurchaseProductModel): Promis
   return result;
 }
 
-/** The shop's categories, read when the editor opens and again after the category manager; none while they load. */
-function useCategories(): [readonly CategoryEntity[], () => void] {
-  const [categories, setCategories] = useState<readonly CategoryEntity[]>([]);
-  const [round, setRound] = useState(0);
-  useEffect(() => {
-    let stale = false;
-    sl.get(ProductRepository)
-      .getCategories()
-      .then(
-        (read) => {
-          if (!stale) setCategories(read);
-        },
-        (error: unknown) => debugLog.error("Error in getting the categories : ", error),
-      );
-    return () => {
-      stale = true;
-    };
-  }, [round]);
-  return [categories, () => setRound((n) => n + 1)];
-}
-
 /** The category beside its sub-category; another category clears the sub-category. */
 function CategoryChoice({
-  categories,
-  product,
+  choice,
   onCategory,
   onSubCategory,
   onAddCategory,
 }: {
-  categories: readonly CategoryEntity[];
-  product: ProductEntity;
+  choice: LineCategoryChoice;
   onCategory: (name: string) => void;
   onSubCategory: (name: string) => void;
   /** "Add New Category": the category manager, after which the categories are read again. */
   onAddCategory: () => void;
 }) {
   const t = useTranslation();
-  const {
-    categories: names,
-    category: chosen,
-    subCategories: subNames,
-    subCategory: sub,
-  } = lineCategoryChoice(categories, product);
+  const { categories: names, category: chosen, subCategories: subNames, subCategory: sub } = choice;
   return (
     <Box sx={{ display: "flex", gap: 1 }}>
       <TextField
@@ -102,7 +54,7 @@ function CategoryChoice({
         label={t.category}
         // Before the categories have loaded the command is all there is, and shows.
         value={chosen || ADD_NEW_CATEGORY}
-        onChange={(e) => e.target.value !== ADD_NEW_CATEGORY && onCategory(e.target.value)}
+        onChange={(e) => onCategory(e.target.value)}
         sx={{ flex: 1, minWidth: 0 }}
         slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: "40vh" } } } } } }}
       >
@@ -152,100 +104,9 @@ function PurchaseLineEditor({
   onCancel: () => void;
 }) {
   const t = useTranslation();
-  // A working copy with its own codes and prices: Cancel leaves the line's product as it was.
-  const [product, setProduct] = useState(() =>
-    ProductEntity.clone(line.product, { ean: [...line.product.ean], price: [...line.product.price] }),
-  );
-  const [code, setCode] = useState("");
-  const [name, setName] = useState(line.product.title);
-  const [price, setPrice] = useState(figureText(line.purchasePrice));
-  const [wholesale, setWholesale] = useState(figureText(line.wholeSalePrice));
-  const [unit, setUnit] = useState(figureText(line.quantity));
-  // The price block's "Including GST" dialog sets this field too.
-  const [gstField] = useState(() => new TextController(figureText(line.gst ?? 0)));
-  const [gst, setGst] = useTextController(gstField);
-  const [margin, setMargin] = useState(() => marginText(line.product.offerPrice, line.purchasePrice));
+  const [controller] = useScreen(() => new PurchaseLineEditorController(line));
+  const { product } = controller;
   const [chip, setChip] = useState<string | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [categories, readCategories] = useCategories();
-  const selling = product.offerPrice;
-  const subtotal = (numberOf(price) ?? 0) * (numberOf(unit) ?? 0);
-
-  const addCode = (text: string) => {
-    if (text.trim() === "") return;
-    setProduct((p) => ProductEntity.clone(p, { ean: [...p.ean, text.trim()] }));
-    setCode("");
-  };
-  const withoutCode = (ean: string) =>
-    setProduct((p) => {
-      const at = p.ean.indexOf(ean);
-      return ProductEntity.clone(p, { ean: p.ean.filter((_, i) => i !== at) });
-    });
-  const onChipAction = async (ean: string, action: BarcodeAction) => {
-    if (action === "copy") return copyToClipboardWithToast(ean);
-    if (action === "edit") {
-      // Taken back into the entry field to be typed again.
-      setCode(ean);
-      withoutCode(ean);
-      return;
-    }
-    if (await confirmBarcodeDelete(ean)) withoutCode(ean);
-  };
-  const scan = async () => {
-    const scanned = await scanBarcode();
-    if (scanned === SCAN_CANCELLED || scanned === "") {
-      SoundMachine.beep(false);
-      showToast("Invalid Barcode");
-      return;
-    }
-    SoundMachine.beep();
-    const parts = scanned.split("#");
-    if (parts.length > 1) setUnit(parts[parts.length - 1]!);
-    addCode(parts[0]!);
-  };
-  const changePrice = (text: string) => {
-    setPrice(text);
-    setMargin(marginText(selling, numberOf(text) ?? 0));
-  };
-  const changeMargin = (text: string) => {
-    setMargin(text);
-    setPrice(priceFromMargin(selling, text));
-  };
-  // The price blocks change the working product's own price list; the margin follows its default price.
-  const pricesChanged = () => {
-    setMargin(marginText(product.offerPrice, numberOf(price) ?? 0));
-    redraw();
-  };
-  const addPrice = () => {
-    addExtraPrice(product);
-    redraw();
-  };
-  const addCategory = () => {
-    const working = [...categories];
-    void openCategoryManager(working).then(readCategories);
-  };
-  const chooseCategory = (name: string) =>
-    setProduct((p) => ProductEntity.clone(p, { category: name, subCategory: "" }));
-  const chooseSubCategory = (name: string) => setProduct((p) => ProductEntity.clone(p, { subCategory: name }));
-
-  const save = () => {
-    const priced = ProductEntity.clone(product, { price: [...product.price] });
-    const wholesalePrice = numberOf(wholesale) ?? line.wholeSalePrice;
-    onSave(
-      new PurchaseProductModel({
-        ...line,
-        product: ProductEntity.clone(priced, {
-          title: name.trim() === "" ? line.product.title : name,
-          gst,
-          wholeSalePrice: wholesalePrice,
-        }),
-        purchasePrice: numberOf(price) ?? line.purchasePrice,
-        quantity: numberOf(unit) ?? line.quantity,
-        wholeSalePrice: wholesalePrice,
-        gst: numberOf(gst),
-      }),
-    );
-  };
 
   return (
     <Box
@@ -275,21 +136,21 @@ function PurchaseLineEditor({
           Barcode
         </Box>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-          <Button size="small" onClick={() => void scan()} sx={{ textTransform: "none" }}>
+          <Button size="small" onClick={() => void controller.scan()} sx={{ textTransform: "none" }}>
             Scan
           </Button>
           <TextField
             size="small"
             label="Barcode entry"
-            value={code}
-            onChange={(e) => setCode(e.target.value)}
-            onKeyDown={(e) => e.key === "Enter" && addCode(code)}
+            value={controller.code}
+            onChange={(e) => controller.setCode(e.target.value)}
+            onKeyDown={(e) => e.key === "Enter" && controller.addCode(controller.code)}
             sx={{ flex: 1 }}
           />
           <Button
             variant="contained"
-            disabled={code.trim() === ""}
-            onClick={() => addCode(code)}
+            disabled={controller.code.trim() === ""}
+            onClick={() => controller.addCode(controller.code)}
             sx={{ bgcolor: "#8B5E34" }}
           >
             Add
@@ -298,62 +159,72 @@ function PurchaseLineEditor({
         <BarcodeChipRow codes={product.ean} onChip={setChip} testIdPrefix="line-barcode-chip" />
         <BarcodeActionsSheet
           code={chip}
-          onAction={(ean, action) => void onChipAction(ean, action)}
+          onAction={(ean, action) => void controller.chipAction(ean, action)}
           onClose={() => setChip(null)}
         />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-        <Button size="small" onClick={() => addCode(generatedEan(Date.now()))} sx={{ textTransform: "none" }}>
+        <Button size="small" onClick={controller.autoGenerateCode} sx={{ textTransform: "none" }}>
           Auto Generate Barcode
         </Button>
       </Box>
-      <TextField size="small" label={t.productName} value={name} onChange={(e) => setName(e.target.value)} />
+      <TextField
+        size="small"
+        label={t.productName}
+        value={controller.name}
+        onChange={(e) => controller.setName(e.target.value)}
+      />
       {product.price.map((entry) => (
         <MultiPriceWidget
           key={priceRowKey(entry)}
           product={product}
           price={entry}
-          gstController={gstField}
-          onChanged={pricesChanged}
+          gstController={controller.gst}
+          onChanged={controller.pricesChanged}
         />
       ))}
-      <Button size="small" onClick={addPrice} sx={{ alignSelf: "flex-start", textTransform: "none" }}>
+      <Button size="small" onClick={controller.addPrice} sx={{ alignSelf: "flex-start", textTransform: "none" }}>
         + Add Multiple Price
       </Button>
       <Box sx={{ display: "flex", gap: 1 }}>
-        <FigureField label="Purchase Price" prefix="Rs." value={price} onChange={changePrice} />
-        <FigureField label="Wholesale Price" prefix="Rs." value={wholesale} onChange={setWholesale} />
+        <FigureField label="Purchase Price" prefix="Rs." value={controller.price} onChange={controller.setPrice} />
+        <FigureField
+          label="Wholesale Price"
+          prefix="Rs."
+          value={controller.wholesale}
+          onChange={controller.setWholesale}
+        />
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
-        <FigureField label="Unit" value={unit} onChange={setUnit} />
-        <FigureField label="Profit Margin" prefix="%." value={margin} onChange={changeMargin} />
+        <FigureField label="Unit" value={controller.unit} onChange={controller.setUnit} />
+        <FigureField label="Profit Margin" prefix="%." value={controller.margin} onChange={controller.setMargin} />
       </Box>
-      <FigureField label="GST" prefix="%." value={gst} onChange={setGst} />
+      <FigureField label="GST" prefix="%." value={controller.gst.text} onChange={controller.setGst} />
       <CategoryChoice
-        categories={categories}
-        product={product}
-        onCategory={chooseCategory}
-        onSubCategory={chooseSubCategory}
-        onAddCategory={addCategory}
+        choice={controller.categoryChoice}
+        onCategory={controller.chooseCategory}
+        onSubCategory={controller.chooseSubCategory}
+        onAddCategory={() => void controller.addCategory()}
       />
       <Box data-testid="line-editor-summary" sx={{ display: "grid", gridTemplateColumns: "1fr auto", rowGap: 0.5 }}>
         <span>Subtotal(Rate x Qty)</span>
-        <span>{`Rs. ${figureText(subtotal)}`}</span>
+        <span>{`Rs. ${figureText(controller.subtotal)}`}</span>
         <span>Total Discount</span>
-        <span>{`Rs. ${figureText(line.discount)}`}</span>
+        <span>{`Rs. ${figureText(controller.discount)}`}</span>
         <Box component="span" sx={AppTheme.fontStyleRegularAndBold}>
           Total Amount
         </Box>
-        <Box
-          component="span"
-          sx={AppTheme.fontStyleRegularAndBold}
-        >{`Rs. ${figureText(subtotal - line.discount)}`}</Box>
+        <Box component="span" sx={AppTheme.fontStyleRegularAndBold}>{`Rs. ${figureText(controller.total)}`}</Box>
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
         <Button variant="outlined" onClick={onCancel} sx={{ flex: 1 }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={save} sx={{ flex: 1, bgcolor: AppColors.navy }}>
+        <Button
+          variant="contained"
+          onClick={() => onSave(controller.build())}
+          sx={{ flex: 1, bgcolor: AppColors.navy }}
+        >
           Save
         </Button>
       </Box>
