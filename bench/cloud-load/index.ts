@@ -5,7 +5,7 @@
 // DATABASE_URL's PostgreSQL in a fresh schema. In turn with it, the same writers and listeners
 // meet a floor server (floor-server.ts) that only appends each write to a log on the same disk,
 // flushes it with one fdatasync shared as the app's is, and fans it out: its delivery p99 and
-// rate print beside the app's, with the ratio.
+// rate print beside the app's, with the ratio, and each server's CPU time for a commit and its fan-out.
 import { fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -36,6 +36,11 @@ const LISTENER_THREAD = `import(${JSON.stringify(import.meta.resolve("tsx/esm/ap
 
 const owners = Array.from({ length: SHOPS }, (_, i) => `+9190055${String(i).padStart(5, "0")}`);
 const now = () => performance.timeOrigin + performance.now();
+// /proc/<pid>/stat's utime and stime, in clock ticks of 10 ms, follow the name in parentheses.
+const cpuMsOf = (pid: number) => {
+  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+};
 const p99 = (values: ArrayLike<number>) => {
   const sorted = Float64Array.from(values).sort();
   return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
@@ -44,6 +49,8 @@ const p99 = (values: ArrayLike<number>) => {
 interface Server {
   url: string;
   rssMb: () => number;
+  /** CPU time the server's process has used so far, user and system. */
+  cpuMs: () => number;
   /** Ends the process as a crash would and starts another on the same data and port. */
   restart: () => Promise<void>;
   close: () => Promise<void>;
@@ -84,6 +91,7 @@ async function startServer(): Promise<Server> {
   return {
     url,
     rssMb: () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))![1]) / 1024,
+    cpuMs: () => cpuMsOf(child.pid!),
     restart: async () => {
       child.kill("SIGKILL");
       await gone();
@@ -111,6 +119,7 @@ async function startFloor(): Promise<Server> {
   return {
     url,
     rssMb: () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))![1]) / 1024,
+    cpuMs: () => cpuMsOf(child.pid!),
     restart: () => Promise.reject(new Error("The floor is not restarted")),
     close: async () => {
       const exited = new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)));
@@ -234,6 +243,7 @@ async function load(server: Server, tokens: string[], count: number) {
   const workers = await startListeners(server.url, tokens, count);
   const latencies: number[] = [];
   const started = now();
+  const cpuBefore = server.cpuMs();
   await Promise.all(
     Array.from({ length: WRITERS }, (_, w) =>
       write(server.url, tokens[w % SHOPS], owners[w % SHOPS], w, started + LOAD_MS, latencies),
@@ -242,8 +252,10 @@ async function load(server: Server, tokens: string[], count: number) {
   const seconds = (now() - started) / 1000;
   const rss = server.rssMb();
   await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
+  const cpuPerCommit = (server.cpuMs() - cpuBefore) / latencies.length;
   const results = await stopListeners(workers);
-  return { latencies, delays: results.flatMap((r) => [...r.delays]), rate: latencies.length / seconds, rss, results };
+  const delays = results.flatMap((r) => [...r.delays]);
+  return { latencies, delays, rate: latencies.length / seconds, rss, results, cpuPerCommit };
 }
 
 async function run(count: number, storage: string): Promise<void> {
@@ -271,6 +283,9 @@ async function run(count: number, storage: string): Promise<void> {
   console.log(`${name} delivery p99 ratio: ${(delivery / floorDelivery).toFixed(2)} x`);
   console.log(`${name} commits achieved: ${app.rate.toFixed(1)} /s`);
   console.log(`${name} commits achieved by the floor: ${floor.rate.toFixed(1)} /s`);
+  // What a busy machine's share of a core limits: the server's CPU for a commit and its fan-out.
+  console.log(`${name} server CPU a commit: ${app.cpuPerCommit.toFixed(2)} ms`);
+  console.log(`${name} floor CPU a commit: ${floor.cpuPerCommit.toFixed(2)} ms`);
   console.log(`${name} deliveries heard: ${((100 * app.delays.length) / expected).toFixed(1)} %`);
   console.log(`${name} listener errors: ${app.results.reduce((n, r) => n + r.errors, 0)} count`);
   console.log(`${name} server RSS: ${app.rss.toFixed(0)} MB`);
