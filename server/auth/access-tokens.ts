@@ -15,10 +15,21 @@ export interface AccessClaims {
 }
 
 export class AccessTokens {
+  /** The secret as a key, imported once: importing it for each request cost as much as checking the token. */
+  private key: Promise<CryptoKey> | null = null;
+
   constructor(
     private readonly secret: Uint8Array,
     private readonly clock: Clock,
   ) {}
+
+  private hmacKey(): Promise<CryptoKey> {
+    this.key ??= crypto.subtle.importKey("raw", new Uint8Array(this.secret), { name: "HMAC", hash: "SHA-256" }, false, [
+      "sign",
+      "verify",
+    ]);
+    return this.key;
+  }
 
   async sign(claims: AccessClaims): Promise<{ token: string; expiresAt: number }> {
     const now = this.clock.now();
@@ -30,13 +41,13 @@ export class AccessTokens {
       .setAudience(TOKEN_AUDIENCE)
       .setIssuedAt(Math.floor(now / 1000))
       .setExpirationTime(Math.floor(expiresAt / 1000))
-      .sign(this.secret);
+      .sign(await this.hmacKey());
     return { token, expiresAt };
   }
 
   /** The claims of a sound, current token; throws for anything else. */
   async verify(token: string): Promise<AccessClaims> {
-    const { payload } = await jwtVerify(token, this.secret, {
+    const { payload } = await jwtVerify(token, await this.hmacKey(), {
       algorithms: [TOKEN_ALGORITHM],
       issuer: TOKEN_ISSUER,
       audience: TOKEN_AUDIENCE,
