@@ -144,7 +144,8 @@ export class FieldHiding {
       );
     });
     (socket as { send: unknown }).send = (data: unknown, ...rest: unknown[]) => {
-      const id = idOf(data);
+      // A wide fan-out passes here once per listener: the id is read only when one is held or refused.
+      const id = held.size > 0 || refusedIds.size > 0 ? idOf(data) : undefined;
       if (id !== undefined && refusedIds.has(id)) return;
       const waiting = id === undefined ? undefined : held.get(id);
       if (waiting) return void waiting.push([this.message(raw, data), ...rest]);
@@ -153,11 +154,11 @@ export class FieldHiding {
   }
 
   private message(raw: IncomingMessage, data: unknown): unknown {
-    // Most messages name no hidden field at all: they pass unread.
-    if (typeof data !== "string" || !HIDDEN_KEYS.some((name) => data.includes(`"${name}"`))) return data;
     const known = this.sockets.get(raw);
-    // A caller who sees everything in each of its shops gets the message as it is.
-    if (known && known.size > 0 && [...known.values()].every((unseen) => unseen.size === 0)) return data;
+    // A caller who sees everything in each of its shops gets the message as it is, unread.
+    if (known && seesAll(known)) return data;
+    // Most messages name no hidden field at all: they pass unread too.
+    if (typeof data !== "string" || !HIDDEN_KEYS.some((name) => data.includes(`"${name}"`))) return data;
     const message = JSON.parse(data) as ServerMessage;
     const unseenOf = (path: string) => known?.get(OWNER.exec(path)?.[1] ?? "");
     if (message.type === "snapshot") {
@@ -171,6 +172,13 @@ export class FieldHiding {
     }
     return data;
   }
+}
+
+/** Whether a socket's caller lacks nothing in any of the shops it was checked for (none: unknown). */
+function seesAll(known: ReadonlyMap<string, ReadonlySet<string>>): boolean {
+  if (known.size === 0) return false;
+  for (const unseen of known.values()) if (unseen.size > 0) return false;
+  return true;
 }
 
 /** The top-level fields a query filters or sorts by; the query is not checked yet, so nothing is assumed of it. */
