@@ -5,7 +5,7 @@
 // DATABASE_URL's PostgreSQL in a fresh schema. In turn with it, the same writers and listeners
 // meet a floor server (floor-server.ts) that only appends each write to a log on the same disk,
 // flushes it with one fdatasync shared as the app's is, and fans it out: its delivery p99 and
-// rate print beside the app's, with the ratio, and each server's CPU time for a commit and its fan-out.
+// rate print beside the app's, with the ratio, and each server's event-loop CPU time for a commit and its fan-out.
 import { fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -36,9 +36,10 @@ const LISTENER_THREAD = `import(${JSON.stringify(import.meta.resolve("tsx/esm/ap
 
 const owners = Array.from({ length: SHOPS }, (_, i) => `+9190055${String(i).padStart(5, "0")}`);
 const now = () => performance.timeOrigin + performance.now();
-// /proc/<pid>/stat's utime and stime, in clock ticks of 10 ms, follow the name in parentheses.
+// The main thread's utime and stime (its event loop; not the collector's or the disk's threads),
+// in clock ticks of 10 ms, after the name in parentheses.
 const cpuMsOf = (pid: number) => {
-  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+  const fields = readFileSync(`/proc/${pid}/task/${pid}/stat`, "utf8").split(") ")[1].split(" ");
   return (Number(fields[11]) + Number(fields[12])) * 10;
 };
 const p99 = (values: ArrayLike<number>) => {
@@ -49,7 +50,7 @@ const p99 = (values: ArrayLike<number>) => {
 interface Server {
   url: string;
   rssMb: () => number;
-  /** CPU time the server's process has used so far, user and system. */
+  /** CPU time the server's event loop has used so far, user and system. */
   cpuMs: () => number;
   /** Ends the process as a crash would and starts another on the same data and port. */
   restart: () => Promise<void>;
@@ -284,8 +285,8 @@ async function run(count: number, storage: string): Promise<void> {
   console.log(`${name} commits achieved: ${app.rate.toFixed(1)} /s`);
   console.log(`${name} commits achieved by the floor: ${floor.rate.toFixed(1)} /s`);
   // What a busy machine's share of a core limits: the server's CPU for a commit and its fan-out.
-  console.log(`${name} server CPU a commit: ${app.cpuPerCommit.toFixed(2)} ms`);
-  console.log(`${name} floor CPU a commit: ${floor.cpuPerCommit.toFixed(2)} ms`);
+  console.log(`${name} server event loop CPU a commit: ${app.cpuPerCommit.toFixed(2)} ms`);
+  console.log(`${name} floor event loop CPU a commit: ${floor.cpuPerCommit.toFixed(2)} ms`);
   console.log(`${name} deliveries heard: ${((100 * app.delays.length) / expected).toFixed(1)} %`);
   console.log(`${name} listener errors: ${app.results.reduce((n, r) => n + r.errors, 0)} count`);
   console.log(`${name} server RSS: ${app.rss.toFixed(0)} MB`);
