@@ -8,6 +8,23 @@ interface ChangedRow extends DocumentRow {
   matches: boolean;
 }
 
+/** What a commit makes of a window, with the window's documents by path. */
+interface WindowStep {
+  window: WireDocument[];
+  members: Map<string, number>;
+  changes: WireChange[];
+}
+
+// Listeners of one query with a limit that hold the same window (they started from one read)
+// get the same next window from a commit: it is worked out once, and they all hold it. A
+// limited listener's members are its window's documents and are replaced, never changed.
+const nextWindows = new WeakMap<
+  WireDocument[],
+  { members: ReadonlyMap<string, number>; rows: DocumentRow[]; target: string; step: WindowStep | null }
+>();
+// The window and members of a first read, shared by the limited listeners that share the read.
+const firstWindows = new WeakMap<WireDocument[], { window: WireDocument[]; members: Map<string, number> }>();
+
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/"));
 const lastSegment = (path: string) => path.slice(path.lastIndexOf("/") + 1);
 
@@ -28,6 +45,8 @@ export class DocumentListener {
   /** Until `start` has read, commits wait in the queue. */
   private running = true;
   private closed = false;
+  /** The target as text: listeners of one target share what a commit does to it. */
+  private readonly targetKey: string;
 
   constructor(
     readonly id: string,
@@ -37,7 +56,9 @@ export class DocumentListener {
     private readonly store: DocumentStore,
     private readonly send: (message: ServerMessage) => void,
     private readonly onFault: (error: unknown) => void,
-  ) {}
+  ) {
+    this.targetKey = JSON.stringify(target);
+  }
 
   /**
    * Sends the first snapshot, or the changes after `resumeSeq`, once `followed` (the feed knows
@@ -75,16 +96,15 @@ export class DocumentListener {
   private inMemory(commit: HeardCommit): boolean {
     if (commit.rows === null || ("query" in this.target && hasDocumentCursor(this.target.query))) return false;
     if (this.hasLimit()) {
-      if (this.window === null) return false;
-      const next = windowInMemory((this.target as { query: WireQuery }).query, this.window, this.members, commit.rows);
-      if (next === null) return false;
-      this.window = next.window;
-      this.members = new Map(next.window.map((d) => [d.path, d.version]));
+      const step = this.windowStep(commit.rows);
+      if (step === null) return false;
+      this.window = step.window;
+      this.members = step.members;
       this.seq = commit.seq;
-      this.emit({ type: "changes", id: this.id, seq: commit.seq, changes: next.changes });
+      this.emit({ type: "changes", id: this.id, seq: commit.seq, changes: step.changes });
       return true;
     }
-    const next = changesInMemory(this.target, this.members, commit.rows);
+    const next = changesInMemory(this.target, this.members, commit.rows, this.targetKey);
     if (next === null) return false;
     for (const [path, version] of next.members) {
       if (version === null) this.members.delete(path);
@@ -94,6 +114,20 @@ export class DocumentListener {
     // A commit in scope that changed nothing the client holds is still told, as a read would.
     if (next.inScope) this.emit({ type: "changes", id: this.id, seq: commit.seq, changes: next.changes });
     return true;
+  }
+
+  /** The window after a commit's rows, as another listener of the target holding this window found it. */
+  private windowStep(rows: DocumentRow[]): WindowStep | null {
+    const window = this.window;
+    if (window === null) return null;
+    const known = nextWindows.get(window);
+    if (known && known.members === this.members && known.rows === rows && known.target === this.targetKey) {
+      return known.step;
+    }
+    const next = windowInMemory((this.target as { query: WireQuery }).query, window, this.members, rows);
+    const step = next && { ...next, members: new Map(next.window.map((d) => [d.path, d.version])) };
+    nextWindows.set(window, { members: this.members, rows, target: this.targetKey, step });
+    return step;
   }
 
   private keepWindow(docs: WireDocument[]): void {
@@ -138,14 +172,21 @@ export class DocumentListener {
 
   private async snapshot(): Promise<void> {
     // Listeners of one target that start together (devices reconnecting after a restart) share a read.
-    const { seq, result } = await this.store.sharedSnapshot(
-      `${this.key}\u0000${JSON.stringify(this.target)}`,
-      [this.key],
-      (tx) => this.current(tx),
+    const { seq, result } = await this.store.sharedSnapshot(`${this.key}\u0000${this.targetKey}`, [this.key], (tx) =>
+      this.current(tx),
     );
     this.seq = seq;
-    this.members = new Map(result.filter((d) => d.exists).map((d) => [d.path, d.version]));
-    this.keepWindow(result);
+    if (this.hasLimit()) {
+      let first = firstWindows.get(result);
+      if (!first) {
+        const window = result.filter((d) => d.exists);
+        firstWindows.set(result, (first = { window, members: new Map(window.map((d) => [d.path, d.version])) }));
+      }
+      ({ window: this.window, members: this.members } = first);
+    } else {
+      this.members = new Map(result.filter((d) => d.exists).map((d) => [d.path, d.version]));
+      this.window = null;
+    }
     this.emit({ type: "snapshot", id: this.id, seq, documents: result });
   }
 

@@ -237,33 +237,49 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
     await socket.close();
   });
 
-  // Devices reconnecting together share the first read of a target; none may miss a commit
-  // that lands while the others' read runs.
-  it("gives every one of many listeners starting at once, while commits land, the whole result", async () => {
-    const products = newShop();
-    await t.commit([{ op: "set", path: `${products}/p0`, data: { n: 0 } }]);
-    const sockets = await Promise.all(Array.from({ length: 24 }, () => TestSocket.open(address)));
-    const writes = (async () => {
-      for (let n = 1; n <= 12; n++) await t.commit([{ op: "set", path: `${products}/p${n}`, data: { n } }]);
-    })();
-    for (const socket of sockets)
-      socket.send({ type: "listen", id: "all", target: { query: { collection: products } } });
-    await writes;
-    const last = await t.commit([{ op: "set", path: `${products}/end`, data: { n: 13 } }]);
-    for (const socket of sockets) {
-      const held = new Set<string>();
-      let seq = 0;
-      while (seq < last) {
-        const m = await socket.next();
-        if (m.type === "snapshot") m.documents.forEach((d) => d.exists && held.add(d.path));
-        for (const c of m.type === "changes" ? m.changes : []) {
-          if (c.type === "removed") held.delete(c.document.path);
-          else held.add(c.document.path);
+  // Devices reconnecting together share the first read of a target, and listeners of one window
+  // what a commit does to it; none may miss a commit that lands while the others' read runs,
+  // nor take another's window along when documents move through it or leave it.
+  it.each([
+    ["a collection", (collection: string) => ({ collection })],
+    [
+      "its three newest",
+      (collection: string) => ({ collection, orderBy: [{ field: "n", direction: "desc" as const }], limit: 3 }),
+    ],
+  ])(
+    "gives every one of many listeners of %s starting at once, while commits land, the whole result",
+    async (_, queryOf) => {
+      const products = newShop();
+      const query = queryOf(products);
+      await t.commit([{ op: "set", path: `${products}/p0`, data: { n: 0 } }]);
+      const sockets = await Promise.all(Array.from({ length: 24 }, () => TestSocket.open(address)));
+      const writes = (async () => {
+        for (let n = 1; n <= 12; n++) {
+          await t.commit([{ op: "set", path: `${products}/p${n}`, data: { n } }]);
+          // One leaves the newest by its order, one goes altogether.
+          if (n % 3 === 0) await t.commit([{ op: "set", path: `${products}/p${n - 1}`, data: { n: -n } }]);
+          if (n % 4 === 0) await t.commit([{ op: "delete", path: `${products}/p${n}` }]);
         }
-        if (m.type === "snapshot" || m.type === "changes") seq = m.seq;
+      })();
+      for (const socket of sockets) socket.send({ type: "listen", id: "all", target: { query } });
+      await writes;
+      const last = await t.commit([{ op: "set", path: `${products}/end`, data: { n: 13 } }]);
+      const expected = (await t.ids(query)).sort();
+      for (const socket of sockets) {
+        const held = new Set<string>();
+        let seq = 0;
+        while (seq < last) {
+          const m = await socket.next();
+          if (m.type === "snapshot") m.documents.forEach((d) => d.exists && held.add(d.path));
+          for (const c of m.type === "changes" ? m.changes : []) {
+            if (c.type === "removed") held.delete(c.document.path);
+            else held.add(c.document.path);
+          }
+          if (m.type === "snapshot" || m.type === "changes") seq = m.seq;
+        }
+        expect([...held].map((path) => path.slice(path.lastIndexOf("/") + 1)).sort()).toEqual(expected);
       }
-      expect(held.size).toBe(14);
-    }
-    await Promise.all(sockets.map((socket) => socket.close()));
-  });
+      await Promise.all(sockets.map((socket) => socket.close()));
+    },
+  );
 });

@@ -12,28 +12,69 @@ export { hasDocumentCursor } from "./query-match.ts";
 const inScope = (target: ListenTarget, rows: DocumentRow[]) =>
   rows.filter((r) => inTargetScope(target, r.path)).sort((a, b) => compareText(a.path, b.path));
 
-/** A listener without a limit: each changed document in scope comes, goes or changes. */
+type InMemory = { changes: WireChange[]; members: [string, number | null][]; inScope: boolean };
+
+/**
+ * A commit's rows in a target's scope, each with whether it matches, and what it makes of a
+ * client's result by which of them the client holds; null: a row cannot be told soundly.
+ */
+type Scoped = { rows: { row: DocumentRow; matches: boolean }[]; byHeld: Map<string, InMemory> } | null;
+
+// Every listener of one target meets a commit's rows alike: which are in scope and which match
+// are worked out once for all of them, by the target's text; and listeners holding the same of
+// those rows get the same changes, one list that is put into JSON once.
+const scopedRows = new WeakMap<DocumentRow[], Map<string, Scoped>>();
+
+function scoped(target: ListenTarget, rows: DocumentRow[], targetKey: string): Scoped {
+  let byTarget = scopedRows.get(rows);
+  if (!byTarget) scopedRows.set(rows, (byTarget = new Map()));
+  let found = byTarget.get(targetKey);
+  if (found !== undefined) return found;
+  found = { rows: [], byHeld: new Map() };
+  for (const row of inScope(target, rows)) {
+    const matches = matchesTarget(target, row.path, row.data);
+    if (matches === UNSURE) {
+      found = null;
+      break;
+    }
+    found.rows.push({ row, matches });
+  }
+  byTarget.set(targetKey, found);
+  return found;
+}
+
+/**
+ * A listener without a limit: each changed document in scope comes, goes or changes.
+ * `targetKey`: the target as text, the same for every listener of it. The answer may be shared
+ * with other listeners: it is read, never changed.
+ */
 export function changesInMemory(
   target: ListenTarget,
   members: ReadonlyMap<string, number>,
   rows: DocumentRow[],
-): { changes: WireChange[]; members: [string, number | null][]; inScope: boolean } | null {
-  const mine = inScope(target, rows);
+  targetKey = JSON.stringify(target),
+): Readonly<InMemory> | null {
+  const mine = scoped(target, rows, targetKey);
+  if (mine === null) return null;
+  let held = "";
+  for (const { row } of mine.rows) held += members.has(row.path) ? "1" : "0";
+  const known = mine.byHeld.get(held);
+  if (known) return known;
   const changes: WireChange[] = [];
   const next: [string, number | null][] = [];
-  for (const row of mine) {
-    const matches = matchesTarget(target, row.path, row.data);
-    if (matches === UNSURE) return null;
-    const held = members.has(row.path);
+  mine.rows.forEach(({ row, matches }, i) => {
+    const isHeld = held[i] === "1";
     if (matches) {
       next.push([row.path, Number(row.seq)]);
-      changes.push({ type: held ? "modified" : "added", document: sharedWire(row) });
-    } else if (held) {
+      changes.push({ type: isHeld ? "modified" : "added", document: sharedWire(row) });
+    } else if (isHeld) {
       next.push([row.path, null]);
       changes.push({ type: "removed", document: sharedWire(row) });
     }
-  }
-  return { changes, members: next, inScope: mine.length > 0 };
+  });
+  const answer = { changes, members: next, inScope: mine.rows.length > 0 };
+  mine.byHeld.set(held, answer);
+  return answer;
 }
 
 /**

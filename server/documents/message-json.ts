@@ -1,4 +1,4 @@
-import type { ServerMessage, WireDocument } from "../../src/protocol/wire.ts";
+import type { ServerMessage, WireChange, WireDocument } from "../../src/protocol/wire.ts";
 import { toWire, type DocumentRow } from "./document-store.ts";
 
 // One commit's rows reach every listener of their collections; each row becomes one wire
@@ -19,11 +19,20 @@ function documentJson(doc: WireDocument): string {
   return json;
 }
 
+// Listeners that hold the same window share one list of changes: it is written once for all.
+const listed = new WeakMap<readonly WireChange[], string>();
+
+function changesJson(changes: readonly WireChange[]): string {
+  let json = listed.get(changes);
+  if (json === undefined) {
+    const each = changes.map((c) => `{"type":${JSON.stringify(c.type)},"document":${documentJson(c.document)}}`);
+    listed.set(changes, (json = `[${each.join(",")}]`));
+  }
+  return json;
+}
+
 /** A message as the socket sends it: JSON.stringify's result, with each document written once. */
 export function messageJson(message: ServerMessage): string {
   if (message.type !== "changes") return JSON.stringify(message);
-  const changes = message.changes.map(
-    (c) => `{"type":${JSON.stringify(c.type)},"document":${documentJson(c.document)}}`,
-  );
-  return `{"type":"changes","id":${JSON.stringify(message.id)},"seq":${JSON.stringify(message.seq)},"changes":[${changes.join(",")}]}`;
+  return `{"type":"changes","id":${JSON.stringify(message.id)},"seq":${JSON.stringify(message.seq)},"changes":${changesJson(message.changes)}}`;
 }
