@@ -48,11 +48,13 @@ export function storedFloorRows(entries: StoredEntry[]) {
 
 /**
  * The kept line rows of each purchase joined to its entry and supplier, a variant line named after
- * its parent by a join to the catalogue.
+ * its parent by a join to the catalogue; only the columns the summary shows.
  */
 export const LINE_TABLE_FLOOR = {
   table: "purchase_line_index",
-  sql: `SELECT "l"."createdat", "l"."invoice", "l"."amount", "s"."name", "p".*, "c"."title" AS "parent_title"
+  sql: `SELECT "l"."createdat", "l"."invoice", "l"."amount", "s"."name", "p"."title", "p"."variant", "p"."hsn",
+      "p"."gst", "p"."category", "p"."weight", "p"."quantity", "p"."mrp", "p"."selling", "p"."purchase_price",
+      "p"."expiry", "c"."title" AS "parent_title"
     FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
     JOIN "purchase_line_index" AS "p" ON "p"."entry" = "l"."id"
     LEFT JOIN "product_table" AS "c" ON "p"."parent" != '' AND "c"."remoteid" = "p"."parent"
