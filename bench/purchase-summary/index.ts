@@ -4,8 +4,12 @@
 // against a floor that reads the same tables the app reads and makes the same rows (goal: under
 // 200 ms, within 2x), and beside it the read of the stored lines parsed from each entry. Then the
 // first download's local writes of 20,000 supplier entries of 1 to 10 lines, in the download's
-// pages of 500, against the same rows inserted bare.
-// Arguments: the purchases (2,000) and the downloaded entries (20,000).
+// pages of 500, against the same rows inserted bare. Then the purchase summary by product (every
+// line of the biggest supplier, half of 10,000 purchases) and by supplier (one staple's lines from
+// every supplier it came from), each against a floor in SQL over the same tables making the same
+// rows, and beside it the stored lines parsed.
+// Arguments: the purchases (2,000), the downloaded entries (20,000) and the by-supplier shop's purchases (10,000).
+import { deepStrictEqual } from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,10 +24,20 @@ import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-dr
 import type { SqlDriver } from "../../src/core/local-database/driver/sql-driver.ts";
 import { SharedDb } from "../../src/core/local-database/shared-db.ts";
 import { seededRandom } from "../_shared/seeded-random.ts";
-import { floorRows, LINE_TABLE_FLOOR, STORED_FLOOR, storedFloorRows } from "./purchase-summary-floor.ts";
+import {
+  floorRows,
+  LINE_TABLE_FLOOR,
+  STORED_FLOOR,
+  storedFloorRows,
+  SUPPLIER_STORED_FLOOR,
+  supplierFloorRows,
+  supplierLineFloor,
+  supplierStoredFloorRows,
+} from "./purchase-summary-floor.ts";
 
 const PURCHASES = Number(process.argv[2] ?? 2_000);
 const DOWNLOADED = Number(process.argv[3] ?? 20_000);
+const BY_SUPPLIER = Number(process.argv[4] ?? 10_000);
 const SUPPLIERS = 50;
 const PRODUCTS = 50_000;
 const PAGE = 500;
@@ -59,6 +73,30 @@ function purchases(count: number, now: Date, seed: number): SupplierLedgerEntity
       { remoteId: `e${seed}-${i}`, userId: `s${i % SUPPLIERS}`, createdAt: subMonths(now, i % 24) },
     ),
   ).flat();
+}
+
+const STAPLES = 20;
+
+/**
+ * `count` purchases of 1 to 10 lines, half from supplier s0 and the rest spread over the others; a
+ * tenth of the lines one of 20 staples, the rest drawn over the catalogue, each with its stock then.
+ */
+function supplierPurchases(count: number, now: Date): SupplierLedgerEntity[] {
+  const purchase = purchasesOf(OWNER);
+  const next = seededRandom(13);
+  return Array.from({ length: count }, (_, i) => {
+    const supplier = next() < 0.5 ? 0 : 1 + Math.floor(next() * (SUPPLIERS - 1));
+    return purchase(
+      Array.from({ length: 1 + Math.floor(next() * 10) }, () => {
+        const item = next() < 0.1 ? Math.floor(next() * STAPLES) : Math.floor(next() * PRODUCTS);
+        const stock = Math.floor(next() * 500);
+        return purchaseLine(product(`p${item}`, { title: titleOf(item), quantity: stock }), 1 + (item % 5), {
+          purchasePrice: 10 + (item % 90),
+        });
+      }),
+      { remoteId: `b${i}`, userId: `s${supplier}`, createdAt: subMonths(now, i % 24) },
+    );
+  }).flat();
 }
 
 async function withSuppliers(driver: SqlDriver) {
@@ -107,6 +145,64 @@ try {
   console.log(`node-floor-stored-lines-parsed: ${times.stored!.toFixed(1)} ms`);
   console.log(`ratio: ${(times.app! / floor).toFixed(2)}x the floor of the app's tables`);
   await driver.close();
+
+  // The purchase summary by product and by supplier.
+  const shop = await openNodeDriver(join(dir, "suppliers.sqlite"));
+  const shopDatabase = await withSuppliers(shop);
+  const stored = supplierPurchases(BY_SUPPLIER, now);
+  for (let from = 0; from < stored.length; from += PAGE)
+    await shopDatabase.supplierLedgers.addSupplierLedgerInBatch(stored.slice(from, from + PAGE));
+  const shopShared = new SharedDb({ owner: () => OWNER, open: async () => shop });
+  const shopReports = new ReportsRepositoryImplementation(
+    () => shopShared.database,
+    () => OWNER,
+    () => now,
+  );
+  const staple = titleOf(0);
+  const stapleSuppliers = [
+    ...new Set(
+      stored
+        .filter((entry) => entry.products.some((line) => line.product.title === staple))
+        .map((entry) => entry.userId!),
+    ),
+  ];
+  const stockKept = (await shop.all(`SELECT 1 FROM pragma_table_info('purchase_line_index') WHERE "name" = 'stock'`))
+    .length;
+  const pickedReads = [
+    { name: "by-product-biggest-supplier", ids: ["s0"], title: undefined },
+    { name: "by-supplier-one-staple", ids: stapleSuppliers, title: staple },
+  ];
+  for (const { name, ids, title } of pickedReads) {
+    const params = (id: string) => (title === undefined ? [id] : [id, title]);
+    const lineFloor = async () => {
+      const rows = [];
+      for (const id of ids)
+        rows.push(...supplierFloorRows(await shop.all(supplierLineFloor(title !== undefined), params(id))));
+      return rows;
+    };
+    const storedFloor = async () => {
+      const rows = [];
+      for (const id of ids) rows.push(...supplierStoredFloorRows(await shop.all(SUPPLIER_STORED_FLOOR, [id]), title));
+      return rows;
+    };
+    const app = () => shopReports.getSupplierPurchaseLines(ids, title);
+    const shownLines = await app();
+    deepStrictEqual(await storedFloor(), shownLines);
+    const turns: Record<string, () => Promise<unknown>> = { app, stored: storedFloor };
+    if (stockKept) {
+      deepStrictEqual(await lineFloor(), shownLines);
+      turns.floor = lineFloor;
+    }
+    const took = await inTurns(turns);
+    const floor = stockKept ? took.floor! : took.stored!;
+    console.log(
+      `node-${name}: ${took.app!.toFixed(1)} ms (${ids.length} suppliers, ${shownLines.length} lines; ${stored.length} rows stored)`,
+    );
+    if (stockKept) console.log(`node-floor-line-table: ${took.floor!.toFixed(1)} ms`);
+    console.log(`node-floor-stored-lines-parsed: ${took.stored!.toFixed(1)} ms`);
+    console.log(`ratio: ${(took.app! / floor).toFixed(2)}x the floor of the app's tables`);
+  }
+  await shop.close();
 
   // The first download's local writes.
   const fresh = await openNodeDriver(join(dir, "download.sqlite"));

@@ -20,7 +20,12 @@ import { BILL_DAY_TAX_TABLE } from "../../src/core/local-database/schema/bill-da
 import { splitByDays } from "../_shared/day-floor";
 import { STOCK_FIGURES_TABLE } from "../../src/core/local-database/schema/stock-figures";
 import { seedBills, type SeedBill } from "../_shared/bill-seed";
-import { floorRows, LINE_TABLE_FLOOR } from "../purchase-summary/purchase-summary-floor";
+import {
+  floorRows,
+  LINE_TABLE_FLOOR,
+  supplierFloorRows,
+  supplierLineFloor,
+} from "../purchase-summary/purchase-summary-floor";
 
 export const OWNER = "+919713500290";
 /** The bills of the browser run. */
@@ -272,10 +277,6 @@ const RAW = {
       SUM(CASE WHEN "p"."buyingprice" != 0 THEN "g"."value" - "p"."buyingprice" * "g"."qty" ELSE 0 END)
     FROM (${SOLD_GROUPS}) AS "g"
     JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`,
-  purchases: `SELECT "l"."createdat", "l"."updatedat", "l"."products", "s"."name" FROM "supplier_ledger_table" AS "l"
-    LEFT JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
-    WHERE "l"."ledger_status" = 'active' AND "l"."userid" = 's7' AND ("l"."transactionstatus" = 'DEBIT' OR "l"."paymenttype" = 'Not Paid')
-    ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
 };
 
 /** The screens that read every row after their first ones, with the time of that whole read (`<name>All`). */
@@ -356,22 +357,8 @@ export function screenReads(database: Database, now: Date): Record<string, () =>
     purchaseSummaryRaw: async () =>
       floorRows(await driver.all(LINE_TABLE_FLOOR.sql, [seconds(twoYears), seconds(now) + 86_400])),
     purchases: () => reports.getSupplierPurchaseLines(["s7"]),
-    // Each purchase's lines parsed from its entry, the fields the screen shows picked from them.
-    purchasesRaw: async () => {
-      const entries = await driver.all<{ createdat: number; updatedat: number | null; products: string; name: string }>(
-        RAW.purchases,
-      );
-      return entries.flatMap((entry) =>
-        (JSON.parse(entry.products) as Record<string, unknown>[]).map((line) => ({
-          date: new Date((entry.updatedat ?? entry.createdat) * 1000),
-          supplier: entry.name,
-          title: line.Title,
-          initialUnits: Number(line.Quantity),
-          purchasedUnits: line.s_quantity,
-          buyingPrice: line.s_purchasePrice,
-        })),
-      );
-    },
+    // One supplier's kept line rows joined to its entries and name.
+    purchasesRaw: async () => supplierFloorRows(await driver.all(supplierLineFloor(false), ["s7"])),
   };
 }
 

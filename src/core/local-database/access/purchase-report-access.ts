@@ -3,14 +3,18 @@ import type { SqlValue } from "../driver/sql-driver";
 import type { DayWindow } from "./bill-read-window";
 import type { PurchaseLineRow, SupplierPurchaseLineRow } from "../../entities/reports/report-screen-rows";
 import { supplierLedgerTable } from "../tables/supplier-ledger-table";
-import { PurchaseProductModel } from "../../entities/supplier/purchase-product-model";
+import { PurchaseProductModel, type ReportedPurchaseLine } from "../../entities/supplier/purchase-product-model";
 import {
   PURCHASE_KEPT_TABLE,
   PURCHASE_LINE_TABLE,
   purchaseLineFigures,
   SUMMARY_FIELDS,
+  type KeptLineFigures,
   type PurchaseLineFigures,
 } from "../schema/purchase-lines";
+import type { Fields } from "../../records/field";
+import type { ProductEntity } from "../../entities/products/product-entity";
+import type { productJsonFields } from "../../entities/products/product-fields";
 import { s } from "./report-sql";
 
 const SUPPLIER_LINE_FIELDS = PurchaseProductModel.reportedFields(["title", "quantity"]);
@@ -30,6 +34,29 @@ interface KeptLineRow extends PurchaseLineFigures {
   kept: number;
   position: number | null;
 }
+
+/** An entry of some suppliers with one of its kept lines, or alone (no title) when they are not kept. */
+interface SupplierLineRow {
+  /** Its place in the suppliers asked. */
+  supplier: number;
+  id: number;
+  createdat: number;
+  updatedat: number | null;
+  title: string | null;
+}
+
+const supplierLine = (
+  date: Date,
+  supplier: string,
+  line: Pick<KeptLineFigures, "title" | "stock" | "quantity" | "purchasePrice">,
+): SupplierPurchaseLineRow => ({
+  date,
+  supplier,
+  title: line.title,
+  initialUnits: line.stock,
+  purchasedUnits: line.quantity,
+  buyingPrice: line.purchasePrice,
+});
 
 /** The purchase reports: the lines of the purchases entered in a window, or of some suppliers' purchases. */
 export class PurchaseReportAccess {
@@ -55,19 +82,13 @@ export class PurchaseReportAccess {
         ORDER BY "l"."createdat" DESC, "l"."id" DESC, "p"."position"`,
       [created.toSql(from), created.toSql(to)],
     );
-    const unkept = rows.filter((row) => !row.kept).map((row) => row.id);
     const stored = new Map(
-      unkept.length === 0
-        ? []
-        : (
-            await this.db.all<{ id: number; products: string | null }>(
-              `SELECT "id", "products" FROM "supplier_ledger_table" WHERE "id" IN (SELECT "value" FROM json_each(?))`,
-              [JSON.stringify(unkept)],
-            )
-          ).map((entry) => [
-            entry.id,
-            PurchaseProductModel.jsonDecodeReportedLines(entry.products, SUMMARY_FIELDS).map(purchaseLineFigures),
-          ]),
+      [
+        ...(await this.storedLines(
+          rows.filter((row) => !row.kept),
+          SUMMARY_FIELDS,
+        )),
+      ].map(([id, lines]) => [id, lines.map(purchaseLineFigures)]),
     );
     const parents = new Set<string>();
     for (const row of rows) if (row.kept && row.parent) parents.add(row.parent);
@@ -118,30 +139,59 @@ export class PurchaseReportAccess {
    */
   async supplierPurchaseLines(supplierIds: readonly string[], title?: string): Promise<SupplierPurchaseLineRow[]> {
     if (supplierIds.length === 0) return [];
-    const entries = await this.db.all<Record<string, SqlValue>>(
-      `SELECT "l"."userid", "l"."createdat", "l"."updatedat", "l"."products",
-          "s"."name" AS "supplier"
-        FROM "supplier_ledger_table" AS "l" LEFT JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
-        WHERE "l"."ledger_status" = 'active' AND "l"."userid" IN (SELECT "value" FROM json_each(?)) AND ${PURCHASE_ENTRY}
-        ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
-      [JSON.stringify([...new Set(supplierIds)])],
+    const titled = title === undefined ? [] : [title];
+    // Supplier by supplier from the supplier index, in the order given; an entry's kept lines (of
+    // the title asked), or the entry alone when its lines are not kept (no title then).
+    const rows = await this.db.all<SupplierLineRow>(
+      `SELECT "u"."key" AS "supplier", "l"."id", "l"."createdat", "l"."updatedat", "p"."title", "p"."stock",
+          "p"."quantity", "p"."purchase_price" AS "purchasePrice"
+        FROM json_each(?) AS "u" CROSS JOIN "supplier_ledger_table" AS "l" ON "l"."userid" = "u"."value"
+        LEFT JOIN "${PURCHASE_KEPT_TABLE}" AS "k" ON "k"."entry" = "l"."id"
+        LEFT JOIN "${PURCHASE_LINE_TABLE}" AS "p" ON "p"."entry" = "k"."entry"${titled.length > 0 ? ` AND "p"."title" = ?` : ""}
+        WHERE "l"."ledger_status" = 'active' AND ${PURCHASE_ENTRY} AND ("k"."entry" IS NULL OR "p"."entry" IS NOT NULL)
+        ORDER BY "u"."key", "l"."createdat" DESC, "l"."id" DESC, "p"."position"`,
+      [JSON.stringify(supplierIds), ...titled],
     );
-    const bySupplier = new Map<string, SupplierPurchaseLineRow[]>();
-    for (const entry of entries) {
-      const date = new Date(Number(entry.updatedat ?? entry.createdat) * 1000);
-      const lines = PurchaseProductModel.jsonDecodeReportedLines(entry.products as string | null, SUPPLIER_LINE_FIELDS)
-        .filter((line) => title === undefined || line.product.title === title)
-        .map((line) => ({
-          date,
-          supplier: s(entry.supplier),
-          title: line.product.title,
-          initialUnits: line.product.quantity,
-          purchasedUnits: line.quantity,
-          buyingPrice: line.purchasePrice,
-        }));
-      const id = s(entry.userid);
-      bySupplier.set(id, [...(bySupplier.get(id) ?? []), ...lines]);
+    const unkept = rows.filter((row) => row.title === null);
+    const stored = await this.storedLines(unkept, SUPPLIER_LINE_FIELDS);
+    const names = new Map(
+      (
+        await this.db.all<{ remoteid: string; name: string }>(
+          `SELECT "remoteid", "name" FROM "supplier_table" WHERE "remoteid" IN (SELECT "value" FROM json_each(?))`,
+          [JSON.stringify([...new Set(supplierIds)])],
+        )
+      ).map((row) => [row.remoteid, row.name]),
+    );
+    const suppliers = supplierIds.map((id) => names.get(id) ?? "");
+    const lines: SupplierPurchaseLineRow[] = [];
+    for (const row of rows) {
+      const date = new Date(Number(row.updatedat ?? row.createdat) * 1000);
+      const supplier = suppliers[row.supplier]!;
+      if (row.title !== null) {
+        lines.push(supplierLine(date, supplier, row as SupplierLineRow & KeptLineFigures));
+        continue;
+      }
+      for (const { product, quantity, purchasePrice } of stored.get(row.id)!)
+        if (title === undefined || product.title === title)
+          lines.push(
+            supplierLine(date, supplier, { title: product.title, stock: product.quantity, quantity, purchasePrice }),
+          );
     }
-    return supplierIds.flatMap((id) => bySupplier.get(id) ?? []);
+    return lines;
+  }
+
+  /** The stored lines of entries whose rows are not kept, decoded, by id. */
+  private async storedLines<K extends keyof typeof productJsonFields & keyof ProductEntity>(
+    unkept: readonly { id: number }[],
+    fields: Fields<Pick<ProductEntity, K>>,
+  ): Promise<Map<number, ReportedPurchaseLine<K>[]>> {
+    if (unkept.length === 0) return new Map();
+    const entries = await this.db.all<{ id: number; products: string | null }>(
+      `SELECT "id", "products" FROM "supplier_ledger_table" WHERE "id" IN (SELECT "value" FROM json_each(?))`,
+      [JSON.stringify(unkept.map((entry) => entry.id))],
+    );
+    return new Map(
+      entries.map((entry) => [entry.id, PurchaseProductModel.jsonDecodeReportedLines(entry.products, fields)]),
+    );
   }
 }

@@ -19,7 +19,7 @@ import {
   droppedLineStatements,
   keptLineStatements,
   purchaseLineRows,
-  type PurchaseLineFigures,
+  type KeptLineFigures,
 } from "../schema/purchase-lines";
 
 const c = supplierLedgerTable.c;
@@ -29,7 +29,7 @@ const newestFirst = [desc(c.createdat)];
 const lineMaps = (entry: SupplierLedgerEntity) => entry.products.map((line) => line.toMapForJsonEncoding());
 
 /** The rows the purchase summary keeps of a stored entry's lines; undefined for none kept. */
-function keptRows(stored: Map<string, SqlValue>, maps: RawMap[]): PurchaseLineFigures[] | undefined {
+function keptRows(stored: Map<string, SqlValue>, maps: RawMap[]): KeptLineFigures[] | undefined {
   if (!countsAsPurchase(stored.get("transactionstatus"), stored.get("paymenttype"))) return undefined;
   return purchaseLineRows(maps);
 }
@@ -45,7 +45,7 @@ export class SupplierLedgerAccess {
   /** Lines that cannot be encoded are logged and the entry is stored without them. */
   async addSupplierLedgerInBatch(entries: readonly SupplierLedgerEntity[]): Promise<void> {
     // The last of a remote id stays, as its insert replaces the ones before.
-    const kept = new Map<SqlValue, PurchaseLineFigures[]>();
+    const kept = new Map<SqlValue, KeptLineFigures[]>();
     const rows = entries.map((entry) => {
       let products: string | null = null;
       let maps: RawMap[] | undefined;

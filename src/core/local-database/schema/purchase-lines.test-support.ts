@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import { PurchaseProductModel } from "../../entities/supplier/purchase-product-model";
 import type { SqlDriver } from "../driver/sql-driver";
-import { PURCHASE_KEPT_TABLE, PURCHASE_LINE_TABLE, purchaseLineFigures, SUMMARY_FIELDS } from "./purchase-lines";
+import { KEPT_FIELDS, keptLineFigures, PURCHASE_KEPT_TABLE, PURCHASE_LINE_TABLE } from "./purchase-lines";
 
 /**
  * Every stored purchase's kept rows and the lines its stored products decode to, by remote id (row
@@ -34,7 +34,7 @@ export async function keptAndStored(driver: Pick<SqlDriver, "all">) {
     stored: Object.fromEntries(
       counted.map((entry) => [
         entry.remoteid,
-        PurchaseProductModel.jsonDecodeReportedLines(entry.products, SUMMARY_FIELDS).map(purchaseLineFigures),
+        PurchaseProductModel.jsonDecodeReportedLines(entry.products, KEPT_FIELDS).map(keptLineFigures),
       ]),
     ),
     marked: marked.map((row) => row.entry).sort(),
@@ -50,4 +50,41 @@ export async function expectKeptAsStored(driver: Pick<SqlDriver, "all">): Promis
   expect(kept).toEqual(stored);
   expect(marked).toEqual(counted);
   expect(strays).toBe(0);
+}
+
+const SUPPLIER_FIELDS = PurchaseProductModel.reportedFields(["title", "quantity"]);
+
+/**
+ * The purchase summary by supplier as it was read before the kept rows: every entry of the
+ * suppliers decoded from its stored lines, supplier after supplier as asked.
+ */
+export async function supplierLinesFromStored(driver: Pick<SqlDriver, "all">, ids: readonly string[], title?: string) {
+  const entries = await driver.all<{
+    userid: string;
+    createdat: number;
+    updatedat: number | null;
+    products: string | null;
+    name: string | null;
+  }>(
+    `SELECT "l"."userid", "l"."createdat", "l"."updatedat", "l"."products", "s"."name"
+      FROM "supplier_ledger_table" AS "l" LEFT JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
+      WHERE "l"."ledger_status" = 'active' AND ("l"."transactionstatus" = 'DEBIT' OR "l"."paymenttype" = 'Not Paid')
+      ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
+  );
+  return ids.flatMap((id) =>
+    entries
+      .filter((entry) => entry.userid === id)
+      .flatMap((entry) =>
+        PurchaseProductModel.jsonDecodeReportedLines(entry.products, SUPPLIER_FIELDS)
+          .filter((line) => title === undefined || line.product.title === title)
+          .map((line) => ({
+            date: new Date((entry.updatedat ?? entry.createdat) * 1000),
+            supplier: entry.name ?? "",
+            title: line.product.title,
+            initialUnits: line.product.quantity,
+            purchasedUnits: line.quantity,
+            buyingPrice: line.purchasePrice,
+          })),
+      ),
+  );
 }

@@ -4,7 +4,7 @@ import { PurchaseProductModel, type ReportedPurchaseLine } from "../../entities/
 import type { SqlDriver, SqlStatement, SqlValue } from "../driver/sql-driver";
 
 /**
- * Every line of every stored purchase as a row of what the purchase summary shows of it, written by
+ * Every line of every stored purchase as a row of what the purchase summaries show of it, written by
  * the writes that store the entry, in its transaction: the summary of two years read and parsed
  * every entry's stored lines, whole products each, most of its time. Keyed by the entry's row id
  * and the line's place. Only entries that count as purchases get rows (a paid purchase's payment
@@ -22,7 +22,9 @@ export const PURCHASE_KEPT_TABLE = "purchase_line_entry";
 const CREATE = `CREATE TABLE IF NOT EXISTS "${PURCHASE_LINE_TABLE}" ("entry" INTEGER NOT NULL, "position" INTEGER NOT NULL,
   "parent" TEXT NOT NULL, "title" TEXT NOT NULL, "variant" TEXT NOT NULL, "hsn" TEXT NOT NULL, "gst" REAL NOT NULL,
   "category" TEXT NOT NULL, "weight" TEXT NOT NULL, "quantity" REAL NOT NULL, "mrp" REAL NOT NULL, "selling" REAL NOT NULL,
-  "purchase_price" REAL NOT NULL, "expiry" REAL, PRIMARY KEY ("entry", "position")) WITHOUT ROWID`;
+  "purchase_price" REAL NOT NULL, "expiry" REAL, "stock" REAL NOT NULL, PRIMARY KEY ("entry", "position")) WITHOUT ROWID`;
+/** The column last added: rows of a build before it are written again. */
+const NEWEST_COLUMN = "stock";
 const CREATE_KEPT = `CREATE TABLE IF NOT EXISTS "${PURCHASE_KEPT_TABLE}" ("entry" INTEGER PRIMARY KEY) WITHOUT ROWID`;
 
 // The summary's entries of a window, newest first, from the index alone: their rows carry the lines first.
@@ -43,6 +45,7 @@ const COLUMNS = [
   "selling",
   "purchase_price",
   "expiry",
+  "stock",
 ] as const;
 
 /** What the purchase summary shows of a line, as kept. */
@@ -64,18 +67,20 @@ export interface PurchaseLineFigures {
   expiry: number | null;
 }
 
-/** What the purchase summary reads of a line's product. */
-export const SUMMARY_FIELDS = PurchaseProductModel.reportedFields([
-  "title",
-  "variantName",
-  "hsn",
-  "category",
-  "weight",
-  "price",
-  "expiry",
-]);
+/** A line as kept: with the product's stock just before the purchase, as its line holds it. */
+export interface KeptLineFigures extends PurchaseLineFigures {
+  stock: number;
+}
 
-type SummaryLine = ReportedPurchaseLine<"title" | "variantName" | "hsn" | "category" | "weight" | "price" | "expiry">;
+const SUMMARY_KEYS = ["title", "variantName", "hsn", "category", "weight", "price", "expiry"] as const;
+
+/** What the purchase summary reads of a line's product. */
+export const SUMMARY_FIELDS = PurchaseProductModel.reportedFields(SUMMARY_KEYS);
+
+/** What the kept rows read of a line's product: the summary's fields and the stock the summary by supplier shows. */
+export const KEPT_FIELDS = PurchaseProductModel.reportedFields([...SUMMARY_KEYS, "quantity"]);
+
+type SummaryLine = ReportedPurchaseLine<(typeof SUMMARY_KEYS)[number]>;
 
 export function purchaseLineFigures(line: SummaryLine): PurchaseLineFigures {
   const { product } = line;
@@ -96,12 +101,18 @@ export function purchaseLineFigures(line: SummaryLine): PurchaseLineFigures {
   };
 }
 
+/** A line's kept row. */
+export const keptLineFigures = (line: SummaryLine & { product: { quantity: number } }): KeptLineFigures => ({
+  ...purchaseLineFigures(line),
+  stock: line.product.quantity,
+});
+
 const TEXTS = ["parent", "title", "variant", "hsn", "category", "weight"] as const;
-const NUMBERS = ["gst", "quantity", "mrp", "selling", "purchasePrice"] as const;
+const NUMBERS = ["gst", "quantity", "mrp", "selling", "purchasePrice", "stock"] as const;
 const storable = (n: unknown) => typeof n === "number" && Number.isFinite(n) && !Object.is(n, -0);
 
 /** Whether a row holds the figures exactly as read (no NaN, -0 or stray kind, which SQLite would not give back). */
-function keepable(figures: PurchaseLineFigures): boolean {
+function keepable(figures: KeptLineFigures): boolean {
   return (
     TEXTS.every((key) => typeof figures[key] === "string") &&
     NUMBERS.every((key) => storable(figures[key])) &&
@@ -134,10 +145,10 @@ function asParsed(map: RawMap): RawMap {
  * when a line does not read or holds a figure the table cannot keep (the entry is then read from
  * its stored lines, failing as they fail).
  */
-export function purchaseLineRows(maps: readonly RawMap[], encoded = true): PurchaseLineFigures[] | undefined {
+export function purchaseLineRows(maps: readonly RawMap[], encoded = true): KeptLineFigures[] | undefined {
   try {
     const rows = maps.map((map) =>
-      purchaseLineFigures(PurchaseProductModel.reportedLineOf(encoded ? asParsed(map) : map, SUMMARY_FIELDS)),
+      keptLineFigures(PurchaseProductModel.reportedLineOf(encoded ? asParsed(map) : map, KEPT_FIELDS)),
     );
     return rows.every(keepable) ? rows : undefined;
   } catch {
@@ -146,7 +157,7 @@ export function purchaseLineRows(maps: readonly RawMap[], encoded = true): Purch
 }
 
 /** A stored entry's lines as kept rows; undefined as for `purchaseLineRows`, or when the text is no list of maps. */
-function storedLineRows(products: string | null): PurchaseLineFigures[] | undefined {
+function storedLineRows(products: string | null): KeptLineFigures[] | undefined {
   if (products === null) return undefined;
   try {
     const parsed: unknown = JSON.parse(products);
@@ -174,7 +185,7 @@ const LINES_A_STATEMENT = 64;
  */
 export function keptLineStatements(
   key: "remoteid" | "id",
-  entries: ReadonlyMap<SqlValue, readonly PurchaseLineFigures[]>,
+  entries: ReadonlyMap<SqlValue, readonly KeptLineFigures[]>,
 ): SqlStatement[] {
   if (entries.size === 0) return [];
   const values: SqlValue[][] = [];
@@ -195,6 +206,7 @@ export function keptLineStatements(
         row.selling,
         row.purchasePrice,
         row.expiry,
+        row.stock,
       ]),
     );
   const statements: SqlStatement[] = [];
@@ -239,10 +251,16 @@ const BACKFILL_PAGE = 500;
 
 /**
  * Makes the line tables and their triggers where missing. When the ledger table's triggers are
- * missing (a new file, a rebuilt table, a file from before them) every stored purchase's rows are
- * written afresh from its stored lines. Run inside the opening's transaction.
+ * missing (a new file, a rebuilt table, a file from before them) or the rows lack a column (a file
+ * of an older build) every stored purchase's rows are written afresh from its stored lines. Run inside the opening's transaction.
  */
 export async function keepPurchaseLines(tx: SqlDriver): Promise<void> {
+  const columns = await tx.all<{ name: string }>(`SELECT "name" FROM pragma_table_info('${PURCHASE_LINE_TABLE}')`);
+  if (columns.length > 0 && !columns.some((column) => column.name === NEWEST_COLUMN)) {
+    // Rows of an older build lack a figure a summary now reads: dropping the trigger writes them all again.
+    await tx.exec(`DROP TRIGGER IF EXISTS "${DELETE_TRIGGER}"`);
+    await tx.exec(`DROP TABLE "${PURCHASE_LINE_TABLE}"`);
+  }
   const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = ?`, [DELETE_TRIGGER]);
   for (const statement of [CREATE, CREATE_KEPT, PURCHASES_INDEX, ...TRIGGERS]) await tx.exec(statement);
   if (present.length > 0) return;
@@ -261,7 +279,7 @@ export async function keepPurchaseLines(tx: SqlDriver): Promise<void> {
     );
     if (page.length === 0) return;
     after = page[page.length - 1].id;
-    const kept = new Map<SqlValue, PurchaseLineFigures[]>();
+    const kept = new Map<SqlValue, KeptLineFigures[]>();
     for (const entry of page) {
       if (!countsAsPurchase(entry.transactionstatus, entry.paymenttype)) continue;
       const rows = storedLineRows(entry.products);
