@@ -14,6 +14,7 @@ import {
   ledgerDoc,
   productDoc,
   seed,
+  supplierDoc,
   variantDoc,
   type SeedDocument,
 } from "../src/app/home/data/sample-shop.test-support.ts";
@@ -30,7 +31,7 @@ import { ShopCloudTestServer } from "../server/functions/shop-cloud-test-server.
 const OWNER = "+919800000099";
 const VARIANTS_EACH = 2;
 
-/** The shop's documents: products (some with variants), customers, a month of bills, ledger entries. */
+/** The shop's documents: products (some with variants), customers, a month of bills, a supplier, ledger entries. */
 export function shopDocuments(owner: string, now = Date.now(), scale = 1): SeedDocument[] {
   const [PRODUCTS, WITH_VARIANTS, CUSTOMERS, BILLS, LEDGER] = [20_000, 2_000, 5_000, 10_000, 20_000].map((n) =>
     Math.max(10, Math.round(n * scale)),
@@ -44,6 +45,8 @@ export function shopDocuments(owner: string, now = Date.now(), scale = 1): SeedD
     if (i % every === 0) for (let v = 0; v < VARIANTS_EACH; v++) docs.push(variantDoc(root, id, `${id}-v${v}`, owner));
   }
   for (let i = 0; i < CUSTOMERS; i++) docs.push(customerDoc(root, `c${i}`, daysAgo(now, i % 300)));
+  // The supplier the supplier ledger rows name: the shop cloud refuses entries of a supplier it lacks.
+  docs.push(supplierDoc(root, "s1", daysAgo(now, 1)));
   for (let i = 0; i < BILLS; i++) docs.push(billDoc(root, `b${i}`, daysAgo(now, (i % 30) + 0.5)));
   for (let i = 0; i < LEDGER; i++)
     docs.push(ledgerDoc(root, `l${i}`, daysAgo(now, i % 360), i % 5 === 0 ? "SUPPLIER" : "CUSTOMER"));
