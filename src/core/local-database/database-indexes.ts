@@ -10,6 +10,9 @@ export const BARCODE_INDEX_TABLE = "product_barcode_index";
 
 const CATALOGUE_TABLES = ["product_table", "variant_table"] as const;
 
+/** The catalogue's buying prices by remote id. */
+export const BUYING_INDEX = { product_table: "product_table_buying", variant_table: "variant_table_buying" } as const;
+
 /**
  * Indexes for the lookups that would otherwise read every row; made at every opening when
  * missing (a rebuilt table comes back without them).
@@ -19,6 +22,9 @@ const INDEXES: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS "variant_table_newest" ON "variant_table" ("updateddate" DESC, "status", "title")`,
   `CREATE INDEX IF NOT EXISTS "product_table_masterid" ON "product_table" ("masterid")`,
   `CREATE INDEX IF NOT EXISTS "variant_table_parentid" ON "variant_table" ("parentid")`,
+  // A report's sums find each sold product's buying price here, not in its row, which is mostly JSON.
+  `CREATE INDEX IF NOT EXISTS "${BUYING_INDEX.product_table}" ON "product_table" ("remoteid", "buyingprice")`,
+  `CREATE INDEX IF NOT EXISTS "${BUYING_INDEX.variant_table}" ON "variant_table" ("remoteid", "buyingprice")`,
   // The month's sales totals read these columns only; the unpaid bills are found by their status.
   `CREATE INDEX IF NOT EXISTS "order_table_sales" ON "order_table" ("date", "status", "total", "created_by")`,
   `CREATE INDEX IF NOT EXISTS "order_table_status_date" ON "order_table" ("status", "date")`,

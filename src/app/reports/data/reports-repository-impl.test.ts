@@ -188,7 +188,7 @@ describe("the stock sales summary's rows", () => {
 });
 
 describe("the stock sales summary read a page at a time", () => {
-  it.each([1, 4, 19, 25])("gives the whole list in pages of %i, and totals equal to the sums of its rows", async (size) => {
+  it.each([1, 2, 3, 4, 7, 19, 25])("gives the whole list in pages of %i, and totals equal to the sums of its rows", async (size) => {
     const ids = ["A", "B", "C", "D", "E", "F"];
     await gateway().addProductInBatch(
       ids.map((id, i) => product(id, { title: `Item ${id}`, variantName: "", buyingPrice: i % 3 === 0 ? 0 : 3.35 * i })),

@@ -16,6 +16,7 @@ import type { RowsPage, StockSalesRow, StockSalesTotals } from "../../entities/r
 import { productTable } from "../tables/product-table";
 import type { CatalogueTitleRow, StockEntryRow, StockSummaryTotals } from "../../entities/reports/report-screen-rows";
 import { escapeLike, LIKE_ESCAPE } from "../database-context";
+import { BUYING_INDEX } from "../database-indexes";
 import { maybe, n, s } from "./report-sql";
 
 const c = orderTable.c;
@@ -170,23 +171,29 @@ export class StockReportAccess {
 
   /**
    * The first `limit` rows `stockSalesRows` gives of the window and the sums over all of them, each
-   * figure as its row holds it, with their count: in one read, so the window's lines are grouped once.
+   * figure as its row holds it, with their count: in one read, so that both see the same bills.
    */
   async stockSalesFirst(
     window: DayWindow,
     limit: number,
   ): Promise<{ rows: StockSalesRow[]; totals: StockSalesTotals }> {
-    const buying = `COALESCE(CASE WHEN "p"."id" IS NOT NULL THEN "p"."buyingprice" ELSE "v"."buyingprice" END, 0)`;
+    // Rows come newest bill first, so the first `limit` are among the keys of the bills down to the
+    // one at which the newest bills' keys number `limit` ("cut"): only those products' lines are
+    // grouped again for the page, and the whole window is grouped once, for its sums alone. When the
+    // newest `limit` bills hold fewer keys, every product is a candidate.
     const rows = await this.db.all<Record<string, SqlValue>>(
-      `WITH "all" AS MATERIALIZED (SELECT "s".*, ${buying} AS "buying" FROM (${soldKeys()}) AS "s"
-          LEFT JOIN "product_table" AS "p" ON "p"."id" = "s"."pid" LEFT JOIN "variant_table" AS "v" ON "v"."id" = "s"."vid"),
-        "t" AS (SELECT COUNT(*) AS "total_rows", SUM("units") AS "total_quantity", SUM("value") AS "total_value",
-          SUM(CASE WHEN "buying" != 0 THEN COALESCE("value", 0) - "buying" * COALESCE("units", 0) ELSE 0 END) AS "total_profit"
-          FROM "all"),
-        "k" AS MATERIALIZED (SELECT * FROM "all" ORDER BY ${soldOrder("all")} LIMIT ?)
+      `WITH "b" AS MATERIALIZED (${WINDOW_BILLS}),
+        "t" AS (${soldTotals(`"b"`)}),
+        "recent" AS (SELECT "id", "masterid" FROM "b" ORDER BY "masterid" DESC LIMIT ?),
+        "cut" AS (SELECT "newest" FROM (${soldKeys(`"recent"`)}) WHERE "newest" IS NOT NULL ORDER BY "newest" DESC LIMIT 1 OFFSET ?),
+        "candidates" AS MATERIALIZED (SELECT DISTINCT "l"."product"
+          FROM "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+          WHERE NOT EXISTS (SELECT 1 FROM "cut") OR "b"."masterid" >= (SELECT "newest" FROM "cut")),
+        "k" AS MATERIALIZED (SELECT * FROM (${soldKeys(`"b"`, `+"l"."product" IN (SELECT "product" FROM "candidates")`)}) AS "s"
+          ORDER BY ${soldOrder("s")} LIMIT ?)
       SELECT "t".*, "k"."pid" IS NOT NULL OR "k"."vid" IS NOT NULL AS "found", ${SOLD_COLUMNS}
         FROM "t" LEFT JOIN "k" ON 1 ${soldNames("k")} ORDER BY ${soldOrder("k")}`,
-      [c.date.toSql(window.from), c.date.toSql(window.to), limit],
+      [c.date.toSql(window.from), c.date.toSql(window.to), limit, Math.max(limit - 1, 0), limit],
     );
     const [first] = rows;
     const totals = {
@@ -230,19 +237,21 @@ function soldOrder(from: string): string {
   return `${column("newest")} DESC, ${ties.join(", ")}`;
 }
 
-/**
- * Each key sold in the window (two places for its bounds) with its sums and the catalogue rows
- * that name it: the product's, or else the variant's and its parent's. Keys the catalogue no longer
- * holds are left out.
- */
-function soldKeys(): string {
-  const bills = `SELECT "id", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1
+/** The window's bills (two places for its bounds) but rejected ones, each with its number. */
+const WINDOW_BILLS = `SELECT "id", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1
     AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') != 'Rejected'`;
-  // CROSS JOIN keeps the period's bills outside: each reads its own lines by the key, never the whole table.
+
+/**
+ * Each key sold by `bills` (rows of an "id" and a "masterid"; the window's by default) in the
+ * lines `where` keeps, with its sums and the catalogue rows that name it: the product's, or else
+ * the variant's and its parent's. Keys the catalogue no longer holds are left out.
+ */
+function soldKeys(bills = `(${WINDOW_BILLS})`, where?: string): string {
+  // CROSS JOIN keeps the bills outside: each reads its own lines by the key, never the whole table.
   const groups = `SELECT "l"."product" AS "product", "l"."parent" AS "parent", "l"."unit" AS "offer",
       SUM("l"."qty") AS "units", SUM("l"."unit" * "l"."qty") AS "value", MAX("b"."masterid") AS "newest",
       MIN("l"."position") AS "position"
-    FROM (${bills}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+    FROM ${bills} AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"${where === undefined ? "" : ` WHERE ${where}`}
     GROUP BY "l"."product", "l"."parent", "l"."unit"`;
   return `SELECT "g".*, "p"."id" AS "pid", "v"."id" AS "vid", "pp"."id" AS "ppid"
     FROM (${groups}) AS "g"
@@ -250,6 +259,25 @@ function soldKeys(): string {
     LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
     LEFT JOIN "product_table" AS "pp" ON "v"."id" IS NOT NULL AND "pp"."remoteid" = COALESCE(NULLIF("g"."parent", ''), "v"."parentid")
     WHERE "p"."id" IS NOT NULL OR "v"."id" IS NOT NULL`;
+}
+
+/**
+ * The count and sums of the keys `soldKeys` gives for `bills`, each key summed as its row is and
+ * its profit reckoned as `stockEntityOf` does, grouped over the sums alone.
+ */
+function soldTotals(bills: string): string {
+  const groups = `SELECT "l"."product" AS "product", "l"."parent" AS "parent", SUM("l"."qty") AS "units",
+      SUM("l"."unit" * "l"."qty") AS "value"
+    FROM ${bills} AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+    GROUP BY "l"."product", "l"."parent", "l"."unit"`;
+  const buying = `COALESCE(CASE WHEN "p"."id" IS NOT NULL THEN "p"."buyingprice" ELSE "v"."buyingprice" END, 0)`;
+  const keys = `SELECT "g"."units", "g"."value", ${buying} AS "buying" FROM (${groups}) AS "g"
+    LEFT JOIN "product_table" AS "p" INDEXED BY "${BUYING_INDEX.product_table}" ON "p"."remoteid" = "g"."product" AND "g"."parent" = ''
+    LEFT JOIN "variant_table" AS "v" INDEXED BY "${BUYING_INDEX.variant_table}" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
+    WHERE "p"."id" IS NOT NULL OR "v"."id" IS NOT NULL`;
+  return `SELECT COUNT(*) AS "total_rows", SUM("units") AS "total_quantity", SUM("value") AS "total_value",
+      SUM(CASE WHEN "buying" != 0 THEN COALESCE("value", 0) - "buying" * COALESCE("units", 0) ELSE 0 END) AS "total_profit"
+    FROM (${keys})`;
 }
 
 /**
