@@ -3,7 +3,8 @@
 // wedge scan to its line and a search keystroke to its list (goal: under 30 ms), and a 20-line
 // bill to its bill-ready view, against the raw work on the same driver (counter-workload.ts).
 // Then the same counter in Chromium through the built app (browser.ts; `npm run build` first),
-// beside the raw SELECT on the page's own driver; `--node-only` leaves it out, `--browser-only` runs it alone. `--lines N`,
+// beside raw floors on the page's own driver (each scan's raw work in turns with the page's, and the
+// indexed SELECT of the code alone); `--node-only` leaves it out, `--browser-only` runs it alone. `--lines N`,
 // `--edits N`, `--products N`, `--scans N`, `--searches N`, `--bills N`, `--browser-scans N` (20
 // a bill) and `--browser-searches N` run it smaller while working; `--cpu-profile FILE` writes
 // Chromium's profile of the browser scans.
@@ -68,6 +69,15 @@ if (!process.argv.includes("--node-only")) {
   const early = browser.scan.filter((_, i) => i % BILL_LINES < 5);
   const late = browser.scan.filter((_, i) => i % BILL_LINES >= BILL_LINES - 5);
   console.log(`browser-scan-first-five-lines: ${figures(early)}; last five of ${BILL_LINES}: ${figures(late)}`);
+  console.log(
+    `browser-wedge-scan-to-line-kept: ${figures(browser.kept)} (to the line in the tab's cart, written once drawn)`,
+  );
+  console.log(
+    `browser-floor-lookup-parent-and-cart-write: ${figures(browser.floor)} (in turns with the scans; the page reads no line back)`,
+  );
+  console.log(
+    `browser-scan-kept-to-floor-ratio: ${ratio(browser.kept, browser.floor)}; drawn to floor ${ratio(browser.scan, browser.floor)}`,
+  );
   console.log(`browser-raw-indexed-select: ${figures(browser.rawSelect)}`);
   console.log(`browser-scan-to-raw-ratio: ${ratio(browser.scan, browser.rawSelect)}`);
   console.log(
