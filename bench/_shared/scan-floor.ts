@@ -5,11 +5,13 @@
 // made here from the product's own row, on whatever driver runs it: a Node one, or the page's own
 // through its test hooks (the function is sent into the page whole, so it holds all it uses).
 
+import type { SqlValue } from "../../src/core/local-database/driver/sql-driver.ts";
+
 /** The few driver calls a floor makes. */
 export interface FloorDb {
-  all(sql: string, params: readonly unknown[]): Promise<Record<string, unknown>[]>;
-  run(sql: string, params: readonly unknown[]): Promise<unknown>;
-  batch(statements: readonly { sql: string; params: readonly unknown[] }[]): Promise<unknown>;
+  all(sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown>[]>;
+  run(sql: string, params: readonly SqlValue[]): Promise<unknown>;
+  batch(statements: readonly { sql: string; params: readonly SqlValue[] }[]): Promise<unknown>;
 }
 
 /** One floor scan: the code, the tab's cart and line, and how the page keeps the line. */
@@ -38,7 +40,7 @@ export async function floorScan(db: FloorDb, scan: FloorScan): Promise<Record<st
   if (scan.parentOf) {
     const [of] = await db.all(
       `SELECT "parentid" FROM "variant_table" WHERE "remoteid" = ? AND "status" != 'Deleted' ORDER BY "updateddate" DESC`,
-      [found.remoteid],
+      [found.remoteid as SqlValue],
     );
     parent = of?.parentid ?? null;
   }
@@ -81,8 +83,8 @@ export async function floorScan(db: FloorDb, scan: FloorScan): Promise<Record<st
   const columns = Object.keys(row);
   const names = columns.map((column) => `"${column}"`).join(", ");
   const slots = columns.map(() => "?").join(", ");
-  const values = columns.map((column) => row[column]);
-  const key = [row.remoteid, scan.cartId, scan.localId];
+  const values = columns.map((column) => row[column] as SqlValue);
+  const key = [row.remoteid, scan.cartId, scan.localId] as SqlValue[];
   if (scan.write === "replace")
     await db.run(`INSERT OR REPLACE INTO "cart_table" (${names}) VALUES (${slots})`, values);
   else
@@ -96,7 +98,7 @@ export async function floorScan(db: FloorDb, scan: FloorScan): Promise<Record<st
   if (!scan.reRead) return row;
   const [back] = await db.all(
     `SELECT rowid AS "stored_at", * FROM "cart_table" WHERE "cartid" = ? AND "remoteid" = ? AND "localid" IS ? ORDER BY rowid`,
-    [scan.cartId, row.remoteid, scan.localId],
+    [scan.cartId, row.remoteid as SqlValue, scan.localId],
   );
   if (!back) throw new Error(`The floor read no line back for ${scan.code}`);
   return back;
