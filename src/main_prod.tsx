@@ -14,7 +14,7 @@ import { NotificationService } from "./core/services/notification-service";
 import { ShopCloud } from "./core/cloud/shop-cloud";
 import { FieldValue } from "./protocol/field-value";
 import { SharedDb } from "./core/local-database/shared-db";
-import type { SqlValue } from "./core/local-database/driver/sql-driver";
+import type { SqlStatement, SqlValue } from "./core/local-database/driver/sql-driver";
 import { TableInspectionAccess } from "./core/local-database/access/table-inspection-access";
 import { debugLog } from "./utils/debug-log";
 import { OrderEntity } from "./core/entities/orders/order-entity";
@@ -113,6 +113,9 @@ function exposeTestHooks(): void {
     localRows,
     // One statement on the device's own driver: the raw floor that benchmarks time the app against.
     localQuery: (sql: string, params: SqlValue[] = []) => sl.get(SharedDb).sqlDriver.all(sql, params),
+    // Writes on that driver, so a floor writes the rows the app writes as the app does.
+    localRun: (sql: string, params: SqlValue[] = []) => sl.get(SharedDb).sqlDriver.run(sql, params),
+    localBatch: (statements: SqlStatement[]) => sl.get(SharedDb).sqlDriver.batch(statements),
     // A picture of what is on screen by the cards' and posters' own capture, for the marketing benchmark.
     // Loaded on use, so the capture library stays out of the start's scripts.
     capture: async (selector: string) =>

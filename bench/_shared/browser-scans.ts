@@ -1,7 +1,8 @@
 // The browser benches' shared road: a shop cloud of its own serving the built app, the owner's new
 // device (a profile on disk, wa-sqlite on OPFS) holding the seeded products, and wedge scans timed
 // inside the page from their first key to the bill's total drawn with the new line, beside the
-// raw floor of one indexed SELECT of the code on the page's own driver.
+// raw floors on the page's own driver: one indexed SELECT of the code, and a scan's whole raw work
+// (scan-floor.ts) in turns with the page's scans.
 import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import type { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
@@ -9,6 +10,7 @@ import { seed } from "../../src/app/home/data/sample-shop.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 import { launchWithProfile } from "../../e2e/pages/local-db/profile-browser.ts";
 import { signIn, startBuiltApp, type SessionHooks } from "./browser-session.ts";
+import { floorScan, type FloorDb, type FloorScan } from "./scan-floor.ts";
 
 /** Runs `run` under Chromium's CPU profiler when `file` is given, writing the profile there for DevTools. */
 export async function profiled<T>(page: Page, file: string | undefined, run: () => Promise<T>): Promise<T> {
@@ -29,13 +31,25 @@ interface Hooks extends SessionHooks {
   tilloraTest: SessionHooks["tilloraTest"] & {
     localRowCounts(): Promise<Record<string, number>>;
     localQuery(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+    localRun(sql: string, params?: unknown[]): Promise<unknown>;
+    localBatch(statements: { sql: string; params?: unknown[] }[]): Promise<unknown>;
   };
+}
+
+/** A scan's times: to the total drawn with its line, and to its line in the tab's cart. */
+export interface Scanned {
+  ms: number;
+  keptMs: number;
+  /** When the code was taken, for the guard. */
+  at: number;
 }
 
 interface Timers {
   scanTimers: {
-    scan(code: string, since: number, guard: number, totalId: string): Promise<{ ms: number; at: number }>;
+    scan(code: string, since: number, guard: number, totalId: string): Promise<Scanned>;
   };
+  /** `floorScan` as sent into the page. */
+  floorScan: typeof floorScan;
 }
 
 /**
@@ -122,7 +136,12 @@ function installScanTimers(): void {
       target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
     const ms = await drawn(() => visible(totalId)?.textContent !== before, started);
     // The guard counts from the code taken, which is before its line is drawn.
-    return { ms, at: Date.now() };
+    const at = Date.now();
+    // A page may write the line after drawing it: each read waits behind the writes asked before it.
+    const { tilloraTest } = window as unknown as Hooks;
+    while ((await tilloraTest.localQuery(`SELECT 1 FROM "cart_table" WHERE "ean" = ? LIMIT 1`, [code])).length === 0)
+      if (performance.now() - started > 30_000) throw new Error(`No line of ${code} was kept`);
+    return { ms, keptMs: performance.now() - started, at };
   };
   (window as unknown as Timers).scanTimers = { scan };
 }
@@ -135,8 +154,11 @@ export async function scanTimersIn(page: Page): Promise<{ since: number }> {
   return { since: await page.evaluate(() => Date.now()) };
 }
 
-/** One wedge scan of `code` once the guard from `since` has passed, timed to `totalId`'s new text. */
-export function scanned(page: Page, code: string, since: number, totalId: string): Promise<{ ms: number; at: number }> {
+/**
+ * One wedge scan of `code` once the guard from `since` has passed, timed to `totalId`'s new text
+ * and to its line in the cart (the code's first there).
+ */
+export function scanned(page: Page, code: string, since: number, totalId: string): Promise<Scanned> {
   return page.evaluate(
     ([wanted, after, guard, total]) => (window as unknown as Timers).scanTimers.scan(wanted, after, guard, total),
     [code, since, SCAN_GUARD_MS, totalId] as const,
@@ -161,4 +183,36 @@ export async function rawSelects(page: Page, codes: readonly string[]): Promise<
     );
   }
   return times;
+}
+
+/** A floor scan of the page's: all but the clock, which is read in the page. */
+export type PageFloorScan = Omit<FloorScan, "now">;
+
+/**
+ * One scan's raw floor on the page's own driver, timed in the page; run after `scanned`, which has
+ * waited for the page's own line, so the floor queues behind no write of the page's scan.
+ */
+export async function floorScanned(page: Page, scan: PageFloorScan): Promise<number> {
+  if (!(await page.evaluate(() => typeof (window as unknown as Partial<Timers>).floorScan === "function")))
+    await page.evaluate(`globalThis.__name ??= (f) => f; window.floorScan = ${floorScan.toString()}`);
+  return page.evaluate(async (wanted) => {
+    const { tilloraTest, floorScan: floor } = window as unknown as Hooks & Timers;
+    const db: FloorDb = {
+      all: (sql, params) => tilloraTest.localQuery(sql, [...params]),
+      run: (sql, params) => tilloraTest.localRun(sql, [...params]),
+      batch: (statements) =>
+        tilloraTest.localBatch(statements.map(({ sql, params }) => ({ sql, params: [...params] }))),
+    };
+    const started = performance.now();
+    await floor(db, { ...wanted, now: Date.now() });
+    return performance.now() - started;
+  }, scan);
+}
+
+/** Empties a floor's cart, as the bill made of the page's tab empties its own. */
+export async function floorCartEmptied(page: Page, cartId: string): Promise<void> {
+  await page.evaluate(
+    (id) => (window as unknown as Hooks).tilloraTest.localRun(`DELETE FROM "cart_table" WHERE "cartid" = ?`, [id]),
+    cartId,
+  );
 }

@@ -3,9 +3,20 @@
 // shop's products and opens "/billing" at 1920 x 1080. A wedge scan counts from its first key to
 // the counter's total drawn with the new line, a typed title ended with Enter (which skips the
 // search bar's pause) to its list drawn, and F2 on a 20-line tab to its bill-ready view drawn.
-// Beside the scans, the raw floor: the same indexed SELECT of the code on the page's own driver.
+// Beside the scans, two raw floors on the page's own driver: in turns with them, each scan's raw
+// work (the code and its parent looked up, the tab's line written in its place or added, as the
+// page keeps it; the page reads no line back), into a cart of the floor's own per tab; after them,
+// the same indexed SELECT of each code alone.
 import type { Page } from "playwright-core";
-import { inBrowserShop, profiled, rawSelects, scanned, scanTimersIn } from "../_shared/browser-scans.ts";
+import {
+  floorCartEmptied,
+  floorScanned,
+  inBrowserShop,
+  profiled,
+  rawSelects,
+  scanned,
+  scanTimersIn,
+} from "../_shared/browser-scans.ts";
 import { PRODUCT_SEARCH_MEASURE } from "../../src/app/billing/presentation/counter/parts/search/product-search-run.ts";
 import { catalogue, code } from "./counter-workload.ts";
 
@@ -15,6 +26,10 @@ export const BILL_LINES = 20;
 
 export interface BrowserCounterFigures {
   scan: number[];
+  /** Each scan to its line in the tab's cart, which the page writes once the line is drawn. */
+  kept: number[];
+  /** Each scan's raw work, in turns with the page's. */
+  floor: number[];
   rawSelect: number[];
   search: number[];
   /** The search's read alone, from the page's own measure. */
@@ -41,15 +56,38 @@ function enterToList(title: string): Promise<number> {
 }
 
 async function timeInPage(page: Page, products: number, scans: number, searches: number, cpuProfile?: string) {
-  const figures: BrowserCounterFigures = { scan: [], rawSelect: [], search: [], searchRead: [], bill: [] };
+  const figures: BrowserCounterFigures = {
+    scan: [],
+    kept: [],
+    floor: [],
+    rawSelect: [],
+    search: [],
+    searchRead: [],
+    bill: [],
+  };
   // A tab takes no code within the guard of its opening either.
   let { since: took } = await scanTimersIn(page);
   await profiled(page, cpuProfile, async () => {
     for (let i = 0; i < scans; i++) {
-      const { ms, at } = await scanned(page, code((i * 7919) % products), took, "counter-total");
+      const scannedCode = code((i * 7919) % products);
+      const { ms, keptMs, at } = await scanned(page, scannedCode, took, "counter-total");
       figures.scan.push(ms);
+      figures.kept.push(keptMs);
       took = at;
+      // The floor's turn falls in the guard's wait before the next scan.
+      const cartId = `floor-tab-${Math.floor(i / BILL_LINES)}`;
+      figures.floor.push(
+        await floorScanned(page, {
+          code: scannedCode,
+          cartId,
+          localId: `floor-line-${i}`,
+          write: "upsert",
+          parentOf: true,
+          reRead: false,
+        }),
+      );
       if ((i + 1) % BILL_LINES !== 0) continue;
+      await floorCartEmptied(page, cartId);
       // A full tab: F2 to its bill-ready view, then Shift+N for the next tab.
       const started = await page.evaluate(() => performance.now());
       await page.keyboard.press("F2");

@@ -3,8 +3,11 @@
 // the real shop cloud on loopback. A wedge scan counts from the code to its line on the tab, a
 // search keystroke from the text to the list it finds, and a 20-line bill from `createBill` to
 // the tab's bill-ready view (its bill queued); each against the raw work on the same driver: one
-// indexed SELECT of the code, and the bill's outbox documents written in one transaction with its
-// cart emptied. Bills are sent as they are made; a refusal by the shop cloud stops the run.
+// indexed SELECT of the code; each scan with its line kept in the tab's cart as the page keeps it,
+// against the scan's whole raw work in turns with it (scan-floor.ts: the code and its parent looked
+// up, the line written in its place or added); and the bill's outbox documents written in one
+// transaction with its cart emptied. Bills are sent as they are made; a refusal by the shop cloud
+// stops the run.
 import { filter, firstValueFrom } from "rxjs";
 import { sl } from "../../src/core/injection_container/service-locator.ts";
 import { DatabaseRepository } from "../../src/core/local-database/database-repository.ts";
@@ -27,6 +30,7 @@ import type { BillingData } from "../../src/app/billing/presentation/billing-dat
 import { billingDeps } from "../../src/app/billing/presentation/billing-deps.ts";
 import { BillingCounterState } from "../../src/app/billing/presentation/counter/billing-counter-state.ts";
 import type { CounterSheets } from "../../src/app/billing/presentation/counter/counter-state-api.ts";
+import { floorScan } from "../_shared/scan-floor.ts";
 
 export const PRODUCTS = 50_000;
 const OWNER = "+919800003501";
@@ -38,6 +42,10 @@ export const code = (i: number) => String(8_900_000_000_000 + i);
 export interface CounterFigures {
   products: number;
   scan: number[];
+  /** Each scan with its line then kept in the tab's cart. */
+  kept: number[];
+  /** Each scan's raw work, in turns with the scans. */
+  floor: number[];
   rawSelect: number[];
   keystroke: number[];
   bill: number[];
@@ -129,6 +137,9 @@ export async function timeCounter({
 
     // Wedge scans, a tab of TAB_LINES lines at a time, each code a new line.
     const scan: number[] = [];
+    const kept: number[] = [];
+    const floor: number[] = [];
+    const driver = cloud.sharedDb.sqlDriver;
     let tab = await newTab();
     for (let i = 0; i < scans; i++) {
       if (i % TAB_LINES === 0) {
@@ -136,14 +147,28 @@ export async function timeCounter({
         tab = await newTab();
       }
       const lines = tab.selectedCartItems.length;
+      const scanned = code((i * 7919) % products);
       const started = performance.now();
-      await tab.scanProduct(code((i * 7919) % products));
+      await tab.scanProduct(scanned);
       if (tab.selectedCartItems.length !== lines + 1) throw new Error(`Scan ${i} added no line`);
       scan.push(performance.now() - started);
+      // The page keeps the tab's lines as they change.
+      await controller.keepLines(tab.tab as BillingData, tab.selectedCartItems);
+      kept.push(performance.now() - started);
       stop();
+      const floorStarted = performance.now();
+      await floorScan(driver, {
+        code: scanned,
+        cartId: `floor-tab-${Math.floor(i / TAB_LINES)}`,
+        localId: `floor-line-${i}`,
+        write: "upsert",
+        parentOf: true,
+        reRead: false,
+        now: Date.now(),
+      });
+      floor.push(performance.now() - floorStarted);
     }
     tab.dispose();
-    const driver = cloud.sharedDb.sqlDriver;
     const rawSelect: number[] = [];
     for (let i = 0; i < scans; i++) {
       const started = performance.now();
@@ -222,7 +247,7 @@ export async function timeCounter({
       });
       if (b >= WARM) rawBill.push(performance.now() - started);
     }
-    return { products, scan, rawSelect, keystroke, bill, rawBill };
+    return { products, scan, kept, floor, rawSelect, keystroke, bill, rawBill };
   } finally {
     await cloud.stop();
   }

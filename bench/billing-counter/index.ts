@@ -1,12 +1,13 @@
 // The billing counter's timings, in Node. A quantity typed on a 300-line tab to its total (goal:
 // under 30 ms); over 50,000 local products on the app's wiring and the shop cloud on loopback, a
-// wedge scan to its line and a search keystroke to its list (goal: under 30 ms), and a 20-line
-// bill to its bill-ready view, against the raw work on the same driver (counter-workload.ts).
-// Then the same counter in Chromium through the built app (browser.ts; `npm run build` first),
-// beside the raw SELECT on the page's own driver; `--node-only` leaves it out, `--browser-only` runs it alone. `--lines N`,
-// `--edits N`, `--products N`, `--scans N`, `--searches N`, `--bills N`, `--browser-scans N` (20
-// a bill) and `--browser-searches N` run it smaller while working; `--cpu-profile FILE` writes
-// Chromium's profile of the browser scans.
+// wedge scan to its line (and to its line kept in the cart) and a search keystroke to its list
+// (goal: under 30 ms), and a 20-line bill to its bill-ready view, against the raw work on the same
+// driver (counter-workload.ts). Then the same counter in Chromium through the built app
+// (browser.ts; `npm run build` first), beside raw floors on the page's own driver (each scan's raw
+// work in turns with the page's, and the indexed SELECT of the code alone); `--node-only` leaves
+// it out, `--browser-only` runs it alone. `--lines N`, `--edits N`, `--products N`, `--scans N`,
+// `--searches N`, `--bills N`, `--browser-scans N` (20 a bill) and `--browser-searches N` run it
+// smaller while working; `--cpu-profile FILE` writes Chromium's profile of the browser scans.
 import { percentile } from "../_shared/bill-workload.ts";
 import { PRODUCTS, timeCounter } from "./counter-workload.ts";
 import { TAB_LINES, timeQuantityToTotal } from "./quantity-workload.ts";
@@ -40,6 +41,11 @@ async function timeInNode() {
   console.log(
     `node-wedge-scan-to-line: ${figures(counter.scan)} (${counter.scan.length} scans, ${counter.products} products)`,
   );
+  console.log(
+    `node-wedge-scan-and-line-kept: ${figures(counter.kept)} (the scan, then its line kept in the tab's cart)`,
+  );
+  console.log(`node-floor-lookup-parent-and-cart-write: ${figures(counter.floor)} (in turns with the scans)`);
+  console.log(`node-scan-kept-to-floor-ratio: ${ratio(counter.kept, counter.floor)}`);
   console.log(`node-raw-indexed-select: ${figures(counter.rawSelect)}`);
   console.log(`node-scan-to-raw-ratio: ${ratio(counter.scan, counter.rawSelect)}`);
   console.log(
@@ -68,6 +74,15 @@ if (!process.argv.includes("--node-only")) {
   const early = browser.scan.filter((_, i) => i % BILL_LINES < 5);
   const late = browser.scan.filter((_, i) => i % BILL_LINES >= BILL_LINES - 5);
   console.log(`browser-scan-first-five-lines: ${figures(early)}; last five of ${BILL_LINES}: ${figures(late)}`);
+  console.log(
+    `browser-wedge-scan-to-line-kept: ${figures(browser.kept)} (to the line in the tab's cart, written once drawn)`,
+  );
+  console.log(
+    `browser-floor-lookup-parent-and-cart-write: ${figures(browser.floor)} (in turns with the scans; the page reads no line back)`,
+  );
+  console.log(
+    `browser-scan-kept-to-floor-ratio: ${ratio(browser.kept, browser.floor)}; drawn to floor ${ratio(browser.scan, browser.floor)}`,
+  );
   console.log(`browser-raw-indexed-select: ${figures(browser.rawSelect)}`);
   console.log(`browser-scan-to-raw-ratio: ${ratio(browser.scan, browser.rawSelect)}`);
   console.log(

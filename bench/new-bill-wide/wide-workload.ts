@@ -4,8 +4,10 @@
 // grid's rows (newest first, every row's figures). The phone layout's scan is the same road to
 // its list of lines (newest first by time). A tab switch is a new controller on the 300-line
 // cart up to its rows, and a discount spread over the 300 lines counts to the re-priced rows.
-// Their floors on the same driver: one indexed SELECT of the code and one cart-row INSERT; one
-// read of the 300 cart rows; one batch UPDATE of them.
+// Their floors on the same driver: one indexed SELECT of the code and one cart-row INSERT, and in
+// turns with the grid's scans each scan's whole raw work (scan-floor.ts: the code looked up, the
+// line written with INSERT OR REPLACE and read back); one read of the 300 cart rows; one batch
+// UPDATE of them.
 import { BehaviorSubject, filter, firstValueFrom } from "rxjs";
 import type { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
 import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl.ts";
@@ -14,6 +16,7 @@ import { gridLines, newBillRowTexts } from "../../src/app/billing/domain/new-bil
 import type { NewBillController } from "../../src/app/billing/presentation/new-bill-controller.ts";
 import { NewBillInitializedState } from "../../src/app/billing/presentation/states/new-bill-states.ts";
 import { benchBillController, catalogue, code } from "../new-bill/scan-workload.ts";
+import { floorScan } from "../_shared/scan-floor.ts";
 
 export const PRODUCTS = 50_000;
 export const TAB_LINES = 300;
@@ -22,6 +25,8 @@ export interface WideFigures {
   products: number;
   lines: number;
   gridScan: number[];
+  /** Each grid scan's raw work, in turns with the scans. */
+  floorScan: number[];
   phoneScan: number[];
   rawScan: number[];
   tabSwitch: number[];
@@ -52,6 +57,7 @@ async function scanned(
   lines: number,
   codeAt: (line: number) => string,
   rows: (lines: readonly CartEntity[]) => unknown[],
+  between?: (line: number) => Promise<unknown>,
 ): Promise<number[]> {
   const times: number[] = [];
   for (let line = 0; line < lines; line++) {
@@ -60,6 +66,7 @@ async function scanned(
     await controller.addScanProduct(codeAt(line), 1);
     rows(await shown);
     times.push(performance.now() - started);
+    await between?.(line);
   }
   return times;
 }
@@ -74,7 +81,20 @@ export async function timeWideBill(
   const codeAt = (tab: number) => (line: number) => code((tab * 7919 + line * 997) % products);
 
   const grid = await opened(gateway, "wide-grid");
-  const gridScan = await scanned(grid, lines, codeAt(0), gridRows);
+  const floorTimes: number[] = [];
+  const gridScan = await scanned(grid, lines, codeAt(0), gridRows, async (line) => {
+    const started = performance.now();
+    await floorScan(shared.sqlDriver, {
+      code: codeAt(0)(line),
+      cartId: "wide-floor",
+      localId: `floor-line-${line}`,
+      write: "replace",
+      parentOf: false,
+      reRead: true,
+      now: Date.now(),
+    });
+    floorTimes.push(performance.now() - started);
+  });
   grid.onDisposed();
   const phone = await opened(gateway, "wide-phone");
   const phoneScan = await scanned(phone, lines, codeAt(1), phoneRows);
@@ -147,5 +167,16 @@ export async function timeWideBill(
     );
     rawSpread.push(performance.now() - started);
   }
-  return { products, lines, gridScan, phoneScan, rawScan, tabSwitch, rawTabRead, spread, rawSpread };
+  return {
+    products,
+    lines,
+    gridScan,
+    floorScan: floorTimes,
+    phoneScan,
+    rawScan,
+    tabSwitch,
+    rawTabRead,
+    spread,
+    rawSpread,
+  };
 }
