@@ -109,12 +109,12 @@ async function timeInPage(page: Page, products: number, scans: number, searches:
     await search.fill(title);
     await page.evaluate(() => performance.clearMeasures());
     figures.search.push(await page.evaluate(enterToList, title));
-    figures.searchRead.push(
-      await page.evaluate(
-        (name) => performance.getEntriesByName(name, "measure").at(-1)?.duration ?? Number.NaN,
-        PRODUCT_SEARCH_MEASURE,
-      ),
-    );
+    // The card may be drawn from the device's own rows before the whole read ends and is measured.
+    const measured = await page.waitForFunction((name) => {
+      const entry = performance.getEntriesByName(name, "measure").at(-1);
+      return entry ? { duration: entry.duration } : null;
+    }, PRODUCT_SEARCH_MEASURE);
+    figures.searchRead.push((await measured.jsonValue())!.duration);
     await search.fill("");
   }
   return figures;

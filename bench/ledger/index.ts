@@ -154,7 +154,8 @@ async function settlement(): Promise<void> {
       const orders = Array.from({ length: 500 }, (_, i) =>
         bill({
           remoteId: `${id}-o${i}`,
-          masterId: i + 1,
+          // Each round's bills take numbers of their own: the shop cloud refuses a bill number twice.
+          masterId: round * 500 + i + 1,
           phone,
           total: 1,
           status: "Not Paid",
