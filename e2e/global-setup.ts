@@ -1,8 +1,8 @@
 import { appendFileSync, mkdtempSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
+import { freePort } from "../server/faults/free-port.ts";
 import { findChromium } from "./browser.ts";
 import { builtAppDir, startAppCloud } from "./page-server.test-support.ts";
 
@@ -50,16 +50,3 @@ export default async function setup(project: TestProject) {
   };
 }
 
-/** A loopback port nothing listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() =>
-        address && typeof address === "object" ? resolve(address.port) : reject(new Error("no port")),
-      );
-    });
-  });
-}

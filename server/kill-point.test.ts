@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { WebSocket } from "ws";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import type { ServerMessage } from "../src/protocol/wire.ts";
-import { freePort } from "./faults/fault-run.ts";
 import { killLiveChildren } from "./faults/live-children.ts";
 import { ServerProcess } from "./faults/server-process.ts";
 import { signInNumber } from "./faults/sign-in.ts";
@@ -23,7 +22,6 @@ let server: ServerProcess | undefined;
 async function startServer(killAt?: string, env: NodeJS.ProcessEnv = {}): Promise<ServerProcess> {
   folder = mkdtempSync(join(tmpdir(), "tillora-kill-point-"));
   server = new ServerProcess({
-    port: await freePort(),
     dataDir: join(folder, "data"),
     logFile: join(folder, "server.log"),
     env: { TILLORA_TEST_NUMBERS: `${OWNER}:${CODE}`, LOG_LEVEL: "warn", ...env },

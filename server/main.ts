@@ -25,3 +25,5 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 }
 
 await app.listen({ port: settings.port, host: settings.host });
+// A parent that started this server tells its own listening from another server's on a reused port.
+process.send?.({ listening: settings.port });

@@ -15,7 +15,6 @@ import { overSettlement } from "../../src/app/ledger/domain/entity/settle-bills.
 import { OrderEntity } from "../../src/core/entities/orders/order-entity.ts";
 import { ChildDevice } from "../../server/faults/child-device.ts";
 import { FaultProxy } from "../../server/faults/fault-proxy.ts";
-import { freePort } from "../../server/faults/fault-run.ts";
 import { ServerProcess } from "../../server/faults/server-process.ts";
 import { signInNumber } from "../../server/faults/sign-in.ts";
 import {
@@ -156,7 +155,6 @@ const sameDigests = (a: Digests, b: Digests) => (Object.keys(a) as (keyof Digest
 export async function drainAfterHeal(wantedWrites: number): Promise<DrainFigures> {
   const folder = mkdtempSync(join(tmpdir(), "tillora-bench-drain-"));
   const server = new ServerProcess({
-    port: await freePort(),
     dataDir: join(folder, "server"),
     logFile: join(folder, "server.log"),
     env: {

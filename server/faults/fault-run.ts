@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -67,18 +66,6 @@ const noCounts = (): FaultCounts => ({
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() =>
-        address && typeof address === "object" ? resolve(address.port) : reject(new Error("no port")),
-      );
-    });
-  });
-}
 
 /** Commit id → sequence of every commit the server applied (refusals left out). */
 async function appliedCommits(pgliteDir: string): Promise<Map<string, number>> {
@@ -122,7 +109,6 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
   const folder = mkdtempSync(join(tmpdir(), `tillora-faults-${options.seed}-`));
   const random = new SeededRandom(options.seed);
   const server = new ServerProcess({
-    port: await freePort(),
     dataDir: join(folder, "server"),
     logFile: join(folder, "server.log"),
     env: { TILLORA_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`, LOG_LEVEL: "warn" },

@@ -8,7 +8,6 @@ import { productDocument } from "../../src/core/entities/products/sample-product
 import { ChildDevice } from "./child-device.ts";
 import { type BrowserDevice, startBrowsers } from "./torture-browser.ts";
 import { FaultProxy } from "./fault-proxy.ts";
-import { freePort } from "./fault-run.ts";
 import { SeededRandom } from "./seeded-random.ts";
 import { ServerProcess } from "./server-process.ts";
 import { KILL_POINT_SETTING, type KillPointName } from "../kill-point.ts";
@@ -262,7 +261,6 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
   const folder = mkdtempSync(join(tmpdir(), `tillora-torture-${options.seed}-`));
   const random = new SeededRandom(options.seed);
   const server = new ServerProcess({
-    port: await freePort(),
     dataDir: join(folder, "server"),
     logFile: join(folder, "server.log"),
     // The browsers run the production build, served by the server as in the shop.

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { freePort } from "../../../server/faults/fault-run.ts";
 import { killLiveChildren } from "../../../server/faults/live-children.ts";
 import { ServerProcess } from "../../../server/faults/server-process.ts";
 import { numberGaps } from "../../../server/faults/torture-check.ts";
@@ -53,7 +52,6 @@ const dataOf = (documents: WireDocument[]) =>
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), "tillora-sign-out-numbers-"));
   server = new ServerProcess({
-    port: await freePort(),
     dataDir: join(folder, "server"),
     logFile: join(folder, "server.log"),
     env: { TILLORA_TEST_NUMBERS: `${OWNER}:${CODE}`, LOG_LEVEL: "warn", TILLORA_INVOICE_BLOCK_SIZE: "50" },
