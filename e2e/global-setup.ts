@@ -49,4 +49,3 @@ export default async function setup(project: TestProject) {
     await cloud.close();
   };
 }
-

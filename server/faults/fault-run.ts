@@ -66,7 +66,6 @@ const noCounts = (): FaultCounts => ({
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-
 /** Commit id → sequence of every commit the server applied (refusals left out). */
 async function appliedCommits(pgliteDir: string): Promise<Map<string, number>> {
   const db = await openPglite(pgliteDir);
