@@ -59,11 +59,6 @@ const APP_PAGE_HEADERS = {
 export interface BuildOptions {
   /** Only tests of the document engine and its client turn the access rules off; never a setting. */
   accessRules?: boolean;
-  /**
-   * Only tests that hold the disk's flush from the file system of their own thread open the
-   * embedded database there; never a setting.
-   */
-  embeddedOnThisThread?: boolean;
 }
 
 /**
@@ -73,7 +68,7 @@ export interface BuildOptions {
 export async function buildServer(
   settings: ServerSettings,
   logger: FastifyServerOptions["logger"] = true,
-  { accessRules = true, embeddedOnThisThread = false }: BuildOptions = {},
+  { accessRules = true }: BuildOptions = {},
 ): Promise<FastifyInstance> {
   // No array-to-text coercion: a list sent where a name belongs is a 400, not the list's first entry.
   const app = Fastify({
@@ -120,7 +115,7 @@ export async function buildServer(
 
   await app.register(compressJsonPlugin, { minBytes: settings.compressMinBytes });
 
-  const db = await openDocumentsDatabase(settings, app.log, { onThisThread: embeddedOnThisThread });
+  const db = await openDocumentsDatabase(settings, app.log);
   app.decorate("documentsDatabase", db);
   app.addHook("onClose", () => db.close());
   await app.register(websocket);

@@ -30,8 +30,6 @@ export interface TestCloudOptions {
   log?: boolean | { write(line: string): void };
   /** Changes to the settings read from the environment. */
   settings?: Partial<ServerSettings>;
-  /** The embedded database in the data folder opened on the test's own thread, not a worker's. */
-  embeddedOnThisThread?: boolean;
   /** A port known before the start, for a setting that names the server's own address; any free one when not given. */
   port?: number;
 }
@@ -118,7 +116,6 @@ export class TestCloud {
       const stream = typeof log === "object" ? log : { write: (line: string) => void (output.text += line) };
       const app = await buildServer(this.settings, log ? { level: "info", stream } : false, {
         accessRules: this.options.accessRules ?? true,
-        embeddedOnThisThread: this.options.embeddedOnThisThread ?? false,
       });
       await app.listen({ host: "127.0.0.1", port: this.port });
       const address = app.server.address();

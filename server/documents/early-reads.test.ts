@@ -70,8 +70,7 @@ describe("a refusal resting on a commit still at the disk", () => {
   afterAll(() => cloud?.close());
 
   it("is answered only once that commit is flushed", async () => {
-    // On the test's own thread, where the flush is held.
-    cloud = await TestCloud.start([owner], {}, { databaseUrl: null, embeddedOnThisThread: true });
+    cloud = await TestCloud.start([owner], {}, { databaseUrl: null });
     const path = shopPath(owner, "expenses", "e1");
     await cloud.commit(owner, [{ op: "set", path, data: { amount: 10 } }]);
     holdDisk();

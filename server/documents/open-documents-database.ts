@@ -16,15 +16,11 @@ declare module "fastify" {
  * Opens the documents database the settings name (a PostgreSQL server, or embedded PGlite in the
  * data folder), brings its schema up to date and logs whether commits reach the disk.
  */
-export async function openDocumentsDatabase(
-  settings: ServerSettings,
-  log: FastifyBaseLogger,
-  { onThisThread = false } = {},
-): Promise<SqlDatabase> {
+export async function openDocumentsDatabase(settings: ServerSettings, log: FastifyBaseLogger): Promise<SqlDatabase> {
   const url = settings.databaseUrl;
   const db =
     url === undefined
-      ? await (onThisThread ? openPglite : openPgliteThread)(join(settings.dataDir, "pglite"))
+      ? await openPgliteThread(join(settings.dataDir, "pglite"))
       : url.startsWith("memory://")
         ? await openPglite("memory://")
         : await openPostgres(url, settings.databaseSchema, (err) => log.error({ err }, "Database connection failed"));
