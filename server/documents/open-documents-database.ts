@@ -2,7 +2,6 @@ import { join } from "node:path";
 import type { FastifyBaseLogger } from "fastify";
 import type { ServerSettings } from "../settings.ts";
 import { migrate } from "./migrations.ts";
-import { openPgliteThread } from "./pglite-thread.ts";
 import { openPglite, openPostgres, type SqlDatabase } from "./sql-database.ts";
 
 declare module "fastify" {
@@ -20,7 +19,7 @@ export async function openDocumentsDatabase(settings: ServerSettings, log: Fasti
   const url = settings.databaseUrl;
   const db =
     url === undefined
-      ? await openPgliteThread(join(settings.dataDir, "pglite"))
+      ? await openPglite(join(settings.dataDir, "pglite"))
       : url.startsWith("memory://")
         ? await openPglite("memory://")
         : await openPostgres(url, settings.databaseSchema, (err) => log.error({ err }, "Database connection failed"));
